@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createServiceClient, FALLBACK_REFUSAL, LOGIN_ROUTE, UPLOAD_FAILED_TEXT, type ClientDeps } from './ServiceClient.ts'
+import { makeConfig } from './config.ts'
+
+interface Sent {
+  url: string
+  init: RequestInit
+}
+
+function setup(answer: (n: number) => unknown | Error, token: string | null = 'tok') {
+  const sent: Sent[] = []
+  const store = new Map<string, string>()
+  if (token !== null) store.set('USERINFO', token)
+  const deps = {
+    config: makeConfig('http://svc.test/'),
+    storage: { get: (k: string) => store.get(k) ?? null, set: (k: string, v: string) => void store.set(k, v), remove: (k: string) => void store.delete(k) },
+    toast: vi.fn(),
+    back: vi.fn(),
+    openLogin: vi.fn(() => new Promise<void>((r) => setTimeout(r, 50))),
+    topRoute: vi.fn(() => 'pages/index/index'),
+    fetch: vi.fn(async (url: string, init: RequestInit) => {
+      sent.push({ url, init })
+      const a = answer(sent.length)
+      if (a instanceof Error) throw a
+      return new Response(typeof a === 'string' ? a : JSON.stringify(a), { status: 200 })
+    }) as unknown as typeof fetch,
+  } satisfies ClientDeps
+  return { client: createServiceClient(deps), deps, sent, store }
+}
+
+type Outcome = 'completes-with-envelope' | 'completes-empty' | 'fails' | 'pending'
+
+async function outcome(p: Promise<unknown>): Promise<Outcome> {
+  let r: Outcome = 'pending'
+  p.then((v) => (r = v === undefined ? 'completes-empty' : 'completes-with-envelope'), () => (r = 'fails'))
+  // real turns of the event loop (timers are faked): enough for the answer to be read and settled
+  for (let i = 0; i < 20 && r === 'pending'; i++) await new Promise((res) => setImmediate(res))
+  return r
+}
+
+describe('settling answers by code', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  const table: Array<{ code: number | null; method: 'get' | 'post'; body?: unknown; result: Outcome; toast: string | null; back: boolean; login: boolean }> = [
+    { code: 0, method: 'get', result: 'completes-with-envelope', toast: null, back: false, login: false },
+    { code: 0, method: 'post', result: 'completes-with-envelope', toast: null, back: false, login: false },
+    { code: 3, method: 'get', result: 'completes-with-envelope', toast: null, back: false, login: false },
+    { code: 3, method: 'post', result: 'completes-with-envelope', toast: null, back: false, login: false },
+    { code: 2, method: 'post', result: 'pending', toast: '已处理', back: true, login: false },
+    { code: 2, method: 'get', result: 'fails', toast: '已处理', back: false, login: false },
+    { code: 406, method: 'get', result: 'completes-empty', toast: null, back: false, login: true },
+    { code: 406, method: 'post', result: 'completes-empty', toast: null, back: false, login: true },
+    { code: 1, method: 'post', result: 'fails', toast: '已处理', back: false, login: false },
+    { code: 500, method: 'get', result: 'fails', toast: '已处理', back: false, login: false },
+    { code: 1, method: 'get', body: { code: 1 }, result: 'fails', toast: FALLBACK_REFUSAL, back: false, login: false },
+    { code: null, method: 'get', body: '<html>bad gateway</html>', result: 'fails', toast: FALLBACK_REFUSAL, back: false, login: false },
+  ]
+
+  it.each(table)('code $code on $method → $result', async ({ code, method, body, result, toast, back, login }) => {
+    const { client, deps } = setup(() => body ?? { code, msg: '已处理', data: { x: 1 } })
+    const p = method === 'get' ? client.get('a/b') : client.post('a/b', { x: 1 })
+    expect(await outcome(p)).toBe(result)
+    if (toast) expect(deps.toast).toHaveBeenCalledWith(toast)
+    else expect(deps.toast).not.toHaveBeenCalled()
+    expect(deps.back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(deps.back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(deps.back).toHaveBeenCalledTimes(back ? 1 : 0)
+    if (back) expect(deps.back).toHaveBeenCalledWith(1)
+    expect(deps.openLogin).toHaveBeenCalledTimes(login ? 1 : 0)
+  })
+
+  it('hands the envelope to the caller on success', async () => {
+    const { client } = setup(() => ({ code: 0, msg: 'ok', data: { n: 7 } }))
+    await expect(client.get('x')).resolves.toEqual({ code: 0, msg: 'ok', data: { n: 7 } })
+  })
+
+  it('fails silently when no answer arrives', async () => {
+    const { client, deps } = setup(() => new TypeError('Failed to fetch'))
+    expect(await outcome(client.get('x'))).toBe('fails')
+    expect(deps.toast).not.toHaveBeenCalled()
+  })
+
+  it('gives up after 60 s without an answer, silently', async () => {
+    const { client, deps } = setup(() => ({ code: 0 }))
+    ;(deps.fetch as unknown as ReturnType<typeof vi.fn>).mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise((_res, rej) => init.signal!.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError')))),
+    )
+    const p = client.get('slow')
+    const settled = vi.fn()
+    p.catch(settled)
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toHaveBeenCalled()
+    expect(deps.toast).not.toHaveBeenCalled()
+  })
+
+  it('opens one login screen when several calls answer 406 together', async () => {
+    const { client, deps } = setup(() => ({ code: 406, msg: '请先登录' }))
+    await Promise.all([client.get('a'), client.post('b'), client.get('c')])
+    expect(deps.openLogin).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(60)
+    await client.get('d')
+    expect(deps.openLogin).toHaveBeenCalledTimes(2)
+  })
+
+  it('does not stack a login screen on a login screen', async () => {
+    const { client, deps } = setup(() => ({ code: 406 }))
+    deps.topRoute.mockReturnValue(LOGIN_ROUTE)
+    await client.get('a')
+    expect(deps.openLogin).not.toHaveBeenCalled()
+  })
+})
+
+describe('requests', () => {
+  it('reads the token at every request and sends "Bearer " with none stored', async () => {
+    const { client, sent, store } = setup(() => ({ code: 0 }), null)
+    await client.get('a')
+    store.set('USERINFO', 'new-token')
+    await client.post('b')
+    expect((sent[0].init.headers as Record<string, string>).Authorization).toBe('Bearer ')
+    expect((sent[1].init.headers as Record<string, string>).Authorization).toBe('Bearer new-token')
+  })
+
+  it('puts GET parameters in the query string and POST parameters in a JSON body', async () => {
+    const { client, sent } = setup(() => ({ code: 0 }))
+    await client.get('default/goodsList', { longitude: 113.6, latitude: 34.7, keyword: '奶茶 & 咖啡', skip: undefined })
+    await client.post('passport/doLogin', { username: '', password: '' })
+    expect(sent[0].url).toBe('http://svc.test/api/v1/default/goodsList?longitude=113.6&latitude=34.7&keyword=%E5%A5%B6%E8%8C%B6%20%26%20%E5%92%96%E5%95%A1')
+    expect(sent[0].init.method).toBe('GET')
+    expect(sent[1].url).toBe('http://svc.test/api/v1/passport/doLogin')
+    expect(JSON.parse(sent[1].init.body as string)).toEqual({ username: '', password: '' })
+  })
+})
+
+describe('image upload', () => {
+  const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
+
+  it('sends the file and one extra field, and hands back a refusal undecided', async () => {
+    const { client, deps, sent } = setup(() => ({ code: 406, msg: '请先登录' }))
+    const env = await client.uploadImage(png, { name: 'image', value: 'shouhuo' })
+    expect(env).toEqual({ code: 406, msg: '请先登录' })
+    expect(deps.toast).not.toHaveBeenCalled()
+    expect(deps.openLogin).not.toHaveBeenCalled()
+    expect(sent[0].url).toBe('http://svc.test/api/v1/upload/file')
+    const form = sent[0].init.body as FormData
+    expect(form.get('image')).toBe('shouhuo')
+    expect(form.get('file')).toBeInstanceOf(Blob)
+    expect([...form.keys()].sort()).toEqual(['file', 'image'])
+  })
+
+  it.each([
+    [true, `${UPLOAD_FAILED_TEXT}Failed to fetch`],
+    [false, null],
+  ])('reports a transport failure only when asked (%s)', async (report, toast) => {
+    const { client, deps } = setup(() => new TypeError('Failed to fetch'))
+    await expect(client.uploadImage(png, { name: 'user', value: 'test' }, report)).rejects.toThrow()
+    if (toast) expect(deps.toast).toHaveBeenCalledWith(toast)
+    else expect(deps.toast).not.toHaveBeenCalled()
+  })
+})

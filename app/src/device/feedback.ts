@@ -1,0 +1,43 @@
+/**
+ * Short feedback: toasts, the loading indicator, dialogs and action sheets.
+ * Every text goes through one place so that a missing text never shows as
+ * "undefined".
+ */
+import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+const text = (t: unknown) => (t === undefined || t === null ? '' : String(t))
+
+export const feedback = {
+  /** text only, no icon */
+  toast(message: unknown, duration = 1500) {
+    const m = text(message)
+    if (!m) return
+    showToast({ message: m, duration, wordBreak: 'break-word' })
+  },
+  success(message: unknown, duration = 1500) {
+    showSuccessToast({ message: text(message), duration })
+  },
+  fail(message: unknown, duration = 1500) {
+    showFailToast({ message: text(message), duration })
+  },
+  /** a toast with the loading mark that stays until hideLoading */
+  loading(message: unknown) {
+    showLoadingToast({ message: text(message), duration: 0, forbidClick: true })
+  },
+  hideLoading() {
+    closeToast()
+  },
+  alert(message: unknown, title?: string): Promise<void> {
+    return showDialog({ title, message: text(message), confirmButtonText: '确定' }).then(() => undefined)
+  },
+  confirm(message: unknown, title?: string): Promise<boolean> {
+    return showConfirmDialog({ title, message: text(message), confirmButtonText: '确定', cancelButtonText: '取消' }).then(
+      () => true,
+      () => false,
+    )
+  },
+}
+
+export type Feedback = typeof feedback

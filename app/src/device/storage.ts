@@ -1,0 +1,43 @@
+/** The device's synchronous key-value store. Values are texts. */
+export interface KeyValueStore {
+  get(key: string): string | null
+  set(key: string, value: string): void
+  remove(key: string): void
+}
+
+function memoryStore(): KeyValueStore {
+  const m = new Map<string, string>()
+  return {
+    get: (k) => m.get(k) ?? null,
+    set: (k, v) => void m.set(k, v),
+    remove: (k) => void m.delete(k),
+  }
+}
+
+function webStore(): KeyValueStore {
+  return {
+    get: (k) => localStorage.getItem(k),
+    set: (k, v) => localStorage.setItem(k, v),
+    remove: (k) => localStorage.removeItem(k),
+  }
+}
+
+function available(): boolean {
+  try {
+    const probe = '__marlune_probe__'
+    localStorage.setItem(probe, '1')
+    localStorage.removeItem(probe)
+    return true
+  } catch {
+    // private modes and locked-down web views refuse storage; the app still runs for this session
+    return false
+  }
+}
+
+export const storage: KeyValueStore = typeof localStorage !== 'undefined' && available() ? webStore() : memoryStore()
+
+export const StorageKeys = {
+  token: 'USERINFO',
+  mobile: 'usermobile',
+  orderFilter: 'checkIndex',
+} as const

@@ -1,0 +1,15 @@
+/** Lifecycle hooks for screens, registered during setup like Vue's own. */
+import { usePageContext, type ScrollInfo } from './page.ts'
+import type { Query } from './stack.ts'
+
+export const onLoad = (fn: (query: Query) => void) => usePageContext().on('load', (q) => fn(q as Query))
+export const onShow = (fn: () => void) => usePageContext().on('show', () => fn())
+export const onHide = (fn: () => void) => usePageContext().on('hide', () => fn())
+export const onUnload = (fn: () => void) => usePageContext().on('unload', () => fn())
+export const onPullDownRefresh = (fn: () => void) => usePageContext().on('pullDownRefresh', () => fn())
+export const onReachBottom = (fn: () => void) => usePageContext().on('reachBottom', () => fn())
+export const onPageScroll = (fn: (e: ScrollInfo) => void) => usePageContext().on('pageScroll', (e) => fn(e as ScrollInfo))
+export const onTitleButtonTap = (fn: (index: number) => void) => usePageContext().on('titleButton', (i) => fn(i as number))
+
+/** The calling screen's own context: its query, its data slot, refresh and scroll control. */
+export const usePage = usePageContext

@@ -1,0 +1,255 @@
+/**
+ * Binds the page stack to the view and to the browser history, so that the
+ * address bar always names the top screen (a reload or a shared link opens
+ * it again) and the browser's back button is the device's back key.
+ *
+ * Each history entry we write carries its depth in the stack. Going back in
+ * the app goes back in the history and lets the popstate that follows pop
+ * the stack, so the two can never drift apart; a back or forward the user
+ * makes with the browser lands in the same handler.
+ */
+import { shallowRef, type Component } from 'vue'
+import * as stack from './stack.ts'
+import { createPageContext, type PageContext } from './page.ts'
+import { ENTRY_ROUTE, isTabRoute, screenOf } from './registry.ts'
+import { resolveScreen, resolvedScreen } from './screens.ts'
+import { parseHash, parseTarget, toHash } from './url.ts'
+import type { Anim, PageEntry, Query, StackState, Step } from './stack.ts'
+
+interface HistoryMark {
+  marlune: 1
+  depth: number
+}
+
+const isMark = (s: unknown): s is HistoryMark =>
+  typeof s === 'object' && s !== null && (s as HistoryMark).marlune === 1 && typeof (s as HistoryMark).depth === 'number'
+
+export interface OpenOptions {
+  query?: Query
+  /** slide the screen in from the bottom instead of from the right */
+  fromBottom?: boolean
+}
+
+let seq = 0
+const contexts = new Map<string, PageContext>()
+const state = shallowRef<StackState>({ tab: ENTRY_ROUTE, visitedTabs: [], pages: [] })
+let queue: Promise<unknown> = Promise.resolve()
+let pendingPop: { depth: number; done: () => void } | null = null
+let started = false
+
+function enqueue<T>(op: () => Promise<T> | T): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch((err) => console.error('[navigation]', err))
+  return run
+}
+
+function ensureContext(key: string, route: string, query: Query): PageContext {
+  let ctx = contexts.get(key)
+  if (!ctx) {
+    ctx = createPageContext(key, route, query)
+    contexts.set(key, ctx)
+  }
+  return ctx
+}
+
+function apply(step: Step) {
+  state.value = step.state
+  for (const ev of step.events) {
+    const ctx = contexts.get(ev.key)
+    if (!ctx) continue
+    ctx.emit(ev.hook, ev.query)
+    if (ev.hook === 'unload') contexts.delete(ev.key)
+  }
+}
+
+async function makeEntry(route: string, query: Query, depth: number, anim: Anim): Promise<PageEntry> {
+  await resolveScreen(route)
+  const entry: PageEntry = { key: `p${++seq}`, route, query, depth, anim }
+  ensureContext(entry.key, route, query)
+  return entry
+}
+
+async function prepareTab(route: string) {
+  await resolveScreen(route)
+  ensureContext(stack.tabKey(route), route, {})
+}
+
+function mark(depth: number): HistoryMark {
+  return { marlune: 1, depth }
+}
+
+/** Goes back in the browser history to depth and resolves once its popstate has arrived. */
+function historyBackTo(depth: number): Promise<void> {
+  const delta = depth - stack.topDepth(state.value)
+  if (delta >= 0) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      pendingPop = null
+      resolve()
+    }
+    // a history that cannot go back that far (an embedded view, a trimmed session) never answers
+    const timer = setTimeout(done, 1000)
+    pendingPop = { depth, done }
+    history.go(delta)
+  })
+}
+
+function onPopState(event: PopStateEvent) {
+  if (!isMark(event.state)) return onAddressEdited()
+  const depth = event.state.depth
+  if (pendingPop && depth === pendingPop.depth) {
+    pendingPop.done()
+    return
+  }
+  void enqueue(async () => {
+    apply(stack.backToDepth(state.value, depth))
+    const { route, query } = parseHash(location.hash)
+    if (isTabRoute(route)) {
+      if (route !== state.value.tab) {
+        await prepareTab(route)
+        apply(stack.switchTab(state.value, route))
+      }
+      return
+    }
+    // after a reload the screens below the top are rebuilt one by one as the user goes back through them
+    if (screenOf(route) && stack.topDepth(state.value) < depth) {
+      apply(stack.open(state.value, await makeEntry(route, query, depth, 'none')))
+    }
+  })
+}
+
+/** The user typed or followed a link to another screen of the app: it opens on top, like a tap would. */
+function onAddressEdited() {
+  const { route, query } = parseHash(location.hash)
+  void enqueue(async () => {
+    if (isTabRoute(route)) {
+      // a tab typed into the address bar: the app starts afresh on it, as a shared link would
+      history.replaceState(mark(0), '', toHash(route))
+      return location.reload()
+    }
+    if (!screenOf(route)) {
+      history.replaceState(mark(stack.topDepth(state.value)), '', toHash(navigator.topRoute(), topQuery()))
+      return
+    }
+    const depth = stack.topDepth(state.value) + 1
+    history.replaceState(mark(depth), '', toHash(route, query))
+    apply(stack.open(state.value, await makeEntry(route, query, depth, 'right')))
+  })
+}
+
+function topQuery(): Query {
+  const s = state.value
+  return s.pages[s.pages.length - 1]?.query ?? {}
+}
+
+async function doSwitchTab(route: string) {
+  if (!isTabRoute(route)) return
+  await prepareTab(route)
+  await historyBackTo(0)
+  history.replaceState(mark(0), '', toHash(route))
+  apply(stack.switchTab(state.value, route))
+}
+
+export const navigator = {
+  state,
+
+  contextOf(key: string): PageContext | undefined {
+    return contexts.get(key)
+  },
+
+  componentOf(route: string): Component | undefined {
+    return resolvedScreen(route)
+  },
+
+  topRoute(): string {
+    const s = state.value
+    return s.pages[s.pages.length - 1]?.route ?? s.tab
+  },
+
+  /** The context of the screen right below the top one (the screen a hand-back goes to). */
+  pageBelow(): PageContext | undefined {
+    const s = state.value
+    const below = s.pages.length >= 2 ? s.pages[s.pages.length - 2].key : s.pages.length === 1 ? stack.tabKey(s.tab) : undefined
+    return below ? contexts.get(below) : undefined
+  },
+
+  async start() {
+    if (started) return
+    started = true
+    window.addEventListener('popstate', onPopState)
+    const { route, query } = parseHash(location.hash)
+    const mark0 = isMark(history.state) ? history.state : null
+    const tab = isTabRoute(route) ? route : ENTRY_ROUTE
+    await prepareTab(tab)
+    if (!screenOf(route) || isTabRoute(route)) {
+      history.replaceState(mark(0), '', toHash(tab))
+      apply(stack.initialState(tab))
+      return
+    }
+    apply(stack.initialState(tab))
+    let depth = mark0?.depth ?? 0
+    if (depth <= 0) {
+      // a shared link: put the tab under it in the history so that back lands there
+      history.replaceState(mark(0), '', toHash(tab))
+      depth = 1
+      history.pushState(mark(depth), '', toHash(route, query))
+    }
+    apply(stack.open(state.value, await makeEntry(route, query, depth, 'none')))
+  },
+
+  open(target: string, opts: OpenOptions = {}): Promise<void> {
+    return enqueue(async () => {
+      const { route, query } = parseTarget(target, opts.query)
+      if (!screenOf(route)) return console.warn(`[navigation] no screen ${route}`)
+      if (isTabRoute(route)) return doSwitchTab(route)
+      const depth = stack.topDepth(state.value) + 1
+      const entry = await makeEntry(route, query, depth, opts.fromBottom ? 'bottom' : 'right')
+      history.pushState(mark(depth), '', toHash(route, query))
+      apply(stack.open(state.value, entry))
+    })
+  },
+
+  replace(target: string, opts: OpenOptions = {}): Promise<void> {
+    return enqueue(async () => {
+      const { route, query } = parseTarget(target, opts.query)
+      if (!screenOf(route)) return console.warn(`[navigation] no screen ${route}`)
+      if (isTabRoute(route)) return doSwitchTab(route)
+      const onTab = state.value.pages.length === 0
+      const depth = onTab ? 1 : stack.topDepth(state.value)
+      const entry = await makeEntry(route, query, depth, 'none')
+      // a tab screen is never replaced: the new screen goes on top of it
+      if (onTab) history.pushState(mark(depth), '', toHash(route, query))
+      else history.replaceState(mark(depth), '', toHash(route, query))
+      apply(stack.replace(state.value, entry))
+    })
+  },
+
+  switchTab(route: string): Promise<void> {
+    return enqueue(() => doSwitchTab(route))
+  },
+
+  back(n = 1): Promise<void> {
+    return enqueue(async () => {
+      const pages = state.value.pages
+      const count = Math.min(Math.max(n, 0), pages.length)
+      if (count === 0) return
+      const below = pages[pages.length - 1 - count]
+      const target = below?.depth ?? 0
+      await historyBackTo(target)
+      apply(stack.backToDepth(state.value, target))
+      history.replaceState(mark(target), '', below ? toHash(below.route, below.query) : toHash(state.value.tab))
+    })
+  },
+
+  /** The device's back key: one screen back, or false when the app should close. */
+  deviceBack(): boolean {
+    const s = state.value
+    const top = s.pages[s.pages.length - 1]
+    if (!top || screenOf(top.route)?.quitOnBack) return false
+    void navigator.back(1)
+    return true
+  },
+}
+
+export type Navigator = typeof navigator

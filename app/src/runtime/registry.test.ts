@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { SCREENS, isTabRoute, titleOf } from './registry.ts'
+import { TAB_BAR } from './tabbar.ts'
+
+describe('screen registry', () => {
+  it('has 56 unique routes and starts on Home', () => {
+    expect(new Set(SCREENS.map((s) => s.route)).size).toBe(56)
+    expect(SCREENS[0].route).toBe('pages/index/index')
+  })
+
+  it('marks exactly the four tab-bar screens as tabs, all quitting on back', () => {
+    const tabs = SCREENS.filter((s) => s.tab)
+    expect(tabs.map((s) => s.route).sort()).toEqual(TAB_BAR.list.map((t) => t.route).sort())
+    expect(tabs.every((s) => s.quitOnBack)).toBe(true)
+    expect(isTabRoute('pages/user/login/login')).toBe(false)
+  })
+
+  it('lets exactly thirteen screens take part in pull-down refresh', () => {
+    expect(SCREENS.filter((s) => s.refresh)).toHaveLength(13)
+  })
+
+  it('shows no platform title on custom screens and an empty one on the delivery map', () => {
+    const by = (r: string) => SCREENS.find((s) => s.route === r)!
+    expect(titleOf(by('pages/user/user'))).toBeNull()
+    expect(titleOf(by('pages/index/index'))).toBeNull()
+    expect(titleOf(by('pages/order/location'))).toBe('')
+  })
+})

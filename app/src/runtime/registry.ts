@@ -1,0 +1,125 @@
+/**
+ * Every screen of the app with its window options. The first entry is the
+ * entry screen. A screen's file is its route under src/ with ".vue" added
+ * (pages/index/index lives in src/pages/index/index.vue).
+ */
+export interface TitleButton {
+  text: string
+  side: 'left' | 'right'
+  fontSize: number
+  color: string
+  width: number
+}
+
+export interface WindowOptions {
+  /** null: the screen has no title at all */
+  title: string | null
+  custom?: boolean
+  refresh?: boolean
+  transparentTitle?: boolean
+  buttons?: TitleButton[]
+  splitLine?: string
+  tab?: boolean
+  quitOnBack?: boolean
+  nativeMap?: boolean
+  titleBarColor?: string
+  titleTextColor?: string
+}
+
+export interface ScreenEntry extends WindowOptions {
+  route: string
+}
+
+/** Applied to every screen unless its entry says otherwise. */
+export const WINDOW_DEFAULTS = {
+  title: '商城',
+  titleBarColor: '#fff',
+  titleTextColor: '#000000',
+  background: '#F8F8F8',
+} as const
+
+const tab = { tab: true, quitOnBack: true } as const
+
+export const SCREENS: readonly ScreenEntry[] = [
+  { route: 'pages/index/index', title: '首页', ...tab, custom: true },
+  { route: 'pages/index/scanCodepay', title: '选择支付方式' },
+  { route: 'pages/index/getmap', title: '查看地图', nativeMap: true, custom: true },
+  { route: 'pages/index/shopmall/shopmall', title: '商城', custom: true },
+  { route: 'pages/index/shopmall/shop', title: '店铺' },
+  { route: 'pages/index/merchant/merchant', title: '商户商城', custom: true },
+  { route: 'pages/user/account', title: '账号与安全' },
+  { route: 'pages/user/zhuxiao', title: '账号注销' },
+  { route: 'pages/index/merchant/categoryGoods', title: '商户搜索', custom: true },
+  { route: 'pages/index/merchant/merchantDetail', title: '店铺详情' },
+  { route: 'pages/index/shopmall/comment', title: '全部评价' },
+  { route: 'pages/order/returnGoods', title: '申请售后' },
+  { route: 'pages/index/waimai/waimai', title: '外卖商城', custom: true },
+  { route: 'pages/index/waimai/pay', title: '选择支付方式' },
+  { route: 'pages/index/waimai/determine', title: '确认订单' },
+  { route: 'pages/index/waimai/waimaiDetail', title: '外卖详情', custom: true },
+  { route: 'pages/index/waimai/wmGoodsDetail', title: '商品详情', transparentTitle: true },
+  { route: 'pages/index/shopmall/goodsdetail', title: '商品详情', transparentTitle: true },
+  { route: 'pages/index/shopmall/categoryGoods', title: '商城搜索', custom: true },
+  { route: 'pages/index/shopmall/determine', title: '确认订单' },
+  { route: 'pages/order/order', title: '订单中心', ...tab, refresh: true },
+  { route: 'pages/order/wuliu', title: '物流' },
+  { route: 'pages/order/location', title: '', nativeMap: true },
+  { route: 'pages/order/evaluate', title: '评价' },
+  { route: 'pages/order/mallorderDetail', title: '订单详情' },
+  { route: 'pages/cart/cart', title: '购物车', ...tab, custom: true },
+  { route: 'pages/user/login/login', title: '登录' },
+  { route: 'pages/user/collection', title: '商品收藏' },
+  { route: 'pages/user/collectionWm', title: '店铺收藏' },
+  { route: 'pages/user/yewu/yewu', title: '添加业务员', refresh: true },
+  { route: 'pages/user/tongji', title: '数据统计', refresh: true },
+  { route: 'pages/user/tuikuanlist', title: '退款和售后', refresh: true },
+  { route: 'pages/user/tuikuanDetail', title: '退款和售后' },
+  { route: 'pages/user/Rechange', title: '充值' },
+  { route: 'pages/user/Perfect', title: '完善明细' },
+  { route: 'pages/user/nameMer', title: '名下商家' },
+  { route: 'pages/user/new', title: '消息', refresh: true },
+  { route: 'pages/user/intivefriends', title: '邀请好友' },
+  { route: 'pages/user/mingxi', title: '查询明细', refresh: true },
+  { route: 'pages/user/yanglaomingxi', title: '养老明细', refresh: true },
+  { route: 'pages/user/login/register', title: '注册' },
+  { route: 'pages/user/login/forget', title: '忘记密码' },
+  { route: 'pages/user/user', title: null, ...tab, custom: true },
+  { route: 'pages/user/address/address', title: '地址管理', refresh: true, splitLine: '#e7e7e7' },
+  { route: 'pages/user/address/addAddress', title: '添加收货地址' },
+  { route: 'pages/user/address/emitAddress', title: '编辑收货地址' },
+  { route: 'pages/user/tuandui', title: '粉丝成长', refresh: true },
+  { route: 'pages/user/tuanduiChild', title: '粉丝成长', refresh: true },
+  { route: 'pages/user/setting', title: '个人信息' },
+  { route: 'pages/user/login/loginPwd', title: '修改信息' },
+  { route: 'pages/user/agreement', title: '协议' },
+  { route: 'pages/user/choose-location', title: null, nativeMap: true, custom: true },
+  {
+    route: 'pages/user/settlement',
+    title: '入驻申请',
+    refresh: true,
+    titleBarColor: '#ffffff',
+    titleTextColor: '#000000',
+    buttons: [{ text: '审核记录', side: 'right', fontSize: 14, color: '#000000', width: 60 }],
+  },
+  { route: 'pages/user/settlementDetail', title: '入驻上传' },
+  { route: 'pages/user/selecRecord', title: '参与记录', refresh: true },
+  { route: 'pages/user/selecRdetail', title: '参与记录详情', refresh: true },
+]
+
+export const ENTRY_ROUTE = SCREENS[0].route
+
+const byRoute = new Map(SCREENS.map((s) => [s.route, s]))
+
+export function screenOf(route: string): ScreenEntry | undefined {
+  return byRoute.get(route)
+}
+
+export function isTabRoute(route: string): boolean {
+  return byRoute.get(route)?.tab === true
+}
+
+/** The text of the platform title bar, or null when the screen shows none. */
+export function titleOf(screen: ScreenEntry): string | null {
+  if (screen.custom) return null
+  return screen.title
+}

@@ -1,0 +1,21 @@
+export interface TabEntry {
+  route: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+export const TAB_BAR = {
+  height: 50,
+  fontSize: 14,
+  color: '#C8C7CC',
+  selectedColor: '#000',
+  borderColor: '#e7e7e7',
+  background: '#FFFFFF',
+  list: [
+    { route: 'pages/index/index', text: '首页', icon: 'static/tabbar/index.png', selectedIcon: 'static/tabbar/indexs.png' },
+    { route: 'pages/cart/cart', text: '购物车', icon: 'static/tabbar/cart.png', selectedIcon: 'static/tabbar/carts.png' },
+    { route: 'pages/order/order', text: '订单', icon: 'static/tabbar/order.png', selectedIcon: 'static/tabbar/orders.png' },
+    { route: 'pages/user/user', text: '我的', icon: 'static/tabbar/user.png', selectedIcon: 'static/tabbar/users.png' },
+  ] as readonly TabEntry[],
+} as const

@@ -1,0 +1,5 @@
+export * from './endpoints.ts'
+export * from './envelope.ts'
+export * from './home.ts'
+export * from './account.ts'
+export * from './demo.ts'

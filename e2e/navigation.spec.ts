@@ -1,0 +1,105 @@
+import { test, expect } from './fixtures.ts'
+
+test.describe('screen stack and tab bar', () => {
+  test('tab screens keep their state; the tab bar switches and the titles follow the registry', async ({ page, app }) => {
+    await page.goto('/')
+    const home = app.screen('pages/index/index')
+    await expect(home.getByTestId('goods-card').first()).toBeVisible()
+    const cards = await home.getByTestId('goods-card').count()
+
+    await app.tab('购物车').tap()
+    await expect(app.tab('购物车')).toHaveAttribute('aria-selected', 'true')
+    expect(await app.hash()).toBe('#/pages/cart/cart')
+    await expect(app.screen('pages/cart/cart')).toBeVisible()
+    await expect(home).toBeHidden()
+
+    await app.tab('订单').tap()
+    await expect(app.screen('pages/order/order').locator('header.tb')).toContainText('订单中心')
+    await app.tab('我的').tap()
+    // the Me tab has no platform title bar
+    await expect(app.screen('pages/user/user').locator('header.tb')).toHaveCount(0)
+
+    await app.tab('首页').tap()
+    await expect(home).toBeVisible()
+    // Home was not rebuilt: its lists are still there without locating again
+    await expect(home.getByTestId('goods-card')).toHaveCount(cards)
+    await expect(page.locator('.van-toast', { hasText: '正在定位' })).toBeHidden()
+  })
+
+  test('browser back goes one screen back; on a tab screen it leaves the app', async ({ page, app }) => {
+    await page.goto('/')
+    await app.screen('pages/index/index').locator('.nav-tile', { hasText: '商城' }).tap()
+    await expect(app.screen('pages/index/shopmall/shopmall')).toBeVisible()
+    await page.goBack()
+    await expect(app.screen('pages/index/shopmall/shopmall')).toHaveCount(0)
+    await expect(app.screen('pages/index/index')).toBeVisible()
+    // a tab screen is the first entry of the app's history: back leaves the app
+    const before = await page.evaluate(() => history.length)
+    expect(before).toBeGreaterThan(0)
+    await page.goBack()
+    expect(page.url()).not.toContain('/#/pages/')
+  })
+
+  test('the title bar back arrow closes the screen', async ({ page, app }) => {
+    await page.goto('/#/pages/user/login/login')
+    await expect(app.screen('pages/user/login/login')).toBeVisible()
+    await app.screen('pages/user/login/login').getByRole('button', { name: '返回' }).tap()
+    await expect(app.screen('pages/user/login/login')).toHaveCount(0)
+    expect(await app.hash()).toBe('#/pages/index/index')
+  })
+
+  test('a reload on a deep link opens that screen over Home, and back lands on Home', async ({ page, app }) => {
+    await page.goto('/#/pages/index/shopmall/goodsdetail?goods_id=5')
+    const detail = app.screen('pages/index/shopmall/goodsdetail')
+    await expect(detail).toBeVisible()
+    await expect(detail.locator('header.tb')).toContainText('商品详情')
+    await page.reload()
+    await expect(app.screen('pages/index/shopmall/goodsdetail')).toBeVisible()
+    expect(await app.hash()).toBe('#/pages/index/shopmall/goodsdetail?goods_id=5')
+    await page.goBack()
+    await expect(app.screen('pages/index/shopmall/goodsdetail')).toHaveCount(0)
+    await expect(app.screen('pages/index/index')).toBeVisible()
+    expect(await app.hash()).toBe('#/pages/index/index')
+  })
+
+  test('a reload of a screen opened from Home keeps it open, and back still lands on Home', async ({ page, app }) => {
+    await page.goto('/')
+    await app.screen('pages/index/index').locator('.nav-tile', { hasText: '外卖' }).tap()
+    await expect(app.screen('pages/index/waimai/waimai')).toBeVisible()
+    await page.reload()
+    await expect(app.screen('pages/index/waimai/waimai')).toBeVisible()
+    await page.goBack()
+    await expect(app.screen('pages/index/waimai/waimai')).toHaveCount(0)
+    await expect(app.screen('pages/index/index')).toBeVisible()
+  })
+
+  test('the swipe from the left edge closes the screen', async ({ page, app }) => {
+    await page.goto('/')
+    await app.screen('pages/index/index').locator('.nav-tile', { hasText: '商户' }).tap()
+    const screen = app.screen('pages/index/merchant/merchant')
+    await expect(screen).toBeVisible()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y: 400 }] })
+    for (let x = 20; x <= 260; x += 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 402 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(screen).toHaveCount(0)
+    expect(await app.hash()).toBe('#/pages/index/index')
+  })
+
+  test('a screen that is not built yet says so under its own title', async ({ page, app }) => {
+    await page.goto('/#/pages/user/Rechange')
+    const s = app.screen('pages/user/Rechange')
+    await expect(s.locator('header.tb')).toContainText('充值')
+    await expect(s).toContainText('该页面暂未开放，敬请期待')
+  })
+})
+
+test('a screen address typed into the address bar opens that screen on top', async ({ page, app }) => {
+  await page.goto('/')
+  await expect(app.screen('pages/index/index')).toBeVisible()
+  await page.goto('/#/pages/user/login/login')
+  await expect(app.screen('pages/user/login/login')).toBeVisible()
+  await page.goBack()
+  await expect(app.screen('pages/user/login/login')).toHaveCount(0)
+  expect(await app.hash()).toBe('#/pages/index/index')
+})

@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config.ts'
+import { fileURLToPath } from 'node:url'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      root: fileURLToPath(new URL('.', import.meta.url)),
+      environment: 'happy-dom',
+      include: ['app/src/**/*.test.ts', 'contract/**/*.test.ts', 'service/**/*.test.ts'],
+      server: { deps: { inline: ['vant'] } },
+    },
+  }),
+)
