@@ -4,6 +4,7 @@ import { startService, type RunningService } from './service.ts'
 /** Every worker has its own service and database, so tests in different workers never share state. */
 export const test = base.extend<{ app: AppDriver }, { service: RunningService }>({
   service: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
     async ({}, use) => {
       const svc = await startService()
       await use(svc)

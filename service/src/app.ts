@@ -1,0 +1,46 @@
+import multipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import type { ServiceConfig } from './config.ts'
+import type { Db } from './db/open.ts'
+import { registerDemoControls } from './dev/index.ts'
+import { handleFrameworkError, installErrorHandling } from './http/errors.ts'
+import { registerHealthRoute } from './routes/health.ts'
+import { registerHomeRoutes } from './routes/home.ts'
+import { registerLocalMallRoutes } from './routes/localmall.ts'
+import { registerMediaRoutes } from './routes/media.ts'
+import { registerPassportRoutes } from './routes/passport.ts'
+import { UPLOAD_LIMITS, registerUploadRoutes } from './routes/upload.ts'
+import './types.ts'
+import { registerWeb } from './web.ts'
+
+export interface BuildOptions {
+  db: Db
+  config: ServiceConfig
+  logger?: FastifyServerOptions['logger']
+}
+
+export async function buildApp({ db, config, logger = false }: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger,
+    // Keep bodies as sent: no silent stripping of fields, no "12" turning into 12.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+    frameworkErrors: handleFrameworkError,
+  })
+  app.decorate('db', db)
+  app.decorate('config', config)
+  app.decorateRequest('user', null)
+  installErrorHandling(app)
+  await app.register(multipart, { limits: UPLOAD_LIMITS })
+
+  registerHealthRoute(app)
+  registerHomeRoutes(app)
+  registerLocalMallRoutes(app)
+  registerPassportRoutes(app)
+  registerUploadRoutes(app)
+  registerMediaRoutes(app)
+  if (!config.production) registerDemoControls(app)
+  if (config.distDir) await registerWeb(app, config.distDir)
+
+  await app.ready()
+  return app
+}

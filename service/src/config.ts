@@ -1,0 +1,38 @@
+import { resolve } from 'node:path'
+
+export interface ServiceConfig {
+  port: number
+  host: string
+  dbPath: string
+  demoPassword: string
+  uploadDir: string
+  /** the built app; null means the service answers the API only */
+  distDir: string | null
+  /** production mode mounts no demo-only controls */
+  production: boolean
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'marlune2026'
+
+type Env = Record<string, string | undefined>
+
+function portFrom(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080
+  const port = Number(text)
+  if (!/^\d{1,5}$/.test(text) || port < 1 || port > 65535) {
+    throw new Error(`PORT must be a number from 1 to 65535, got "${text}"`)
+  }
+  return port
+}
+
+export function loadConfig(env: Env = process.env): ServiceConfig {
+  return {
+    port: portFrom(env.PORT),
+    host: env.HOST || '0.0.0.0',
+    dbPath: resolve(env.MARLUNE_DB || 'data/marlune.db'),
+    demoPassword: env.MARLUNE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    uploadDir: resolve(env.MARLUNE_UPLOAD_DIR || 'data/uploads'),
+    distDir: resolve(env.MARLUNE_DIST || 'dist'),
+    production: env.NODE_ENV === 'production',
+  }
+}

@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify'
+import { registerGeocoder } from './geocode.ts'
+
+/** Controls that stand in for outside parties during a demo; never mounted in production. */
+export function registerDemoControls(app: FastifyInstance): void {
+  registerGeocoder(app)
+}

@@ -1,0 +1,39 @@
+import type { Db } from '../db/open.ts'
+import { findBanner } from '../db/home.ts'
+import { findMallShop, goodsIcon } from '../db/mall.ts'
+import { findMerchant } from '../db/merchants.ts'
+import { findTakeawayShop, takeawayGoodsIcon } from '../db/takeaway.ts'
+import type { PictureSpec } from './svg.ts'
+
+const SQUARE = 400
+
+type Finder = (db: Db, id: number) => PictureSpec | undefined
+
+const square = (id: number, icon: string | undefined): PictureSpec | undefined =>
+  icon === undefined ? undefined : { id, icon, width: SQUARE, height: SQUARE }
+
+/** Picture kinds by their folder under /media; shop ids are unique across the three kinds of shop. */
+const finders: Record<string, Finder> = {
+  goods: (db, id) => square(id, goodsIcon(db, id)),
+  dish: (db, id) => square(id, takeawayGoodsIcon(db, id)),
+  shop: (db, id) =>
+    square(id, (findMallShop(db, id) ?? findTakeawayShop(db, id) ?? findMerchant(db, id))?.icon),
+  banner: (db, id) => {
+    const banner = findBanner(db, id)
+    return banner && { id, icon: banner.icon, width: 750, height: 300, slogan: banner.slogan }
+  },
+}
+
+/** What to draw for /media/<kind>/<id>.svg, or undefined when there is no such item. */
+export function findPicture(db: Db, kind: string, file: string): PictureSpec | undefined {
+  const match = /^([1-9]\d{0,8})\.svg$/.exec(file)
+  if (!match || !Object.hasOwn(finders, kind)) return undefined
+  return finders[kind](db, Number(match[1]))
+}
+
+export const mediaPath = {
+  goods: (id: number) => `/media/goods/${id}.svg`,
+  dish: (id: number) => `/media/dish/${id}.svg`,
+  shop: (id: number) => `/media/shop/${id}.svg`,
+  banner: (id: number) => `/media/banner/${id}.svg`,
+}

@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { makeTestApp, type TestApp } from '../test/harness.ts'
+
+let t: TestApp
+beforeAll(async () => {
+  t = await makeTestApp()
+})
+afterAll(() => t.close())
+
+const get = (url: string) => t.app.inject({ method: 'GET', url })
+
+describe('/media pictures', () => {
+  it.each([
+    ['a goods cover', '/media/goods/17.svg', 400, 400],
+    ['a mall shop logo', '/media/shop/1001.svg', 400, 400],
+    ['a takeaway shop logo', '/media/shop/2003.svg', 400, 400],
+    ['a merchant logo', '/media/shop/3004.svg', 400, 400],
+    ['a takeaway goods cover', '/media/dish/50001.svg', 400, 400],
+    ['a banner', '/media/banner/1.svg', 750, 300],
+  ])('draws %s as a safe, cacheable SVG', async (_name, url, width, height) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'")
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['cache-control']).toMatch(/max-age=\d{6,}/)
+    expect(res.body).toMatch(new RegExp(`^<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"`))
+    expect(res.body).toContain('<path')
+    expect(res.body).not.toMatch(/<script|on\w+=/i)
+  })
+
+  it('draws the same picture every time, and different items differently', async () => {
+    const a = (await get('/media/goods/17.svg')).body
+    expect((await get('/media/goods/17.svg')).body).toBe(a)
+    expect((await get('/media/goods/18.svg')).body).not.toBe(a)
+  })
+
+  it('puts the banner’s slogan on it', async () => {
+    const slogan = (t.db.prepare('SELECT slogan FROM banners WHERE id = 2').get() as { slogan: string }).slogan
+    expect((await get('/media/banner/2.svg')).body).toContain(`>${slogan}</text>`)
+  })
+
+  it('draws the icon of the goods’ category', async () => {
+    const { icon } = t.db
+      .prepare('SELECT c.icon FROM mall_goods g JOIN mall_categories c ON c.id = g.category_id WHERE g.id = 17')
+      .get() as { icon: string }
+    const { readFileSync } = await import('node:fs')
+    const { createRequire } = await import('node:module')
+    const file = readFileSync(createRequire(import.meta.url).resolve(`@tabler/icons/outline/${icon}.svg`), 'utf8')
+    const firstPath = /<path d="[^"]+"/.exec(file)?.[0] as string
+    expect((await get('/media/goods/17.svg')).body).toContain(firstPath)
+  })
+
+  it.each([
+    ['a goods that does not exist', '/media/goods/301.svg'],
+    ['a banner that does not exist', '/media/banner/4.svg'],
+    ['a shop id of no shop', '/media/shop/1999.svg'],
+    ['an unknown kind', '/media/user/1.svg'],
+    ['a kind from the object prototype', '/media/constructor/1.svg'],
+    ['another extension', '/media/goods/17.png'],
+    ['id zero', '/media/goods/0.svg'],
+    ['a leading zero', '/media/goods/017.svg'],
+    ['an icon name in the address', '/media/goods/pizza.svg'],
+    ['a climb out of the folder', '/media/goods/..%2F..%2Fpackage.json'],
+  ])('answers 404 for %s', async (_name, url) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(404)
+  })
+
+  it('falls back to a plain icon when a stored icon name is not one we draw', async () => {
+    t.db.prepare("UPDATE banners SET icon = '../../../package' WHERE id = 3").run()
+    const res = await get('/media/banner/3.svg')
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('<path')
+  })
+})

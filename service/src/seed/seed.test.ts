@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { verifyPassword } from '../auth/password.ts'
+import { migrate } from '../db/migrate.ts'
+import { openDatabase, type Db } from '../db/open.ts'
+import { haversineMetres } from '../geo/distance.ts'
+import { isEmpty, seedDemo } from './seed.ts'
+import { CENTRE, DEMO_MOBILE } from './tables.ts'
+
+function seeded(password = 'pw'): Db {
+  const db = openDatabase(':memory:')
+  migrate(db)
+  seedDemo(db, { demoPassword: password })
+  return db
+}
+
+const tables = (db: Db) =>
+  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map(
+    (r) => r.name,
+  )
+
+// password hashes carry a random salt, so they are the one column allowed to differ
+const dump = (db: Db, table: string) =>
+  (db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() as Record<string, unknown>[]).map(
+    ({ password_hash: _hash, ...rest }) => rest,
+  )
+
+describe('demo seed', () => {
+  it('gives identical rows on every run', () => {
+    const a = seeded()
+    const b = seeded()
+    expect(tables(a)).toEqual(tables(b))
+    for (const table of tables(a)) expect(dump(a, table), table).toEqual(dump(b, table))
+  })
+
+  it('fills every list the home screen shows', () => {
+    const db = seeded()
+    const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+    expect(count('banners')).toBe(3)
+    expect(count('notices')).toBe(1)
+    expect(count('nav_entries')).toBe(3)
+    expect(count('mall_categories')).toBe(8)
+    expect(count('mall_shops')).toBe(6)
+    expect(count('mall_goods')).toBe(300)
+    expect(count('takeaway_shops')).toBe(20)
+    expect(count('merchants')).toBe(25)
+    expect(isEmpty(db)).toBe(false)
+  })
+
+  it('keeps shop ids apart across the three kinds of shop', () => {
+    const db = seeded()
+    const ids = (table: string) => (db.prepare(`SELECT id FROM ${table}`).all() as { id: number }[]).map((r) => r.id)
+    const all = [...ids('mall_shops'), ...ids('takeaway_shops'), ...ids('merchants')]
+    expect(new Set(all).size).toBe(all.length)
+    expect(Math.min(...ids('mall_shops'))).toBe(1001)
+    expect(Math.min(...ids('takeaway_shops'))).toBe(2001)
+    expect(Math.min(...ids('merchants'))).toBe(3001)
+    expect(Math.min(...ids('mall_goods'))).toBe(1)
+  })
+
+  it('places shops and merchants around the city centre', () => {
+    const db = seeded()
+    const places = db
+      .prepare('SELECT longitude, latitude FROM takeaway_shops UNION ALL SELECT longitude, latitude FROM merchants')
+      .all() as { longitude: number; latitude: number }[]
+    for (const p of places) expect(haversineMetres(CENTRE, p)).toBeLessThanOrEqual(4000.5)
+  })
+
+  it('features three to six goods per takeaway shop, except a couple of shops with none', () => {
+    const db = seeded()
+    const counts = (
+      db
+        .prepare(
+          `SELECT s.id, (SELECT COUNT(*) FROM takeaway_goods g WHERE g.shop_id = s.id AND g.featured = 1) AS n
+           FROM takeaway_shops s`,
+        )
+        .all() as { n: number }[]
+    ).map((r) => r.n)
+    expect(counts.filter((n) => n === 0)).toHaveLength(2)
+    for (const n of counts.filter((n) => n > 0)) {
+      expect(n).toBeGreaterThanOrEqual(3)
+      expect(n).toBeLessThanOrEqual(6)
+    }
+  })
+
+  it('creates the demo account with the configured password, hashed', async () => {
+    const db = seeded('s3cret-demo')
+    const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { password_hash: string }
+    expect(user.password_hash).not.toContain('s3cret-demo')
+    expect(await verifyPassword('s3cret-demo', user.password_hash)).toBe(true)
+    expect(await verifyPassword('marlune2026', user.password_hash)).toBe(false)
+  })
+
+  it('tells an empty database from a seeded one', () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    expect(isEmpty(db)).toBe(true)
+  })
+})

@@ -1,0 +1,44 @@
+import { rmSync } from 'node:fs'
+import { buildApp } from './app.ts'
+import { DEFAULT_DEMO_PASSWORD, loadConfig } from './config.ts'
+import { migrate } from './db/migrate.ts'
+import { openDatabase } from './db/open.ts'
+import { DEMO_MOBILE } from './seed/tables.ts'
+import { isEmpty, seedDemo } from './seed/seed.ts'
+
+const config = loadConfig()
+const reset = process.argv.includes('--reset')
+
+if (reset) {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(config.dbPath + suffix, { force: true })
+}
+const db = openDatabase(config.dbPath)
+migrate(db)
+if (isEmpty(db)) seedDemo(db, { demoPassword: config.demoPassword })
+
+const app = await buildApp({ db, config, logger: { level: 'info' } })
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => {
+        db.close()
+        process.exit(0)
+      },
+      () => process.exit(1),
+    )
+  })
+}
+
+await app.listen({ port: config.port, host: config.host })
+
+console.log(
+  [
+    '',
+    `Marlune stand-in service: http://localhost:${config.port}`,
+    `demo account: mobile ${DEMO_MOBILE}, password: the value of MARLUNE_DEMO_PASSWORD (default ${DEFAULT_DEMO_PASSWORD})`,
+    reset ? 'demo data: reset and seeded afresh' : '',
+  ]
+    .filter(Boolean)
+    .join('\n'),
+)

@@ -1,0 +1,18 @@
+import type { ServiceConfig } from './config.ts'
+import type { SessionUser } from './db/accounts.ts'
+import type { Db } from './db/open.ts'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    config: ServiceConfig
+  }
+  interface FastifyRequest {
+    /** set by requireUser */
+    user: SessionUser | null
+  }
+  interface FastifyContextConfig {
+    /** the refusal text when this route's request fails schema validation */
+    invalidMsg?: string
+  }
+}

@@ -1,0 +1,37 @@
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+
+const NOT_BUILT = '应用尚未构建：请先运行 npm run build，然后刷新本页。\nThe app is not built yet: run `npm run build`, then reload.\n'
+
+/**
+ * Serves the built app: index.html is always revalidated, hashed /assets/*
+ * are cached for good, and the app's own pictures under /static/* come from
+ * the build too. The build is looked for on every request, so building while
+ * the service runs needs no restart.
+ */
+export async function registerWeb(app: FastifyInstance, distDir: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: distDir,
+    index: false,
+    wildcard: true,
+    cacheControl: false,
+    serveDotFiles: false,
+    setHeaders: (res, path) => {
+      const hashed = path.startsWith(join(distDir, 'assets') + '/')
+      res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      res.header('X-Content-Type-Options', 'nosniff')
+      if (path.endsWith('.wasm')) res.header('Content-Type', 'application/wasm')
+    },
+  })
+
+  const sendIndex = async (_request: unknown, reply: FastifyReply) => {
+    if (!existsSync(join(distDir, 'index.html'))) {
+      return reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-cache').send(NOT_BUILT)
+    }
+    return reply.sendFile('index.html')
+  }
+  app.get('/', sendIndex)
+  app.get('/index.html', sendIndex)
+}
