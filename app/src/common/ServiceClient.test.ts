@@ -28,13 +28,16 @@ function setup(answer: (n: number) => unknown | Error, token: string | null = 't
   return { client: createServiceClient(deps), deps, sent, store }
 }
 
+// Node's own turn of the event loop, which fake timers leave alone
+const nextTurn = (globalThis as unknown as { setImmediate: (fn: (v?: unknown) => void) => void }).setImmediate
+
 type Outcome = 'completes-with-envelope' | 'completes-empty' | 'fails' | 'pending'
 
 async function outcome(p: Promise<unknown>): Promise<Outcome> {
   let r: Outcome = 'pending'
   p.then((v) => (r = v === undefined ? 'completes-empty' : 'completes-with-envelope'), () => (r = 'fails'))
   // real turns of the event loop (timers are faked): enough for the answer to be read and settled
-  for (let i = 0; i < 20 && r === 'pending'; i++) await new Promise((res) => setImmediate(res))
+  for (let i = 0; i < 20 && r === 'pending'; i++) await new Promise((res) => nextTurn(res))
   return r
 }
 

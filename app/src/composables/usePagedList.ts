@@ -1,0 +1,61 @@
+/**
+ * One page counter for every paged list. A fresh load asks for page 1 and
+ * replaces the list; reaching the bottom asks for the next page and appends.
+ * Each fresh load starts a new generation: an answer that belongs to an
+ * older one arrives too late to matter and is dropped, so a slow page can
+ * never mix into a newer search. A further page that fails puts the counter
+ * back, so the same page is asked for again next time.
+ */
+import { ref, shallowRef, type Ref } from 'vue'
+
+export type PageFetcher<T> = (page: number) => Promise<T[] | undefined>
+
+export interface PagedList<T> {
+  list: Ref<T[]>
+  page: Ref<number>
+  /** a first answer has arrived: an empty list now means "no data" rather than "not yet" */
+  loaded: Ref<boolean>
+  /** the last further page came back empty */
+  ended: Ref<boolean>
+  refresh(): Promise<void>
+  more(): Promise<void>
+}
+
+export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const page = ref(1)
+  const loaded = ref(false)
+  const ended = ref(false)
+  let generation = 0
+
+  async function refresh() {
+    const gen = ++generation
+    page.value = 1
+    ended.value = false
+    const items = await fetchPage(1)
+    if (gen !== generation || !items) return
+    list.value = items
+    loaded.value = true
+  }
+
+  async function more() {
+    const gen = generation
+    const asked = ++page.value
+    let items: T[] | undefined
+    try {
+      items = await fetchPage(asked)
+    } catch (err) {
+      if (gen === generation && page.value === asked) page.value = asked - 1
+      throw err
+    }
+    if (gen !== generation) return
+    if (!items) {
+      if (page.value === asked) page.value = asked - 1
+      return
+    }
+    if (items.length === 0) ended.value = true
+    else list.value = [...list.value, ...items]
+  }
+
+  return { list, page, loaded, ended, refresh, more }
+}
