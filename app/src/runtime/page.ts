@@ -4,7 +4,7 @@
  * screen has mounted wait in a queue, so a screen always sees load before
  * show, whatever the order of chunk loading and mounting.
  */
-import { inject, type InjectionKey } from 'vue'
+import { inject, shallowRef, type InjectionKey, type Ref } from 'vue'
 import type { Hook, Query } from './stack.ts'
 
 export type HookName = Hook | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'titleButton'
@@ -21,6 +21,9 @@ export interface PageContext {
   readonly query: Query
   /** screen data other screens may write into (the picked place of the location picker) */
   data: Record<string, unknown>
+  /** the window title the screen set for itself; null keeps the registry's */
+  readonly title: Ref<string | null>
+  setTitle(text: string): void
   on(hook: HookName, fn: Handler): void
   emit(hook: HookName, arg?: unknown): void
   /** called once the screen has mounted: delivers what waited */
@@ -37,6 +40,7 @@ export function createPageContext(key: string, route: string, query: Query): Pag
   const waiting: Array<[HookName, unknown]> = []
   let isReady = false
   let frame: { stopRefresh(): void; scrollTo(top: number): void } | null = null
+  const title = shallowRef<string | null>(null)
 
   const run = (hook: HookName, arg: unknown) => {
     for (const fn of handlers.get(hook) ?? []) {
@@ -54,6 +58,10 @@ export function createPageContext(key: string, route: string, query: Query): Pag
     route,
     query,
     data: {},
+    title,
+    setTitle(text) {
+      title.value = text
+    },
     on(hook, fn) {
       const list = handlers.get(hook) ?? []
       list.push(fn)
