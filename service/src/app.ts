@@ -4,9 +4,12 @@ import type { ServiceConfig } from './config.ts'
 import type { Db } from './db/open.ts'
 import { registerDemoControls } from './dev/index.ts'
 import { handleFrameworkError, installErrorHandling } from './http/errors.ts'
+import { registerCartRoutes } from './routes/cart.ts'
+import { registerFavouriteRoutes } from './routes/favourites.ts'
 import { registerHealthRoute } from './routes/health.ts'
 import { registerHomeRoutes } from './routes/home.ts'
 import { registerLocalMallRoutes } from './routes/localmall.ts'
+import { registerMallRoutes } from './routes/mall.ts'
 import { registerMediaRoutes } from './routes/media.ts'
 import { registerPassportRoutes } from './routes/passport.ts'
 import { UPLOAD_LIMITS, registerUploadRoutes } from './routes/upload.ts'
@@ -35,6 +38,9 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
   registerHealthRoute(app)
   registerHomeRoutes(app)
   registerLocalMallRoutes(app)
+  registerMallRoutes(app)
+  registerFavouriteRoutes(app)
+  registerCartRoutes(app)
   registerPassportRoutes(app)
   registerUploadRoutes(app)
   registerMediaRoutes(app)

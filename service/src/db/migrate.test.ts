@@ -43,6 +43,21 @@ describe('migrate', () => {
     again.close()
   })
 
+  it('upgrades a database of the first version with its rows kept', () => {
+    const db = openDatabase(':memory:')
+    db.exec(migrations[0])
+    db.pragma('user_version = 1')
+    db.exec(`INSERT INTO mall_shops (id, name, logo, icon) VALUES (1001, '老店', '/media/shop/1001.svg', 'home');
+             INSERT INTO mall_categories (id, name, icon) VALUES (1, '服饰鞋包', 'shirt');
+             INSERT INTO mall_goods (id, shop_id, category_id, title, price_cents, stock, cover_pic, created_at)
+             VALUES (1, 1001, 1, 'T恤', 5900, 3, '/media/goods/1.svg', 0);`)
+    expect(migrate(db)).toBe(migrations.length)
+    expect(db.prepare('SELECT name, address, service_tel FROM mall_shops').get()).toEqual({ name: '老店', address: '', service_tel: '' })
+    expect(db.prepare('SELECT title, name, detail, price_cents FROM mall_goods').get()).toEqual({
+      title: 'T恤', name: '', detail: '', price_cents: 5900,
+    })
+  })
+
   it('refuses a database written by a newer service', () => {
     const db = openDatabase(':memory:')
     db.pragma(`user_version = ${migrations.length + 1}`)
@@ -60,5 +75,16 @@ describe('migrate', () => {
     expect(() => db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, 999, 0)').run('h')).toThrow(
       /FOREIGN KEY/,
     )
+    expect(() => db.prepare('UPDATE mall_spec_entries SET stock = -1 WHERE id = 1').run()).toThrow(/CHECK/)
+    expect(() => db.prepare('UPDATE mall_reviews SET score = 6 WHERE id = 1').run()).toThrow(/CHECK/)
+    expect(() => db.prepare("INSERT INTO mall_spec_entries (goods_id, combination, price_cents, stock, pic, sort) VALUES (1, '11,21', 1, 1, '', 9)").run()).toThrow(/UNIQUE/)
+    const cartLine = db.prepare("INSERT INTO cart_lines (user_id, type, goods_id, combination, num, created_at) VALUES (1, 1, 1, '11,21', ?, 0)")
+    expect(() => cartLine.run(0)).toThrow(/CHECK/)
+    cartLine.run(1)
+    expect(() => cartLine.run(2)).toThrow(/UNIQUE/)
+    const favourite = db.prepare('INSERT INTO shop_favourites (user_id, shop_id, created_at) VALUES (1, ?, 0)')
+    expect(() => favourite.run(999)).toThrow(/CHECK/)
+    favourite.run(2001)
+    expect(() => favourite.run(2001)).toThrow(/UNIQUE/)
   })
 })

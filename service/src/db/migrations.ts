@@ -111,4 +111,104 @@ export const migrations: readonly string[] = [
     latitude    REAL    NOT NULL
   );
   `,
+  `
+  ALTER TABLE mall_shops ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  ALTER TABLE mall_shops ADD COLUMN service_tel TEXT NOT NULL DEFAULT '';
+
+  ALTER TABLE mall_goods ADD COLUMN name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE mall_goods ADD COLUMN detail TEXT NOT NULL DEFAULT '';
+  CREATE INDEX mall_goods_by_created ON mall_goods(created_at DESC, id);
+  CREATE INDEX mall_goods_by_price ON mall_goods(price_cents, id);
+
+  -- the carousel of a goods' detail, in sort order
+  CREATE TABLE mall_goods_pictures (
+    id       INTEGER PRIMARY KEY,
+    goods_id INTEGER NOT NULL REFERENCES mall_goods(id) ON DELETE CASCADE,
+    pic      TEXT    NOT NULL,
+    sort     INTEGER NOT NULL
+  );
+  CREATE INDEX mall_goods_pictures_by_goods ON mall_goods_pictures(goods_id, sort);
+
+  -- Group and value ids are the attr ids of combination keys, so they are
+  -- unique across all goods, not only within one.
+  CREATE TABLE mall_spec_groups (
+    id       INTEGER PRIMARY KEY,
+    goods_id INTEGER NOT NULL REFERENCES mall_goods(id) ON DELETE CASCADE,
+    name     TEXT    NOT NULL,
+    sort     INTEGER NOT NULL
+  );
+  CREATE INDEX mall_spec_groups_by_goods ON mall_spec_groups(goods_id, sort);
+
+  CREATE TABLE mall_spec_values (
+    id       INTEGER PRIMARY KEY,
+    group_id INTEGER NOT NULL REFERENCES mall_spec_groups(id) ON DELETE CASCADE,
+    name     TEXT    NOT NULL,
+    sort     INTEGER NOT NULL
+  );
+  CREATE INDEX mall_spec_values_by_group ON mall_spec_values(group_id, sort);
+
+  -- One row per combination sold. The key is the value ids of every group in
+  -- group order joined by ","; a goods without groups sells one entry, "".
+  CREATE TABLE mall_spec_entries (
+    id          INTEGER PRIMARY KEY,
+    goods_id    INTEGER NOT NULL REFERENCES mall_goods(id) ON DELETE CASCADE,
+    combination TEXT    NOT NULL,
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    integral    INTEGER NOT NULL DEFAULT 0 CHECK (integral >= 0),
+    stock       INTEGER NOT NULL CHECK (stock >= 0),
+    pic         TEXT    NOT NULL,
+    sort        INTEGER NOT NULL,
+    UNIQUE (goods_id, combination)
+  );
+
+  -- Reviewers are shown by the name and picture they had when they wrote.
+  CREATE TABLE mall_reviews (
+    id         INTEGER PRIMARY KEY,
+    goods_id   INTEGER NOT NULL REFERENCES mall_goods(id) ON DELETE CASCADE,
+    nickname   TEXT    NOT NULL,
+    avatar     TEXT    NOT NULL,
+    score      INTEGER NOT NULL CHECK (score BETWEEN 0 AND 5),
+    content    TEXT    NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX mall_reviews_by_goods ON mall_reviews(goods_id, created_at DESC, id DESC);
+
+  CREATE TABLE mall_review_pictures (
+    id        INTEGER PRIMARY KEY,
+    review_id INTEGER NOT NULL REFERENCES mall_reviews(id) ON DELETE CASCADE,
+    pic       TEXT    NOT NULL,
+    sort      INTEGER NOT NULL
+  );
+  CREATE INDEX mall_review_pictures_by_review ON mall_review_pictures(review_id, sort);
+
+  CREATE TABLE goods_favourites (
+    id         INTEGER PRIMARY KEY,
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    goods_id   INTEGER NOT NULL REFERENCES mall_goods(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, goods_id)
+  );
+
+  -- shop_id names a mall shop, a takeaway shop or a local merchant (one id
+  -- space), so no single foreign key fits: the service checks it on insert.
+  CREATE TABLE shop_favourites (
+    id         INTEGER PRIMARY KEY,
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    shop_id    INTEGER NOT NULL CHECK (shop_id BETWEEN 1001 AND 3999),
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, shop_id)
+  );
+
+  -- type 1 is the mall cart, the only kind whose lines name mall goods.
+  CREATE TABLE cart_lines (
+    id          INTEGER PRIMARY KEY,
+    user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type        INTEGER NOT NULL CHECK (type = 1),
+    goods_id    INTEGER NOT NULL REFERENCES mall_goods(id) ON DELETE CASCADE,
+    combination TEXT    NOT NULL,
+    num         INTEGER NOT NULL CHECK (num >= 1),
+    created_at  INTEGER NOT NULL,
+    UNIQUE (user_id, type, goods_id, combination)
+  );
+  `,
 ]

@@ -10,7 +10,7 @@ describe('answers outside the endpoints', () => {
   it.each([
     ['an unknown API path', 'GET', '/api/v1/nope/nothing'],
     ['a known path with another method', 'GET', apiUrl(Endpoints.user.doLogin.path)],
-    ['a catalogue path not built yet', 'GET', apiUrl(Endpoints.cart.index.path)],
+    ['a catalogue path not built yet', 'GET', apiUrl(Endpoints.user.wallet.path)],
   ])('answers 接口不存在 for %s', async (_name, method, url) => {
     const t = await makeTestApp({ seed: false })
     const res = await t.app.inject({ method: method as 'GET', url })

@@ -11,6 +11,14 @@ const FIELD_LABELS: Record<string, string> = {
   mch_id: '商户',
   goods_id: '商品',
   page: '页码',
+  cat_id: '分类',
+  keyword: '搜索词',
+  sales_sort: '排序',
+  price_sort: '排序',
+  new_sort: '排序',
+  status: '评价类型',
+  combination: '商品规格',
+  type: '购物车类型',
 }
 
 interface AjvIssue {

@@ -16,3 +16,15 @@ export interface PositionQuery {
 }
 
 export const BAD_POSITION = '位置信息不正确'
+
+/** An id as a query text or body value: a positive whole number, as a number or as its digits. */
+export const ID_PATTERN = '^[1-9][0-9]{0,8}$'
+export const idText = { type: 'string', pattern: ID_PATTERN } as const
+export const idValue = { anyOf: [{ type: 'integer', minimum: 1, maximum: 999_999_999 }, idText] } as const
+/** A page number, "" or missing meaning the first page. */
+export const pageText = { type: 'string', pattern: '^([1-9][0-9]{0,5})?$' } as const
+/** An optional id filter, "" meaning none. */
+export const optionalIdText = { type: 'string', pattern: `^([1-9][0-9]{0,8})?$` } as const
+
+export const pageNumber = (text: string | undefined) => (text ? Number(text) : 1)
+export const optionalId = (text: string | undefined) => (text ? Number(text) : undefined)

@@ -12,7 +12,7 @@ export const ICON_NAMES = [
   'tools-kitchen-2', 'pizza', 'soup', 'burger', 'coffee', 'cake', 'ice-cream',
   'salad', 'meat', 'fish', 'bread', 'bowl-chopsticks', 'bubble-tea', 'grill', 'egg',
   'scissors', 'barbell', 'car', 'flower', 'paw', 'dental', 'massage', 'camera',
-  'wash-machine', 'pill', 'key', 'glass-full', 'sparkles',
+  'wash-machine', 'pill', 'key', 'glass-full', 'sparkles', 'user',
 ] as const
 
 export type IconName = (typeof ICON_NAMES)[number]

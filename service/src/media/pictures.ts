@@ -1,7 +1,9 @@
 import type { Db } from '../db/open.ts'
 import { findBanner } from '../db/home.ts'
-import { findMallShop, goodsIcon } from '../db/mall.ts'
+import { findCategory, findMallShop, goodsIcon } from '../db/mall.ts'
 import { findMerchant } from '../db/merchants.ts'
+import { reviewExists, reviewPictureIcon } from '../db/reviews.ts'
+import { goodsPartIcon } from '../db/specs.ts'
 import { findTakeawayShop, takeawayGoodsIcon } from '../db/takeaway.ts'
 import type { PictureSpec } from './svg.ts'
 
@@ -15,6 +17,11 @@ const square = (id: number, icon: string | undefined): PictureSpec | undefined =
 /** Picture kinds by their folder under /media; shop ids are unique across the three kinds of shop. */
 const finders: Record<string, Finder> = {
   goods: (db, id) => square(id, goodsIcon(db, id)),
+  gallery: (db, id) => square(id, goodsPartIcon(db, 'mall_goods_pictures', id)),
+  sku: (db, id) => square(id, goodsPartIcon(db, 'mall_spec_entries', id)),
+  category: (db, id) => square(id, findCategory(db, id)?.icon),
+  review: (db, id) => square(id, reviewPictureIcon(db, id)),
+  avatar: (db, id) => square(id, reviewExists(db, id) ? 'user' : undefined),
   dish: (db, id) => square(id, takeawayGoodsIcon(db, id)),
   shop: (db, id) =>
     square(id, (findMallShop(db, id) ?? findTakeawayShop(db, id) ?? findMerchant(db, id))?.icon),
@@ -33,6 +40,15 @@ export function findPicture(db: Db, kind: string, file: string): PictureSpec | u
 
 export const mediaPath = {
   goods: (id: number) => `/media/goods/${id}.svg`,
+  /** a picture of a goods' detail carousel, by its own id */
+  gallery: (id: number) => `/media/gallery/${id}.svg`,
+  /** the picture of one sold combination, by the entry's id */
+  sku: (id: number) => `/media/sku/${id}.svg`,
+  category: (id: number) => `/media/category/${id}.svg`,
+  /** a picture a reviewer added, by its own id */
+  review: (id: number) => `/media/review/${id}.svg`,
+  /** the picture of a review's writer, by the review's id */
+  avatar: (id: number) => `/media/avatar/${id}.svg`,
   dish: (id: number) => `/media/dish/${id}.svg`,
   shop: (id: number) => `/media/shop/${id}.svg`,
   banner: (id: number) => `/media/banner/${id}.svg`,

@@ -18,6 +18,11 @@ describe('/media pictures', () => {
     ['a merchant logo', '/media/shop/3004.svg', 400, 400],
     ['a takeaway goods cover', '/media/dish/50001.svg', 400, 400],
     ['a banner', '/media/banner/1.svg', 750, 300],
+    ['a goods detail picture', '/media/gallery/2.svg', 400, 400],
+    ['a combination picture', '/media/sku/5.svg', 400, 400],
+    ['a category icon', '/media/category/8.svg', 400, 400],
+    ['a reviewer', '/media/avatar/3.svg', 400, 400],
+    ['a review picture', '/media/review/4.svg', 400, 400],
   ])('draws %s as a safe, cacheable SVG', async (_name, url, width, height) => {
     const res = await get(url)
     expect(res.statusCode).toBe(200)
@@ -56,6 +61,11 @@ describe('/media pictures', () => {
     ['a goods that does not exist', '/media/goods/301.svg'],
     ['a banner that does not exist', '/media/banner/4.svg'],
     ['a shop id of no shop', '/media/shop/1999.svg'],
+    ['a combination that does not exist', '/media/sku/999999.svg'],
+    ['a detail picture that does not exist', '/media/gallery/999999.svg'],
+    ['a category that does not exist', '/media/category/9.svg'],
+    ['a reviewer of no review', '/media/avatar/999999.svg'],
+    ['a review picture that does not exist', '/media/review/999999.svg'],
     ['an unknown kind', '/media/user/1.svg'],
     ['a kind from the object prototype', '/media/constructor/1.svg'],
     ['another extension', '/media/goods/17.png'],

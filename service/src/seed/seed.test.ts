@@ -47,6 +47,60 @@ describe('demo seed', () => {
     expect(isEmpty(db)).toBe(false)
   })
 
+  it('gives every mall goods specifications that its combinations and prices agree with', () => {
+    const db = seeded()
+    const goods = db.prepare('SELECT id, price_cents, stock FROM mall_goods').all() as
+      { id: number; price_cents: number; stock: number }[]
+    const groupsOf = db.prepare('SELECT id FROM mall_spec_groups WHERE goods_id = ? ORDER BY sort')
+    const valuesOf = db.prepare('SELECT id FROM mall_spec_values WHERE group_id = ? ORDER BY sort')
+    const entriesOf = db.prepare('SELECT combination, price_cents, stock FROM mall_spec_entries WHERE goods_id = ? ORDER BY sort')
+    let withoutGroups = 0
+    let withUnsold = 0
+    for (const g of goods) {
+      const groups = (groupsOf.all(g.id) as { id: number }[]).map((gr) =>
+        (valuesOf.all(gr.id) as { id: number }[]).map((v) => String(v.id)),
+      )
+      const entries = entriesOf.all(g.id) as { combination: string; price_cents: number; stock: number }[]
+      expect(entries.length, `goods ${g.id}`).toBeGreaterThan(0)
+      // the list shows the first combination, and the goods holds what its combinations hold
+      expect(g.price_cents).toBe(entries[0].price_cents)
+      expect(g.stock).toBe(entries.reduce((sum, e) => sum + e.stock, 0))
+      if (groups.length === 0) {
+        withoutGroups++
+        expect(entries.map((e) => e.combination)).toEqual([''])
+        continue
+      }
+      for (const e of entries) {
+        const ids = e.combination.split(',')
+        expect(ids, `goods ${g.id} ${e.combination}`).toHaveLength(groups.length)
+        ids.forEach((id, i) => expect(groups[i]).toContain(id))
+      }
+      if (entries.length < groups.reduce((n, values) => n * values.length, 1)) withUnsold++
+    }
+    expect(withoutGroups).toBeGreaterThan(10)
+    expect(withoutGroups).toBeLessThan(goods.length / 2)
+    expect(withUnsold).toBeGreaterThan(0)
+  })
+
+  it('numbers generated specification ids apart from the hand-written goods’', () => {
+    const db = seeded()
+    const ids = (sql: string) => (db.prepare(sql).all() as { id: number }[]).map((r) => r.id)
+    expect(Math.min(...ids('SELECT id FROM mall_spec_groups WHERE goods_id > 5'))).toBeGreaterThanOrEqual(1000)
+    expect(Math.min(...ids(`SELECT v.id FROM mall_spec_values v JOIN mall_spec_groups g ON g.id = v.group_id
+                            WHERE g.goods_id > 5`))).toBeGreaterThanOrEqual(1000)
+    expect(Math.max(...ids('SELECT id FROM mall_spec_groups WHERE goods_id <= 5'))).toBeLessThan(1000)
+  })
+
+  it('writes reviews for most goods, some with pictures, and a contact for every mall shop', () => {
+    const db = seeded()
+    const one = (sql: string) => (db.prepare(sql).get() as { n: number }).n
+    expect(one('SELECT COUNT(DISTINCT goods_id) AS n FROM mall_reviews')).toBeGreaterThan(200)
+    expect(one('SELECT COUNT(DISTINCT review_id) AS n FROM mall_review_pictures')).toBeGreaterThan(50)
+    expect(one('SELECT COUNT(*) AS n FROM mall_reviews WHERE score NOT BETWEEN 0 AND 5')).toBe(0)
+    expect(one("SELECT COUNT(*) AS n FROM mall_shops WHERE address NOT LIKE '郑州市%号' OR service_tel NOT GLOB '0371-[0-9]*'")).toBe(0)
+    expect(one("SELECT COUNT(*) AS n FROM mall_goods WHERE title LIKE '%耳机%'")).toBeGreaterThan(20)
+  })
+
   it('keeps shop ids apart across the three kinds of shop', () => {
     const db = seeded()
     const ids = (table: string) => (db.prepare(`SELECT id FROM ${table}`).all() as { id: number }[]).map((r) => r.id)

@@ -1,19 +1,19 @@
 import { hashPassword } from '../auth/password.ts'
 import { insertUser } from '../db/accounts.ts'
 import { insertBanner, insertNav, insertNotice } from '../db/home.ts'
-import { insertCategory, insertGoods, insertMallShop } from '../db/mall.ts'
 import { insertMerchant } from '../db/merchants.ts'
 import type { Db } from '../db/open.ts'
 import { insertTakeawayGoods, insertTakeawayShop } from '../db/takeaway.ts'
 import type { Position } from '../geo/distance.ts'
 import { nearestStreet } from '../geo/streets.ts'
 import { mediaPath } from '../media/pictures.ts'
+import { seedMall } from './mall.ts'
 import { createPrng, type Prng } from './prng.ts'
 import * as t from './tables.ts'
 
 const SEED = 20260101
-/** 2026-01-01 00:00 in Zhengzhou, the demo data's first moment */
-const EPOCH = 1767196800
+/** draws what the mall gained later (specifications, pictures, reviews) apart from SEED's sequence */
+const MALL_EXTRAS_SEED = 20261201
 
 /** A point within SPREAD_METRES of the centre, evenly over the disc. */
 function positionNear(rng: Prng, centre: Position, spreadMetres: number): Position {
@@ -29,37 +29,10 @@ function positionNear(rng: Prng, centre: Position, spreadMetres: number): Positi
   }
 }
 
-/** A price in cents between two amounts in yuan, ending in .90 or .00 as shops price things. */
-function priceCents(rng: Prng, [lowYuan, highYuan]: readonly [number, number]): number {
-  const yuan = rng.int(lowYuan, highYuan)
-  return yuan * 100 - (rng.next() < 0.6 ? 10 : 0)
-}
-
 function seedHome(db: Db): void {
   t.BANNERS.forEach((b, i) => insertBanner(db, { id: i + 1, pic_url: mediaPath.banner(i + 1), ...b, sort: i }))
-  insertNotice(db, t.NOTICE, EPOCH)
+  insertNotice(db, t.NOTICE, t.EPOCH)
   t.NAV.forEach((n, i) => insertNav(db, { ...n, sort: i }))
-}
-
-function seedMall(db: Db, rng: Prng): void {
-  for (const shop of t.MALL_SHOPS) insertMallShop(db, { ...shop, logo: mediaPath.shop(shop.id) })
-  t.CATEGORIES.forEach((c, i) => insertCategory(db, { id: i + 1, name: c.name, icon: c.icon, sort: i }))
-  for (let id = 1; id <= t.GOODS_COUNT; id++) {
-    const categoryIndex = rng.int(0, t.CATEGORIES.length - 1)
-    const category = t.CATEGORIES[categoryIndex]
-    insertGoods(db, {
-      id,
-      shop_id: category.shop,
-      category_id: categoryIndex + 1,
-      title: rng.pick(category.traits) + rng.pick(category.goods) + rng.pick(category.variants),
-      price_cents: priceCents(rng, category.price),
-      // few best sellers, many slow ones
-      sales: Math.floor(rng.next() ** 3 * 5000),
-      stock: rng.int(20, 999),
-      cover_pic: mediaPath.goods(id),
-      created_at: EPOCH + id * 5400 + rng.int(0, 3600),
-    })
-  }
 }
 
 function seedTakeaway(db: Db, rng: Prng): void {
@@ -124,14 +97,14 @@ export function seedDemo(db: Db, options: { demoPassword: string }): void {
   const rng = createPrng(SEED)
   db.transaction(() => {
     seedHome(db)
-    seedMall(db, rng)
+    seedMall(db, rng, createPrng(MALL_EXTRAS_SEED))
     seedTakeaway(db, rng)
     seedMerchants(db, rng)
     insertUser(db, {
       mobile: t.DEMO_MOBILE,
       nickname: t.DEMO_NICKNAME,
       passwordHash: hashPassword(options.demoPassword),
-      createdAt: EPOCH,
+      createdAt: t.EPOCH,
     })
   })()
 }

@@ -2,6 +2,9 @@ import type { IconName } from '../media/icons.ts'
 
 /** The small tables the demo data is drawn from. */
 
+/** 2026-01-01 00:00 in Zhengzhou, the demo data's first moment */
+export const EPOCH = 1767196800
+
 export const DEMO_MOBILE = '13800138000'
 export const DEMO_NICKNAME = '演示用户'
 
@@ -36,13 +39,13 @@ export interface CategorySeed {
   variants: readonly string[]
 }
 
-export const MALL_SHOPS: readonly { id: number; name: string; icon: IconName }[] = [
-  { id: 1001, name: '绿城好物优选店', icon: 'building-store' },
-  { id: 1002, name: '中原数码专营店', icon: 'device-mobile' },
-  { id: 1003, name: '郑州鲜果生鲜馆', icon: 'apple' },
-  { id: 1004, name: '豫见零食铺', icon: 'gift' },
-  { id: 1005, name: '花园路美妆集合店', icon: 'perfume' },
-  { id: 1006, name: '家和日用百货', icon: 'home' },
+export const MALL_SHOPS: readonly { id: number; name: string; icon: IconName; address: string; service_tel: string }[] = [
+  { id: 1001, name: '绿城好物优选店', icon: 'building-store', address: '郑州市金水区花园路88号', service_tel: '0371-66880001' },
+  { id: 1002, name: '中原数码专营店', icon: 'device-mobile', address: '郑州市二七区德化街126号', service_tel: '0371-66880002' },
+  { id: 1003, name: '郑州鲜果生鲜馆', icon: 'apple', address: '郑州市管城区商城路56号', service_tel: '0371-66880003' },
+  { id: 1004, name: '豫见零食铺', icon: 'gift', address: '郑州市中原区建设西路201号', service_tel: '0371-66880004' },
+  { id: 1005, name: '花园路美妆集合店', icon: 'perfume', address: '郑州市金水区花园路139号', service_tel: '0371-66880005' },
+  { id: 1006, name: '家和日用百货', icon: 'home', address: '郑州市郑东新区商务外环路17号', service_tel: '0371-66880006' },
 ]
 
 export const CATEGORIES: readonly CategorySeed[] = [
@@ -50,7 +53,7 @@ export const CATEGORIES: readonly CategorySeed[] = [
     goods: ['纯棉短袖T恤', '休闲运动鞋', '双肩背包', '修身牛仔裤', '针织开衫', '羽绒马甲', '帆布鞋', '真皮钱包'],
     traits: ['新款', '经典', '百搭', '简约', '国潮', '休闲'], variants: ['', ' 男女同款', ' 春夏款', ' 秋冬款'] },
   { name: '数码家电', icon: 'headphones', shop: 1002, price: [49, 899],
-    goods: ['蓝牙耳机', '智能手环', '充电宝', '电热水壶', '空气炸锅', '无线鼠标', '机械键盘', '桌面加湿器'],
+    goods: ['蓝牙耳机', '头戴式耳机', '运动耳机', '智能手环', '充电宝', '降噪耳机', '骨传导耳机', '无线鼠标'],
     traits: ['新款', '便携', '智能', '静音', '迷你', '经典'], variants: ['', ' 标准版', ' 升级版', ' 家用款'] },
   { name: '生鲜果蔬', icon: 'apple', shop: 1003, price: [9, 89],
     goods: ['新郑红枣', '中牟大蒜', '灵宝苹果', '荥阳柿子', '有机西红柿', '黄心猕猴桃', '小土豆', '新鲜蓝莓'],

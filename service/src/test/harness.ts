@@ -2,10 +2,15 @@ import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import type { EndpointDef } from '../../../contract/endpoints.ts'
+import type { ApiEnvelope } from '../../../contract/envelope.ts'
 import { buildApp } from '../app.ts'
+import { hashToken, newToken } from '../auth/tokens.ts'
 import { loadConfig, type ServiceConfig } from '../config.ts'
+import { insertSession, insertUser } from '../db/accounts.ts'
 import { migrate } from '../db/migrate.ts'
 import { openDatabase, type Db } from '../db/open.ts'
+import { apiUrl } from '../http/endpoint.ts'
 import { seedDemo } from '../seed/seed.ts'
 import { DEMO_MOBILE } from '../seed/tables.ts'
 
@@ -59,5 +64,29 @@ export async function loginDemo(app: FastifyInstance): Promise<string> {
   })
   const token = res.json().data?.access_token
   if (typeof token !== 'string') throw new Error(`demo login failed: ${res.body}`)
+  return token
+}
+
+/** Calls a catalogue endpoint by its own method; a token signs the call in. */
+export async function callEndpoint<T = unknown>(
+  app: FastifyInstance,
+  endpoint: EndpointDef,
+  options: { query?: Record<string, string>; payload?: unknown; token?: string } = {},
+): Promise<{ status: number; body: ApiEnvelope<T> }> {
+  const res = await app.inject({
+    method: endpoint.method === 'GET' ? 'GET' : 'POST',
+    url: apiUrl(endpoint.path),
+    query: options.query,
+    payload: options.payload as object | undefined,
+    headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+  })
+  return { status: res.statusCode, body: res.json() }
+}
+
+/** A second account with a live session, straight in the database; gives back its bearer token. */
+export function signInOtherUser(db: Db, mobile = '13900000001'): string {
+  const userId = insertUser(db, { mobile, nickname: '另一位用户', passwordHash: 'x', createdAt: 0 })
+  const token = newToken()
+  insertSession(db, hashToken(token), userId, 0)
   return token
 }

@@ -1,0 +1,93 @@
+import type { Db } from './open.ts'
+
+export interface ReviewRow {
+  id: number
+  goods_id: number
+  nickname: string
+  avatar: string
+  score: number
+  content: string
+  created_at: number
+}
+
+/** 0 all, 1 good (4–5), 2 medium (3), 3 bad (0–2); the counts and the lists use these same bounds. */
+export type ReviewKind = 0 | 1 | 2 | 3
+
+const KIND_SQL: Record<ReviewKind, string> = {
+  0: '1 = 1',
+  1: 'score >= 4',
+  2: 'score = 3',
+  3: 'score <= 2',
+}
+
+export interface ReviewCountsRow {
+  all: number
+  hao: number
+  zhong: number
+  cha: number
+  /** null when there are no reviews */
+  average: number | null
+}
+
+export function reviewCounts(db: Db, goodsId: number): ReviewCountsRow {
+  const row = db
+    .prepare<[number], ReviewCountsRow>(
+      `SELECT COUNT(*) AS "all",
+              COUNT(CASE WHEN ${KIND_SQL[1]} THEN 1 END) AS hao,
+              COUNT(CASE WHEN ${KIND_SQL[2]} THEN 1 END) AS zhong,
+              COUNT(CASE WHEN ${KIND_SQL[3]} THEN 1 END) AS cha,
+              AVG(score) AS average
+       FROM mall_reviews WHERE goods_id = ?`,
+    )
+    .get(goodsId)
+  return row ?? { all: 0, hao: 0, zhong: 0, cha: 0, average: null }
+}
+
+/** Newest first; reviews written in the same second keep the later one first. */
+export function reviewPage(db: Db, goodsId: number, kind: ReviewKind, page: number, pageSize: number): ReviewRow[] {
+  return db
+    .prepare<[number, number, number], ReviewRow>(
+      `SELECT * FROM mall_reviews WHERE goods_id = ? AND ${KIND_SQL[kind]}
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(goodsId, pageSize, (page - 1) * pageSize)
+}
+
+/** The pictures of the given reviews, by review id, in their order. */
+export function reviewPictures(db: Db, reviewIds: readonly number[]): Map<number, string[]> {
+  const byReview = new Map<number, string[]>()
+  if (reviewIds.length === 0) return byReview
+  const rows = db
+    .prepare<number[], { review_id: number; pic: string }>(
+      `SELECT review_id, pic FROM mall_review_pictures WHERE review_id IN (${reviewIds.map(() => '?').join(',')})
+       ORDER BY review_id, sort, id`,
+    )
+    .all(...reviewIds)
+  for (const row of rows) byReview.set(row.review_id, [...(byReview.get(row.review_id) ?? []), row.pic])
+  return byReview
+}
+
+/** The picture theme of a review's picture: the reviewed goods' category icon. */
+export function reviewPictureIcon(db: Db, id: number): string | undefined {
+  return db
+    .prepare<[number], { icon: string }>(
+      `SELECT c.icon FROM mall_review_pictures p JOIN mall_reviews r ON r.id = p.review_id
+       JOIN mall_goods g ON g.id = r.goods_id JOIN mall_categories c ON c.id = g.category_id WHERE p.id = ?`,
+    )
+    .get(id)?.icon
+}
+
+export function reviewExists(db: Db, id: number): boolean {
+  return db.prepare<[number], { id: number }>('SELECT id FROM mall_reviews WHERE id = ?').get(id) !== undefined
+}
+
+export function insertReview(db: Db, row: ReviewRow): void {
+  db.prepare(
+    `INSERT INTO mall_reviews (id, goods_id, nickname, avatar, score, content, created_at)
+     VALUES (@id, @goods_id, @nickname, @avatar, @score, @content, @created_at)`,
+  ).run(row)
+}
+
+export function insertReviewPicture(db: Db, row: { id: number; review_id: number; pic: string; sort: number }): void {
+  db.prepare('INSERT INTO mall_review_pictures (id, review_id, pic, sort) VALUES (@id, @review_id, @pic, @sort)').run(row)
+}

@@ -1,0 +1,109 @@
+import type { Db } from './open.ts'
+
+/** The specification groups and sold combinations of mall goods, and their detail pictures. */
+
+export interface SpecGroupRow {
+  id: number
+  goods_id: number
+  name: string
+  sort: number
+}
+
+export interface SpecValueRow {
+  id: number
+  group_id: number
+  name: string
+  sort: number
+}
+
+export interface SpecEntryRow {
+  id: number
+  goods_id: number
+  combination: string
+  price_cents: number
+  integral: number
+  stock: number
+  pic: string
+  sort: number
+}
+
+export interface GoodsSpecs {
+  groups: (SpecGroupRow & { values: SpecValueRow[] })[]
+  entries: SpecEntryRow[]
+}
+
+export function goodsSpecs(db: Db, goodsId: number): GoodsSpecs {
+  const groups = db
+    .prepare<[number], SpecGroupRow>('SELECT * FROM mall_spec_groups WHERE goods_id = ? ORDER BY sort, id')
+    .all(goodsId)
+  const values = db
+    .prepare<[number], SpecValueRow>(
+      `SELECT v.* FROM mall_spec_values v JOIN mall_spec_groups g ON g.id = v.group_id
+       WHERE g.goods_id = ? ORDER BY v.sort, v.id`,
+    )
+    .all(goodsId)
+  return {
+    groups: groups.map((g) => ({ ...g, values: values.filter((v) => v.group_id === g.id) })),
+    entries: db
+      .prepare<[number], SpecEntryRow>('SELECT * FROM mall_spec_entries WHERE goods_id = ? ORDER BY sort, id')
+      .all(goodsId),
+  }
+}
+
+export function findSpecEntry(db: Db, goodsId: number, combination: string): SpecEntryRow | undefined {
+  return db
+    .prepare<[number, string], SpecEntryRow>('SELECT * FROM mall_spec_entries WHERE goods_id = ? AND combination = ?')
+    .get(goodsId, combination)
+}
+
+/** The names of the given specification values, by id as text (as combination keys write them). */
+export function specValueNames(db: Db, ids: readonly number[]): Map<string, string> {
+  if (ids.length === 0) return new Map()
+  return new Map(
+    db
+      .prepare<number[], { id: number; name: string }>(
+        `SELECT id, name FROM mall_spec_values WHERE id IN (${ids.map(() => '?').join(',')})`,
+      )
+      .all(...ids)
+      .map((v) => [String(v.id), v.name]),
+  )
+}
+
+/**
+ * The picture theme of a combination's picture or a detail picture: the
+ * category icon of the goods it belongs to.
+ */
+export function goodsPartIcon(db: Db, table: 'mall_spec_entries' | 'mall_goods_pictures', id: number): string | undefined {
+  return db
+    .prepare<[number], { icon: string }>(
+      `SELECT c.icon FROM ${table} p JOIN mall_goods g ON g.id = p.goods_id
+       JOIN mall_categories c ON c.id = g.category_id WHERE p.id = ?`,
+    )
+    .get(id)?.icon
+}
+
+export function goodsPictures(db: Db, goodsId: number): string[] {
+  return db
+    .prepare<[number], { pic: string }>('SELECT pic FROM mall_goods_pictures WHERE goods_id = ? ORDER BY sort, id')
+    .all(goodsId)
+    .map((r) => r.pic)
+}
+
+export function insertSpecGroup(db: Db, row: SpecGroupRow): void {
+  db.prepare('INSERT INTO mall_spec_groups (id, goods_id, name, sort) VALUES (@id, @goods_id, @name, @sort)').run(row)
+}
+
+export function insertSpecValue(db: Db, row: SpecValueRow): void {
+  db.prepare('INSERT INTO mall_spec_values (id, group_id, name, sort) VALUES (@id, @group_id, @name, @sort)').run(row)
+}
+
+export function insertSpecEntry(db: Db, row: SpecEntryRow): void {
+  db.prepare(
+    `INSERT INTO mall_spec_entries (id, goods_id, combination, price_cents, integral, stock, pic, sort)
+     VALUES (@id, @goods_id, @combination, @price_cents, @integral, @stock, @pic, @sort)`,
+  ).run(row)
+}
+
+export function insertGoodsPicture(db: Db, row: { id: number; goods_id: number; pic: string; sort: number }): void {
+  db.prepare('INSERT INTO mall_goods_pictures (id, goods_id, pic, sort) VALUES (@id, @goods_id, @pic, @sort)').run(row)
+}

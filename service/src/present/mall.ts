@@ -1,0 +1,76 @@
+import type { GoodsRecord, ReviewCounts, ReviewItem, SpecEntry, SpecGroup } from '../../../contract/mall.ts'
+import type { MallGoodsRow } from '../db/mall.ts'
+import type { ReviewCountsRow, ReviewRow } from '../db/reviews.ts'
+import type { GoodsSpecs } from '../db/specs.ts'
+import { absoluteUrl } from '../http/origin.ts'
+import { formatCents } from '../lib/money.ts'
+import { formatLocalMinute } from '../lib/time.ts'
+
+/** The goods, reviews and counts of the mall's detail screens. */
+
+export function goodsRecord(
+  row: MallGoodsRow,
+  specs: GoodsSpecs,
+  pictures: readonly string[],
+  isCollection: boolean,
+  origin: string,
+): GoodsRecord {
+  const valueNames = new Map(specs.groups.flatMap((g) => g.values.map((v) => [String(v.id), v.name] as const)))
+  return {
+    goods_id: row.id,
+    big_pics: pictures.map((p) => absoluteUrl(origin, p)),
+    price: formatCents(row.price_cents),
+    title: row.title,
+    name: row.name,
+    detail: row.detail,
+    is_collection: isCollection ? 1 : 0,
+    attr_group_list: specs.groups.map(
+      (g): SpecGroup => ({
+        id: g.id,
+        attr_group_name: g.name,
+        attr_list: g.values.map((v) => ({ attr_id: v.id, attr_name: v.name })),
+      }),
+    ),
+    attr: specs.entries.map(
+      (e): SpecEntry => ({
+        combination: e.combination,
+        price: formatCents(e.price_cents),
+        integral: e.integral,
+        pic: absoluteUrl(origin, e.pic),
+        stock: e.stock,
+        attr_list: combinationAttrList(e.combination, (id) => valueNames.get(id)),
+      }),
+    ),
+  }
+}
+
+/** The names of a combination's values as the picker and the cart show them. */
+export function combinationAttrList(combination: string, nameOf: (id: string) => string | undefined) {
+  if (combination === '') return []
+  return combination.split(',').flatMap((id) => {
+    const name = nameOf(id)
+    return name === undefined ? [] : [{ attr_name: name }]
+  })
+}
+
+export function reviewItem(row: ReviewRow, pictures: readonly string[], origin: string): ReviewItem {
+  return {
+    avatar: absoluteUrl(origin, row.avatar),
+    nickname: row.nickname,
+    score: row.score,
+    create_time: formatLocalMinute(row.created_at),
+    content: row.content,
+    pic_list: pictures.map((p) => absoluteUrl(origin, p)),
+  }
+}
+
+export function reviewCountsAnswer(row: ReviewCountsRow): ReviewCounts {
+  return {
+    all: row.all,
+    hao: row.hao,
+    zhong: row.zhong,
+    cha: row.cha,
+    // no reviews is no score, not a perfect one
+    zonghe: row.average === null ? '0.0' : (Math.round(row.average * 10) / 10).toFixed(1),
+  }
+}

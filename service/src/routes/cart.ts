@@ -1,0 +1,97 @@
+import type { FastifyInstance } from 'fastify'
+import type { CartIndex, CartShopGroup } from '../../../contract/cart.ts'
+import { Endpoints } from '../../../contract/endpoints.ts'
+import { requireUser } from '../auth/requireUser.ts'
+import { findCartLine, insertCartLine, mallCartLines, setCartLineNum } from '../db/cart.ts'
+import { findGoods } from '../db/mall.ts'
+import { findSpecEntry, specValueNames } from '../db/specs.ts'
+import { routeFor } from '../http/endpoint.ts'
+import { fail, ok } from '../http/envelope.ts'
+import { absoluteUrl, requestOrigin } from '../http/origin.ts'
+import { idValue } from '../http/schemas.ts'
+import { formatCents } from '../lib/money.ts'
+import { combinationAttrList } from '../present/mall.ts'
+import { NO_GOODS } from './mall.ts'
+
+const NO_COMBINATION = '该商品规格不存在'
+const BAD_NUM = '请输入正确的购买数量'
+const NO_STOCK = '库存不足'
+
+/**
+ * The quantity as the picker sends it: the number it converted, which may be
+ * NaN (sent as null) or a fraction, or the digits typed.
+ */
+function quantity(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,9}$/.test(value.trim()) ? Number(value) : NaN
+  return Number.isSafeInteger(n) && n >= 1 ? n : null
+}
+
+export function registerCartRoutes(app: FastifyInstance): void {
+  routeFor<{ Body: { goods_id: number | string; combination: string; num: unknown } }>(app, Endpoints.linemall.cartadd, {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['goods_id', 'combination'],
+        properties: { goods_id: idValue, combination: { type: 'string', maxLength: 200 } },
+      },
+    },
+    onRequest: requireUser,
+    handler: async (request) => {
+      const { body } = request
+      const goods = findGoods(app.db, Number(body.goods_id))
+      if (!goods) return fail(NO_GOODS)
+      const entry = findSpecEntry(app.db, goods.id, body.combination)
+      if (!entry) return fail(NO_COMBINATION)
+      const num = quantity(body.num)
+      if (num === null) return fail(BAD_NUM)
+      const userId = request.user!.id
+      return app.db.transaction(() => {
+        const line = findCartLine(app.db, userId, goods.id, entry.combination)
+        const total = (line?.num ?? 0) + num
+        if (total > entry.stock) return fail(NO_STOCK)
+        if (line) setCartLineNum(app.db, line.id, total)
+        else insertCartLine(app.db, { userId, goodsId: goods.id, combination: entry.combination, num, now: Math.floor(Date.now() / 1000) })
+        return ok(undefined, '加入购物车成功')
+      })()
+    },
+  })
+
+  routeFor<{ Querystring: { type: '1' | '2' } }>(app, Endpoints.cart.index, {
+    schema: {
+      querystring: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: ['1', '2'] } } },
+    },
+    onRequest: requireUser,
+    handler: async (request) => {
+      // The takeaway baskets are kept by their own endpoints for now.
+      if (request.query.type === '2') return ok<CartIndex>({ carts: [] })
+      const origin = requestOrigin(request)
+      const lines = mallCartLines(app.db, request.user!.id)
+      const valueIds = lines.flatMap((l) => (l.combination === '' ? [] : l.combination.split(',').map(Number)))
+      const names = specValueNames(app.db, [...new Set(valueIds)])
+      // groups in the order of their shop's first line, lines in the order added
+      const groups = new Map<number, CartShopGroup>()
+      for (const l of lines) {
+        let group = groups.get(l.shop_id)
+        if (!group) {
+          group = { mch_id: l.shop_id, name: l.shop_name, selected: false, total: 0, list: [] }
+          groups.set(l.shop_id, group)
+        }
+        group.list.push({
+          cart_id: l.id,
+          goods_id: l.goods_id,
+          num: l.num,
+          combination: l.combination,
+          price: formatCents(l.price_cents * l.num),
+          unit_price: formatCents(l.price_cents),
+          selected: false,
+          title: l.title,
+          cover_pic: absoluteUrl(origin, l.pic),
+          attr_list: combinationAttrList(l.combination, (id) => names.get(id)),
+          stock: l.stock,
+        })
+        group.total = group.list.length
+      }
+      return ok<CartIndex>({ carts: [...groups.values()] })
+    },
+  })
+}
