@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url'
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // the test root is the repository, so the app's pictures (/static/...) would not resolve from templates
+    publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
     test: {
       root: fileURLToPath(new URL('.', import.meta.url)),
       environment: 'happy-dom',

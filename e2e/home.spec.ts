@@ -60,7 +60,9 @@ test.describe('Home', () => {
     for (const [target, hash] of cases) {
       await target().tap()
       await expect.poll(() => app.hash()).toMatch(hash)
-      await expect(app.top()).toContainText('该页面暂未开放')
+      // the screen of that route is the one on top, built or not
+      const route = (await app.hash()).slice(2).split('?')[0]
+      await expect(app.top()).toHaveAttribute('data-route', route)
       await page.goBack()
       await expect.poll(() => app.hash()).toBe('#/pages/index/index')
     }
