@@ -146,3 +146,20 @@ export interface MallCheckoutDraft {
   mch_id: number
   goods_list: GoodsLine[]
 }
+
+/**
+ * The selection record of the specification picker. It belongs to the
+ * caller (the goods detail), which fills it from the product; the picker
+ * changes it in place and hands it back on confirmation.
+ */
+export interface SkuSelection {
+  /** the product's name */
+  skuValue: string
+  skuImage: string
+  skuPrice: number | string
+  skuStock: number
+  skuIntegral?: number
+  combination?: string
+  /** written at confirmation: the quantity */
+  count?: number
+}
