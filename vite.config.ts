@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { precompress } from './scripts/precompress.ts'
 
 const servicePort = process.env.PORT ?? '8080'
 const serviceOrigin = `http://127.0.0.1:${servicePort}`
@@ -14,6 +15,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/src/components.d.ts', import.meta.url)), dirs: [] }),
+    precompress(),
     AutoImport({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/src/auto-imports.d.ts', import.meta.url)) }),
   ],
   resolve: {

@@ -1,36 +1,45 @@
 /**
- * npm run bench: what the Home route costs a phone on a slow network.
- * Prints the gzip size of the JS and CSS loaded before first render, and the
- * median time from navigation until Home's cards are visible under the
- * mobile lab profile (150 ms round trip, 1.6 Mbit/s down, 4x CPU slowdown).
+ * npm run bench: what the app costs a phone on a slow network.
+ *
+ * Home route: the gzip size of the JS and CSS loaded before first render, and
+ * the median time from navigation until Home's cards are visible.
+ * Goods detail: the gzip size of the code fetched on demand when a goods card
+ * is tapped (the screen's own chunk, and everything it pulls in), and the
+ * median time from the tap until the detail's price is shown.
+ *
+ * Both under the mobile lab profile (150 ms round trip, 1.6 Mbit/s down,
+ * 4x CPU slowdown), cold cache. The app is built into a folder of its own so
+ * that a bench run never disturbs a dist/ someone else is testing.
  */
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium, devices } from 'playwright-core'
+import { chromium, devices, type Browser, type BrowserContext } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
 import { startService } from '../e2e/service.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const dist = join(root, 'dist')
+const dist = join(root, 'bench', 'results', 'dist')
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const PROFILE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const DETAIL = 'pages/index/shopmall/goodsdetail'
 
 function build() {
-  const r = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
+  const vite = join(root, 'node_modules/vite/bin/vite.js')
+  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
+
+const gz = (file: string) => gzipSync(readFileSync(join(dist, 'assets', basename(file))), { level: 9 }).length
 
 /** The files index.html makes the browser fetch before anything renders. */
 function initialAssets() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const refs = [...html.matchAll(/<(?:script[^>]+src|link[^>]+href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1])
-  const gz = (f: string) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).length
-  const js = refs.filter((f) => f.endsWith('.js'))
-  const css = refs.filter((f) => f.endsWith('.css'))
-  return { js: js.reduce((n, f) => n + gz(f), 0), css: css.reduce((n, f) => n + gz(f), 0), files: refs }
+  const sum = (ext: string) => refs.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0)
+  return { js: sum('.js'), css: sum('.css') }
 }
 
 const median = (xs: number[]) => {
@@ -38,58 +47,112 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-async function timeHome(url: string): Promise<number[]> {
-  const browser = await chromium.launch({ executablePath: findChromium() })
-  const times: number[] = []
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({
-        ...devices['Pixel 7'],
-        geolocation: { latitude: 34.7482, longitude: 113.6201 },
-        permissions: ['geolocation'],
-        locale: 'zh-CN',
-      })
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Network.enable')
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE })
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      // stamp the moment the three lists have cards, measured from the navigation's own start
-      await page.addInitScript(() => {
-        const w = window as unknown as { __cardsAt?: number }
-        const check = () => {
-          if (w.__cardsAt) return
-          const ok = ['goods-card', 'takeaway-card', 'merchant-card'].every((id) => {
-            const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null
-            return el && el.offsetParent !== null
-          })
-          if (ok) w.__cardsAt = performance.now()
-        }
-        new MutationObserver(check).observe(document, { childList: true, subtree: true })
-      })
-      await page.goto(url)
-      await page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt, undefined, { timeout: 30000 })
-      times.push(await page.evaluate(() => (window as unknown as { __cardsAt: number }).__cardsAt))
-      await context.close()
-    }
-  } finally {
-    await browser.close()
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    geolocation: { latitude: 34.7482, longitude: 113.6201 },
+    permissions: ['geolocation'],
+    locale: 'zh-CN',
+  })
+  // Page scripts are passed as text: tsx would otherwise wrap named functions in a helper the page does not have.
+  await context.addInitScript(CARDS_STAMP)
+  return context
+}
+
+/** stamps the moment the three lists have cards, measured from the navigation's own start */
+const CARDS_STAMP = `(() => {
+  const check = () => {
+    if (window.__cardsAt) return
+    const ok = ['goods-card', 'takeaway-card', 'merchant-card'].every((id) => {
+      const el = document.querySelector('[data-testid="' + id + '"]')
+      return el && el.offsetParent !== null
+    })
+    if (ok) window.__cardsAt = performance.now()
   }
-  return times
+  // the cards may turn visible through a class or style change alone, so attributes count too
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+})()`
+
+/** taps the first goods card and resolves with the time until the detail shows a price with digits */
+const TAP_TO_PRICE = (route: string) => `new Promise((resolve) => {
+  const card = document.querySelector('[data-testid="goods-card"]')
+  const shown = () => {
+    const frame = document.querySelector('.page-frame[data-route="${route}"]')
+    return !!frame && frame.offsetParent !== null && /￥\\s*\\d/.test(frame.innerText)
+  }
+  const t0 = performance.now()
+  const obs = new MutationObserver(() => {
+    if (shown()) {
+      obs.disconnect()
+      resolve(performance.now() - t0)
+    }
+  })
+  obs.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+  card.click()
+})`
+
+interface Run {
+  cards: number
+  detail: number
+  /** asset files fetched after the tap */
+  onDemand: string[]
+}
+
+async function oneRun(browser: Browser, url: string): Promise<Run> {
+  const context = await phone(browser)
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(url)
+    await page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt, undefined, { timeout: 30000 })
+    const cards = await page.evaluate(() => (window as unknown as { __cardsAt: number }).__cardsAt)
+
+    const onDemand: string[] = []
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname
+      if (/\/assets\/.+\.(js|css)$/.test(path)) onDemand.push(basename(path))
+    })
+    const detail = (await page.evaluate(TAP_TO_PRICE(DETAIL))) as number
+    return { cards, detail, onDemand }
+  } finally {
+    await context.close()
+  }
 }
 
 build()
 const assets = initialAssets()
-const svc = await startService()
+const svc = await startService({ dist })
 try {
-  const times = await timeHome(svc.url)
+  const browser = await chromium.launch({ executablePath: findChromium() })
+  const runs: Run[] = []
+  try {
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, svc.url))
+  } finally {
+    await browser.close()
+  }
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+  const ms = (xs: number[]) => xs.map((t) => Math.round(t)).join(', ')
+  const cards = runs.map((r) => r.cards)
+  const detail = runs.map((r) => r.detail)
+  const fetched = [...new Set(runs[0].onDemand)]
+  const own = fetched.filter((f) => f.startsWith('goodsdetail-') && f.endsWith('.js'))
+  const sum = (files: string[], ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0)
+
   console.log('\nHome route (pages/index/index)')
   console.log(`  initial JS  (gzip): ${kb(assets.js)}   target ≤ 80 KB`)
   console.log(`  initial CSS (gzip): ${kb(assets.css)}   target ≤ 40 KB`)
-  console.log(`  cards visible, median of ${times.length}: ${Math.round(median(times))} ms   target ≤ 1500 ms`)
-  console.log(`  (runs: ${times.map((t) => Math.round(t)).join(', ')} ms; profile 150 ms RTT, 1.6 Mbit/s down, 4x CPU)`)
+  console.log(`  cards visible, median of ${cards.length}: ${Math.round(median(cards))} ms   target ≤ 1500 ms`)
+  console.log(`  (runs: ${ms(cards)} ms)`)
+  console.log(`\nGoods detail (${DETAIL}), opened from a Home goods card`)
+  console.log(`  screen chunk (gzip): ${kb(sum(own, '.js'))}`)
+  console.log(`  loaded on demand at the tap (gzip): JS ${kb(sum(fetched, '.js'))}, CSS ${kb(sum(fetched, '.css'))} in ${fetched.length} files`)
+  console.log(`  tap until the price is shown, median of ${detail.length}: ${Math.round(median(detail))} ms`)
+  console.log(`  (runs: ${ms(detail)} ms)`)
+  console.log('\nprofile: 150 ms round trip, 1.6 Mbit/s down, 4x CPU slowdown, cold cache')
 } finally {
   await svc.stop()
 }

@@ -40,7 +40,7 @@ async function waitReady(url: string, child: ChildProcess, log: () => string) {
   throw new Error(`service did not become ready:\n${log()}`)
 }
 
-export async function startService(): Promise<RunningService> {
+export async function startService(opts: { dist?: string } = {}): Promise<RunningService> {
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'marlune-e2e-'))
   let output = ''
@@ -52,7 +52,7 @@ export async function startService(): Promise<RunningService> {
       HOST: '127.0.0.1',
       MARLUNE_DB: join(dir, 'marlune.db'),
       MARLUNE_UPLOAD_DIR: join(dir, 'uploads'),
-      MARLUNE_DIST: join(root, 'dist'),
+      MARLUNE_DIST: opts.dist ?? join(root, 'dist'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

@@ -15,6 +15,7 @@ import { registerPassportRoutes } from './routes/passport.ts'
 import { UPLOAD_LIMITS, registerUploadRoutes } from './routes/upload.ts'
 import './types.ts'
 import { registerWeb } from './web.ts'
+import { registerCompression } from './http/compress.ts'
 
 export interface BuildOptions {
   db: Db
@@ -35,6 +36,7 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
   installErrorHandling(app)
   await app.register(multipart, { limits: UPLOAD_LIMITS })
 
+  registerCompression(app)
   registerHealthRoute(app)
   registerHomeRoutes(app)
   registerLocalMallRoutes(app)

@@ -2,10 +2,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from './test/harness.ts'
 
 const INDEX = '<!doctype html><title>Marlune</title>'
+const BIG = 'console.log("marlune");\n'.repeat(200)
 
 describe('the built app', () => {
   let t: TestApp
@@ -16,6 +18,9 @@ describe('the built app', () => {
     mkdirSync(join(dist, 'static', 'index'), { recursive: true })
     writeFileSync(join(dist, 'index.html'), INDEX)
     writeFileSync(join(dist, 'assets', 'index-3f2a.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'assets', 'big-77aa.js'), BIG)
+    writeFileSync(join(dist, 'assets', 'big-77aa.js.gz'), gzipSync(BIG))
+    writeFileSync(join(dist, 'assets', 'big-77aa.js.br'), brotliCompressSync(BIG))
     writeFileSync(join(dist, 'assets', 'zxing_reader-9c1b.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]))
     writeFileSync(join(dist, 'static', 'index', 'waimai.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
     writeFileSync(join(dist, '.env'), 'SECRET=1')
@@ -52,6 +57,18 @@ describe('the built app', () => {
     },
   )
 
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['', undefined],
+  ])('hands out the compressed copy of an asset the browser can read (%s)', async (accept, encoding) => {
+    const res = await t.app.inject({ method: 'GET', url: '/assets/big-77aa.js', headers: { 'accept-encoding': accept } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers['content-type']).toContain('javascript')
+    if (!encoding) expect(res.body).toBe(BIG)
+  })
+
   it('leaves the API to the API', async () => {
     expect((await get('/api/health')).json()).toEqual({ code: 0, msg: 'ok' })
     const res = await get('/api/v1/nothing/here')
@@ -75,5 +92,27 @@ describe('before the app is built', () => {
     expect((await t.app.inject({ method: 'GET', url: '/' })).body).toBe(INDEX)
     await t.close()
     rmSync(parent, { recursive: true, force: true })
+  })
+})
+
+describe('answers of the API', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await makeTestApp()
+  })
+  afterAll(() => t.close())
+
+  it('gzips a large JSON answer for a browser that asks, and only then', async () => {
+    const url = '/api/v1/onlinemall/goodsList?page=1'
+    const plain = await t.app.inject({ method: 'GET', url })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.length).toBeGreaterThan(1024)
+    const zipped = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length)
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json())
+    // a small answer is not worth it
+    const small = await t.app.inject({ method: 'GET', url: '/api/health', headers: { 'accept-encoding': 'gzip' } })
+    expect(small.headers['content-encoding']).toBeUndefined()
   })
 })

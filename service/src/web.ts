@@ -18,6 +18,8 @@ export async function registerWeb(app: FastifyInstance, distDir: string): Promis
     wildcard: true,
     cacheControl: false,
     serveDotFiles: false,
+    // the build writes .br and .gz beside each text asset; a phone on a slow link gets the smaller one
+    preCompressed: true,
     setHeaders: (res, path) => {
       const hashed = path.startsWith(join(distDir, 'assets') + '/')
       res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')

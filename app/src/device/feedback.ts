@@ -3,9 +3,10 @@
  * Every text goes through one place so that a missing text never shows as
  * "undefined".
  */
-import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+const dialogs = () => import('./dialogs.ts')
 
 const text = (t: unknown) => (t === undefined || t === null ? '' : String(t))
 
@@ -29,10 +30,12 @@ export const feedback = {
   hideLoading() {
     closeToast()
   },
-  alert(message: unknown, title?: string): Promise<void> {
-    return showDialog({ title, message: text(message), confirmButtonText: '确定' }).then(() => undefined)
+  async alert(message: unknown, title?: string): Promise<void> {
+    const { showDialog } = await dialogs()
+    await showDialog({ title, message: text(message), confirmButtonText: '确定' })
   },
-  confirm(message: unknown, title?: string): Promise<boolean> {
+  async confirm(message: unknown, title?: string): Promise<boolean> {
+    const { showConfirmDialog } = await dialogs()
     return showConfirmDialog({ title, message: text(message), confirmButtonText: '确定', cancelButtonText: '取消' }).then(
       () => true,
       () => false,

@@ -9,11 +9,23 @@ export interface Located extends LngLat {
 
 export interface LocationService {
   locate(): Promise<Located>
+  /**
+   * The position as soon as the device has it, with the street still being
+   * looked up: a screen can ask for what is near while the name is on its way.
+   */
+  position(): Promise<{ position: LngLat; address: Promise<Address> }>
 }
 
 const OPTIONS = { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 }
 
 function browserPosition(): Promise<LngLat> {
+  // the page asked once already while it loaded (index.html); that answer serves the first caller
+  const w = window as unknown as { __earlyPosition?: Promise<LngLat> }
+  const early = w.__earlyPosition
+  if (early) {
+    delete w.__earlyPosition
+    return early
+  }
   return new Promise((resolve, reject) => {
     if (!('geolocation' in navigator)) return reject(new Error('no location service'))
     navigator.geolocation.getCurrentPosition(
@@ -31,11 +43,17 @@ async function nativePosition(): Promise<LngLat> {
 }
 
 export const locationService: LocationService = {
-  async locate() {
+  async position() {
     // both sources report WGS-84; the service and the maps work in GCJ-02
     const raw = isNative() ? await nativePosition() : await browserPosition()
-    const p = wgs84ToGcj02(raw)
-    const address = await geocoder.reverse(p)
-    return { ...p, address }
+    const position = wgs84ToGcj02(raw)
+    const address = geocoder.reverse(position)
+    // the caller may give up before awaiting it; a refusal then is nobody's error
+    address.catch(() => undefined)
+    return { position, address }
+  },
+  async locate() {
+    const { position, address } = await this.position()
+    return { ...position, address: await address }
   },
 }
