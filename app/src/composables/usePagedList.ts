@@ -5,6 +5,10 @@
  * older one arrives too late to matter and is dropped, so a slow page can
  * never mix into a newer search. A further page that fails puts the counter
  * back, so the same page is asked for again next time.
+ *
+ * One further page is out at a time, and none while a fresh load is out: a
+ * page asked for then would be counted against the list being replaced, and
+ * pages would be appended in the order their answers happen to arrive.
  */
 import { ref, shallowRef, type Ref } from 'vue'
 
@@ -17,6 +21,10 @@ export interface PagedList<T> {
   loaded: Ref<boolean>
   /** the last further page came back empty */
   ended: Ref<boolean>
+  /** fresh loads still out */
+  refreshing: Ref<number>
+  /** a further page is out */
+  loadingMore: Ref<boolean>
   refresh(): Promise<void>
   more(): Promise<void>
 }
@@ -26,27 +34,39 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
   const page = ref(1)
   const loaded = ref(false)
   const ended = ref(false)
+  const refreshing = ref(0)
+  const loadingMore = ref(false)
   let generation = 0
 
   async function refresh() {
     const gen = ++generation
     page.value = 1
     ended.value = false
-    const items = await fetchPage(1)
+    refreshing.value++
+    let items: T[] | undefined
+    try {
+      items = await fetchPage(1)
+    } finally {
+      refreshing.value--
+    }
     if (gen !== generation || !items) return
     list.value = items
     loaded.value = true
   }
 
   async function more() {
+    if (refreshing.value > 0 || loadingMore.value) return
     const gen = generation
     const asked = ++page.value
     let items: T[] | undefined
+    loadingMore.value = true
     try {
       items = await fetchPage(asked)
     } catch (err) {
       if (gen === generation && page.value === asked) page.value = asked - 1
       throw err
+    } finally {
+      loadingMore.value = false
     }
     if (gen !== generation) return
     if (!items) {
@@ -57,5 +77,5 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
     else list.value = [...list.value, ...items]
   }
 
-  return { list, page, loaded, ended, refresh, more }
+  return { list, page, loaded, ended, refreshing, loadingMore, refresh, more }
 }

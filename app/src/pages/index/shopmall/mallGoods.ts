@@ -1,11 +1,10 @@
 /**
  * The goods list both mall screens page through. It rides on the shared
  * paged list and adds what a screen needs around it: a refused or lost call
- * leaves the list as it was (the client has already said why), and a bottom
- * reached while a fresh load is still out asks for nothing, because that
- * page would be counted against the old list and the real page 2 skipped.
+ * leaves the list as it was (the client has already said why), and each
+ * further page reports what became of it, for the footer.
  */
-import { computed, ref } from 'vue'
+import { computed } from 'vue'
 import type { GoodsCard } from '@contract/home.ts'
 import type { GoodsPage } from '@contract/mall.ts'
 import { api, EndpointCatalogue } from '@/common/services.ts'
@@ -24,26 +23,23 @@ export function useMallGoods(filter: () => GoodsFilter, around: Sender = (send) 
     if (!res) return undefined
     return Array.isArray(res.data?.list) ? res.data.list : []
   })
-  const freshOut = ref(0)
   let freshGen = 0
 
   /** true when this load's answer now fills the list */
   async function fresh(): Promise<boolean> {
     const gen = ++freshGen
     const before = paged.list.value
-    freshOut.value++
     try {
       await paged.refresh()
     } catch {
       return false
-    } finally {
-      freshOut.value--
     }
     return gen === freshGen && paged.list.value !== before
   }
 
   async function more(): Promise<MoreResult> {
-    if (freshOut.value > 0) return 'skipped'
+    // the shared list asks for nothing while a fresh load or another page is out
+    if (paged.refreshing.value > 0 || paged.loadingMore.value) return 'skipped'
     const gen = freshGen
     const before = paged.list.value
     paged.ended.value = false
@@ -59,8 +55,8 @@ export function useMallGoods(filter: () => GoodsFilter, around: Sender = (send) 
   }
 
   /** a fresh load is out and nothing is shown yet: neither the list nor "no data" */
-  const waiting = computed(() => freshOut.value > 0 && paged.list.value.length === 0)
-  const empty = computed(() => paged.loaded.value && freshOut.value === 0 && paged.list.value.length === 0)
+  const waiting = computed(() => paged.refreshing.value > 0 && paged.list.value.length === 0)
+  const empty = computed(() => paged.loaded.value && paged.refreshing.value === 0 && paged.list.value.length === 0)
 
   return { list: paged.list, page: paged.page, loaded: paged.loaded, waiting, empty, fresh, more }
 }
