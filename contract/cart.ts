@@ -37,3 +37,17 @@ export interface CartShopGroup {
 export interface CartIndex {
   carts: CartShopGroup[]
 }
+
+/** cart.edit: 1 one more, 2 one fewer */
+export type CartEditDirection = 1 | 2
+
+/** cart.edit: the line's quantity after the change */
+export interface CartEdited {
+  cart_id: number
+  num: number
+}
+
+/** cart.del: how many of the caller's lines were removed */
+export interface CartDeleted {
+  deleted: number
+}

@@ -19,3 +19,16 @@ export interface RegeoAnswer {
   district: string
   formatted: string
 }
+
+/**
+ * The payment provider's notice that an order string was paid, below the
+ * service's root address (not below APIHOST): the provider calls the back
+ * end, not the app's API. The web build's simulated cashier plays it.
+ */
+export const DEMO_PAY_NOTIFY_PATH = 'api/dev/pay/notify'
+
+export interface DemoPayNotice {
+  /** the order string as linemall.payData gave it */
+  pay_data: string
+  result: 'success'
+}

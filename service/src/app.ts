@@ -4,12 +4,14 @@ import type { ServiceConfig } from './config.ts'
 import type { Db } from './db/open.ts'
 import { registerDemoControls } from './dev/index.ts'
 import { handleFrameworkError, installErrorHandling } from './http/errors.ts'
+import { registerAddressRoutes } from './routes/addresses.ts'
 import { registerCartRoutes } from './routes/cart.ts'
 import { registerFavouriteRoutes } from './routes/favourites.ts'
 import { registerHealthRoute } from './routes/health.ts'
 import { registerHomeRoutes } from './routes/home.ts'
 import { registerLocalMallRoutes } from './routes/localmall.ts'
 import { registerMallRoutes } from './routes/mall.ts'
+import { registerMallOrderRoutes } from './routes/mallOrder.ts'
 import { registerMediaRoutes } from './routes/media.ts'
 import { registerPassportRoutes } from './routes/passport.ts'
 import { UPLOAD_LIMITS, registerUploadRoutes } from './routes/upload.ts'
@@ -43,6 +45,8 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
   registerMallRoutes(app)
   registerFavouriteRoutes(app)
   registerCartRoutes(app)
+  registerMallOrderRoutes(app)
+  registerAddressRoutes(app)
   registerPassportRoutes(app)
   registerUploadRoutes(app)
   registerMediaRoutes(app)

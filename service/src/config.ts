@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { resolve } from 'node:path'
 
 export interface ServiceConfig {
@@ -10,6 +11,8 @@ export interface ServiceConfig {
   distDir: string | null
   /** production mode mounts no demo-only controls */
   production: boolean
+  /** signs the order strings of provider payments; never logged */
+  paySecret: string
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'marlune2026'
@@ -34,5 +37,8 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     uploadDir: resolve(env.MARLUNE_UPLOAD_DIR || 'data/uploads'),
     distDir: resolve(env.MARLUNE_DIST || 'dist'),
     production: env.NODE_ENV === 'production',
+    // Without a setting every start signs with a fresh key, so order strings
+    // handed out before a restart are no longer accepted.
+    paySecret: env.MARLUNE_PAY_SECRET || randomBytes(32).toString('hex'),
   }
 }

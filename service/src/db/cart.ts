@@ -62,3 +62,21 @@ export function mallCartLines(db: Db, userId: number): CartLineView[] {
     )
     .all(userId, CART_MALL)
 }
+
+/** The user's own line with the stock of its combination (0 when the shop no longer sells it). */
+export function findOwnCartLine(db: Db, userId: number, lineId: number): (CartLineRow & { stock: number }) | undefined {
+  return db
+    .prepare<[number, number], CartLineRow & { stock: number }>(
+      `SELECT l.id, l.user_id, l.goods_id, l.combination, l.num, COALESCE(e.stock, 0) AS stock
+       FROM cart_lines l
+       LEFT JOIN mall_spec_entries e ON e.goods_id = l.goods_id AND e.combination = l.combination
+       WHERE l.id = ? AND l.user_id = ?`,
+    )
+    .get(lineId, userId)
+}
+
+/** Deletes those of the lines that are the user's own; gives how many went. */
+export function deleteCartLines(db: Db, userId: number, lineIds: readonly number[]): number {
+  const remove = db.prepare('DELETE FROM cart_lines WHERE id = ? AND user_id = ?')
+  return db.transaction(() => lineIds.reduce((n, id) => n + remove.run(id, userId).changes, 0))()
+}

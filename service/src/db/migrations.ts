@@ -211,4 +211,135 @@ export const migrations: readonly string[] = [
     UNIQUE (user_id, type, goods_id, combination)
   );
   `,
+  // 3: delivery addresses and the region tree
+  `
+  -- Regions are keyed by their national division code, so the ids the address
+  -- editor sends back are the codes (410105 is 金水区 of 郑州市).
+  CREATE TABLE regions (
+    id        INTEGER PRIMARY KEY,
+    parent_id INTEGER REFERENCES regions(id),
+    level     INTEGER NOT NULL CHECK (level BETWEEN 1 AND 3),
+    name      TEXT    NOT NULL,
+    sort      INTEGER NOT NULL,
+    CHECK ((level = 1) = (parent_id IS NULL))
+  );
+  CREATE INDEX regions_by_parent ON regions(parent_id, sort);
+
+  -- The region names are kept beside their codes so that an address reads as
+  -- it was saved even if the region tree is renamed later. A user with any
+  -- address has exactly one default; the partial index keeps it at most one.
+  CREATE TABLE addresses (
+    id          INTEGER PRIMARY KEY,
+    user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name        TEXT    NOT NULL,
+    mobile      TEXT    NOT NULL,
+    province_id INTEGER NOT NULL,
+    province    TEXT    NOT NULL,
+    city_id     INTEGER NOT NULL,
+    city        TEXT    NOT NULL,
+    district_id INTEGER NOT NULL,
+    district    TEXT    NOT NULL,
+    detail      TEXT    NOT NULL,
+    is_default  INTEGER NOT NULL DEFAULT 0 CHECK (is_default IN (0, 1)),
+    created_at  INTEGER NOT NULL,
+    updated_at  INTEGER NOT NULL
+  );
+  CREATE INDEX addresses_by_user ON addresses(user_id, is_default DESC, created_at DESC, id DESC);
+  CREATE UNIQUE INDEX addresses_one_default ON addresses(user_id) WHERE is_default = 1;
+  `,
+  // 4: mall orders, their lines and the balance ledger
+  `
+  -- A flat delivery fee per shop and order.
+  ALTER TABLE mall_shops ADD COLUMN express_cents INTEGER NOT NULL DEFAULT 0 CHECK (express_cents >= 0);
+
+  -- The current balance sits on the user so that one guarded UPDATE spends it;
+  -- balance_records keeps every change with the balance it left.
+  ALTER TABLE users ADD COLUMN balance_cents INTEGER NOT NULL DEFAULT 0 CHECK (balance_cents >= 0);
+
+  -- A prepared payment of one or more orders. Preparing another payment of the
+  -- same orders closes this one, so that two payments can never both settle
+  -- an order.
+  CREATE TABLE payments (
+    id           INTEGER PRIMARY KEY,
+    user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    pay_type     INTEGER NOT NULL CHECK (pay_type IN (1, 2, 3)),
+    amount_cents INTEGER NOT NULL CHECK (amount_cents >= 0),
+    state        TEXT    NOT NULL CHECK (state IN ('open', 'paid', 'closed')),
+    created_at   INTEGER NOT NULL,
+    paid_at      INTEGER,
+    CHECK ((state = 'paid') = (paid_at IS NOT NULL))
+  );
+  CREATE INDEX payments_by_user ON payments(user_id, state);
+
+  -- One order per shop of a submission. The delivery address is copied in, so
+  -- that editing or deleting an address later leaves the order as it was sent.
+  -- paid_at, pay_type and payment_id are set together, once, by the payment
+  -- that settled the order; a cancelled order may have been paid before.
+  CREATE TABLE mall_orders (
+    id            INTEGER PRIMARY KEY,
+    order_no      TEXT    NOT NULL UNIQUE,
+    user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    shop_id       INTEGER NOT NULL REFERENCES mall_shops(id),
+    state         TEXT    NOT NULL
+                  CHECK (state IN ('unpaid', 'paid', 'sent', 'received', 'reviewed', 'cancelled')),
+    goods_cents   INTEGER NOT NULL CHECK (goods_cents >= 0),
+    express_cents INTEGER NOT NULL CHECK (express_cents >= 0),
+    pay_cents     INTEGER NOT NULL CHECK (pay_cents = goods_cents + express_cents),
+    remark        TEXT    NOT NULL DEFAULT '',
+    consignee     TEXT    NOT NULL,
+    mobile        TEXT    NOT NULL,
+    province      TEXT    NOT NULL,
+    city          TEXT    NOT NULL,
+    district      TEXT    NOT NULL,
+    detail        TEXT    NOT NULL,
+    pay_type      INTEGER CHECK (pay_type IN (1, 2, 3)),
+    payment_id    INTEGER REFERENCES payments(id),
+    created_at    INTEGER NOT NULL,
+    paid_at       INTEGER,
+    sent_at       INTEGER,
+    received_at   INTEGER,
+    reviewed_at   INTEGER,
+    cancelled_at  INTEGER,
+    CHECK ((paid_at IS NULL) = (pay_type IS NULL) AND (paid_at IS NULL) = (payment_id IS NULL)),
+    CHECK (state IN ('unpaid', 'cancelled') OR paid_at IS NOT NULL),
+    CHECK (state <> 'unpaid' OR paid_at IS NULL),
+    CHECK ((state = 'cancelled') = (cancelled_at IS NOT NULL))
+  );
+  CREATE INDEX mall_orders_by_user ON mall_orders(user_id, state, id DESC);
+
+  -- The goods as bought: name, specification and price do not follow later
+  -- edits of the goods. attr_names is a JSON array of the values' names.
+  CREATE TABLE mall_order_lines (
+    id          INTEGER PRIMARY KEY,
+    order_id    INTEGER NOT NULL REFERENCES mall_orders(id) ON DELETE CASCADE,
+    goods_id    INTEGER NOT NULL REFERENCES mall_goods(id),
+    combination TEXT    NOT NULL,
+    goods_name  TEXT    NOT NULL,
+    attr_names  TEXT    NOT NULL,
+    unit_cents  INTEGER NOT NULL CHECK (unit_cents >= 0),
+    num         INTEGER NOT NULL CHECK (num >= 1),
+    pic         TEXT    NOT NULL,
+    sort        INTEGER NOT NULL
+  );
+  CREATE INDEX mall_order_lines_by_order ON mall_order_lines(order_id, sort);
+
+  CREATE TABLE payment_mall_orders (
+    payment_id INTEGER NOT NULL REFERENCES payments(id) ON DELETE CASCADE,
+    order_id   INTEGER NOT NULL REFERENCES mall_orders(id) ON DELETE CASCADE,
+    PRIMARY KEY (payment_id, order_id)
+  );
+  CREATE INDEX payment_mall_orders_by_order ON payment_mall_orders(order_id);
+
+  -- amount_cents is signed: spending is below 0, money coming in above.
+  CREATE TABLE balance_records (
+    id            INTEGER PRIMARY KEY,
+    user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount_cents  INTEGER NOT NULL CHECK (amount_cents <> 0),
+    balance_cents INTEGER NOT NULL CHECK (balance_cents >= 0),
+    description   TEXT    NOT NULL,
+    payment_id    INTEGER REFERENCES payments(id),
+    created_at    INTEGER NOT NULL
+  );
+  CREATE INDEX balance_records_by_user ON balance_records(user_id, id DESC);
+  `,
 ]

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { registerGeocoder } from './geocode.ts'
+import { registerPayNotice } from './payNotice.ts'
 
 /** Controls that stand in for outside parties during a demo; never mounted in production. */
 export function registerDemoControls(app: FastifyInstance): void {
   registerGeocoder(app)
+  registerPayNotice(app)
 }

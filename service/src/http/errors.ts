@@ -19,6 +19,22 @@ const FIELD_LABELS: Record<string, string> = {
   status: '评价类型',
   combination: '商品规格',
   type: '购物车类型',
+  name: '收货人',
+  detail: '详细地址',
+  province_id: '所在地区',
+  city_id: '所在地区',
+  district_id: '所在地区',
+  is_default: '默认地址',
+  pagesize: '每页数量',
+  cart_id: '购物车商品',
+  cart_ids: '购物车商品',
+  mch_list: '商品',
+  address_id: '收货地址',
+  pay_type: '支付方式',
+  order_id_list: '订单',
+  remark: '备注',
+  pay_data: '支付数据',
+  result: '支付结果',
 }
 
 interface AjvIssue {

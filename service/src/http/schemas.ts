@@ -25,6 +25,8 @@ export const idValue = { anyOf: [{ type: 'integer', minimum: 1, maximum: 999_999
 export const pageText = { type: 'string', pattern: '^([1-9][0-9]{0,5})?$' } as const
 /** An optional id filter, "" meaning none. */
 export const optionalIdText = { type: 'string', pattern: `^([1-9][0-9]{0,8})?$` } as const
+/** An optional id in a body, as a number or as its digits, "" meaning none. */
+export const optionalIdValue = { anyOf: [idValue.anyOf[0], optionalIdText] } as const
 
 export const pageNumber = (text: string | undefined) => (text ? Number(text) : 1)
-export const optionalId = (text: string | undefined) => (text ? Number(text) : undefined)
+export const optionalId = (text: number | string | undefined) => (text ? Number(text) : undefined)

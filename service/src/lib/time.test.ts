@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatLocalMinute, parseLocalMinute } from './time.ts'
+import { formatLocalMinute, localDigits, parseLocalMinute } from './time.ts'
 
 describe('local minute texts', () => {
   it.each([
@@ -10,6 +10,10 @@ describe('local minute texts', () => {
   ])('%s', (_name, seconds, text) => {
     expect(formatLocalMinute(seconds)).toBe(text)
     expect(parseLocalMinute(text)).toBe(seconds - (seconds % 60))
+  })
+
+  it('writes the local time down to the second as digits', () => {
+    expect(localDigits(1767286741)).toBe('20260102005901')
   })
 
   it('refuses a text of another shape', () => {

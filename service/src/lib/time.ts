@@ -3,13 +3,21 @@ const OFFSET_SECONDS = 8 * 3600
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
+/** year, month, day, hour, minute and second in local time, each at least two digits */
+function localParts(seconds: number): string[] {
+  const d = new Date((seconds + OFFSET_SECONDS) * 1000)
+  return [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()].map(pad)
+}
+
 /** 1767196800 → "2026-01-01 00:00" */
 export function formatLocalMinute(seconds: number): string {
-  const d = new Date((seconds + OFFSET_SECONDS) * 1000)
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`
-  )
+  const [y, mo, d, h, mi] = localParts(seconds)
+  return `${y}-${mo}-${d} ${h}:${mi}`
+}
+
+/** 1767196800 → "20260101000000", the start of an order number */
+export function localDigits(seconds: number): string {
+  return localParts(seconds).join('')
 }
 
 /** "2026-01-01 00:00" → 1767196800 */

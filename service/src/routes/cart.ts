@@ -1,27 +1,33 @@
 import type { FastifyInstance } from 'fastify'
-import type { CartIndex, CartShopGroup } from '../../../contract/cart.ts'
+import type { CartDeleted, CartEdited, CartIndex, CartShopGroup } from '../../../contract/cart.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { requireUser } from '../auth/requireUser.ts'
-import { findCartLine, insertCartLine, mallCartLines, setCartLineNum } from '../db/cart.ts'
+import { deleteCartLines, findCartLine, findOwnCartLine, insertCartLine, mallCartLines, setCartLineNum } from '../db/cart.ts'
 import { findGoods } from '../db/mall.ts'
 import { findSpecEntry, specValueNames } from '../db/specs.ts'
 import { routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { absoluteUrl, requestOrigin } from '../http/origin.ts'
-import { idValue } from '../http/schemas.ts'
+import { idValue, optionalId, optionalIdValue } from '../http/schemas.ts'
 import { formatCents } from '../lib/money.ts'
 import { combinationAttrList } from '../present/mall.ts'
 import { NO_GOODS } from './mall.ts'
 
-const NO_COMBINATION = '该商品规格不存在'
-const BAD_NUM = '请输入正确的购买数量'
-const NO_STOCK = '库存不足'
+export const NO_COMBINATION = '该商品规格不存在'
+export const BAD_NUM = '请输入正确的购买数量'
+export const NO_STOCK = '库存不足'
+export const NO_LINE = '购物车商品不存在'
+const BELOW_ONE = '数量不能少于1'
+const NONE_CHOSEN = '请选择要删除的商品'
+const MORE = 1
+/** ids of one cart.del, far more than a cart holds */
+const DELETE_MAX = 500
 
 /**
  * The quantity as the picker sends it: the number it converted, which may be
  * NaN (sent as null) or a fraction, or the digits typed.
  */
-function quantity(value: unknown): number | null {
+export function quantity(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,9}$/.test(value.trim()) ? Number(value) : NaN
   return Number.isSafeInteger(n) && n >= 1 ? n : null
 }
@@ -53,6 +59,53 @@ export function registerCartRoutes(app: FastifyInstance): void {
         else insertCartLine(app.db, { userId, goodsId: goods.id, combination: entry.combination, num, now: Math.floor(Date.now() / 1000) })
         return ok(undefined, '加入购物车成功')
       })()
+    },
+  })
+
+  routeFor<{ Body: { cart_id: Array<number | string>; type: 1 | 2 | '1' | '2' } }>(app, Endpoints.cart.edit, {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['cart_id', 'type'],
+        properties: {
+          cart_id: { type: 'array', minItems: 1, maxItems: 1, items: idValue },
+          type: { enum: [1, 2, '1', '2'] },
+        },
+      },
+    },
+    // "type" here is the direction, not the cart type the shared field label names
+    config: { invalidMsg: '请求参数不正确' },
+    onRequest: requireUser,
+    handler: async (request) => {
+      const up = Number(request.body.type) === MORE
+      const userId = request.user!.id
+      return app.db.transaction(() => {
+        const line = findOwnCartLine(app.db, userId, Number(request.body.cart_id[0]))
+        if (!line) return fail(NO_LINE)
+        const num = line.num + (up ? 1 : -1)
+        if (up && num > line.stock) return fail(NO_STOCK)
+        if (num < 1) return fail(BELOW_ONE)
+        setCartLineNum(app.db, line.id, num)
+        return ok<CartEdited>({ cart_id: line.id, num })
+      })()
+    },
+  })
+
+  // The list sends the selected ids joined and split again, so "" stands for no line.
+  routeFor<{ Body: { cart_ids?: Array<number | string> } }>(app, Endpoints.cart.del, {
+    schema: {
+      body: {
+        type: 'object',
+        properties: { cart_ids: { type: 'array', maxItems: DELETE_MAX, items: optionalIdValue } },
+      },
+    },
+    onRequest: requireUser,
+    handler: async (request) => {
+      const ids = [...new Set((request.body.cart_ids ?? []).map(optionalId).filter((id) => id !== undefined))]
+      if (ids.length === 0) return fail(NONE_CHOSEN)
+      const deleted = deleteCartLines(app.db, request.user!.id, ids)
+      if (deleted === 0) return fail(NO_LINE)
+      return ok<CartDeleted>({ deleted }, '删除成功')
     },
   })
 

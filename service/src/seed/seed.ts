@@ -7,7 +7,9 @@ import { insertTakeawayGoods, insertTakeawayShop } from '../db/takeaway.ts'
 import type { Position } from '../geo/distance.ts'
 import { nearestStreet } from '../geo/streets.ts'
 import { mediaPath } from '../media/pictures.ts'
+import { seedAddresses } from './addresses.ts'
 import { seedMall } from './mall.ts'
+import { seedOrdering } from './ordering.ts'
 import { createPrng, type Prng } from './prng.ts'
 import * as t from './tables.ts'
 
@@ -106,5 +108,7 @@ export function seedDemo(db: Db, options: { demoPassword: string }): void {
       passwordHash: hashPassword(options.demoPassword),
       createdAt: t.EPOCH,
     })
+    seedAddresses(db)
+    seedOrdering(db)
   })()
 }

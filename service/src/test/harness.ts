@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeEach } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -51,6 +52,30 @@ export async function makeTestApp(
       await app.close()
       if (db.open) db.close()
       rmSync(uploadDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/**
+ * For a test file whose cases each start from the fresh demo data: a new app
+ * before every case, with the demo user signed in.
+ */
+export function freshDemoEachTest(): { readonly t: TestApp; readonly token: string } {
+  let current: TestApp | undefined
+  let token = ''
+  beforeEach(async () => {
+    await current?.close()
+    current = await makeTestApp()
+    token = await loginDemo(current.app)
+  })
+  afterAll(() => current?.close())
+  return {
+    get t() {
+      if (!current) throw new Error('no app outside a test case')
+      return current
+    },
+    get token() {
+      return token
     },
   }
 }

@@ -1,0 +1,74 @@
+import type { Db } from './open.ts'
+
+export type PayType = 1 | 2 | 3
+
+export interface PaymentRow {
+  id: number
+  user_id: number
+  pay_type: PayType
+  amount_cents: number
+  state: 'open' | 'paid' | 'closed'
+  created_at: number
+  paid_at: number | null
+}
+
+/**
+ * Opens a payment of the orders. Any payment still open for one of them is
+ * closed first: a provider's notification for it would otherwise settle the
+ * orders a second time.
+ */
+export function openPayment(
+  db: Db,
+  p: { userId: number; payType: PayType; amountCents: number; orderIds: readonly number[]; now: number },
+): PaymentRow {
+  const marks = p.orderIds.map(() => '?').join(',')
+  db.prepare(
+    `UPDATE payments SET state = 'closed' WHERE state = 'open'
+     AND id IN (SELECT payment_id FROM payment_mall_orders WHERE order_id IN (${marks}))`,
+  ).run(...p.orderIds)
+  const payment = db
+    .prepare<[number, number, number, number], PaymentRow>(
+      `INSERT INTO payments (user_id, pay_type, amount_cents, state, created_at)
+       VALUES (?, ?, ?, 'open', ?) RETURNING *`,
+    )
+    .get(p.userId, p.payType, p.amountCents, p.now)!
+  const link = db.prepare('INSERT INTO payment_mall_orders (payment_id, order_id) VALUES (?, ?)')
+  for (const orderId of p.orderIds) link.run(payment.id, orderId)
+  return payment
+}
+
+export function findPayment(db: Db, id: number): PaymentRow | undefined {
+  return db.prepare<[number], PaymentRow>('SELECT * FROM payments WHERE id = ?').get(id)
+}
+
+/**
+ * Marks an open payment and every one of its orders paid. Gives false,
+ * changing nothing, when the payment is no longer open or one of its orders
+ * is no longer waiting for payment, so an order is never paid twice.
+ */
+export function settlePayment(db: Db, payment: PaymentRow, now: number): boolean {
+  const settle = db.transaction(() => {
+    const settled = db.prepare("UPDATE payments SET state = 'paid', paid_at = ? WHERE id = ? AND state = 'open'").run(now, payment.id)
+    if (settled.changes !== 1) throw new NotSettled()
+    const expected = db
+      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM payment_mall_orders WHERE payment_id = ?')
+      .get(payment.id)!.n
+    const paid = db
+      .prepare(
+        `UPDATE mall_orders SET state = 'paid', pay_type = ?, payment_id = ?, paid_at = ?
+         WHERE state = 'unpaid' AND id IN (SELECT order_id FROM payment_mall_orders WHERE payment_id = ?)`,
+      )
+      .run(payment.pay_type, payment.id, now, payment.id)
+    if (paid.changes !== expected) throw new NotSettled()
+  })
+  try {
+    settle()
+    return true
+  } catch (err) {
+    if (err instanceof NotSettled) return false
+    throw err
+  }
+}
+
+/** thrown to roll back a settlement half done */
+class NotSettled extends Error {}

@@ -1,0 +1,60 @@
+import { findAddress } from '../db/addresses.ts'
+import { deleteCartLines } from '../db/cart.ts'
+import type { Db } from '../db/open.ts'
+import { insertMallOrder, nextMallOrderId, takeStock } from '../db/orders.ts'
+import { Refusal } from '../http/refusal.ts'
+import { localDigits } from '../lib/time.ts'
+import { NO_STOCK } from '../routes/cart.ts'
+import { priceCheckout, type RequestedLine } from './checkout.ts'
+
+export const NO_ADDRESS = '请选择收货地址'
+
+/** date and time of ordering, then the order's id: unique, and sorts as the orders were made */
+const orderNo = (id: number, now: number) => localDigits(now) + String(id).padStart(6, '0')
+
+/**
+ * Creates one unpaid order per shop of the lines, takes their goods out of
+ * stock and removes the cart lines they came from, all or nothing. Gives the
+ * new orders' ids in the order of the shops.
+ */
+export function submitMallOrders(
+  db: Db,
+  o: { userId: number; lines: readonly RequestedLine[]; addressId: number | undefined; remark: string; now: number },
+): number[] {
+  return db.transaction(() => {
+    const address = o.addressId === undefined ? undefined : findAddress(db, o.userId, o.addressId)
+    if (!address) throw new Refusal(NO_ADDRESS)
+    const checkout = priceCheckout(db, o.userId, o.lines)
+    const ids = checkout.shops.map((block) => {
+      const id = nextMallOrderId(db)
+      insertMallOrder(
+        db,
+        id,
+        {
+          orderNo: orderNo(id, o.now),
+          userId: o.userId,
+          shopId: block.shop.id,
+          goodsCents: block.goodsCents,
+          expressCents: block.expressCents,
+          remark: o.remark,
+          address,
+          now: o.now,
+        },
+        block.lines.map((l) => ({
+          goodsId: l.goods.id,
+          combination: l.entry.combination,
+          goodsName: l.goods.title,
+          attrNames: l.attrNames,
+          unitCents: l.entry.price_cents,
+          num: l.num,
+          pic: l.entry.pic,
+        })),
+      )
+      for (const l of block.lines) if (!takeStock(db, l.goods.id, l.entry.id, l.num)) throw new Refusal(NO_STOCK)
+      return id
+    })
+    const cartIds = checkout.shops.flatMap((b) => b.lines.map((l) => l.cartId)).filter((id) => id !== 0)
+    if (cartIds.length > 0) deleteCartLines(db, o.userId, [...new Set(cartIds)])
+    return ids
+  }).immediate()
+}

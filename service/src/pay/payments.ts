@@ -1,0 +1,64 @@
+import type { PayDataAnswer, PayType } from '../../../contract/order.ts'
+import type { Db } from '../db/open.ts'
+import { unpaidOrders } from '../db/orders.ts'
+import { findPayment, openPayment, settlePayment } from '../db/payments.ts'
+import { changeBalance } from '../db/wallet.ts'
+import { Refusal } from '../http/refusal.ts'
+import { formatCents } from '../lib/money.ts'
+import { signPayOrder, verifyPayOrder } from './token.ts'
+
+export const NOT_PAYABLE = '订单不存在或已支付'
+export const NO_BALANCE = '余额不足'
+export const PAID = '支付成功'
+export const BAD_PAY_DATA = '支付数据无效'
+export const PAYMENT_CLOSED = '该笔支付已关闭，请重新支付'
+
+const BALANCE = 1
+const PROVIDERS = { 2: 'wxpay', 3: 'alipay' } as const
+
+/**
+ * Prepares the payment of the user's unpaid orders. The balance is settled
+ * at once; the other ways get a signed order string for the provider.
+ */
+export function preparePayment(
+  db: Db,
+  secret: string,
+  p: { userId: number; orderIds: readonly number[]; payType: PayType; now: number },
+): PayDataAnswer {
+  return db.transaction((): PayDataAnswer => {
+    const orders = unpaidOrders(db, p.userId, p.orderIds)
+    if (orders.length !== p.orderIds.length) throw new Refusal(NOT_PAYABLE)
+    const amountCents = orders.reduce((sum, o) => sum + o.pay_cents, 0)
+    const payment = openPayment(db, { userId: p.userId, payType: p.payType, amountCents, orderIds: p.orderIds, now: p.now })
+    if (p.payType === BALANCE) {
+      if (!settlePayment(db, payment, p.now)) throw new Refusal(NOT_PAYABLE)
+      const spent = changeBalance(db, {
+        userId: p.userId,
+        amountCents: -amountCents,
+        description: '商城订单支付',
+        paymentId: payment.id,
+        now: p.now,
+      })
+      if (!spent) throw new Refusal(NO_BALANCE)
+      return { status: 1 }
+    }
+    const order = { payment_id: payment.id, provider: PROVIDERS[p.payType], amount: formatCents(amountCents) }
+    return { status: 0, pay_data: signPayOrder(secret, order) }
+  }).immediate()
+}
+
+/**
+ * The provider's notice that an order string was paid. Settles its payment
+ * once; a repeated notice changes nothing.
+ */
+export function providerPaid(db: Db, secret: string, payData: string, now: number): void {
+  const order = verifyPayOrder(secret, payData)
+  if (!order) throw new Refusal(BAD_PAY_DATA)
+  return db.transaction(() => {
+    const payment = findPayment(db, order.payment_id)
+    if (!payment || payment.pay_type === BALANCE) throw new Refusal(BAD_PAY_DATA)
+    if (payment.state === 'paid') return
+    if (payment.state === 'closed') throw new Refusal(PAYMENT_CLOSED)
+    if (!settlePayment(db, payment, now)) throw new Refusal(NOT_PAYABLE)
+  }).immediate()
+}
