@@ -11,6 +11,8 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 export interface RunningService {
   url: string
   port: number
+  /** the service's SQLite file, for checks of what a journey left behind */
+  dbPath: string
   stop(): Promise<void>
 }
 
@@ -63,6 +65,7 @@ export async function startService(opts: { dist?: string } = {}): Promise<Runnin
   return {
     url,
     port,
+    dbPath: join(dir, 'marlune.db'),
     async stop() {
       if (child.exitCode === null) {
         const gone = new Promise((r) => child.once('exit', r))

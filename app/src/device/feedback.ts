@@ -23,9 +23,9 @@ export const feedback = {
   fail(message: unknown, duration = 1500) {
     showFailToast({ message: text(message), duration })
   },
-  /** a toast with the loading mark that stays until hideLoading */
-  loading(message: unknown) {
-    showLoadingToast({ message: text(message), duration: 0, forbidClick: true })
+  /** a toast with the loading mark that stays until hideLoading, or for duration ms when one is given */
+  loading(message: unknown, duration = 0) {
+    showLoadingToast({ message: text(message), duration, forbidClick: true })
   },
   hideLoading() {
     closeToast()
