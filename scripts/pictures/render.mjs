@@ -350,6 +350,7 @@ const PICTURES = {
   'user/yaoqing.png': mark('gift', 20, C.muted),
   'user/dingwei.png': mark('map-pin', 20, C.brand),
   'user/del.png': mark('trash', 18, C.muted),
+  'user/bianji.png': mark('edit', 18, C.muted),
   'user/upload.png': uploadTile(80),
   'user/jinggao.png': disc('alert-triangle', { css: 80, bg: '#FFF1E6', fg: C.accent, variant: 'filled', scale: 0.54 }),
 
@@ -395,6 +396,10 @@ const PICTURES = {
 
   'nodata.png': emptyState('box'),
   'null.png': emptyState('shopping-cart'),
+
+  // pictures the service host serves from its own root, not from /static
+  '/app/center/local3.png': mark('map-pin', 16, C.brand),
+  '/app/center/enter.png': mark('chevron-right', 14, C.muted, { crop: 4, stroke: 2.25 }),
 }
 
 // ---------------------------------------------------------------- rendering
@@ -410,7 +415,7 @@ function png(svg, extra = {}) {
 
 const rendered = []
 for (const [path, picture] of Object.entries(PICTURES)) {
-  const file = join(OUT, path)
+  const file = path.startsWith('/') ? join(OUT, '..', path) : join(OUT, path)
   mkdirSync(dirname(file), { recursive: true })
   const data = png(toSvg(picture))
   writeFileSync(file, data)
