@@ -1,7 +1,11 @@
-import { test, expect } from './fixtures.ts'
+import { test, expect, DEMO } from './fixtures.ts'
 
 test.describe('screen stack and tab bar', () => {
-  test('tab screens keep their state; the tab bar switches and the titles follow the registry', async ({ page, app }) => {
+  test('tab screens keep their state; the tab bar switches and the titles follow the registry', async ({ page, app, request }) => {
+    // the Cart tab asks for a login as soon as it is shown
+    const login = await request.post('/api/v1/passport/doLogin', { data: { username: DEMO.mobile, password: DEMO.password } })
+    const token = ((await login.json()) as { data: { access_token: string } }).data.access_token
+    await page.addInitScript((t) => localStorage.setItem('USERINFO', t), token)
     await page.goto('/')
     const home = app.screen('pages/index/index')
     await expect(home.getByTestId('goods-card').first()).toBeVisible()
