@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest'
+import { decodeRecord, encodeRecord } from '../../../composables/queryRecord.ts'
+import type { HandOffResult } from '../../../common/payment.ts'
+import {
+  addressView,
+  attrText,
+  chosenAddress,
+  createPayNow,
+  isCheckoutDraft,
+  previewRequest,
+  submitRequest,
+  type OrderIds,
+} from './determineOrder.ts'
+
+const line = { cart_id: 0, goods_id: '1', num: 2, combination: '11,21' }
+const draft = { mch_id: 1001, goods_list: [line] }
+
+describe('the handed-over draft', () => {
+  it.each([
+    ['the goods detail', draft],
+    ['the cart, with cart ids and several lines', { mch_id: '1002', goods_list: [{ ...line, cart_id: 7 }, { cart_id: 8, goods_id: 3, num: 1, combination: '' }] }],
+  ])('a draft from %s is read', (_from, value) => {
+    expect(decodeRecord(encodeRecord(value), isCheckoutDraft)).toEqual({ ok: true, value })
+  })
+
+  it.each([
+    ['no goods', { mch_id: 1001, goods_list: [] }],
+    ['no shop', { goods_list: [line] }],
+    ['a quantity of 0', { mch_id: 1001, goods_list: [{ ...line, num: 0 }] }],
+    ['a quantity that is no number', { mch_id: 1001, goods_list: [{ ...line, num: 'zwei' }] }],
+    ['a line without its combination', { mch_id: 1001, goods_list: [{ cart_id: 0, goods_id: 1, num: 1 }] }],
+    ['a goods id that is no id', { mch_id: 1001, goods_list: [{ ...line, goods_id: '1 OR 1=1' }] }],
+    ['a line that is not a record', { mch_id: 1001, goods_list: ['1'] }],
+  ])('a draft with %s is refused', (_name, value) => {
+    expect(decodeRecord(encodeRecord(value), isCheckoutDraft).ok).toBe(false)
+  })
+})
+
+describe('the address block', () => {
+  const full = { address_id: 5, name: '张三', mobile: '13800138000', province: '河南省', city: '郑州市', district: '金水区', detail: '花园路1号' }
+  it.each([
+    ['no address from the preview', null, { prompt: true }],
+    ['an empty text', '' as const, { prompt: true }],
+    ['the empty record before the preview', {}, { prompt: false, person: '', place: '' }],
+    ['an address', full, { prompt: false, person: '张三 \u00a0\u00a0\u00a013800138000', place: '河南省郑州市金水区花园路1号' }],
+    ['an address with missing parts', { name: '李四', city: '郑州市' }, { prompt: false, person: '李四 \u00a0\u00a0\u00a0', place: '郑州市' }],
+  ])('%s', (_name, cityList, view) => {
+    expect(addressView(cityList)).toEqual(view)
+  })
+
+  it('a chosen AddressRecord is sent by its id', () => {
+    const local = { id: 9, address_id: 9, name: '王五', mobile: '1', province: 'a', city: 'b', district: 'c', detail: 'd', is_default: 0 }
+    expect(chosenAddress({ local })).toEqual({ ...local, address_id: 9 })
+    expect(previewRequest(draft, chosenAddress({ local }))).toEqual({ mch_list: [draft], address_id: 9 })
+  })
+
+  it.each([[undefined], [{}], [{ local: null }], [{ local: { name: 'x' } }], ['text']])('an event payload %o chooses nothing', (payload) => {
+    expect(chosenAddress(payload)).toBeNull()
+  })
+})
+
+describe('the requests', () => {
+  it.each([
+    ['without an address yet', {}, { mch_list: [draft] }],
+    ['with no address at all', null, { mch_list: [draft] }],
+    ['with the preview address', { address_id: 3 }, { mch_list: [draft], address_id: 3 }],
+  ])('the preview %s', (_name, cityList, request) => {
+    expect(previewRequest(draft, cityList)).toEqual(request)
+  })
+
+  it('the submit sends the goods exactly as the draft holds them, with the way, address and remark', () => {
+    expect(submitRequest(draft, { address_id: 3 }, 2, '放门口')).toEqual({
+      mch_list: [{ mch_id: 1001, goods_list: [{ cart_id: 0, goods_id: '1', num: 2, combination: '11,21' }] }],
+      address_id: 3,
+      pay_type: 2,
+      remark: '放门口',
+    })
+  })
+
+  it.each([
+    [[{ attr_name: '红色' }, { attr_name: 'S' }], '"红色S"'],
+    [[], '""'],
+    [undefined, '""'],
+    [[{ attr_name: null }], '""'],
+  ])('the values %o read %s', (attrs, shown) => {
+    expect(attrText(attrs as never)).toBe(shown)
+  })
+})
+
+describe('立即支付', () => {
+  function harness(opts: { submits?: Array<OrderIds | Error | undefined>; pays?: Array<HandOffResult | Error> } = {}) {
+    let clock = 10_000
+    const submits = [...(opts.submits ?? [[41]])]
+    const pays = [...(opts.pays ?? ['notPaid'])]
+    const sent: string[] = []
+    const pending: Array<() => void> = []
+    let hold = false
+    const gate = () => (hold ? new Promise<void>((r) => pending.push(r)) : Promise.resolve())
+    const flow = createPayNow({
+      now: () => clock,
+      async submit(payType) {
+        sent.push(`submit ${payType}`)
+        await gate()
+        const next = submits.length ? submits.shift() : [99]
+        if (next instanceof Error) throw next
+        return next
+      },
+      async pay(ids, payType) {
+        sent.push(`pay ${ids.join(',')} ${payType}`)
+        await gate()
+        const next = pays.shift() ?? 'notPaid'
+        if (next instanceof Error) throw next
+        return next
+      },
+    })
+    return {
+      flow,
+      sent,
+      wait: (ms: number) => (clock += ms),
+      hold: () => (hold = true),
+      release: () => {
+        hold = false
+        pending.splice(0).forEach((r) => r())
+      },
+    }
+  }
+
+  it('two taps 1500 ms apart submit once; a third after a failed payment pays the same orders', async () => {
+    const h = harness()
+    await h.flow.tap(1)
+    h.wait(1500)
+    await h.flow.tap(1)
+    h.wait(600)
+    await h.flow.tap(2)
+    expect(h.sent).toEqual(['submit 1', 'pay 41 1', 'pay 41 2'])
+  })
+
+  it('a tap while the first one is still waiting for its answer is dropped, however late', async () => {
+    const h = harness()
+    h.hold()
+    const first = h.flow.tap(1)
+    h.wait(5000)
+    await h.flow.tap(1)
+    h.release()
+    await first
+    expect(h.sent).toEqual(['submit 1', 'pay 41 1'])
+  })
+
+  it('a refused submit keeps no orders, so the next tap submits again', async () => {
+    const h = harness({ submits: [new Error('库存不足'), [52]] })
+    await h.flow.tap(1)
+    h.wait(2000)
+    await h.flow.tap(1)
+    expect(h.sent).toEqual(['submit 1', 'submit 1', 'pay 52 1'])
+  })
+
+  it('a refused payment keeps the orders for the next tap', async () => {
+    const h = harness({ pays: [new Error('余额不足'), 'notPaid'] })
+    await h.flow.tap(1)
+    h.wait(2000)
+    await h.flow.tap(3)
+    expect(h.sent).toEqual(['submit 1', 'pay 41 1', 'pay 41 3'])
+    expect(h.flow.orderIds).toEqual([41])
+  })
+
+  it('a submit with no answer to use (the login screen opened) creates nothing', async () => {
+    const h = harness({ submits: [undefined, [60]] })
+    await h.flow.tap(1)
+    h.wait(2000)
+    await h.flow.tap(1)
+    expect(h.sent).toEqual(['submit 1', 'submit 1', 'pay 60 1'])
+  })
+
+  it('once hidden, the next tap submits new orders', async () => {
+    const h = harness({ submits: [[41], [42]] })
+    await h.flow.tap(1)
+    h.flow.forget()
+    h.wait(2000)
+    await h.flow.tap(1)
+    expect(h.sent).toEqual(['submit 1', 'pay 41 1', 'submit 1', 'pay 42 1'])
+  })
+
+  it('after a payment went through no further tap sends anything', async () => {
+    const h = harness({ pays: ['done'] })
+    await h.flow.tap(2)
+    h.wait(5000)
+    await h.flow.tap(2)
+    expect(h.sent).toEqual(['submit 2', 'pay 41 2'])
+  })
+})

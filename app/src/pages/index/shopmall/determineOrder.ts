@@ -1,0 +1,127 @@
+/**
+ * The mall order confirmation's own rules: reading the handed-over draft,
+ * the address it shows and sends, the requests, and "立即支付", which must
+ * never create or pay the same goods twice.
+ */
+import type { AddressRecord } from '@contract/address.ts'
+import type { GoodsLine, MallCheckoutDraft } from '@contract/mall.ts'
+import type { MallSubmitPreviewRequest, MallSubmitRequest } from '@contract/order.ts'
+import { isId, isRecord, isText, type Guard } from '../../../composables/queryRecord.ts'
+import type { HandOffResult, PayType } from '../../../common/payment.ts'
+
+export const NO_ADDRESS_TEXT = '您还没有收货地址，去添加收货地址~'
+export const CHOOSE_ADDRESS_TEXT = '请选择收获地址'
+export const REMARK_MAX = 200
+export const PAY_GUARD_MS = 2000
+
+const isQuantity = (v: unknown) => isId(v) && Number(v) > 0
+
+const isGoodsLine: Guard<GoodsLine> = (v): v is GoodsLine =>
+  isRecord(v) && isId(v.cart_id) && isId(v.goods_id) && isQuantity(v.num) && isText(v.combination)
+
+export const isCheckoutDraft: Guard<MallCheckoutDraft> = (v): v is MallCheckoutDraft =>
+  isRecord(v) && isId(v.mch_id) && Array.isArray(v.goods_list) && v.goods_list.length > 0 && v.goods_list.every(isGoodsLine)
+
+/** the address shown and sent: the preview's, or the one chosen in the address book */
+export interface DeliveryAddress {
+  address_id?: number | string
+  name?: string
+  mobile?: string
+  province?: string
+  city?: string
+  district?: string
+  detail?: string
+}
+
+/** null: the service proposed none and none was chosen; an empty record until the preview answers */
+export type CityList = DeliveryAddress | null
+
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export type AddressView = { prompt: true } | { prompt: false; person: string; place: string }
+
+export function addressView(cityList: CityList | ''): AddressView {
+  if (!cityList) return { prompt: true }
+  const a = cityList
+  return {
+    prompt: false,
+    // a space and three no-break spaces keep the name and the number apart at any width
+    person: a.name || a.mobile ? `${text(a.name)} \u00a0\u00a0\u00a0${text(a.mobile)}` : '',
+    place: [a.province, a.city, a.district, a.detail].map(text).join(''),
+  }
+}
+
+/** The chosen AddressRecord of the "changedz" event, or null when the payload is not one. */
+export function chosenAddress(payload: unknown): DeliveryAddress | null {
+  const local = isRecord(payload) ? payload.local : undefined
+  if (!isRecord(local) || !isId(local.id)) return null
+  const record = local as unknown as AddressRecord
+  return { ...record, address_id: record.id }
+}
+
+const mchList = (draft: MallCheckoutDraft) => [{ mch_id: draft.mch_id, goods_list: draft.goods_list }]
+
+export function previewRequest(draft: MallCheckoutDraft, cityList: CityList): MallSubmitPreviewRequest {
+  const addressId = cityList?.address_id
+  return addressId === undefined || addressId === null || addressId === '' ? { mch_list: mchList(draft) } : { mch_list: mchList(draft), address_id: addressId }
+}
+
+export function submitRequest(draft: MallCheckoutDraft, cityList: CityList, payType: PayType, remark: string): MallSubmitRequest {
+  return { ...previewRequest(draft, cityList), pay_type: payType as MallSubmitRequest['pay_type'], remark }
+}
+
+/** the chosen specification values, run together between straight double quotes */
+export const attrText = (attrs: ReadonlyArray<{ attr_name?: unknown }> | undefined | null) =>
+  `"${(Array.isArray(attrs) ? attrs : []).map((a) => text(a?.attr_name)).join('')}"`
+
+export type OrderIds = Array<number | string>
+
+export interface PayNowDeps {
+  /** the ids of the orders created; undefined when there was no answer to use */
+  submit(payType: PayType): Promise<OrderIds | undefined>
+  /** prepares and runs the payment of the orders */
+  pay(ids: OrderIds, payType: PayType): Promise<HandOffResult | undefined>
+  now(): number
+}
+
+/**
+ * "立即支付": a tap within PAY_GUARD_MS of the last accepted one is dropped,
+ * and so is any tap while an earlier one is still at work, so one visit never
+ * submits the same goods twice. Orders created once are paid again, not
+ * created again; once paid, nothing more is sent.
+ */
+export function createPayNow(deps: PayNowDeps) {
+  let lasttime: number | null = null
+  let busy = false
+  let paid = false
+  let createOrderId: OrderIds = []
+
+  return {
+    get orderIds(): readonly (number | string)[] {
+      return createOrderId
+    },
+    /** the screen was hidden: the next tap submits new orders */
+    forget() {
+      createOrderId = []
+    },
+    async tap(payType: PayType): Promise<void> {
+      if (paid || busy) return
+      const now = deps.now()
+      if (lasttime !== null && now - lasttime < PAY_GUARD_MS) return
+      lasttime = now
+      busy = true
+      try {
+        if (createOrderId.length === 0) {
+          const ids = await deps.submit(payType)
+          if (!ids?.length) return
+          createOrderId = ids
+        }
+        if ((await deps.pay(createOrderId, payType)) === 'done') paid = true
+      } catch {
+        // a refusal was shown by the service client; the orders made so far stay for the next tap
+      } finally {
+        busy = false
+      }
+    },
+  }
+}
