@@ -18,7 +18,7 @@ test.describe('Home', () => {
     // the demo geocoder names the street nearest to the phone
     await expect(home.getByTestId('place')).toContainText(/路|街|大道/)
     await expect(home.getByTestId('place')).not.toContainText('定位中...')
-    await expect(home.locator('.banner .van-swipe-item')).not.toHaveCount(0)
+    await expect(home.locator('.banner-box .van-swipe-item')).not.toHaveCount(0)
     await expect(home.locator('.notice')).not.toContainText('undefined')
     await expect(home.locator('.nav-tile')).toHaveText(['商城', '外卖', '商户'])
     await expect(home.getByTestId('goods-card').first()).toBeVisible()
