@@ -32,3 +32,13 @@ export interface DemoPayNotice {
   pay_data: string
   result: 'success'
 }
+
+/**
+ * Plays the shop dispatching a paid mall order (below the service's root
+ * address), so that receipt can be confirmed during a demo.
+ */
+export const DEMO_SHIP_PATH = 'api/dev/orders/ship'
+
+export interface DemoShipRequest {
+  order_id: number | string
+}

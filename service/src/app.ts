@@ -13,8 +13,10 @@ import { registerLocalMallRoutes } from './routes/localmall.ts'
 import { registerMallRoutes } from './routes/mall.ts'
 import { registerMallOrderRoutes } from './routes/mallOrder.ts'
 import { registerMediaRoutes } from './routes/media.ts'
+import { registerOrderCentreRoutes } from './routes/orderCentre.ts'
 import { registerPassportRoutes } from './routes/passport.ts'
 import { UPLOAD_LIMITS, registerUploadRoutes } from './routes/upload.ts'
+import { registerUserRoutes } from './routes/user.ts'
 import './types.ts'
 import { registerWeb } from './web.ts'
 import { registerCompression } from './http/compress.ts'
@@ -46,6 +48,8 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
   registerFavouriteRoutes(app)
   registerCartRoutes(app)
   registerMallOrderRoutes(app)
+  registerOrderCentreRoutes(app)
+  registerUserRoutes(app)
   registerAddressRoutes(app)
   registerPassportRoutes(app)
   registerUploadRoutes(app)

@@ -14,7 +14,7 @@ if (reset) {
 }
 const db = openDatabase(config.dbPath)
 migrate(db)
-if (isEmpty(db)) seedDemo(db, { demoPassword: config.demoPassword })
+if (isEmpty(db)) seedDemo(db, { demoPassword: config.demoPassword, ordersAt: Math.floor(Date.now() / 1000) })
 
 const app = await buildApp({ db, config, logger: { level: 'info' } })
 

@@ -41,3 +41,24 @@ export function findSessionUser(db: Db, tokenHash: string): SessionUser | undefi
     )
     .get(tokenHash)
 }
+
+export interface UserFiguresRow {
+  id: number
+  mobile: string
+  nickname: string
+  avatar: string | null
+  level: number
+  balance_cents: number
+  pension_cents: number
+  pension_extracted_cents: number
+}
+
+/** What the user centre shows of an account. */
+export function findUserFigures(db: Db, id: number): UserFiguresRow | undefined {
+  return db
+    .prepare<[number], UserFiguresRow>(
+      `SELECT id, mobile, nickname, avatar, level, balance_cents, pension_cents, pension_extracted_cents
+       FROM users WHERE id = ?`,
+    )
+    .get(id)
+}

@@ -342,4 +342,17 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX balance_records_by_user ON balance_records(user_id, id DESC);
   `,
+  // 5: order handling (cancel, receipt, the order lists)
+  `
+  -- the order centre's "all" list: one user's orders, newest first, whatever their state
+  CREATE INDEX mall_orders_by_user_newest ON mall_orders(user_id, id DESC);
+  `,
+  // 6: the user centre's figures
+  `
+  -- 0 member, 1 salesman, 2 and above agent: decides the business tools a user is offered
+  ALTER TABLE users ADD COLUMN level INTEGER NOT NULL DEFAULT 0 CHECK (level >= 0);
+  -- the pension fund still held, and what of it has been converted already
+  ALTER TABLE users ADD COLUMN pension_cents INTEGER NOT NULL DEFAULT 0 CHECK (pension_cents >= 0);
+  ALTER TABLE users ADD COLUMN pension_extracted_cents INTEGER NOT NULL DEFAULT 0 CHECK (pension_extracted_cents >= 0);
+  `,
 ]

@@ -113,3 +113,73 @@ export function unpaidOrders(db: Db, userId: number, ids: readonly number[]): Ma
 export function findMallOrder(db: Db, userId: number, id: number): MallOrderRow | undefined {
   return db.prepare<[number, number], MallOrderRow>('SELECT * FROM mall_orders WHERE user_id = ? AND id = ?').get(userId, id)
 }
+
+export interface MallOrderLineRow {
+  id: number
+  order_id: number
+  goods_id: number
+  combination: string
+  goods_name: string
+  attr_names: string
+  unit_cents: number
+  num: number
+  pic: string
+  sort: number
+}
+
+/** A page of the user's orders in the given states (any state when null), newest first. */
+export function listMallOrders(
+  db: Db,
+  userId: number,
+  states: readonly MallOrderState[] | null,
+  page: { limit: number; offset: number },
+): MallOrderRow[] {
+  const inStates = states === null ? '' : `AND state IN (${states.map(() => '?').join(',')})`
+  return db
+    .prepare<unknown[], MallOrderRow>(
+      `SELECT * FROM mall_orders WHERE user_id = ? ${inStates} ORDER BY id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, ...(states ?? []), page.limit, page.offset)
+}
+
+/** The lines of the orders, in each order's own sequence. */
+export function mallOrderLines(db: Db, orderIds: readonly number[]): MallOrderLineRow[] {
+  if (orderIds.length === 0) return []
+  return db
+    .prepare<number[], MallOrderLineRow>(
+      `SELECT * FROM mall_order_lines WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY order_id, sort`,
+    )
+    .all(...orderIds)
+}
+
+/**
+ * Moves an order of the user from one state to the next and stamps the time
+ * of the step. Gives false, changing nothing, when the order is not in the
+ * state the step starts from.
+ */
+export function advanceMallOrder(
+  db: Db,
+  step: { userId: number; orderId: number; from: MallOrderState; to: 'sent' | 'received' | 'cancelled'; now: number },
+): boolean {
+  const stamp = { sent: 'sent_at', received: 'received_at', cancelled: 'cancelled_at' }[step.to]
+  return (
+    db
+      .prepare(`UPDATE mall_orders SET state = ?, ${stamp} = ? WHERE id = ? AND user_id = ? AND state = ?`)
+      .run(step.to, step.now, step.orderId, step.userId, step.from).changes === 1
+  )
+}
+
+/** Puts the goods of an order's lines back into the stock of their combinations and goods. */
+export function returnStock(db: Db, orderId: number): void {
+  const entry = db.prepare('UPDATE mall_spec_entries SET stock = stock + ? WHERE goods_id = ? AND combination = ?')
+  const goods = db.prepare('UPDATE mall_goods SET stock = stock + ? WHERE id = ?')
+  for (const line of mallOrderLines(db, [orderId])) {
+    // the goods' stock is the sum of its combinations', so it grows only with one of them
+    if (entry.run(line.num, line.goods_id, line.combination).changes === 1) goods.run(line.num, line.goods_id)
+  }
+}
+
+/** The user who placed the order, for controls that act as the shop rather than the buyer. */
+export function mallOrderOwner(db: Db, id: number): number | undefined {
+  return db.prepare<[number], { user_id: number }>('SELECT user_id FROM mall_orders WHERE id = ?').get(id)?.user_id
+}

@@ -21,11 +21,7 @@ export function openPayment(
   db: Db,
   p: { userId: number; payType: PayType; amountCents: number; orderIds: readonly number[]; now: number },
 ): PaymentRow {
-  const marks = p.orderIds.map(() => '?').join(',')
-  db.prepare(
-    `UPDATE payments SET state = 'closed' WHERE state = 'open'
-     AND id IN (SELECT payment_id FROM payment_mall_orders WHERE order_id IN (${marks}))`,
-  ).run(...p.orderIds)
+  closeOpenPayments(db, p.orderIds)
   const payment = db
     .prepare<[number, number, number, number], PaymentRow>(
       `INSERT INTO payments (user_id, pay_type, amount_cents, state, created_at)
@@ -35,6 +31,18 @@ export function openPayment(
   const link = db.prepare('INSERT INTO payment_mall_orders (payment_id, order_id) VALUES (?, ?)')
   for (const orderId of p.orderIds) link.run(payment.id, orderId)
   return payment
+}
+
+/**
+ * Closes every payment still open for one of the orders, so that a late
+ * provider notification for it settles nothing.
+ */
+export function closeOpenPayments(db: Db, orderIds: readonly number[]): void {
+  const marks = orderIds.map(() => '?').join(',')
+  db.prepare(
+    `UPDATE payments SET state = 'closed' WHERE state = 'open'
+     AND id IN (SELECT payment_id FROM payment_mall_orders WHERE order_id IN (${marks}))`,
+  ).run(...orderIds)
 }
 
 export function findPayment(db: Db, id: number): PaymentRow | undefined {

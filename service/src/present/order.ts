@@ -1,7 +1,18 @@
-import type { MallPreviewShop } from '../../../contract/order.ts'
+import type {
+  MallOrderDetail,
+  MallOrderDetailLine,
+  MallPreviewShop,
+  OrderListItem,
+  OrderListLine,
+  OrderShop,
+} from '../../../contract/order.ts'
+import type { MallShopRow } from '../db/mall.ts'
+import type { MallOrderLineRow, MallOrderRow } from '../db/orders.ts'
 import { absoluteUrl } from '../http/origin.ts'
 import { formatCents } from '../lib/money.ts'
+import { formatLocalMinute } from '../lib/time.ts'
 import type { CheckoutShop } from '../orders/checkout.ts'
+import { STATE_TEXT, orderFlags, secondsToPay } from './orderState.ts'
 
 /** A shop block of the order confirmation's preview. */
 export function previewShop(block: CheckoutShop, origin: string): MallPreviewShop {
@@ -21,5 +32,86 @@ export function previewShop(block: CheckoutShop, origin: string): MallPreviewSho
     goods_price: formatCents(block.goodsCents),
     express_price: formatCents(block.expressCents),
     total_price: formatCents(block.goodsCents + block.expressCents),
+  }
+}
+
+/** An order with what it is shown with: its lines and its shop. */
+export interface OrderView {
+  order: MallOrderRow
+  lines: readonly MallOrderLineRow[]
+  shop: MallShopRow
+}
+
+const orderShop = (shop: MallShopRow, origin: string): OrderShop => ({
+  mch_id: shop.id,
+  name: shop.name,
+  logo: absoluteUrl(origin, shop.logo),
+  service_tel: shop.service_tel,
+})
+
+const attrsOf = (line: MallOrderLineRow) => (JSON.parse(line.attr_names) as string[]).map((attr_name) => ({ attr_name }))
+
+/** a line as both the list and the detail show it */
+const shownLine = (line: MallOrderLineRow, origin: string): OrderListLine => ({
+  goods_id: line.goods_id,
+  goods_pic: absoluteUrl(origin, line.pic),
+  goods_name: line.goods_name,
+  attr_list: attrsOf(line),
+  num: line.num,
+  price: formatCents(line.unit_cents),
+})
+
+const timeOrEmpty = (seconds: number | null) => (seconds === null ? '' : formatLocalMinute(seconds))
+
+/** A card of the order centre. */
+export function orderListItem({ order, lines, shop }: OrderView, origin: string): OrderListItem {
+  return {
+    order_id: order.id,
+    order_no: order.order_no,
+    mch: orderShop(shop, origin),
+    statusStr: STATE_TEXT[order.state],
+    goods_list: lines.map((l) => shownLine(l, origin)),
+    pay_price: formatCents(order.pay_cents),
+    create_time: formatLocalMinute(order.created_at),
+    ...orderFlags(order),
+  }
+}
+
+/** The mall order detail; now decides the time left to pay. */
+export function mallOrderDetail({ order, lines, shop }: OrderView, origin: string, now: number): MallOrderDetail {
+  const goodsList = lines.map((l, i): MallOrderDetailLine => {
+    const { attr_list, ...shown } = shownLine(l, origin)
+    return {
+      ...shown,
+      order_detail_id: l.id,
+      attr: attr_list,
+      express_price: formatCents(i === 0 ? order.express_cents : 0),
+      order_refund_enable: 0,
+      is_order_refund: 0,
+      refund_status_desc: '',
+    }
+  })
+  return {
+    order_id: order.id,
+    order_no: order.order_no,
+    create_time: formatLocalMinute(order.created_at),
+    name: order.consignee,
+    mobile: order.mobile,
+    address: order.province,
+    city: order.city,
+    area: order.district + order.detail,
+    mch: orderShop(shop, origin),
+    status: STATE_TEXT[order.state],
+    goods_price: formatCents(order.goods_cents),
+    express_price: formatCents(order.express_cents),
+    pay_price: formatCents(order.pay_cents),
+    remark: order.remark,
+    sp_time: secondsToPay(order, now),
+    pay_time: timeOrEmpty(order.paid_at),
+    send_time: timeOrEmpty(order.sent_at),
+    confirm_time: timeOrEmpty(order.received_at),
+    cancel_time: timeOrEmpty(order.cancelled_at),
+    goods_list: goodsList,
+    ...orderFlags(order),
   }
 }

@@ -150,4 +150,27 @@ describe('demo seed', () => {
     migrate(db)
     expect(isEmpty(db)).toBe(true)
   })
+
+  it('gives the demo account one order in each state when asked, all paid for without touching its balance', () => {
+    const at = 1_797_000_000
+    const withOrders = (): Db => {
+      const db = openDatabase(':memory:')
+      migrate(db)
+      seedDemo(db, { demoPassword: 'pw', ordersAt: at })
+      return db
+    }
+    const db = withOrders()
+    const orders = db.prepare('SELECT state, created_at, paid_at, pay_type FROM mall_orders ORDER BY id').all() as Array<{
+      state: string
+      created_at: number
+      paid_at: number | null
+      pay_type: number | null
+    }>
+    expect(orders.map((o) => o.state).sort()).toEqual(['cancelled', 'paid', 'received', 'sent', 'unpaid'])
+    expect(orders.every((o) => o.created_at < at)).toBe(true)
+    expect(orders.filter((o) => o.paid_at !== null).every((o) => o.pay_type === 2)).toBe(true)
+    expect(db.prepare('SELECT balance_cents FROM users').get()).toEqual({ balance_cents: 100_000 })
+    expect(db.prepare("SELECT COUNT(*) AS n FROM payments WHERE state = 'paid'").get()).toEqual({ n: 3 })
+    for (const table of ['mall_orders', 'mall_order_lines', 'payments']) expect(dump(db, table)).toEqual(dump(withOrders(), table))
+  })
 })

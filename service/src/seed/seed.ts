@@ -8,6 +8,7 @@ import type { Position } from '../geo/distance.ts'
 import { nearestStreet } from '../geo/streets.ts'
 import { mediaPath } from '../media/pictures.ts'
 import { seedAddresses } from './addresses.ts'
+import { seedDemoOrders } from './demoOrders.ts'
 import { seedMall } from './mall.ts'
 import { seedOrdering } from './ordering.ts'
 import { createPrng, type Prng } from './prng.ts'
@@ -94,8 +95,12 @@ export function isEmpty(db: Db): boolean {
   return row?.n === 0
 }
 
-/** Fills an empty, migrated database with the demo data; the same every time. */
-export function seedDemo(db: Db, options: { demoPassword: string }): void {
+/**
+ * Fills an empty, migrated database with the demo data; the same every time.
+ * With ordersAt (Unix seconds) the demo account also gets a few orders dated
+ * back from that moment.
+ */
+export function seedDemo(db: Db, options: { demoPassword: string; ordersAt?: number }): void {
   const rng = createPrng(SEED)
   db.transaction(() => {
     seedHome(db)
@@ -110,5 +115,6 @@ export function seedDemo(db: Db, options: { demoPassword: string }): void {
     })
     seedAddresses(db)
     seedOrdering(db)
+    if (options.ordersAt !== undefined) seedDemoOrders(db, options.ordersAt)
   })()
 }

@@ -29,11 +29,17 @@ export interface TestApp {
  * and a fresh upload folder.
  */
 export async function makeTestApp(
-  options: { seed?: boolean; config?: Partial<ServiceConfig>; logger?: Parameters<typeof buildApp>[0]['logger'] } = {},
+  options: {
+    seed?: boolean
+    /** seeds the demo account's orders too, dated back from this moment (Unix seconds) */
+    ordersAt?: number
+    config?: Partial<ServiceConfig>
+    logger?: Parameters<typeof buildApp>[0]['logger']
+  } = {},
 ): Promise<TestApp> {
   const db = openDatabase(':memory:')
   migrate(db)
-  if (options.seed !== false) seedDemo(db, { demoPassword: TEST_PASSWORD })
+  if (options.seed !== false) seedDemo(db, { demoPassword: TEST_PASSWORD, ordersAt: options.ordersAt })
   const uploadDir = mkdtempSync(join(tmpdir(), 'marlune-uploads-'))
   const config: ServiceConfig = {
     ...loadConfig({}),
@@ -60,12 +66,14 @@ export async function makeTestApp(
  * For a test file whose cases each start from the fresh demo data: a new app
  * before every case, with the demo user signed in.
  */
-export function freshDemoEachTest(): { readonly t: TestApp; readonly token: string } {
+export function freshDemoEachTest(
+  options: { withOrders?: boolean } = {},
+): { readonly t: TestApp; readonly token: string } {
   let current: TestApp | undefined
   let token = ''
   beforeEach(async () => {
     await current?.close()
-    current = await makeTestApp()
+    current = await makeTestApp({ ordersAt: options.withOrders ? Math.floor(Date.now() / 1000) : undefined })
     token = await loginDemo(current.app)
   })
   afterAll(() => current?.close())

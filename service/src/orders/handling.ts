@@ -1,0 +1,64 @@
+import type { Db } from '../db/open.ts'
+import { advanceMallOrder, findMallOrder, returnStock, type MallOrderState } from '../db/orders.ts'
+import { closeOpenPayments } from '../db/payments.ts'
+import { Refusal } from '../http/refusal.ts'
+
+export const NO_ORDER = '订单不存在'
+export const CANCELLED = '取消成功'
+export const RECEIVED = '确认收货成功'
+export const SHIPPED = '发货成功'
+
+/** Why an order in a state other than the one a step starts from refuses it. */
+type Refusals = Partial<Record<MallOrderState, string>> & { other: string }
+
+const CANCEL_REFUSALS: Refusals = { cancelled: '订单已取消', other: '订单已支付，不能取消' }
+const CONFIRM_REFUSALS: Refusals = {
+  cancelled: '订单已取消',
+  received: '订单已确认收货',
+  reviewed: '订单已确认收货',
+  other: '订单尚未发货，不能确认收货',
+}
+const SHIP_REFUSALS: Refusals = { unpaid: '订单尚未支付', cancelled: '订单已取消', other: '订单已发货' }
+
+interface Step {
+  from: MallOrderState
+  to: 'sent' | 'received' | 'cancelled'
+  refusals: Refusals
+  /** what else the step changes, in its transaction */
+  also?: (db: Db, orderId: number) => void
+}
+
+function takeStep(db: Db, step: Step, o: { userId: number; orderId: number; now: number }): void {
+  db.transaction(() => {
+    // another user's order reads as missing: its existence is not the caller's to learn
+    const order = findMallOrder(db, o.userId, o.orderId)
+    if (!order) throw new Refusal(NO_ORDER)
+    if (!advanceMallOrder(db, { ...o, from: step.from, to: step.to })) {
+      throw new Refusal(step.refusals[order.state] ?? step.refusals.other)
+    }
+    step.also?.(db, o.orderId)
+  }).immediate()
+}
+
+/**
+ * Cancels an unpaid order: its goods go back into stock, and any payment
+ * still open for it is closed, so a late provider notice cannot settle a
+ * cancelled order.
+ */
+export const cancelMallOrder = (db: Db, o: { userId: number; orderId: number; now: number }) =>
+  takeStep(db, {
+    from: 'unpaid',
+    to: 'cancelled',
+    refusals: CANCEL_REFUSALS,
+    also: (tx, orderId) => {
+      returnStock(tx, orderId)
+      closeOpenPayments(tx, [orderId])
+    },
+  }, o)
+
+export const confirmMallOrder = (db: Db, o: { userId: number; orderId: number; now: number }) =>
+  takeStep(db, { from: 'sent', to: 'received', refusals: CONFIRM_REFUSALS }, o)
+
+/** The shop dispatching a paid order; only the demo control plays it so far. */
+export const shipMallOrder = (db: Db, o: { userId: number; orderId: number; now: number }) =>
+  takeStep(db, { from: 'paid', to: 'sent', refusals: SHIP_REFUSALS }, o)

@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify'
+import { Endpoints } from '../../../contract/endpoints.ts'
+import type { MallOrderDetail, OrderIdRequest, OrderListAnswer, OrderStatusFilter } from '../../../contract/order.ts'
+import { requireUser } from '../auth/requireUser.ts'
+import { findMallShop } from '../db/mall.ts'
+import type { Db } from '../db/open.ts'
+import { findMallOrder, listMallOrders, mallOrderLines, type MallOrderRow } from '../db/orders.ts'
+import { routeFor } from '../http/endpoint.ts'
+import { fail, ok } from '../http/envelope.ts'
+import { requestOrigin } from '../http/origin.ts'
+import { refusing } from '../http/refusal.ts'
+import { idText, pageNumber, pageText } from '../http/schemas.ts'
+import { CANCELLED, NO_ORDER, RECEIVED, cancelMallOrder, confirmMallOrder } from '../orders/handling.ts'
+import { mallOrderDetail, orderListItem, type OrderView } from '../present/order.ts'
+import { FILTER_STATES } from '../present/orderState.ts'
+
+export const ORDER_PAGE_SIZE = 10
+export const BAD_FILTER = '订单筛选条件不正确'
+
+const listQuery = {
+  type: 'object',
+  properties: { page: pageText, status: { type: 'string', pattern: '^[0-5]?$' } },
+} as const
+
+type ListQuery = { page?: string; status?: string }
+
+const orderIdQuery = { type: 'object', required: ['order_id'], properties: { order_id: idText } } as const
+
+type OrderIdQuery = { [K in keyof OrderIdRequest]: string }
+
+const now = () => Math.floor(Date.now() / 1000)
+
+/** The orders with their lines and shops, in the orders' sequence. */
+function orderViews(db: Db, orders: readonly MallOrderRow[]): OrderView[] {
+  const lines = mallOrderLines(db, orders.map((o) => o.id))
+  return orders.map((order) => ({
+    order,
+    lines: lines.filter((l) => l.order_id === order.id),
+    // orders name their shop by a foreign key, so it is there
+    shop: findMallShop(db, order.shop_id)!,
+  }))
+}
+
+export function registerOrderCentreRoutes(app: FastifyInstance): void {
+  routeFor<{ Querystring: ListQuery }>(app, Endpoints.mallorder.getList, {
+    schema: { querystring: listQuery },
+    config: { invalidMsg: BAD_FILTER },
+    onRequest: requireUser,
+    handler: async (request) => {
+      const page = pageNumber(request.query.page)
+      const status = Number(request.query.status || 0) as OrderStatusFilter
+      const orders = listMallOrders(app.db, request.user!.id, FILTER_STATES[status], {
+        limit: ORDER_PAGE_SIZE,
+        offset: (page - 1) * ORDER_PAGE_SIZE,
+      })
+      const origin = requestOrigin(request)
+      return ok<OrderListAnswer>({ list: orderViews(app.db, orders).map((v) => orderListItem(v, origin)) })
+    },
+  })
+
+  // Takeaway orders cannot be placed yet: the list answers empty, but checks its request as the mall list does.
+  routeFor<{ Querystring: ListQuery }>(app, Endpoints.wmorder.getList, {
+    schema: { querystring: listQuery },
+    config: { invalidMsg: BAD_FILTER },
+    onRequest: requireUser,
+    handler: async () => ok<OrderListAnswer>({ list: [] }),
+  })
+
+  routeFor<{ Querystring: OrderIdQuery }>(app, Endpoints.mallorder.detail, {
+    schema: { querystring: orderIdQuery },
+    config: { invalidMsg: NO_ORDER },
+    onRequest: requireUser,
+    handler: async (request) => {
+      const order = findMallOrder(app.db, request.user!.id, Number(request.query.order_id))
+      if (!order) return fail(NO_ORDER)
+      return ok<MallOrderDetail>(mallOrderDetail(orderViews(app.db, [order])[0], requestOrigin(request), now()))
+    },
+  })
+
+  const steps = [
+    [Endpoints.mallorder.cancel, cancelMallOrder, CANCELLED],
+    [Endpoints.mallorder.confirm, confirmMallOrder, RECEIVED],
+  ] as const
+  for (const [endpoint, step, done] of steps) {
+    routeFor<{ Querystring: OrderIdQuery }>(app, endpoint, {
+      schema: { querystring: orderIdQuery },
+      config: { invalidMsg: NO_ORDER },
+      onRequest: requireUser,
+      handler: async (request) =>
+        refusing(() => {
+          step(app.db, { userId: request.user!.id, orderId: Number(request.query.order_id), now: now() })
+          return ok(undefined, done)
+        }),
+    })
+  }
+}
