@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest'
+import {
+  cardActions,
+  detailActions,
+  expired,
+  expressText,
+  logisticsTarget,
+  orderTarget,
+  quantityText,
+  refundInfo,
+  storedFilter,
+  type OrderAction,
+  type OrderFlags,
+} from './orderFlags.ts'
+
+const flags = (pay: number, send: number, confirm: number, comment: number, cancel: number): OrderFlags => ({
+  is_pay: pay,
+  is_send: send,
+  is_confirm: confirm,
+  is_comment: comment,
+  is_cancel: cancel,
+})
+
+describe('the buttons an order offers', () => {
+  it.each<[string, OrderFlags, OrderAction[], OrderAction[], OrderAction[]]>([
+    // name, flags, mall card, takeaway card, detail bar
+    ['unpaid', flags(0, 0, 0, 0, 0), ['cancel', 'pay'], ['cancel', 'pay'], ['pay']],
+    ['paid, not dispatched', flags(1, 0, 0, 0, 0), ['cancel'], ['cancel'], []],
+    ['dispatched, not confirmed', flags(1, 1, 0, 0, 0), ['logistics', 'confirm'], ['logistics'], ['logistics', 'confirm']],
+    ['confirmed, not reviewed', flags(1, 1, 1, 0, 0), ['review'], ['review'], ['review']],
+    ['reviewed', flags(1, 1, 1, 1, 0), [], [], []],
+    ['unpaid and cancelled', flags(0, 0, 0, 0, 1), [], [], []],
+    // the card does not look at is_cancel for these; the detail does
+    ['cancelled yet confirmed, not reviewed', flags(1, 1, 1, 0, 1), ['review'], ['review'], []],
+    ['cancelled yet dispatched', flags(1, 1, 0, 0, 1), ['logistics', 'confirm'], ['logistics'], []],
+    ['flags sent as texts', { is_pay: '1', is_send: '1', is_confirm: '0', is_comment: '0', is_cancel: '0' }, ['logistics', 'confirm'], ['logistics'], ['logistics', 'confirm']],
+  ])('%s', (_name, o, mall, takeaway, detail) => {
+    expect({ mall: cardActions(o, 0), takeaway: cardActions(o, 1), detail: detailActions(o) }).toEqual({ mall, takeaway, detail })
+  })
+})
+
+describe('where an order leads', () => {
+  it('a mall order opens its detail and its logistics, a takeaway order the tracking map for both', () => {
+    expect([orderTarget(0, 7), logisticsTarget(0, 7), orderTarget(1, '8'), logisticsTarget(1, '8')]).toEqual([
+      { route: 'pages/order/mallorderDetail', query: { order_id: '7' } },
+      { route: 'pages/order/wuliu', query: { order_id: '7' } },
+      { route: 'pages/order/location', query: { order_id: '8' } },
+      { route: 'pages/order/location', query: { order_id: '8' } },
+    ])
+  })
+})
+
+describe('the stored filter', () => {
+  it.each<[string | null, number]>([
+    [null, 0],
+    ['', 0],
+    ['0', 0],
+    ['3', 3],
+    ['5', 5],
+    ['6', 0],
+    ['-1', 0],
+    ['2.5', 0],
+    ['abc', 0],
+  ])('%j opens filter %i', (stored, expected) => {
+    expect(storedFilter(stored)).toBe(expected)
+  })
+})
+
+describe('an expired order', () => {
+  it.each<[string, OrderFlags & { sp_time?: unknown }, boolean]>([
+    ['unpaid with no time left', { ...flags(0, 0, 0, 0, 0), sp_time: 0 }, true],
+    ['time left as text', { ...flags(0, 0, 0, 0, 0), sp_time: '0' }, true],
+    ['unpaid with time left', { ...flags(0, 0, 0, 0, 0), sp_time: 900 }, false],
+    ['no time sent at all', flags(0, 0, 0, 0, 0), false],
+    ['time sent as null', { ...flags(0, 0, 0, 0, 0), sp_time: null }, false],
+    ['paid', { ...flags(1, 0, 0, 0, 0), sp_time: 0 }, false],
+    ['already cancelled', { ...flags(0, 0, 0, 0, 1), sp_time: 0 }, false],
+  ])('%s: cancelled by the detail = %s', (_name, d, expected) => {
+    expect(expired(d)).toBe(expected)
+  })
+})
+
+describe('a line of the detail', () => {
+  const line = { order_refund_enable: 1, is_order_refund: 1, refund_status_desc: '退款中' }
+  it.each<[string, OrderFlags, { canApply: boolean; state: string | null }]>([
+    ['paid, not confirmed: link and state side by side', flags(1, 1, 0, 0, 0), { canApply: true, state: '退款中' }],
+    ['confirmed: neither', flags(1, 1, 1, 0, 0), { canApply: false, state: null }],
+    ['unpaid: neither', flags(0, 0, 0, 0, 0), { canApply: false, state: null }],
+  ])('%s', (_name, o, expected) => {
+    expect(refundInfo(o, line)).toEqual(expected)
+  })
+
+  it.each<[unknown, string]>([
+    ['12.00', '快递￥12.00'],
+    [0, '快递￥0'],
+    ['0.00', '快递￥0'],
+    [undefined, '快递￥0'],
+    ['abc', '快递￥0'],
+  ])('delivery %j shows %s', (price, expected) => {
+    expect(expressText(price)).toBe(expected)
+  })
+
+  it('the quantity has a space and a no-break space before the x', () => {
+    expect([quantityText(2), quantityText(undefined)]).toEqual(['数量 \u00a0x2', '数量 \u00a0x'])
+  })
+})
