@@ -1,0 +1,133 @@
+/**
+ * What the Me tab decides without drawing anything: who counts as logged out,
+ * which tools a level unlocks, where each control leads and the order filter
+ * each shortcut hands to the Orders tab.
+ */
+import type { UserInfo as ServiceUserInfo } from '@contract/user.ts'
+import { LOGIN_ROUTE } from '../../common/ServiceClient.ts'
+import { StorageKeys, type KeyValueStore } from '../../device/storage.ts'
+
+export const ORDERS_TAB = 'pages/order/order'
+export const REFUND_LIST = 'pages/user/tuikuanlist'
+export const ADDRESS_BOOK = 'pages/user/address/address'
+
+/**
+ * `data.userInfo` of user.index as the screen holds it: read tolerantly, since
+ * a field may be missing or sent as text by another version of the service.
+ */
+export type UserInfo = { [K in keyof ServiceUserInfo]?: ServiceUserInfo[K] | string | null }
+
+/** Only an answer saying "nobody" counts: before the first answer every control goes through. */
+export function isLoggedOut(info: UserInfo | null | undefined): boolean {
+  return info != null && info.is_login !== undefined && info.is_login !== null && info.is_login !== '' && Number(info.is_login) === 0
+}
+
+export function isLoggedIn(info: UserInfo | null | undefined): boolean {
+  return info != null && Number(info.is_login) === 1
+}
+
+/** The screen a guarded control really opens. */
+export function guardedTarget(info: UserInfo | null | undefined, target: string): string {
+  return isLoggedOut(info) ? LOGIN_ROUTE : target
+}
+
+/** An amount as the service sent it; a missing one never shows as "undefined". */
+export function figure(value: string | number | null | undefined): string {
+  if (value === undefined || value === null || value === '') return '--'
+  if (typeof value === 'number' && !Number.isFinite(value)) return '--'
+  return String(value)
+}
+
+export const DEFAULT_AVATAR = '/static/user/userlogo.png'
+
+export function avatarOf(info: UserInfo | null | undefined): string {
+  return isLoggedIn(info) && info?.avatar ? info.avatar : DEFAULT_AVATAR
+}
+
+export interface OrderShortcut {
+  icon: string
+  text: string
+  /** the order filter handed to the Orders tab */
+  checkIndex: number
+  /** set when the shortcut opens a screen of its own instead of the Orders tab */
+  opens?: string
+}
+
+export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
+  { icon: '/static/user/order1.png', text: '待付款', checkIndex: 1 },
+  { icon: '/static/user/order2.png', text: '待发货', checkIndex: 2 },
+  { icon: '/static/user/order3.png', text: '待收货', checkIndex: 3 },
+  { icon: '/static/user/order4.png', text: '待评价', checkIndex: 4 },
+  { icon: '/static/user/order5.png', text: '退换货', checkIndex: 5, opens: REFUND_LIST },
+]
+
+/** the head "我的订单": every order */
+export const ALL_ORDERS: OrderShortcut = { icon: '', text: '我的订单', checkIndex: 0 }
+
+export interface Navigation {
+  open(route: string): unknown
+  switchTab(route: string): unknown
+}
+
+/** Leaves the wanted filter for the Orders tab, which reads it when shown; the order block asks for no login. */
+export function followShortcut(s: OrderShortcut, store: KeyValueStore, nav: Navigation): void {
+  store.set(StorageKeys.orderFilter, String(s.checkIndex))
+  if (s.opens) nav.open(s.opens)
+  else nav.switchTab(ORDERS_TAB)
+}
+
+export interface Tool {
+  icon: string
+  text: string
+  route: string
+  /** false: opens its target whatever the login state */
+  guarded: boolean
+  shownFor(level: number): boolean
+}
+
+const always = () => true
+
+export const TOOLS: readonly Tool[] = [
+  { icon: '/static/user/nav1.png', text: '商品收藏', route: 'pages/user/collection', guarded: true, shownFor: always },
+  { icon: '/static/user/nav2.png', text: '收货地址', route: ADDRESS_BOOK, guarded: true, shownFor: always },
+  { icon: '/static/user/nav3.png', text: '推广中心', route: 'pages/user/tuandui', guarded: true, shownFor: always },
+  { icon: '/static/user/nav4.png', text: '邀请好友', route: 'pages/user/intivefriends', guarded: true, shownFor: always },
+  { icon: '/static/user/nav5.png', text: '添加商户', route: 'pages/user/settlement', guarded: true, shownFor: (l) => l !== 0 },
+  { icon: '/static/user/nav6.png', text: '添加业务员', route: 'pages/user/yewu/yewu', guarded: true, shownFor: (l) => l !== 0 && l !== 1 },
+  { icon: '/static/user/nav7.png', text: '数据统计', route: 'pages/user/nameMer', guarded: false, shownFor: (l) => l === 1 },
+  { icon: '/static/user/userinfo.png', text: '用户信息', route: 'pages/user/Perfect', guarded: true, shownFor: always },
+]
+
+/**
+ * The level as a number. Until the service has told it (no answer yet, or a
+ * value that is not a number) it counts as 0, so business tools never flash
+ * up for a user who may not hold them.
+ */
+export function levelOf(info: UserInfo | null | undefined): number {
+  const raw = info?.level
+  if (raw === undefined || raw === null || raw === '') return 0
+  const n = Number(raw)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function toolsFor(info: UserInfo | null | undefined): Tool[] {
+  const level = levelOf(info)
+  return TOOLS.filter((t) => t.shownFor(level))
+}
+
+export function toolTarget(info: UserInfo | null | undefined, tool: Tool): string {
+  return tool.guarded ? guardedTarget(info, tool.route) : tool.route
+}
+
+/** The other controls of the screen, all behind the login guard. */
+export const LINKS = {
+  settings: 'pages/user/setting',
+  messages: 'pages/user/new',
+  moneyRecord: 'pages/user/mingxi',
+  pensionRecord: 'pages/user/yanglaomingxi',
+  perfect: 'pages/user/Perfect',
+  recharge: 'pages/user/Rechange',
+  login: LOGIN_ROUTE,
+} as const
+
+export type LinkName = keyof typeof LINKS
