@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { AddressList, AddressRecord as Address } from '../contract/address.ts'
-import { test, expect, DEMO, type AppDriver } from './fixtures.ts'
+import { test, expect, type AppDriver } from './fixtures.ts'
+import { signInDemo } from './session.ts'
 
 const BOOK = 'pages/user/address/address'
 const ADD = 'pages/user/address/addAddress'
@@ -51,10 +52,7 @@ class Book {
 }
 
 async function signIn(page: Page, request: APIRequestContext): Promise<Book> {
-  const login = await request.post('/api/v1/passport/doLogin', { data: { username: DEMO.mobile, password: DEMO.password } })
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token
-  await page.addInitScript((t) => localStorage.setItem('USERINFO', t), token)
-  return new Book(request, token)
+  return new Book(request, await signInDemo(page, request))
 }
 
 /** a recipient name no other journey uses */

@@ -2,7 +2,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { API_PREFIX, Endpoints, type EndpointDef } from '../contract/endpoints.ts'
 import type { CartIndex, CartLine } from '../contract/cart.ts'
 import type { GoodsDetail, GoodsPage } from '../contract/mall.ts'
-import { test, expect, DEMO, type AppDriver } from './fixtures.ts'
+import { test, expect, type AppDriver } from './fixtures.ts'
+import { signInDemo } from './session.ts'
 
 const ROUTE = 'pages/cart/cart'
 const MALL_DETERMINE = 'pages/index/shopmall/determine'
@@ -45,6 +46,13 @@ class CartService {
     expect((await res.json()).code).toBe(0)
   }
 
+  /** what is left of a combination now: journeys of the same worker buy from the same fixtures */
+  async stockOf(goodsId: number, combination: string): Promise<number> {
+    const detail = await this.request.get(`${path(Endpoints.linemall.goodsDetail)}?goods_id=${goodsId}`, { headers: this.headers })
+    const goods = ((await detail.json()) as { data: GoodsDetail }).data.goods
+    return goods.attr.find((a) => a.combination === combination)!.stock
+  }
+
   /** a goods of another shop than the fixtures' 1001, with a combination in stock */
   async otherShopGoods(): Promise<{ goods_id: number; combination: string; title: string }> {
     const page = await this.request.get(`${path(Endpoints.linemall.mchGoodsList)}?mch_id=${OTHER_SHOP}&page=1`, { headers: this.headers })
@@ -57,10 +65,7 @@ class CartService {
 }
 
 async function signIn(page: Page, request: APIRequestContext): Promise<CartService> {
-  const login = await request.post(path(Endpoints.user.doLogin), { data: { username: DEMO.mobile, password: DEMO.password } })
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token
-  await page.addInitScript((t) => localStorage.setItem('USERINFO', t), token)
-  const service = new CartService(request, token)
+  const service = new CartService(request, await signInDemo(page, request))
   await service.clear()
   return service
 }
@@ -240,16 +245,18 @@ test.describe('Cart tab', () => {
 
   test('"-" at 1 sends nothing and "+" at the stock says "库存不足"', async ({ page, app, request }) => {
     const service = await signIn(page, request)
-    // 红色 S has a stock of 10
-    await service.add(1, '11,21', 10)
+    // the whole stock of 红色 S goes into the cart
+    const stock = await service.stockOf(1, '11,21')
+    expect(stock).toBeGreaterThan(1)
+    await service.add(1, '11,21', stock)
     await service.add(2, '', 1)
     const edits = watchEdits(page)
     const cart = await openCart(page, app)
-    await expect(cart.num(TEE)).toHaveText('10')
+    await expect(cart.num(TEE)).toHaveText(String(stock))
 
     await cart.plus(TEE).tap()
     await expect(app.toast('库存不足')).toBeVisible()
-    await expect(cart.num(TEE)).toHaveText('10')
+    await expect(cart.num(TEE)).toHaveText(String(stock))
 
     await page.waitForTimeout(TAP_GUARD_MS + 50)
     await cart.minus(CAKE).tap()
@@ -260,20 +267,23 @@ test.describe('Cart tab', () => {
     await expect(cart.price(CAKE)).toHaveText('￥79.80')
     expect(edits).toHaveLength(1)
     expect(edits[0]).toMatchObject({ type: 1 })
-    expect((await service.line(1, '11,21'))!.num).toBe(10)
+    expect((await service.line(1, '11,21'))!.num).toBe(stock)
   })
 
   test('a "+" the service refuses shows its message and then the service’s own figures', async ({ page, app, request }) => {
     const service = await signIn(page, request)
-    await service.add(1, '11,21', 9)
+    const stock = await service.stockOf(1, '11,21')
+    expect(stock).toBeGreaterThan(1)
+    const yuan = (n: number) => `￥${(59 * n).toFixed(2)}`
+    await service.add(1, '11,21', stock - 1)
     const cart = await openCart(page, app)
-    await expect(cart.price(TEE)).toHaveText('￥531.00')
-    // the last one goes into the cart from elsewhere while the list still shows 9
+    await expect(cart.price(TEE)).toHaveText(yuan(stock - 1))
+    // the last one goes into the cart from elsewhere while the list still shows one fewer
     await service.add(1, '11,21', 1)
     await cart.plus(TEE).tap()
     await expect(app.toast('库存不足')).toBeVisible()
-    await expect(cart.price(TEE)).toHaveText('￥590.00')
-    await expect(cart.num(TEE)).toHaveText('10')
+    await expect(cart.price(TEE)).toHaveText(yuan(stock))
+    await expect(cart.num(TEE)).toHaveText(String(stock))
   })
 
   test('manage mode deletes the selected lines after the confirmation mask', async ({ page, app, request }) => {

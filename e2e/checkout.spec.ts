@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { test, expect, DEMO, type AppDriver } from './fixtures.ts'
+import { readDb, signInDemo } from './session.ts'
 import type { RunningService } from './service.ts'
 
 const DETERMINE = 'pages/index/shopmall/determine'
@@ -10,21 +11,8 @@ const ORDERS_HASH = '#/pages/order/order'
 /** one piece of goods 2, which has no specification and stock enough for every journey of a worker */
 const SNACK = { mch_id: 1001, goods_list: [{ cart_id: 0, goods_id: '2', num: 1, combination: '' }] }
 
-async function signIn(page: Page, request: APIRequestContext) {
-  const login = await request.post('/api/v1/passport/doLogin', { data: { username: DEMO.mobile, password: DEMO.password } })
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token
-  await page.addInitScript((t) => localStorage.setItem('USERINFO', t), token)
-}
+const signIn = (page: Page, request: APIRequestContext) => signInDemo(page, request)
 
-/** what the journey left in the service's database, read beside the running service */
-function readDb<T>(service: RunningService, read: (db: Database.Database) => T): T {
-  const db = new Database(service.dbPath, { readonly: true, fileMustExist: true })
-  try {
-    return read(db)
-  } finally {
-    db.close()
-  }
-}
 
 const demoId = (db: Database.Database) => (db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO.mobile) as { id: number }).id
 const balanceCents = (service: RunningService) =>

@@ -1,15 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, DEMO, type AppDriver } from './fixtures.ts'
+import { test, expect, type AppDriver } from './fixtures.ts'
+import { signInDemo } from './session.ts'
 
 const ROUTE = 'pages/index/shopmall/goodsdetail'
 const DETERMINE = 'pages/index/shopmall/determine'
 
-async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  const login = await request.post('/api/v1/passport/doLogin', { data: { username: DEMO.mobile, password: DEMO.password } })
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token
-  await page.addInitScript((t) => localStorage.setItem('USERINFO', t), token)
-  return token
-}
+const signIn = signInDemo
 
 async function openGoods(page: Page, app: AppDriver, goodsId: number) {
   await page.goto(`/#/${ROUTE}?goods_id=${goodsId}`)
