@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test'
 import { API_PREFIX, Endpoints, type EndpointDef } from '../contract/endpoints.ts'
-import { test, expect, DEMO, type AppDriver } from './fixtures.ts'
+import { test, expect, type AppDriver } from './fixtures.ts'
+import { signInDemo } from './session.ts'
 
 const ROUTE = 'pages/user/user'
 const ORDERS = 'pages/order/order'
@@ -21,9 +22,7 @@ interface UserInfo {
 
 /** seeds the demo user's token and returns the user data the service holds for them */
 async function signIn(page: Page, request: APIRequestContext): Promise<UserInfo> {
-  const login = await request.post(path(Endpoints.user.doLogin), { data: { username: DEMO.mobile, password: DEMO.password } })
-  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token
-  await page.addInitScript((t) => localStorage.setItem('USERINFO', t), token)
+  const token = await signInDemo(page, request)
   const res = await request.get(path(Endpoints.user.index), { headers: { Authorization: `Bearer ${token}` } })
   return ((await res.json()) as { data: { userInfo: UserInfo } }).data.userInfo
 }
