@@ -1,6 +1,7 @@
 import type { Db } from '../db/open.ts'
 import { advanceMallOrder, findMallOrder, returnStock, type MallOrderState } from '../db/orders.ts'
 import { closeOpenPayments } from '../db/payments.ts'
+import { changeBalance } from '../db/wallet.ts'
 import { Refusal } from '../http/refusal.ts'
 
 export const NO_ORDER = '订单不存在'
@@ -11,7 +12,8 @@ export const SHIPPED = '发货成功'
 /** Why an order in a state other than the one a step starts from refuses it. */
 type Refusals = Partial<Record<MallOrderState, string>> & { other: string }
 
-const CANCEL_REFUSALS: Refusals = { cancelled: '订单已取消', other: '订单已支付，不能取消' }
+const CANCEL_REFUSALS: Refusals = { cancelled: '订单已取消', other: '订单已发货，不能取消' }
+const PAY_TYPE_BALANCE = 1
 const CONFIRM_REFUSALS: Refusals = {
   cancelled: '订单已取消',
   received: '订单已确认收货',
@@ -41,20 +43,25 @@ function takeStep(db: Db, step: Step, o: { userId: number; orderId: number; now:
 }
 
 /**
- * Cancels an unpaid order: its goods go back into stock, and any payment
- * still open for it is closed, so a late provider notice cannot settle a
- * cancelled order.
+ * Cancels an order the shop has not dispatched yet: its goods go back into
+ * stock. An unpaid order's open payments are closed, so a late provider
+ * notice cannot settle a cancelled order; a paid one is refunded, the
+ * balance's share straight back into the balance (a provider's payment goes
+ * back the provider's own way, which the stand-in does not play).
  */
-export const cancelMallOrder = (db: Db, o: { userId: number; orderId: number; now: number }) =>
-  takeStep(db, {
-    from: 'unpaid',
-    to: 'cancelled',
-    refusals: CANCEL_REFUSALS,
-    also: (tx, orderId) => {
-      returnStock(tx, orderId)
-      closeOpenPayments(tx, [orderId])
-    },
-  }, o)
+export function cancelMallOrder(db: Db, o: { userId: number; orderId: number; now: number }): void {
+  db.transaction(() => {
+    const order = findMallOrder(db, o.userId, o.orderId)
+    if (!order) throw new Refusal(NO_ORDER)
+    if (order.state !== 'unpaid' && order.state !== 'paid') throw new Refusal(CANCEL_REFUSALS[order.state] ?? CANCEL_REFUSALS.other)
+    if (!advanceMallOrder(db, { ...o, from: order.state, to: 'cancelled' })) throw new Refusal(CANCEL_REFUSALS.other)
+    returnStock(db, o.orderId)
+    if (order.state === 'unpaid') closeOpenPayments(db, [o.orderId])
+    else if (order.pay_type === PAY_TYPE_BALANCE) {
+      changeBalance(db, { userId: o.userId, amountCents: order.pay_cents, description: '订单取消退款', paymentId: null, now: o.now })
+    }
+  }).immediate()
+}
 
 export const confirmMallOrder = (db: Db, o: { userId: number; orderId: number; now: number }) =>
   takeStep(db, { from: 'sent', to: 'received', refusals: CONFIRM_REFUSALS }, o)

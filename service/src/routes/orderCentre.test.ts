@@ -218,10 +218,32 @@ describe('mall/order/cancel', () => {
     expect((await detail(id)).data).toMatchObject({ is_cancel: 1, cancel_time: expect.stringMatching(/:/) })
   })
 
+  it('cancels a paid order not yet dispatched: goods back in stock, a balance payment back in the balance', async () => {
+    const before = stockOf(2)
+    const id = await newOrder()
+    const balance = balanceOf(db())
+    expect(await payData([id], 1, fresh.token)).toMatchObject({ code: 0, data: { status: 1 } })
+    const paid = (db().prepare('SELECT pay_cents FROM mall_orders WHERE id = ?').get(id) as { pay_cents: number }).pay_cents
+    expect(balanceOf(db())).toBe(balance - paid)
+    expect(await cancel(id)).toEqual({ code: 0, msg: '取消成功' })
+    expect(stateOf(id)).toBe('cancelled')
+    expect(stockOf(2)).toEqual(before)
+    expect(balanceOf(db())).toBe(balance)
+    // a second cancel refunds nothing more
+    expect(await cancel(id)).toEqual({ code: 1, msg: '订单已取消' })
+    expect(balanceOf(db())).toBe(balance)
+  })
+
+  it('cancels a seeded order paid through a provider without touching the balance', async () => {
+    const balance = balanceOf(db())
+    expect(await cancel(SEEDED.paid)).toEqual({ code: 0, msg: '取消成功' })
+    expect(stateOf(SEEDED.paid)).toBe('cancelled')
+    expect(balanceOf(db())).toBe(balance)
+  })
+
   it.each([
-    ['a paid order', () => SEEDED.paid, () => fresh.token, '订单已支付，不能取消'],
-    ['a dispatched order', () => SEEDED.sent, () => fresh.token, '订单已支付，不能取消'],
-    ['a received order', () => SEEDED.received, () => fresh.token, '订单已支付，不能取消'],
+    ['a dispatched order', () => SEEDED.sent, () => fresh.token, '订单已发货，不能取消'],
+    ['a received order', () => SEEDED.received, () => fresh.token, '订单已发货，不能取消'],
     ['an order cancelled already', () => SEEDED.cancelled, () => fresh.token, '订单已取消'],
     ['another user’s unpaid order', () => SEEDED.unpaid, () => signInOtherUser(db()), '订单不存在'],
     ['an order that does not exist', () => 999, () => fresh.token, '订单不存在'],
