@@ -13,8 +13,10 @@ import { registerLocalMallRoutes } from './routes/localmall.ts'
 import { registerMallRoutes } from './routes/mall.ts'
 import { registerMallOrderRoutes } from './routes/mallOrder.ts'
 import { registerMediaRoutes } from './routes/media.ts'
+import { registerMerchantRoutes } from './routes/merchants.ts'
 import { registerOrderCentreRoutes } from './routes/orderCentre.ts'
 import { registerPassportRoutes } from './routes/passport.ts'
+import { registerTakeawayHomeRoutes } from './routes/takeawayHome.ts'
 import { UPLOAD_LIMITS, registerUploadRoutes } from './routes/upload.ts'
 import { registerUserRoutes } from './routes/user.ts'
 import './types.ts'
@@ -44,6 +46,8 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
   registerHealthRoute(app)
   registerHomeRoutes(app)
   registerLocalMallRoutes(app)
+  registerMerchantRoutes(app)
+  registerTakeawayHomeRoutes(app)
   registerMallRoutes(app)
   registerFavouriteRoutes(app)
   registerCartRoutes(app)

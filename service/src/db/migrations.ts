@@ -355,4 +355,37 @@ export const migrations: readonly string[] = [
   ALTER TABLE users ADD COLUMN pension_cents INTEGER NOT NULL DEFAULT 0 CHECK (pension_cents >= 0);
   ALTER TABLE users ADD COLUMN pension_extracted_cents INTEGER NOT NULL DEFAULT 0 CHECK (pension_extracted_cents >= 0);
   `,
+  // 7: local merchants' calls
+  `
+  CREATE TABLE merchant_categories (
+    id    INTEGER PRIMARY KEY,
+    name  TEXT    NOT NULL,
+    icon  TEXT    NOT NULL,
+    sort  INTEGER NOT NULL DEFAULT 0
+  );
+
+  ALTER TABLE merchants ADD COLUMN cat_id INTEGER REFERENCES merchant_categories(id);
+  ALTER TABLE merchants ADD COLUMN opening_hours TEXT NOT NULL DEFAULT '';
+  ALTER TABLE merchants ADD COLUMN detail TEXT NOT NULL DEFAULT '';
+  -- the overall order of the merchant mall, highest first
+  ALTER TABLE merchants ADD COLUMN rank INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX merchants_by_category ON merchants(cat_id);
+
+  -- the carousel of a merchant's detail, in sort order
+  CREATE TABLE merchant_pictures (
+    id          INTEGER PRIMARY KEY,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id) ON DELETE CASCADE,
+    sort        INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX merchant_pictures_by_merchant ON merchant_pictures(merchant_id, sort);
+
+  -- every call a user made from a merchant's detail
+  CREATE TABLE merchant_calls (
+    id          INTEGER PRIMARY KEY,
+    user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id) ON DELETE CASCADE,
+    called_at   INTEGER NOT NULL
+  );
+  CREATE INDEX merchant_calls_by_user ON merchant_calls(user_id, called_at);
+  `,
 ]

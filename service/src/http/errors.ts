@@ -16,6 +16,7 @@ const FIELD_LABELS: Record<string, string> = {
   sales_sort: '排序',
   price_sort: '排序',
   new_sort: '排序',
+  distance_sort: '排序',
   status: '评价类型',
   combination: '商品规格',
   type: '购物车类型',

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open.ts'
 import { findBanner } from '../db/home.ts'
 import { findCategory, findMallShop, goodsIcon } from '../db/mall.ts'
+import { findMerchantCategory, merchantPictureIcon } from '../db/merchantMall.ts'
 import { findMerchant } from '../db/merchants.ts'
 import { reviewExists, reviewPictureIcon } from '../db/reviews.ts'
 import { goodsPartIcon } from '../db/specs.ts'
@@ -25,6 +26,11 @@ const finders: Record<string, Finder> = {
   dish: (db, id) => square(id, takeawayGoodsIcon(db, id)),
   shop: (db, id) =>
     square(id, (findMallShop(db, id) ?? findTakeawayShop(db, id) ?? findMerchant(db, id))?.icon),
+  mchcat: (db, id) => square(id, findMerchantCategory(db, id)?.icon),
+  mchpic: (db, id) => {
+    const icon = merchantPictureIcon(db, id)
+    return icon === undefined ? undefined : { id, icon, width: 750, height: 500 }
+  },
   banner: (db, id) => {
     const banner = findBanner(db, id)
     return banner && { id, icon: banner.icon, width: 750, height: 300, slogan: banner.slogan }
@@ -52,4 +58,8 @@ export const mediaPath = {
   dish: (id: number) => `/media/dish/${id}.svg`,
   shop: (id: number) => `/media/shop/${id}.svg`,
   banner: (id: number) => `/media/banner/${id}.svg`,
+  /** a local merchant category's picture */
+  mchcat: (id: number) => `/media/mchcat/${id}.svg`,
+  /** a picture of a local merchant's detail carousel, by its own id */
+  mchpic: (id: number) => `/media/mchpic/${id}.svg`,
 }

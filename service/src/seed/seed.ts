@@ -9,6 +9,7 @@ import { nearestStreet } from '../geo/streets.ts'
 import { mediaPath } from '../media/pictures.ts'
 import { seedAddresses } from './addresses.ts'
 import { seedDemoOrders } from './demoOrders.ts'
+import { seedMerchantDetails } from './merchantDetails.ts'
 import { seedMall } from './mall.ts'
 import { seedOrdering } from './ordering.ts'
 import { createPrng, type Prng } from './prng.ts'
@@ -107,6 +108,7 @@ export function seedDemo(db: Db, options: { demoPassword: string; ordersAt?: num
     seedMall(db, rng, createPrng(MALL_EXTRAS_SEED))
     seedTakeaway(db, rng)
     seedMerchants(db, rng)
+    seedMerchantDetails(db)
     insertUser(db, {
       mobile: t.DEMO_MOBILE,
       nickname: t.DEMO_NICKNAME,
