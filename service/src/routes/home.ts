@@ -7,6 +7,7 @@ import { listMerchants } from '../db/merchants.ts'
 import { featuredGoodsByShop, listTakeawayShops } from '../db/takeaway.ts'
 import { nearest, parsePosition } from '../geo/distance.ts'
 import { routeFor } from '../http/endpoint.ts'
+import { presentBanners } from '../present/area.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { absoluteUrl, requestOrigin } from '../http/origin.ts'
 import { BAD_POSITION, positionQuery, type PositionQuery } from '../http/schemas.ts'
@@ -19,7 +20,7 @@ export function registerHomeRoutes(app: FastifyInstance): void {
     handler: async (request) => {
       const origin = requestOrigin(request)
       const data: HomeData = {
-        banner: listBanners(app.db).map((b) => ({ pic_url: absoluteUrl(origin, b.pic_url) })),
+        banner: presentBanners(origin, listBanners(app.db)),
         notice: { title: latestNoticeTitle(app.db) },
         nav: listNav(app.db).map((n) => ({ icon: absoluteUrl(origin, n.icon), name: n.name, type: n.type })),
       }

@@ -16,6 +16,7 @@ import {
 import { reviewCounts, reviewPage, reviewPictures, type ReviewKind } from '../db/reviews.ts'
 import { goodsPictures, goodsSpecs } from '../db/specs.ts'
 import { routeFor } from '../http/endpoint.ts'
+import { presentBanners, presentCategories } from '../present/area.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { absoluteUrl, requestOrigin } from '../http/origin.ts'
 import { idText, optionalId, optionalIdText, pageNumber, pageText } from '../http/schemas.ts'
@@ -79,12 +80,8 @@ export function registerMallRoutes(app: FastifyInstance): void {
     handler: async (request) => {
       const origin = requestOrigin(request)
       const data: MallHome = {
-        banner: listBanners(app.db).map((b) => ({ pic_url: absoluteUrl(origin, b.pic_url) })),
-        cats: listCategories(app.db).map((c) => ({
-          cat_id: c.id,
-          icon: absoluteUrl(origin, mediaPath.category(c.id)),
-          name: c.name,
-        })),
+        banner: presentBanners(origin, listBanners(app.db)),
+        cats: presentCategories(origin, listCategories(app.db), (c) => mediaPath.category(c.id)),
       }
       return ok(data)
     },

@@ -15,6 +15,7 @@ import {
 } from '../db/merchantMall.ts'
 import { haversineMetres, parsePosition, type Position } from '../geo/distance.ts'
 import { routeFor } from '../http/endpoint.ts'
+import { presentBanners, presentCategories } from '../present/area.ts'
 import { fail, needLogin, ok } from '../http/envelope.ts'
 import { absoluteUrl, requestOrigin } from '../http/origin.ts'
 import { BAD_POSITION, idValue, optionalId, optionalIdText, pageNumber, pageText } from '../http/schemas.ts'
@@ -54,12 +55,8 @@ export function registerMerchantRoutes(app: FastifyInstance): void {
     handler: async (request) => {
       const origin = requestOrigin(request)
       const data: MerchantMallData = {
-        banner: listBanners(app.db).map((b) => ({ pic_url: absoluteUrl(origin, b.pic_url) })),
-        cats: listMerchantCategories(app.db).map((c) => ({
-          cat_id: c.id,
-          icon: absoluteUrl(origin, mediaPath.mchcat(c.id)),
-          name: c.name,
-        })),
+        banner: presentBanners(origin, listBanners(app.db)),
+        cats: presentCategories(origin, listMerchantCategories(app.db), (c) => mediaPath.mchcat(c.id)),
       }
       return ok(data)
     },

@@ -6,8 +6,9 @@ import { featuredGoodsByShop } from '../db/takeaway.ts'
 import { filterTakeawayShops, TAKEAWAY_CATEGORIES, takeawayShopSales } from '../db/takeawayHome.ts'
 import { haversineMetres, parsePosition, type Position } from '../geo/distance.ts'
 import { routeFor } from '../http/endpoint.ts'
+import { presentBanners, presentCategories } from '../present/area.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { absoluteUrl, requestOrigin } from '../http/origin.ts'
+import { requestOrigin } from '../http/origin.ts'
 import { optionalIdText, pageNumber, pageText } from '../http/schemas.ts'
 import { mediaPath } from '../media/pictures.ts'
 import { takeawayShopCard } from '../present/cards.ts'
@@ -40,14 +41,8 @@ export function registerTakeawayHomeRoutes(app: FastifyInstance): void {
       const banners = listBanners(app.db)
       const lead = banners.filter((b) => b.icon === TAKEAWAY_BANNER_ICON)
       const data: TakeawayHomeData = {
-        banner: [...lead, ...banners.filter((b) => !lead.includes(b))].map((b) => ({
-          pic_url: absoluteUrl(origin, b.pic_url),
-        })),
-        cats: TAKEAWAY_CATEGORIES.map((c) => ({
-          cat_id: c.id,
-          icon: absoluteUrl(origin, mediaPath.shop(c.pictureShopId)),
-          name: c.name,
-        })),
+        banner: presentBanners(origin, [...lead, ...banners.filter((b) => !lead.includes(b))]),
+        cats: presentCategories(origin, TAKEAWAY_CATEGORIES, (c) => mediaPath.shop(c.pictureShopId)),
       }
       return ok(data)
     },
