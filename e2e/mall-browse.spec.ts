@@ -1,5 +1,6 @@
-import type { Locator, Page, Request, Route } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
+import { listRequests } from './listRequests.ts'
 
 const MALL = 'pages/index/shopmall/shopmall'
 const SEARCH = 'pages/index/shopmall/categoryGoods'
@@ -9,20 +10,7 @@ const FIELDS = ['page', 'cat_id', 'keyword', 'sales_sort', 'price_sort'] as cons
 type ListQuery = Record<(typeof FIELDS)[number], string>
 
 const isListUrl = (u: URL) => u.pathname === GOODS_LIST
-const isList = (r: Request) => isListUrl(new URL(r.url()))
-const queryOf = (r: Request): ListQuery => {
-  const p = new URL(r.url()).searchParams
-  return Object.fromEntries(FIELDS.map((f) => [f, p.get(f)])) as ListQuery
-}
-/** the next list request whose query has these fields; every request must carry all five */
-const nextList = (page: Page, want: Partial<ListQuery>) =>
-  page
-    .waitForRequest((r) => isList(r) && Object.entries(want).every(([k, v]) => queryOf(r)[k as keyof ListQuery] === v))
-    .then((r) => {
-      const q = queryOf(r)
-      for (const f of FIELDS) expect(q[f], `${f} is sent`).not.toBeNull()
-      return q
-    })
+const { isList, queryOf, nextList } = listRequests(GOODS_LIST, FIELDS)
 
 const cards = (screen: Locator) => screen.getByTestId('goods-card')
 const titles = (screen: Locator) => cards(screen).locator('.goods-title').allInnerTexts()

@@ -1,5 +1,6 @@
-import type { Locator, Page, Request } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
+import { listRequests } from './listRequests.ts'
 
 const TAKEAWAY = 'pages/index/waimai/waimai'
 const SHOP_LIST = '/api/v1/takeawaymall/goodsList'
@@ -7,20 +8,7 @@ const FIELDS = ['longitude', 'latitude', 'page', 'cat_id', 'keyword', 'sales_sor
 
 type ListQuery = Record<(typeof FIELDS)[number], string>
 
-const isList = (r: Request) => new URL(r.url()).pathname === SHOP_LIST
-const queryOf = (r: Request): ListQuery => {
-  const p = new URL(r.url()).searchParams
-  return Object.fromEntries(FIELDS.map((f) => [f, p.get(f)])) as ListQuery
-}
-/** the next shop list request whose query has these fields; every request carries all eight */
-const nextList = (page: Page, want: Partial<ListQuery>) =>
-  page
-    .waitForRequest((r) => isList(r) && Object.entries(want).every(([k, v]) => queryOf(r)[k as keyof ListQuery] === v))
-    .then((r) => {
-      const q = queryOf(r)
-      for (const f of FIELDS) expect(q[f], `${f} is sent`).not.toBeNull()
-      return q
-    })
+const { nextList } = listRequests(SHOP_LIST, FIELDS)
 
 const cards = (screen: Locator) => screen.getByTestId('takeaway-card')
 const names = (screen: Locator) => cards(screen).locator('.name').allInnerTexts()
