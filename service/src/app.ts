@@ -4,6 +4,7 @@ import type { ServiceConfig } from './config.ts'
 import type { Db } from './db/open.ts'
 import { registerDemoControls } from './dev/index.ts'
 import { handleFrameworkError, installErrorHandling } from './http/errors.ts'
+import { registerAccountRoutes } from './routes/account.ts'
 import { registerAddressRoutes } from './routes/addresses.ts'
 import { registerCartRoutes } from './routes/cart.ts'
 import { registerFavouriteRoutes } from './routes/favourites.ts'
@@ -56,6 +57,7 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
   registerUserRoutes(app)
   registerAddressRoutes(app)
   registerPassportRoutes(app)
+  registerAccountRoutes(app)
   registerUploadRoutes(app)
   registerMediaRoutes(app)
   if (!config.production) registerDemoControls(app)

@@ -388,4 +388,21 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX merchant_calls_by_user ON merchant_calls(user_id, called_at);
   `,
+  // 8: SMS codes for registration and password recovery
+  `
+  -- only the code's hash is kept; the demo outbox keeps the last code in memory
+  CREATE TABLE sms_codes (
+    id         INTEGER PRIMARY KEY,
+    mobile     TEXT    NOT NULL,
+    purpose    TEXT    NOT NULL,
+    code_hash  TEXT    NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts   INTEGER NOT NULL DEFAULT 0,
+    used       INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX sms_codes_by_mobile ON sms_codes(mobile, purpose, created_at);
+
+  ALTER TABLE users ADD COLUMN referrer_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  `,
 ]
