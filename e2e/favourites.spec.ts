@@ -1,5 +1,6 @@
-import type { APIRequestContext, Locator } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
+import { toBottom } from './scroll.ts'
 import { readDb, signInDemo } from './session.ts'
 
 const FAVOURITES = 'pages/user/collection'
@@ -44,21 +45,6 @@ const stored = (service: Parameters<typeof readDb>[0]) =>
   }))
 
 /** as a finger would: the bottom is reached from above it, not jumped onto */
-async function toBottom(screen: Locator) {
-  await screen.locator('.page-scroll').evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 200) })
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            el.scrollTo({ top: el.scrollHeight })
-            done()
-          }),
-        )
-      }),
-  )
-}
-
 let token = ''
 test.beforeEach(async ({ page, request }) => {
   token = await signInDemo(page, request)

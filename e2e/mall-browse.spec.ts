@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
+import { toBottom } from './scroll.ts'
 import { listRequests } from './listRequests.ts'
 
 const MALL = 'pages/index/shopmall/shopmall'
@@ -18,20 +19,6 @@ const prices = async (screen: Locator) =>
   (await cards(screen).locator('.price').allInnerTexts()).map((t) => Number(t.replace(/[^\d.]/g, '')))
 
 /** as a finger would: the bottom is reached from above it, not jumped onto */
-async function toBottom(screen: Locator) {
-  await screen.locator('.page-scroll').evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 200) })
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            el.scrollTo({ top: el.scrollHeight })
-            done()
-          }),
-        )
-      }),
-  )
-}
 async function scrollTopOf(screen: Locator) {
   return screen.locator('.page-scroll').evaluate((el) => el.scrollTop)
 }

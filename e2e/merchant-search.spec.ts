@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
+import { toBottom } from './scroll.ts'
 import { readDb } from './session.ts'
 
 const SEARCH = 'pages/index/merchant/categoryGoods'
@@ -24,21 +25,6 @@ function watchListQueries(page: Page): URLSearchParams[] {
 }
 
 /** as a finger would: the bottom is reached from above it, not jumped onto */
-async function toBottom(screen: Locator) {
-  await screen.locator('.page-scroll').evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 200) })
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            el.scrollTo({ top: el.scrollHeight })
-            done()
-          }),
-        )
-      }),
-  )
-}
-
 test.describe('Merchant search', () => {
   test('opens from the merchant mall with its position and lists the merchants around it', async ({ page, app }) => {
     const sent = watchListQueries(page)

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
+import { toBottom } from './scroll.ts'
 import { listRequests } from './listRequests.ts'
 
 const TAKEAWAY = 'pages/index/waimai/waimai'
@@ -15,21 +16,6 @@ const names = (screen: Locator) => cards(screen).locator('.name').allInnerTexts(
 const metres = (text: string) => (text.endsWith('km') ? Number(text.slice(0, -2)) * 1000 : Number(text.slice(0, -1)))
 
 /** as a finger would: the bottom is reached from above it, not jumped onto */
-async function toBottom(screen: Locator) {
-  await screen.locator('.page-scroll').evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        el.scrollTo({ top: Math.max(0, el.scrollHeight - el.clientHeight - 200) })
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            el.scrollTo({ top: el.scrollHeight })
-            done()
-          }),
-        )
-      }),
-  )
-}
-
 async function openTakeaway(page: Page) {
   const first = nextList(page, { page: '1' })
   await page.goto(`/#/${TAKEAWAY}`)

@@ -11,13 +11,9 @@ import { usePagedList } from '@/composables/usePagedList.ts'
 import { feedback } from '@/device/feedback.ts'
 import { loadingIndicator } from '@/pages/index/shopmall/categoryGoodsLoading.ts'
 
-export type MoreStatus = 'loadmore' | 'loading' | 'nomore'
+import type { MoreStatus } from '@/components/loadMore.ts'
 
-export const MORE_TEXT: Record<MoreStatus, string> = {
-  loadmore: '上拉加载更多',
-  loading: '正在加载，请喝杯茶',
-  nomore: '我是有底线的',
-}
+export { MORE_TEXT, type MoreStatus } from '@/components/loadMore.ts'
 
 /** the load-more line only shows once the list is longer than this */
 export const MORE_AFTER = 5

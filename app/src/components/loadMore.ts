@@ -1,0 +1,8 @@
+/** The states of a paged list's footer and what each says. */
+export type MoreStatus = 'loadmore' | 'loading' | 'nomore'
+
+export const MORE_TEXT: Record<MoreStatus, string> = {
+  loadmore: '上拉加载更多',
+  loading: '正在加载，请喝杯茶',
+  nomore: '我是有底线的',
+}
