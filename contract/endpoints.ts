@@ -6,126 +6,180 @@
  * The app and the stand-in service both import this table, so a path is
  * written exactly once.
  */
+import type { LoginAnswer, LoginRequest, RegisterRequest, ForgetPasswordRequest, EditPasswordRequest, SmsSendRequest, UploadAnswer } from './account.ts'
+import type { AddressList, AddressSaved, RegionTree } from './address.ts'
+import type { CartDeleted, CartEditDirection, CartEdited, CartIndex, CartType } from './cart.ts'
+import type { FavouritePage, GoodsFavourite, ShopFavourite } from './favourites.ts'
+import type { HomeData, NearbyLists, NearbyQuery, ScanPayMerchant } from './home.ts'
+import type {
+  CartAddRequest,
+  GoodsDetail,
+  GoodsPage,
+  MallGoodsQuery,
+  MallHome,
+  MallShopDetail,
+  MallShopGoodsQuery,
+  ReviewCounts,
+  ReviewItem,
+  ReviewListQuery,
+} from './mall.ts'
+import type { MerchantDetail, MerchantListPage, MerchantListQuery, MerchantMallData } from './merchant.ts'
+import type {
+  MallOrderDetail,
+  MallSubmitPreview,
+  MallSubmitPreviewRequest,
+  MallSubmitRequest,
+  MallSubmitted,
+  OrderIdRequest,
+  OrderListAnswer,
+  OrderListRequest,
+  PayDataAnswer,
+  PayDataRequest,
+} from './order.ts'
+import type { TakeawayHomeData, TakeawayShopPage } from './takeaway.ts'
+import type { UserIndexAnswer } from './user.ts'
+
 export type Method = 'GET' | 'POST' | 'UPLOAD' | null
+
+/** An id as a screen holds it: from an answer (a number) or from a route query (text). */
+export type Id = number | string
+
+/** A flat request record, for endpoints whose request has not been described yet. */
+export type Params = Record<string, string | number | boolean | null | undefined>
+export type NoParams = Record<string, never>
+export type PageQuery = { page?: Id }
 
 export interface EndpointDef {
   readonly path: string
   readonly method: Method
 }
 
-const e = (path: string, method: Method): EndpointDef => ({ path, method })
+/**
+ * An endpoint with the request it takes and the `data` of its code-0 answer.
+ * The two types exist only for the compiler: a call names the endpoint and
+ * gets both, so no call site writes its own answer type.
+ */
+export interface Endpoint<Req = unknown, Ans = unknown> extends EndpointDef {
+  readonly __request?: Req
+  readonly __answer?: Ans
+}
+
+export type RequestOf<E> = E extends Endpoint<infer R, unknown> ? R : never
+export type AnswerOf<E> = E extends Endpoint<unknown, infer A> ? A : never
+
+const e = <Req = Params, Ans = unknown>(path: string, method: Method): Endpoint<Req, Ans> => ({ path, method })
 
 export const Endpoints = {
   index: {
-    index: e('default/index', 'GET'),
-    goodsList: e('default/goodsList', 'GET'),
-    collection: e('collection/index', 'GET'),
-    addcollection: e('collection/add', 'POST'),
-    delcollection: e('collection/del', 'POST'),
-    file: e('upload/file', 'UPLOAD'),
-    article: e('article/detail', 'GET'),
+    index: e<NoParams, HomeData>('default/index', 'GET'),
+    goodsList: e<NearbyQuery, NearbyLists>('default/goodsList', 'GET'),
+    collection: e<PageQuery, FavouritePage<GoodsFavourite>>('collection/index', 'GET'),
+    addcollection: e<{ goods_id: Id }, void>('collection/add', 'POST'),
+    delcollection: e<{ cid: Id }, void>('collection/del', 'POST'),
+    file: e<NoParams, UploadAnswer>('upload/file', 'UPLOAD'),
+    article: e<Params, unknown>('article/detail', 'GET'),
   },
   linemall: {
-    index: e('onlinemall/index', 'GET'),
-    goodsList: e('onlinemall/goodsList', 'GET'),
-    goodsDetail: e('onlinemall/goodsDetail', 'GET'),
-    commentCount: e('goods/commentCount', 'GET'),
-    commentList: e('goods/commentList', 'GET'),
-    submitPreview: e('mall/order/submitPreview', 'POST'),
-    submit: e('mall/order/submit', 'POST'),
-    payData: e('mall/order/payData', 'POST'),
-    paySuccess: e('order/paySuccess', null),
-    cartadd: e('mall/cart/add', 'POST'),
-    mchGoodsList: e('onlinemall/mchGoodsList', 'GET'),
-    mchDetail: e('onlinemall/mchDetail', 'GET'),
+    index: e<NoParams, MallHome>('onlinemall/index', 'GET'),
+    goodsList: e<MallGoodsQuery, GoodsPage>('onlinemall/goodsList', 'GET'),
+    goodsDetail: e<{ goods_id: Id }, GoodsDetail>('onlinemall/goodsDetail', 'GET'),
+    commentCount: e<{ goods_id: Id }, ReviewCounts>('goods/commentCount', 'GET'),
+    commentList: e<ReviewListQuery, GoodsPage<ReviewItem>>('goods/commentList', 'GET'),
+    submitPreview: e<MallSubmitPreviewRequest, MallSubmitPreview>('mall/order/submitPreview', 'POST'),
+    submit: e<MallSubmitRequest, MallSubmitted>('mall/order/submit', 'POST'),
+    payData: e<PayDataRequest, PayDataAnswer>('mall/order/payData', 'POST'),
+    paySuccess: e<Params, unknown>('order/paySuccess', null),
+    cartadd: e<CartAddRequest, void>('mall/cart/add', 'POST'),
+    mchGoodsList: e<MallShopGoodsQuery, GoodsPage>('onlinemall/mchGoodsList', 'GET'),
+    mchDetail: e<{ mch_id: Id }, MallShopDetail>('onlinemall/mchDetail', 'GET'),
   },
   takemall: {
-    index: e('takeawaymall/index', 'GET'),
-    goodsList: e('takeawaymall/goodsList', 'GET'),
-    mchIndex: e('takeawaymall/mchIndex', 'GET'),
-    mchGoodsList: e('takeawaymall/mchGoodsList', 'GET'),
-    goodsAttr: e('takeawaymall/goodsAttr', 'GET'),
-    cartAdd: e('takeawaymall/cartEdit', 'POST'),
-    cartList: e('takeawaymall/cartList', 'GET'),
-    clearCart: e('takeawaymall/clearCart', 'POST'),
-    submitPreview: e('takeawaymall/submitPreview', 'POST'),
-    submit: e('takeawaymall/submit', 'POST'),
-    deliveryTime: e('takeawaymall/deliveryTime', 'GET'),
-    payData: e('takeawaymall/payData', 'POST'),
-    goodsDetail: e('takeawaymall/goodsDetail', 'GET'),
-    commentCount: e('takeawaymall/commentCount', 'GET'),
-    commentList: e('takeawaymall/commentList', 'GET'),
-    mchcollection_index: e('mchcollection/index', 'GET'),
-    mchcollection_add: e('mchcollection/add', 'POST'),
-    mchcollection_del: e('mchcollection/del', 'POST'),
+    index: e<NoParams, TakeawayHomeData>('takeawaymall/index', 'GET'),
+    goodsList: e<Params, TakeawayShopPage>('takeawaymall/goodsList', 'GET'),
+    mchIndex: e<Params, unknown>('takeawaymall/mchIndex', 'GET'),
+    mchGoodsList: e<Params, unknown>('takeawaymall/mchGoodsList', 'GET'),
+    goodsAttr: e<Params, unknown>('takeawaymall/goodsAttr', 'GET'),
+    cartAdd: e<Params, unknown>('takeawaymall/cartEdit', 'POST'),
+    cartList: e<Params, unknown>('takeawaymall/cartList', 'GET'),
+    clearCart: e<Params, unknown>('takeawaymall/clearCart', 'POST'),
+    submitPreview: e<Params, unknown>('takeawaymall/submitPreview', 'POST'),
+    submit: e<Params, unknown>('takeawaymall/submit', 'POST'),
+    deliveryTime: e<Params, unknown>('takeawaymall/deliveryTime', 'GET'),
+    payData: e<Params, unknown>('takeawaymall/payData', 'POST'),
+    goodsDetail: e<Params, unknown>('takeawaymall/goodsDetail', 'GET'),
+    commentCount: e<Params, unknown>('takeawaymall/commentCount', 'GET'),
+    commentList: e<Params, unknown>('takeawaymall/commentList', 'GET'),
+    mchcollection_index: e<PageQuery, FavouritePage<ShopFavourite>>('mchcollection/index', 'GET'),
+    mchcollection_add: e<{ mch_id: Id }, void>('mchcollection/add', 'POST'),
+    mchcollection_del: e<{ cid: Id }, void>('mchcollection/del', 'POST'),
   },
   localmall: {
-    index: e('localmall/index', 'GET'),
-    goodsList: e('localmall/goodsList', 'GET'),
-    mchDetail: e('localmall/mchDetail', 'GET'),
-    submitPreview: e('localmall/submitPreview', 'GET'),
-    submit: e('localmall/submit', 'POST'),
-    clickMobile: e('localmall/clickMobile', 'POST'),
-    clearMobile: e('localmall/clearMobile', 'POST'),
+    index: e<NoParams, MerchantMallData>('localmall/index', 'GET'),
+    goodsList: e<MerchantListQuery, MerchantListPage>('localmall/goodsList', 'GET'),
+    mchDetail: e<{ mch_id: Id; longitude?: Id; latitude?: Id }, MerchantDetail>('localmall/mchDetail', 'GET'),
+    submitPreview: e<{ mch_id: string }, ScanPayMerchant>('localmall/submitPreview', 'GET'),
+    submit: e<Params, unknown>('localmall/submit', 'POST'),
+    clickMobile: e<{ mch_id: Id }, void>('localmall/clickMobile', 'POST'),
+    clearMobile: e<NoParams, void>('localmall/clearMobile', 'POST'),
   },
   cart: {
-    index: e('cart/index', 'GET'),
-    edit: e('cart/edit', 'POST'),
-    del: e('cart/del', 'POST'),
+    index: e<{ type: CartType }, CartIndex>('cart/index', 'GET'),
+    edit: e<{ cart_id: Id[]; type: CartEditDirection }, CartEdited>('cart/edit', 'POST'),
+    del: e<{ cart_ids: Id[] }, CartDeleted>('cart/del', 'POST'),
   },
   user: {
-    register: e('passport/register', 'POST'),
-    doLogin: e('passport/doLogin', 'POST'),
-    getYzm: e('sms/mobileSend', 'POST'),
-    forgetPassword: e('passport/forgetPassword', 'POST'),
-    editPassword: e('user/editPassword', 'POST'),
-    addressList: e('address/index', 'GET'),
-    addAddress: e('address/edit', 'POST'),
-    delAddress: e('address/del', 'GET'),
-    cityList: e('default/districtList', 'GET'),
-    wallet: e('user/wallet', 'GET'),
-    myInvite: e('user/myInvite', 'GET'),
-    moneyRecord: e('record/moneyRecord', 'GET'),
-    submitOrder: e('recharge/submitOrder', 'POST'),
-    editInfo: e('user/editInfo', 'POST'),
-    notice: e('user/notice', 'GET'),
-    team: e('user/team', 'GET'),
-    teamList: e('user/teamList', 'GET'),
-    salesmanadd: e('salesman/add', 'POST'),
-    salesmandel: e('salesman/del', 'POST'),
-    salesmanindex: e('salesman/index', 'GET'),
-    merchantadd: e('merchant/add', 'POST'),
-    examineRecord: e('merchant/examineRecord', 'GET'),
-    examineDetail: e('merchant/examineDetail', 'GET'),
-    logout: e('passport/logout', 'POST'),
-    logoff: e('passport/logoff', 'POST'),
-    index: e('user/index', 'GET'),
-    kefu: e('user/kefu', null),
-    userAuthInfo: e('user/userAuthInfo', 'GET'),
-    userAuth: e('user/userAuth', 'POST'),
-    salesmanList: e('statistics/manager/salesmanList', 'GET'),
-    mchList: e('statistics/manager/mchList', 'GET'),
-    yewumchList: e('statistics/salesman/mchList', 'GET'),
-    pensionRecord: e('record/pensionRecord', 'GET'),
+    register: e<RegisterRequest, void>('passport/register', 'POST'),
+    doLogin: e<LoginRequest, LoginAnswer>('passport/doLogin', 'POST'),
+    getYzm: e<SmsSendRequest, void>('sms/mobileSend', 'POST'),
+    forgetPassword: e<ForgetPasswordRequest, void>('passport/forgetPassword', 'POST'),
+    editPassword: e<EditPasswordRequest, void>('user/editPassword', 'POST'),
+    addressList: e<{ page?: Id; pagesize?: Id }, AddressList>('address/index', 'GET'),
+    addAddress: e<Record<string, unknown>, AddressSaved>('address/edit', 'POST'),
+    delAddress: e<{ id: Id }, void>('address/del', 'GET'),
+    cityList: e<NoParams, RegionTree>('default/districtList', 'GET'),
+    wallet: e<Params, unknown>('user/wallet', 'GET'),
+    myInvite: e<Params, unknown>('user/myInvite', 'GET'),
+    moneyRecord: e<Params, unknown>('record/moneyRecord', 'GET'),
+    submitOrder: e<Params, unknown>('recharge/submitOrder', 'POST'),
+    editInfo: e<Params, unknown>('user/editInfo', 'POST'),
+    notice: e<Params, unknown>('user/notice', 'GET'),
+    team: e<Params, unknown>('user/team', 'GET'),
+    teamList: e<Params, unknown>('user/teamList', 'GET'),
+    salesmanadd: e<Params, unknown>('salesman/add', 'POST'),
+    salesmandel: e<Params, unknown>('salesman/del', 'POST'),
+    salesmanindex: e<Params, unknown>('salesman/index', 'GET'),
+    merchantadd: e<Params, unknown>('merchant/add', 'POST'),
+    examineRecord: e<Params, unknown>('merchant/examineRecord', 'GET'),
+    examineDetail: e<Params, unknown>('merchant/examineDetail', 'GET'),
+    logout: e<Params, unknown>('passport/logout', 'POST'),
+    logoff: e<Params, unknown>('passport/logoff', 'POST'),
+    index: e<NoParams, UserIndexAnswer>('user/index', 'GET'),
+    kefu: e<Params, unknown>('user/kefu', null),
+    userAuthInfo: e<Params, unknown>('user/userAuthInfo', 'GET'),
+    userAuth: e<Params, unknown>('user/userAuth', 'POST'),
+    salesmanList: e<Params, unknown>('statistics/manager/salesmanList', 'GET'),
+    mchList: e<Params, unknown>('statistics/manager/mchList', 'GET'),
+    yewumchList: e<Params, unknown>('statistics/salesman/mchList', 'GET'),
+    pensionRecord: e<Params, unknown>('record/pensionRecord', 'GET'),
   },
   mallorder: {
-    getList: e('mall/order/getList', 'GET'),
-    detail: e('mall/order/detail', 'GET'),
-    commentPreview: e('mall/order/commentPreview', 'GET'),
-    commentSubmit: e('mall/order/commentSubmit', 'POST'),
-    cancel: e('mall/order/cancel', 'GET'),
-    confirm: e('mall/order/confirm', 'GET'),
-    refundPreview: e('mall/order/refundPreview', 'GET'),
-    refundSumint: e('mall/order/refundSumint', 'POST'),
-    refundList: e('mall/order/refundList', 'GET'),
-    refundDetail: e('mall/order/refundDetail', null),
+    getList: e<OrderListRequest, OrderListAnswer>('mall/order/getList', 'GET'),
+    detail: e<OrderIdRequest, MallOrderDetail>('mall/order/detail', 'GET'),
+    commentPreview: e<Params, unknown>('mall/order/commentPreview', 'GET'),
+    commentSubmit: e<Params, unknown>('mall/order/commentSubmit', 'POST'),
+    cancel: e<OrderIdRequest, void>('mall/order/cancel', 'GET'),
+    confirm: e<OrderIdRequest, void>('mall/order/confirm', 'GET'),
+    refundPreview: e<Params, unknown>('mall/order/refundPreview', 'GET'),
+    refundSumint: e<Params, unknown>('mall/order/refundSumint', 'POST'),
+    refundList: e<Params, unknown>('mall/order/refundList', 'GET'),
+    refundDetail: e<Params, unknown>('mall/order/refundDetail', null),
   },
   wmorder: {
-    getList: e('takeaway/order/getList', 'GET'),
-    detail: e('takeaway/order/detail', 'GET'),
-    commentPreview: e('takeaway/order/commentPreview', null),
-    commentSubmit: e('takeaway/order/commentSubmit', null),
-    cancel: e('takeaway/order/cancel', 'GET'),
+    getList: e<OrderListRequest, OrderListAnswer>('takeaway/order/getList', 'GET'),
+    detail: e<Params, unknown>('takeaway/order/detail', 'GET'),
+    commentPreview: e<Params, unknown>('takeaway/order/commentPreview', null),
+    commentSubmit: e<Params, unknown>('takeaway/order/commentSubmit', null),
+    cancel: e<Params, unknown>('takeaway/order/cancel', 'GET'),
   },
 } as const satisfies Record<string, Record<string, EndpointDef>>
 

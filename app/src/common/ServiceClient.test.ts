@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createServiceClient, FALLBACK_REFUSAL, LOGIN_ROUTE, UPLOAD_FAILED_TEXT, type ClientDeps } from './ServiceClient.ts'
+import type { Endpoint } from '@contract/endpoints.ts'
+import { createServiceClient, FALLBACK_REFUSAL, LOGIN_ROUTE, UPLOAD_FAILED_TEXT, type ClientDeps, type Result } from './ServiceClient.ts'
 import { makeConfig } from './config.ts'
 
 interface Sent {
@@ -164,5 +165,62 @@ describe('image upload', () => {
     await expect(client.uploadImage(png, { name: 'user', value: 'test' }, report)).rejects.toThrow()
     if (toast) expect(deps.toast).toHaveBeenCalledWith(toast)
     else expect(deps.toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('one result per call', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  const GET = { path: 'a/get', method: 'GET' } as Endpoint<{ id?: number }, { n: number }>
+  const POST = { path: 'a/post', method: 'POST' } as Endpoint<{ id?: number }, { n: number }>
+
+  const table: Array<{ code: number | null; ep: typeof GET; body?: unknown; result: Partial<Result<{ n: number }>>; toast: string | null; back: boolean; login: boolean }> = [
+    { code: 0, ep: GET, result: { ok: true, data: { n: 1 }, msg: '已处理' }, toast: null, back: false, login: false },
+    { code: 3, ep: POST, result: { ok: true, data: { n: 1 } }, toast: null, back: false, login: false },
+    { code: 2, ep: POST, result: { ok: false, reason: 'goneBack', msg: '已处理' }, toast: '已处理', back: true, login: false },
+    { code: 2, ep: GET, result: { ok: false, reason: 'refused', code: 2 }, toast: '已处理', back: false, login: false },
+    { code: 406, ep: GET, result: { ok: false, reason: 'login' }, toast: null, back: false, login: true },
+    { code: 1, ep: POST, result: { ok: false, reason: 'refused', code: 1, msg: '已处理' }, toast: '已处理', back: false, login: false },
+    { code: 1, ep: GET, body: { code: 1 }, result: { ok: false, reason: 'refused', msg: FALLBACK_REFUSAL }, toast: FALLBACK_REFUSAL, back: false, login: false },
+    { code: null, ep: GET, body: '<html>bad gateway</html>', result: { ok: false, reason: 'refused', code: -1 }, toast: FALLBACK_REFUSAL, back: false, login: false },
+  ]
+
+  it.each(table)('code $code on $ep.method settles as $result.reason', async ({ code, ep, body, result, toast, back, login }) => {
+    const { client, deps } = setup(() => body ?? { code, msg: '已处理', data: { n: 1 } })
+    expect(await client.call(ep, { id: 1 })).toMatchObject(result)
+    if (toast) expect(deps.toast).toHaveBeenCalledWith(toast)
+    else expect(deps.toast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(deps.back).toHaveBeenCalledTimes(back ? 1 : 0)
+    expect(deps.openLogin).toHaveBeenCalledTimes(login ? 1 : 0)
+  })
+
+  it('leaves a refusal to a quiet caller, but still goes back on code 2', async () => {
+    const { client, deps } = setup(() => ({ code: 1, msg: '库存不足' }))
+    expect(await client.call(POST, {}, { quiet: true })).toMatchObject({ ok: false, reason: 'refused', msg: '库存不足' })
+    expect(deps.toast).not.toHaveBeenCalled()
+  })
+
+  it('settles as offline, without a word, when no answer arrives or the time runs out', async () => {
+    const { client, deps } = setup(() => new TypeError('Failed to fetch'))
+    expect(await client.call(GET, {})).toEqual({ ok: false, reason: 'offline' })
+    ;(deps.fetch as unknown as ReturnType<typeof vi.fn>).mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise((_res, rej) => init.signal!.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError')))),
+    )
+    const slow = client.call(GET, {})
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(await slow).toEqual({ ok: false, reason: 'offline' })
+    expect(deps.toast).not.toHaveBeenCalled()
+  })
+
+  it('sends GET parameters in the query string and POST parameters as JSON', async () => {
+    const { client, sent } = setup(() => ({ code: 0 }))
+    await client.call(GET, { id: 5 })
+    await client.call(POST, { id: 6 })
+    expect(sent[0].url).toBe('http://svc.test/api/v1/a/get?id=5')
+    expect(sent[1].init.method).toBe('POST')
+    expect(JSON.parse(sent[1].init.body as string)).toEqual({ id: 6 })
   })
 })

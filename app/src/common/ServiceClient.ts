@@ -1,20 +1,22 @@
 /**
  * The one way screens talk to the service. It adds the access token, sends
- * the request and settles the answer by its `code`, so that screens only
- * describe what they do on success:
+ * the request and settles the answer by its `code`:
  *
- *   0, 3   success: the caller gets the envelope
- *   2      on a POST: the message, then one screen back after 1500 ms; the call never completes
- *   406    the login screen; the call completes with no envelope
- *   other  the message; the call fails
- *   no answer (no connection, 60 s time-out): the call fails without a word
+ *   0, 3   success: { ok: true, data, msg }
+ *   2      on a POST: the message, then one screen back after 1500 ms: { ok: false, reason: 'goneBack' }
+ *   406    the login screen: { ok: false, reason: 'login' }
+ *   other  the message (unless the caller shows it itself): { ok: false, reason: 'refused', msg }
+ *   no answer (no connection, 60 s time-out): { ok: false, reason: 'offline' }, without a word
+ *
+ * A call always settles, and never rejects.
  */
 import { Code, type ApiEnvelope } from '@contract/envelope.ts'
-import { EndpointCatalogue } from '@contract/endpoints.ts'
+import { EndpointCatalogue, type AnswerOf, type Endpoint, type RequestOf } from '@contract/endpoints.ts'
 import type { AppConfig } from './config.ts'
+import type { RoutePath } from '../runtime/registry.ts'
 import type { KeyValueStore } from '../device/storage.ts'
 
-export const LOGIN_ROUTE = 'pages/user/login/login'
+export const LOGIN_ROUTE = 'pages/user/login/login' satisfies RoutePath
 export const REQUEST_TIMEOUT_MS = 60000
 export const GO_BACK_DELAY_MS = 1500
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请稍后再试.'
@@ -46,7 +48,22 @@ export interface UploadField {
   value: string
 }
 
+export type Refusal =
+  | { ok: false; reason: 'refused'; code: number; msg: string }
+  | { ok: false; reason: 'goneBack'; msg: string }
+  | { ok: false; reason: 'login' }
+  | { ok: false; reason: 'offline' }
+
+export type Result<T> = { ok: true; data: T | undefined; msg: string } | Refusal
+
+export interface CallOptions {
+  /** the caller shows a refusal's message itself (or not at all) */
+  quiet?: boolean
+}
+
 export interface ServiceClient {
+  /** Calls an endpoint of the catalogue with its own request type and gets its own answer type. */
+  call<E extends Endpoint>(endpoint: E, params: RequestOf<E>, options?: CallOptions): Promise<Result<AnswerOf<E>>>
   post<T = unknown>(path: string, params?: Params | Record<string, unknown>): Promise<ApiEnvelope<T> | undefined>
   get<T = unknown>(path: string, params?: Params): Promise<ApiEnvelope<T> | undefined>
   uploadImage<T = { url: string }>(file: Blob, field: UploadField, reportFailure?: boolean, fileName?: string): Promise<ApiEnvelope<T>>
@@ -104,6 +121,38 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
     deps.openLogin().finally(() => (loginOpening = false))
   }
 
+  async function call<E extends Endpoint>(endpoint: E, params: RequestOf<E>, options: CallOptions = {}): Promise<Result<AnswerOf<E>>> {
+    const method = endpoint.method === 'POST' ? 'POST' : 'GET'
+    let body: unknown
+    try {
+      body =
+        method === 'POST'
+          ? await send(deps.config.APIHOST + endpoint.path, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json', ...auth() },
+              body: JSON.stringify(params ?? {}),
+            })
+          : await send(deps.config.APIHOST + endpoint.path + queryString((params ?? {}) as Params), { method: 'GET', headers: auth() })
+    } catch {
+      return { ok: false, reason: 'offline' }
+    }
+    const env = isEnvelope(body) ? (body as ApiEnvelope<AnswerOf<E>>) : null
+    const code = env?.code
+    if (env && (code === Code.ok || code === Code.okAlso)) return { ok: true, data: env.data, msg: env.msg == null ? '' : String(env.msg) }
+    if (code === Code.needLogin) {
+      openLoginOnce()
+      return { ok: false, reason: 'login' }
+    }
+    const msg = env?.msg ? String(env.msg) : FALLBACK_REFUSAL
+    if (code === Code.goBack && method === 'POST') {
+      deps.toast(msg)
+      setTimeout(() => deps.back(1), GO_BACK_DELAY_MS)
+      return { ok: false, reason: 'goneBack', msg }
+    }
+    if (!options.quiet) deps.toast(msg)
+    return { ok: false, reason: 'refused', code: typeof code === 'number' ? code : -1, msg }
+  }
+
   function settle<T>(method: 'GET' | 'POST', body: unknown): Promise<ApiEnvelope<T> | undefined> {
     const env = isEnvelope(body) ? (body as ApiEnvelope<T>) : null
     const code = env?.code
@@ -121,6 +170,8 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
   }
 
   return {
+    call,
+
     async post<T>(path: string, params: Params | Record<string, unknown> = {}) {
       const body = await send(deps.config.APIHOST + path, {
         method: 'POST',

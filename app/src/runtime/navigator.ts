@@ -11,9 +11,10 @@
 import { shallowRef, type Component } from 'vue'
 import * as stack from './stack.ts'
 import { createPageContext, type PageContext } from './page.ts'
-import { ENTRY_ROUTE, isTabRoute, screenOf } from './registry.ts'
+import { ENTRY_ROUTE, isTabRoute, screenOf, type RoutePath } from './registry.ts'
+import { targetOf, type Destination, type ResultOf, type Returning } from './routes.ts'
 import { resolveScreen, resolvedScreen } from './screens.ts'
-import { parseHash, parseTarget, toHash } from './url.ts'
+import { parseHash, toHash } from './url.ts'
 import type { Anim, PageEntry, Query, StackState, Step } from './stack.ts'
 
 interface HistoryMark {
@@ -25,7 +26,6 @@ const isMark = (s: unknown): s is HistoryMark =>
   typeof s === 'object' && s !== null && (s as HistoryMark).marlune === 1 && typeof (s as HistoryMark).depth === 'number'
 
 export interface OpenOptions {
-  query?: Query
   /** slide the screen in from the bottom instead of from the right */
   fromBottom?: boolean
 }
@@ -36,6 +36,8 @@ const state = shallowRef<StackState>({ tab: ENTRY_ROUTE, visitedTabs: [], pages:
 let queue: Promise<unknown> = Promise.resolve()
 let pendingPop: { depth: number; done: () => void } | null = null
 let started = false
+/** screens opened for a result, by their key: the opener waits until they hand one back or go */
+const waiting = new Map<string, (value: unknown) => void>()
 
 function enqueue<T>(op: () => Promise<T> | T): Promise<T> {
   const run = queue.then(op, op)
@@ -58,7 +60,10 @@ function apply(step: Step) {
     const ctx = contexts.get(ev.key)
     if (!ctx) continue
     ctx.emit(ev.hook, ev.query)
-    if (ev.hook === 'unload') contexts.delete(ev.key)
+    if (ev.hook === 'unload') {
+      contexts.delete(ev.key)
+      settleWaiter(ev.key, undefined)
+    }
   }
 }
 
@@ -138,17 +143,36 @@ function onAddressEdited() {
   })
 }
 
+function settleWaiter(key: string, value: unknown) {
+  const resolve = waiting.get(key)
+  waiting.delete(key)
+  resolve?.(value)
+}
+
 function topQuery(): Query {
   const s = state.value
   return s.pages[s.pages.length - 1]?.query ?? {}
 }
 
-async function doSwitchTab(route: string) {
+async function doSwitchTab(route: string, query: Query = {}) {
   if (!isTabRoute(route)) return
   await prepareTab(route)
   await historyBackTo(0)
   history.replaceState(mark(0), '', toHash(route))
-  apply(stack.switchTab(state.value, route))
+  apply(stack.switchTab(state.value, route, query))
+}
+
+function doOpen(dest: Destination, opts: OpenOptions, onEntry?: (key: string) => void): Promise<void> {
+  return enqueue(async () => {
+    const { route, query } = targetOf(dest)
+    if (!screenOf(route)) return console.warn(`[navigation] no screen ${route}`)
+    if (isTabRoute(route)) return doSwitchTab(route, query)
+    const depth = stack.topDepth(state.value) + 1
+    const entry = await makeEntry(route, query, depth, opts.fromBottom ? 'bottom' : 'right')
+    onEntry?.(entry.key)
+    history.pushState(mark(depth), '', toHash(route, query))
+    apply(stack.open(state.value, entry))
+  })
 }
 
 export const navigator = {
@@ -165,13 +189,6 @@ export const navigator = {
   topRoute(): string {
     const s = state.value
     return s.pages[s.pages.length - 1]?.route ?? s.tab
-  },
-
-  /** The context of the screen right below the top one (the screen a hand-back goes to). */
-  pageBelow(): PageContext | undefined {
-    const s = state.value
-    const below = s.pages.length >= 2 ? s.pages[s.pages.length - 2].key : s.pages.length === 1 ? stack.tabKey(s.tab) : undefined
-    return below ? contexts.get(below) : undefined
   },
 
   async start() {
@@ -198,21 +215,36 @@ export const navigator = {
     apply(stack.open(state.value, await makeEntry(route, query, depth, 'none')))
   },
 
-  open(target: string, opts: OpenOptions = {}): Promise<void> {
-    return enqueue(async () => {
-      const { route, query } = parseTarget(target, opts.query)
-      if (!screenOf(route)) return console.warn(`[navigation] no screen ${route}`)
-      if (isTabRoute(route)) return doSwitchTab(route)
-      const depth = stack.topDepth(state.value) + 1
-      const entry = await makeEntry(route, query, depth, opts.fromBottom ? 'bottom' : 'right')
-      history.pushState(mark(depth), '', toHash(route, query))
-      apply(stack.open(state.value, entry))
+  open(dest: Destination, opts: OpenOptions = {}): Promise<void> {
+    return doOpen(dest, opts)
+  },
+
+  /**
+   * Opens a screen that hands something back (an address, a place) and
+   * waits for it: the value it handed back, or undefined once it has gone
+   * without one.
+   */
+  openForResult<R extends Returning>(dest: R | Extract<Destination, { route: R }>, opts: OpenOptions = {}): Promise<ResultOf<R> | undefined> {
+    return new Promise((resolve) => {
+      let opened = false
+      const onEntry = (key: string) => {
+        opened = true
+        waiting.set(key, resolve as (v: unknown) => void)
+      }
+      // a screen that could not be opened will never hand anything back
+      void doOpen(dest, opts, onEntry).then(() => opened || resolve(undefined))
     })
   },
 
-  replace(target: string, opts: OpenOptions = {}): Promise<void> {
+  /** The screen `key` hands `value` to the screen that opened it for a result, and goes back to it. */
+  handBack(key: string, value: unknown): Promise<void> {
+    settleWaiter(key, value)
+    return navigator.back(1)
+  },
+
+  replace(dest: Destination): Promise<void> {
     return enqueue(async () => {
-      const { route, query } = parseTarget(target, opts.query)
+      const { route, query } = targetOf(dest)
       if (!screenOf(route)) return console.warn(`[navigation] no screen ${route}`)
       if (isTabRoute(route)) return doSwitchTab(route)
       const onTab = state.value.pages.length === 0
@@ -225,8 +257,10 @@ export const navigator = {
     })
   },
 
-  switchTab(route: string): Promise<void> {
-    return enqueue(() => doSwitchTab(route))
+  /** A tab with a query: the tab screen gets it with its show (the Orders tab's filter). */
+  switchTab(dest: Extract<Destination, RoutePath> | Destination): Promise<void> {
+    const { route, query } = targetOf(dest)
+    return enqueue(() => doSwitchTab(route, query))
   },
 
   back(n = 1): Promise<void> {

@@ -32,6 +32,8 @@ export interface PageContext {
   scrollTo(top: number): void
   /** set by the frame that shows the screen */
   bindFrame(frame: { stopRefresh(): void; scrollTo(top: number): void; hasRefreshHandler?: () => boolean }): void
+  /** set by a screen that owns its scrolling: page.scrollTo moves its element instead of the frame's */
+  bindScroller(scrollTo: (top: number) => void): void
   hasHandlers(hook: HookName): boolean
 }
 
@@ -40,6 +42,7 @@ export function createPageContext(key: string, route: string, query: Query): Pag
   const waiting: Array<[HookName, unknown]> = []
   let isReady = false
   let frame: { stopRefresh(): void; scrollTo(top: number): void } | null = null
+  let ownScrollTo: ((top: number) => void) | null = null
   const title = shallowRef<string | null>(null)
 
   const run = (hook: HookName, arg: unknown) => {
@@ -80,10 +83,14 @@ export function createPageContext(key: string, route: string, query: Query): Pag
       frame?.stopRefresh()
     },
     scrollTo(top) {
-      frame?.scrollTo(top)
+      if (ownScrollTo) ownScrollTo(top)
+      else frame?.scrollTo(top)
     },
     bindFrame(f) {
       frame = f
+    },
+    bindScroller(fn) {
+      ownScrollTo = fn
     },
     hasHandlers(hook) {
       return (handlers.get(hook)?.length ?? 0) > 0

@@ -24,6 +24,12 @@ export interface WindowOptions {
   nativeMap?: boolean
   titleBarColor?: string
   titleTextColor?: string
+  /**
+   * The screen scrolls its own parts (a menu beside its category column, a
+   * map): the frame gives it a fixed box instead of its scroller, and the
+   * screen reports its scrolling through useOwnScroller.
+   */
+  ownScroll?: boolean
 }
 
 export interface ScreenEntry extends WindowOptions {
@@ -40,10 +46,10 @@ export const WINDOW_DEFAULTS = {
 
 const tab = { tab: true, quitOnBack: true } as const
 
-export const SCREENS: readonly ScreenEntry[] = [
+const SCREEN_LIST = [
   { route: 'pages/index/index', title: '首页', ...tab, custom: true },
   { route: 'pages/index/scanCodepay', title: '选择支付方式' },
-  { route: 'pages/index/getmap', title: '查看地图', nativeMap: true, custom: true },
+  { route: 'pages/index/getmap', title: '查看地图', nativeMap: true, custom: true, ownScroll: true },
   { route: 'pages/index/shopmall/shopmall', title: '商城', custom: true },
   { route: 'pages/index/shopmall/shop', title: '店铺' },
   { route: 'pages/index/merchant/merchant', title: '商户商城', custom: true },
@@ -56,14 +62,14 @@ export const SCREENS: readonly ScreenEntry[] = [
   { route: 'pages/index/waimai/waimai', title: '外卖商城', custom: true },
   { route: 'pages/index/waimai/pay', title: '选择支付方式' },
   { route: 'pages/index/waimai/determine', title: '确认订单' },
-  { route: 'pages/index/waimai/waimaiDetail', title: '外卖详情', custom: true },
+  { route: 'pages/index/waimai/waimaiDetail', title: '外卖详情', custom: true, ownScroll: true },
   { route: 'pages/index/waimai/wmGoodsDetail', title: '商品详情', transparentTitle: true },
   { route: 'pages/index/shopmall/goodsdetail', title: '商品详情', transparentTitle: true },
   { route: 'pages/index/shopmall/categoryGoods', title: '商城搜索', custom: true },
   { route: 'pages/index/shopmall/determine', title: '确认订单' },
   { route: 'pages/order/order', title: '订单中心', ...tab, refresh: true },
   { route: 'pages/order/wuliu', title: '物流' },
-  { route: 'pages/order/location', title: '', nativeMap: true },
+  { route: 'pages/order/location', title: '', nativeMap: true, ownScroll: true },
   { route: 'pages/order/evaluate', title: '评价' },
   { route: 'pages/order/mallorderDetail', title: '订单详情' },
   { route: 'pages/cart/cart', title: '购物车', ...tab, custom: true },
@@ -92,7 +98,7 @@ export const SCREENS: readonly ScreenEntry[] = [
   { route: 'pages/user/setting', title: '个人信息' },
   { route: 'pages/user/login/loginPwd', title: '修改信息' },
   { route: 'pages/user/agreement', title: '协议' },
-  { route: 'pages/user/choose-location', title: null, nativeMap: true, custom: true },
+  { route: 'pages/user/choose-location', title: null, nativeMap: true, custom: true, ownScroll: true },
   {
     route: 'pages/user/settlement',
     title: '入驻申请',
@@ -104,11 +110,18 @@ export const SCREENS: readonly ScreenEntry[] = [
   { route: 'pages/user/settlementDetail', title: '入驻上传' },
   { route: 'pages/user/selecRecord', title: '参与记录', refresh: true },
   { route: 'pages/user/selecRdetail', title: '参与记录详情', refresh: true },
-]
+] as const satisfies readonly ScreenEntry[]
 
-export const ENTRY_ROUTE = SCREENS[0].route
+export const SCREENS: readonly ScreenEntry[] = SCREEN_LIST
 
-const byRoute = new Map(SCREENS.map((s) => [s.route, s]))
+/** The route of a screen of the registry: a misspelt route is a type error. */
+export type RoutePath = (typeof SCREEN_LIST)[number]['route']
+
+export const ENTRY_ROUTE: RoutePath = SCREEN_LIST[0].route
+
+export const isRoutePath = (route: string): route is RoutePath => byRoute.has(route)
+
+const byRoute = new Map<string, ScreenEntry>(SCREENS.map((s) => [s.route, s]))
 
 export function screenOf(route: string): ScreenEntry | undefined {
   return byRoute.get(route)

@@ -1,5 +1,7 @@
+import type { RoutePath } from './registry.ts'
+
 export interface TabEntry {
-  route: string
+  route: RoutePath
   text: string
   icon: string
   selectedIcon: string

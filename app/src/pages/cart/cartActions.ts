@@ -5,6 +5,7 @@
 import type { CartType } from '@contract/cart.ts'
 import type { MallCheckoutDraft } from '@contract/mall.ts'
 import { encodeRecord } from '../../composables/queryRecord.ts'
+import { to, type Target } from '../../runtime/routes.ts'
 import type { ChangeNumEvent, SettlePayload } from '../../components/carLists/cartSelection.ts'
 
 export const EMPTY_CART_TEXT = '购物车空空如也~'
@@ -42,8 +43,8 @@ export function applyChange(e: ChangeNumEvent): () => void {
 /** the list joins the ids by ","; the service wants them as a list of texts */
 export const deleteRequest = (delIds: string) => ({ cart_ids: delIds.split(',').filter((id) => id !== '') })
 
-export function settleTarget(type: CartType, payload: SettlePayload): { route: string; query: Record<string, string> } {
-  if (type === 2) return { route: 'pages/index/waimai/determine', query: { subPreviewidList: encodeRecord(payload.cartIdsArr) } }
+export function settleTarget(type: CartType, payload: SettlePayload): Target {
+  if (type === 2) return to('pages/index/waimai/determine', { subPreviewidList: encodeRecord(payload.cartIdsArr) })
   const draft: MallCheckoutDraft = { mch_id: payload.mch_id, goods_list: payload.goods_list }
-  return { route: 'pages/index/shopmall/determine', query: { goodsData: encodeRecord(draft) } }
+  return to('pages/index/shopmall/determine', { goodsData: encodeRecord(draft) })
 }

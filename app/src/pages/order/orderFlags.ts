@@ -6,6 +6,9 @@
  */
 import type { MallOrderDetail as OrderDetailAnswer, OrderListItem as ListedOrder } from '@contract/order.ts'
 import { EndpointCatalogue } from '../../common/services.ts'
+import { to, type Target } from '../../runtime/routes.ts'
+
+export type { Target }
 
 export type Id = number | string
 
@@ -99,39 +102,21 @@ export function storedFilter(stored: string | null | undefined): number {
 export const listEndpoint = (kind: OrderKind) => (kind === 0 ? EndpointCatalogue.mallorder.getList : EndpointCatalogue.wmorder.getList)
 export const cancelEndpoint = (kind: OrderKind) => (kind === 0 ? EndpointCatalogue.mallorder.cancel : EndpointCatalogue.wmorder.cancel)
 
-export const MALL_DETAIL_ROUTE = 'pages/order/mallorderDetail'
-const TRACKING_ROUTE = 'pages/order/location'
-const LOGISTICS_ROUTE = 'pages/order/wuliu'
-const REVIEW_ROUTE = 'pages/order/evaluate'
-const REFUND_ROUTE = 'pages/order/returnGoods'
-const GOODS_ROUTE = 'pages/index/shopmall/goodsdetail'
-
-export interface Target {
-  route: string
-  query: Record<string, string>
-}
-
 const idText = (id: Id | undefined) => String(id ?? '')
 
 /** where a tap on the card (or its "去付款") leads */
-export const orderTarget = (kind: OrderKind, id: Id): Target => ({
-  route: kind === 0 ? MALL_DETAIL_ROUTE : TRACKING_ROUTE,
-  query: { order_id: idText(id) },
-})
+export const orderTarget = (kind: OrderKind, id: Id): Target =>
+  kind === 0 ? to('pages/order/mallorderDetail', { order_id: idText(id) }) : to('pages/order/location', { order_id: idText(id) })
 
-export const logisticsTarget = (kind: OrderKind, id: Id): Target => ({
-  route: kind === 0 ? LOGISTICS_ROUTE : TRACKING_ROUTE,
-  query: { order_id: idText(id) },
-})
+export const logisticsTarget = (kind: OrderKind, id: Id): Target =>
+  kind === 0 ? to('pages/order/wuliu', { order_id: idText(id) }) : to('pages/order/location', { order_id: idText(id) })
 
-export const reviewTarget = (id: Id): Target => ({ route: REVIEW_ROUTE, query: { order_id: idText(id) } })
+export const reviewTarget = (id: Id): Target => to('pages/order/evaluate', { order_id: idText(id) })
 
-export const refundTarget = (orderId: Id | undefined, line: OrderLine): Target => ({
-  route: REFUND_ROUTE,
-  query: { order_id: idText(orderId), order_detail_id: idText(line.order_detail_id) },
-})
+export const refundTarget = (orderId: Id | undefined, line: OrderLine): Target =>
+  to('pages/order/returnGoods', { order_id: idText(orderId), order_detail_id: idText(line.order_detail_id) })
 
-export const goodsTarget = (line: OrderLine): Target => ({ route: GOODS_ROUTE, query: { goods_id: idText(line.goods_id) } })
+export const goodsTarget = (line: OrderLine): Target => to('pages/index/shopmall/goodsdetail', { goods_id: idText(line.goods_id) })
 
 /** An unpaid, uncancelled order whose payment time has run out: the detail cancels it itself. */
 export function expired(d: OrderFlags & { sp_time?: unknown }): boolean {

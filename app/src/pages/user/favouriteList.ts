@@ -8,6 +8,7 @@ import { ref } from 'vue'
 import type { FavouritePage } from '@contract/favourites.ts'
 import { api } from '@/common/services.ts'
 import { usePagedList } from '@/composables/usePagedList.ts'
+import { to, type Target } from '@/runtime/routes.ts'
 import { feedback } from '@/device/feedback.ts'
 import { loadingIndicator } from '@/pages/index/shopmall/categoryGoodsLoading.ts'
 
@@ -69,9 +70,5 @@ export function useFavouriteList<T extends { cid: number }>(
   return { list: paged.list, loaded: paged.loaded, refreshing: paged.refreshing, morestatus, fresh, more, remove }
 }
 
-export const shopTarget = (type: number, mch_id: number): string | undefined =>
-  type === 1
-    ? `pages/index/shopmall/shop?mch_id=${mch_id}`
-    : type === 2
-      ? `pages/index/waimai/waimaiDetail?mch_id=${mch_id}`
-      : undefined
+export const shopTarget = (type: number, mch_id: number): Target | undefined =>
+  type === 1 ? to('pages/index/shopmall/shop', { mch_id }) : type === 2 ? to('pages/index/waimai/waimaiDetail', { mch_id }) : undefined

@@ -6,10 +6,11 @@
 import type { UserInfo as ServiceUserInfo } from '@contract/user.ts'
 import { LOGIN_ROUTE } from '../../common/ServiceClient.ts'
 import { StorageKeys, type KeyValueStore } from '../../device/storage.ts'
+import type { RoutePath } from '../../runtime/routes.ts'
 
-export const ORDERS_TAB = 'pages/order/order'
-export const REFUND_LIST = 'pages/user/tuikuanlist'
-export const ADDRESS_BOOK = 'pages/user/address/address'
+export const ORDERS_TAB = 'pages/order/order' satisfies RoutePath
+export const REFUND_LIST = 'pages/user/tuikuanlist' satisfies RoutePath
+export const ADDRESS_BOOK = 'pages/user/address/address' satisfies RoutePath
 
 /**
  * `data.userInfo` of user.index as the screen holds it: read tolerantly, since
@@ -27,7 +28,7 @@ export function isLoggedIn(info: UserInfo | null | undefined): boolean {
 }
 
 /** The screen a guarded control really opens. */
-export function guardedTarget(info: UserInfo | null | undefined, target: string): string {
+export function guardedTarget(info: UserInfo | null | undefined, target: RoutePath): RoutePath {
   return isLoggedOut(info) ? LOGIN_ROUTE : target
 }
 
@@ -50,7 +51,7 @@ export interface OrderShortcut {
   /** the order filter handed to the Orders tab */
   checkIndex: number
   /** set when the shortcut opens a screen of its own instead of the Orders tab */
-  opens?: string
+  opens?: RoutePath
 }
 
 export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
@@ -65,8 +66,8 @@ export const ORDER_SHORTCUTS: readonly OrderShortcut[] = [
 export const ALL_ORDERS: OrderShortcut = { icon: '', text: '我的订单', checkIndex: 0 }
 
 export interface Navigation {
-  open(route: string): unknown
-  switchTab(route: string): unknown
+  open(route: RoutePath): unknown
+  switchTab(route: RoutePath): unknown
 }
 
 /** Leaves the wanted filter for the Orders tab, which reads it when shown; the order block asks for no login. */
@@ -79,7 +80,7 @@ export function followShortcut(s: OrderShortcut, store: KeyValueStore, nav: Navi
 export interface Tool {
   icon: string
   text: string
-  route: string
+  route: RoutePath
   /** false: opens its target whatever the login state */
   guarded: boolean
   shownFor(level: number): boolean
@@ -115,7 +116,7 @@ export function toolsFor(info: UserInfo | null | undefined): Tool[] {
   return TOOLS.filter((t) => t.shownFor(level))
 }
 
-export function toolTarget(info: UserInfo | null | undefined, tool: Tool): string {
+export function toolTarget(info: UserInfo | null | undefined, tool: Tool): RoutePath {
   return tool.guarded ? guardedTarget(info, tool.route) : tool.route
 }
 

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPageContext, PAGE_CONTEXT } from '@/runtime/page.ts'
+import { usePagedList } from '@/composables/usePagedList.ts'
+import PagedList from './PagedList.vue'
+
+function screen(pages: Array<number[] | undefined>) {
+  const asked: number[] = []
+  const ctx = createPageContext('p1', 'x', {})
+  const Host = defineComponent({
+    setup() {
+      const paged = usePagedList<number>(async (page) => {
+        asked.push(page)
+        return pages[page - 1]
+      })
+      void paged.refresh()
+      return () =>
+        h(PagedList<number>, { paged }, { default: ({ list }: { list: number[] }) => list.map((n) => h('p', { class: 'row' }, String(n))) })
+    },
+  })
+  const wrapper = mount(Host, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.ready()
+  return { wrapper, ctx, asked }
+}
+
+const rows = (w: ReturnType<typeof mount>) => w.findAll('.row').map((r) => r.text())
+
+describe('PagedList', () => {
+  it('asks for the next page at the bottom and says when the list has ended', async () => {
+    const { wrapper, ctx, asked } = screen([[1, 2], [3], []])
+    await flushPromises()
+    expect(rows(wrapper)).toEqual(['1', '2'])
+    expect(wrapper.find('[data-testid="load-more"]').text()).toBe('上拉加载更多')
+    ctx.emit('reachBottom')
+    await flushPromises()
+    ctx.emit('reachBottom')
+    await flushPromises()
+    expect(asked).toEqual([1, 2, 3])
+    expect(rows(wrapper)).toEqual(['1', '2', '3'])
+    expect(wrapper.find('[data-testid="load-more"]').text()).toBe('我是有底线的')
+  })
+
+  it('says "暂无数据~" only once an answer came back empty, never before the first one', async () => {
+    const { wrapper } = screen([[]])
+    expect(wrapper.text()).not.toContain('暂无数据~')
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无数据~')
+    expect(wrapper.find('[data-testid="load-more"]').exists()).toBe(false)
+  })
+
+  it('shows neither rows nor "no data" when the first page failed', async () => {
+    const { wrapper } = screen([undefined])
+    await flushPromises()
+    expect(rows(wrapper)).toEqual([])
+    expect(wrapper.text()).not.toContain('暂无数据~')
+  })
+})
