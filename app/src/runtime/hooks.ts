@@ -5,8 +5,7 @@ import type { ResultOf, Returning } from './routes.ts'
 import type { Query } from './stack.ts'
 
 export const onLoad = (fn: (query: Query) => void) => usePageContext().on('load', (q) => fn(q as Query))
-/** A tab screen switched to with a query gets it here; other screens get an empty one. */
-export const onShow = (fn: (query: Query) => void) => usePageContext().on('show', (q) => fn((q as Query | undefined) ?? {}))
+export const onShow = (fn: () => void) => usePageContext().on('show', () => fn())
 export const onHide = (fn: () => void) => usePageContext().on('hide', () => fn())
 export const onUnload = (fn: () => void) => usePageContext().on('unload', () => fn())
 export const onPullDownRefresh = (fn: () => void) => usePageContext().on('pullDownRefresh', () => fn())

@@ -154,19 +154,19 @@ function topQuery(): Query {
   return s.pages[s.pages.length - 1]?.query ?? {}
 }
 
-async function doSwitchTab(route: string, query: Query = {}) {
+async function doSwitchTab(route: string) {
   if (!isTabRoute(route)) return
   await prepareTab(route)
   await historyBackTo(0)
   history.replaceState(mark(0), '', toHash(route))
-  apply(stack.switchTab(state.value, route, query))
+  apply(stack.switchTab(state.value, route))
 }
 
 function doOpen(dest: Destination, opts: OpenOptions, onEntry?: (key: string) => void): Promise<void> {
   return enqueue(async () => {
     const { route, query } = targetOf(dest)
     if (!screenOf(route)) return console.warn(`[navigation] no screen ${route}`)
-    if (isTabRoute(route)) return doSwitchTab(route, query)
+    if (isTabRoute(route)) return doSwitchTab(route)
     const depth = stack.topDepth(state.value) + 1
     const entry = await makeEntry(route, query, depth, opts.fromBottom ? 'bottom' : 'right')
     onEntry?.(entry.key)
@@ -257,10 +257,8 @@ export const navigator = {
     })
   },
 
-  /** A tab with a query: the tab screen gets it with its show (the Orders tab's filter). */
-  switchTab(dest: Extract<Destination, RoutePath> | Destination): Promise<void> {
-    const { route, query } = targetOf(dest)
-    return enqueue(() => doSwitchTab(route, query))
+  switchTab(route: RoutePath): Promise<void> {
+    return enqueue(() => doSwitchTab(route))
   },
 
   back(n = 1): Promise<void> {

@@ -100,7 +100,7 @@ export function backToDepth(s: StackState, depth: number): Step {
   return back(s, s.pages.filter((p) => p.depth > depth).length)
 }
 
-export function switchTab(s: StackState, tab: string, query: Query = {}): Step {
+export function switchTab(s: StackState, tab: string): Step {
   const events: LifeEvent[] = []
   for (const p of [...s.pages].reverse()) events.push({ key: p.key, hook: 'unload' })
   const sameTab = tab === s.tab
@@ -108,7 +108,7 @@ export function switchTab(s: StackState, tab: string, query: Query = {}): Step {
   if (!sameTab && s.pages.length === 0) events.push({ key: tabKey(s.tab), hook: 'hide' })
   const firstVisit = !s.visitedTabs.includes(tab)
   if (firstVisit) events.push({ key: tabKey(tab), hook: 'load', query: {} })
-  events.push(Object.keys(query).length ? { key: tabKey(tab), hook: 'show', query } : { key: tabKey(tab), hook: 'show' })
+  events.push({ key: tabKey(tab), hook: 'show' })
   return {
     state: { tab, visitedTabs: firstVisit ? [...s.visitedTabs, tab] : s.visitedTabs, pages: [] },
     events,
