@@ -30,8 +30,6 @@ export interface RouteQueries {
   'pages/index/waimai/waimaiDetail': { mch_id: Id }
   /** subPreviewidList: the basket's cart ids as JSON text */
   'pages/index/waimai/determine': { subPreviewidList: string }
-  /** a tab: the filter goes with the switch (navigator.switchTab) and arrives with the show */
-  'pages/order/order': { status?: Id }
   'pages/order/mallorderDetail': { order_id: Id }
   'pages/order/wuliu': { order_id: Id }
   'pages/order/evaluate': { order_id: Id }
