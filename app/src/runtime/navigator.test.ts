@@ -532,6 +532,17 @@ describe('navigator: openForResult', () => {
     expect(await result).toBeUndefined()
   })
 
+  it('resolves with undefined at once when the screen cannot be opened', async () => {
+    await boot()
+    chunks.failing.add(ADDRESS)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await nav.openForResult(ADDRESS)).toBeUndefined()
+    expect(pages()).toEqual([])
+    expectInStep()
+    // the queue goes on after the failure
+    await nav.open(GOODS)
+    expect(pages()).toEqual(['goodsdetail@1'])
+  })
 })
 
 describe('navigator: the queue', () => {

@@ -232,7 +232,9 @@ export const navigator = {
         waiting.set(key, resolve as (v: unknown) => void)
       }
       // a screen that could not be opened will never hand anything back
-      void doOpen(dest, opts, onEntry).then(() => opened || resolve(undefined))
+      void doOpen(dest, opts, onEntry)
+        .catch(() => undefined)
+        .then(() => opened || resolve(undefined))
     })
   },
 
