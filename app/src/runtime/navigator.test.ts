@@ -573,4 +573,15 @@ describe('navigator: the queue', () => {
     expectInStep()
   })
 
+  it('lets a navigation asked for while a shared link starts wait for it', async () => {
+    await install({ state: null, hash: toHash(GOODS.route, GOODS.query) })
+    const chunk = deferred()
+    chunks.gate = chunk.promise
+    const started = nav.start()
+    const open = nav.open(SHOP)
+    chunk.release()
+    await Promise.all([started, open])
+    expect(pages()).toEqual(['goodsdetail@1', 'shop@2'])
+    expectInStep()
+  })
 })

@@ -175,6 +175,27 @@ function doOpen(dest: Destination, opts: OpenOptions, onEntry?: (key: string) =>
   })
 }
 
+async function startOn() {
+  const { route, query } = parseHash(location.hash)
+  const mark0 = isMark(history.state) ? history.state : null
+  const tab = isTabRoute(route) ? route : ENTRY_ROUTE
+  await prepareTab(tab)
+  if (!screenOf(route) || isTabRoute(route)) {
+    history.replaceState(mark(0), '', toHash(tab))
+    apply(stack.initialState(tab))
+    return
+  }
+  apply(stack.initialState(tab))
+  let depth = mark0?.depth ?? 0
+  if (depth <= 0) {
+    // a shared link: put the tab under it in the history so that back lands there
+    history.replaceState(mark(0), '', toHash(tab))
+    depth = 1
+    history.pushState(mark(depth), '', toHash(route, query))
+  }
+  apply(stack.open(state.value, await makeEntry(route, query, depth, 'none')))
+}
+
 export const navigator = {
   state,
 
@@ -191,28 +212,12 @@ export const navigator = {
     return s.pages[s.pages.length - 1]?.route ?? s.tab
   },
 
-  async start() {
-    if (started) return
+  start(): Promise<void> {
+    if (started) return Promise.resolve()
     started = true
     window.addEventListener('popstate', onPopState)
-    const { route, query } = parseHash(location.hash)
-    const mark0 = isMark(history.state) ? history.state : null
-    const tab = isTabRoute(route) ? route : ENTRY_ROUTE
-    await prepareTab(tab)
-    if (!screenOf(route) || isTabRoute(route)) {
-      history.replaceState(mark(0), '', toHash(tab))
-      apply(stack.initialState(tab))
-      return
-    }
-    apply(stack.initialState(tab))
-    let depth = mark0?.depth ?? 0
-    if (depth <= 0) {
-      // a shared link: put the tab under it in the history so that back lands there
-      history.replaceState(mark(0), '', toHash(tab))
-      depth = 1
-      history.pushState(mark(depth), '', toHash(route, query))
-    }
-    apply(stack.open(state.value, await makeEntry(route, query, depth, 'none')))
+    // a navigation asked for while the first screens load waits for them
+    return enqueue(startOn)
   },
 
   open(dest: Destination, opts: OpenOptions = {}): Promise<void> {
