@@ -497,6 +497,68 @@ describe('navigator: a history that answers late or never', () => {
     expectInStep()
   })
 
+  it('keeps the tab a switch fell back on when its popstate comes late', async () => {
+    await boot()
+    await nav.open(GOODS)
+    vi.useFakeTimers()
+    browser.holding = true
+    const done = nav.switchTab(CART)
+    await vi.advanceTimersByTimeAsync(1000)
+    await done
+    expect(nav.state.value.tab).toBe(CART)
+    taken()
+
+    browser.release()
+    await idle()
+    expect(nav.state.value.tab).toBe(CART)
+    expect(taken()).toEqual([])
+    expectInStep()
+  })
+
+  it('does not bring a screen back when two backs fell back and both popstates come late', async () => {
+    await boot()
+    await nav.open(GOODS)
+    await nav.open(SHOP)
+    await nav.open(SETTING)
+    vi.useFakeTimers()
+    browser.holding = true
+    const first = nav.back()
+    await vi.advanceTimersByTimeAsync(1000)
+    await first
+    browser.holding = true
+    const second = nav.back()
+    await vi.advanceTimersByTimeAsync(1000)
+    await second
+    expect(pages()).toEqual(['goodsdetail@1'])
+    taken()
+
+    browser.release()
+    await idle()
+    expect(pages()).toEqual(['goodsdetail@1'])
+    expect(taken()).toEqual([])
+    expectInStep()
+  })
+
+  it('stays in step when a late popstate lands while the next back waits for its own', async () => {
+    await boot()
+    await nav.open(GOODS)
+    await nav.open(SHOP)
+    await nav.open(SETTING)
+    vi.useFakeTimers()
+    browser.holding = true
+    const first = nav.back()
+    await vi.advanceTimersByTimeAsync(1000)
+    await first
+    // the second back asks the history too; both traversals then land before any fallback
+    browser.holding = true
+    const second = nav.back()
+    browser.release()
+    await vi.advanceTimersByTimeAsync(0)
+    await second
+    await idle()
+    expect(pages()).toEqual(['goodsdetail@1'])
+    expectInStep()
+  })
 })
 
 describe('navigator: openForResult', () => {

@@ -34,7 +34,13 @@ let seq = 0
 const contexts = new Map<string, PageContext>()
 const state = shallowRef<StackState>({ tab: ENTRY_ROUTE, visitedTabs: [], pages: [] })
 let queue: Promise<unknown> = Promise.resolve()
-let pendingPop: { depth: number; done: () => void } | null = null
+let pendingPop: { depth: number; done: (answered: boolean) => void } | null = null
+/**
+ * Depths the history was asked to go back to and did not reach in time. The
+ * stack went there without it, so their popstate, should it still come, is
+ * old news and not the user going back once more.
+ */
+let owed: number[] = []
 let started = false
 /** screens opened for a result, by their key: the opener waits until they hand one back or go */
 const waiting = new Map<string, (value: unknown) => void>()
@@ -83,18 +89,35 @@ function mark(depth: number): HistoryMark {
   return { marlune: 1, depth }
 }
 
-/** Goes back in the browser history to depth and resolves once its popstate has arrived. */
-function historyBackTo(depth: number): Promise<void> {
+function pushEntry(depth: number, hash: string) {
+  // the app has moved the history on by itself: a late answer from before would now be a real back
+  owed = []
+  history.pushState(mark(depth), '', hash)
+}
+
+/** Makes the history entry we are on name the top screen, at its depth. */
+function nameTop() {
+  const s = state.value
+  const top = s.pages[s.pages.length - 1]
+  history.replaceState(mark(stack.topDepth(s)), '', top ? toHash(top.route, top.query) : toHash(s.tab))
+}
+
+/**
+ * Goes back in the browser history to depth and resolves once its popstate
+ * has arrived: true, or false when the history did not answer in time.
+ */
+function historyBackTo(depth: number): Promise<boolean> {
   const delta = depth - stack.topDepth(state.value)
-  if (delta >= 0) return Promise.resolve()
+  if (delta >= 0) return Promise.resolve(true)
   return new Promise((resolve) => {
-    const done = () => {
+    const done = (answered: boolean) => {
       clearTimeout(timer)
       pendingPop = null
-      resolve()
+      if (!answered) owed.push(depth)
+      resolve(answered)
     }
     // a history that cannot go back that far (an embedded view, a trimmed session) never answers
-    const timer = setTimeout(done, 1000)
+    const timer = setTimeout(() => done(false), 1000)
     pendingPop = { depth, done }
     history.go(delta)
   })
@@ -104,8 +127,16 @@ function onPopState(event: PopStateEvent) {
   if (!isMark(event.state)) return onAddressEdited()
   const depth = event.state.depth
   if (pendingPop && depth === pendingPop.depth) {
-    pendingPop.done()
+    pendingPop.done(true)
     return
+  }
+  const late = owed.indexOf(depth)
+  if (late >= 0) {
+    owed.splice(0, late + 1)
+    // the stack is already where this entry is: the entry only has to name the screen shown
+    if (stack.topDepth(state.value) === depth) return nameTop()
+    // another late answer is on its way and lands further back
+    if (owed.length > 0) return
   }
   void enqueue(async () => {
     apply(stack.backToDepth(state.value, depth))
@@ -127,6 +158,7 @@ function onPopState(event: PopStateEvent) {
 /** The user typed or followed a link to another screen of the app: it opens on top, like a tap would. */
 function onAddressEdited() {
   const { route, query } = parseHash(location.hash)
+  owed = []
   void enqueue(async () => {
     if (isTabRoute(route)) {
       // a tab typed into the address bar: the app starts afresh on it, as a shared link would
@@ -170,7 +202,7 @@ function doOpen(dest: Destination, opts: OpenOptions, onEntry?: (key: string) =>
     const depth = stack.topDepth(state.value) + 1
     const entry = await makeEntry(route, query, depth, opts.fromBottom ? 'bottom' : 'right')
     onEntry?.(entry.key)
-    history.pushState(mark(depth), '', toHash(route, query))
+    pushEntry(depth, toHash(route, query))
     apply(stack.open(state.value, entry))
   })
 }
@@ -191,7 +223,7 @@ async function startOn() {
     // a shared link: put the tab under it in the history so that back lands there
     history.replaceState(mark(0), '', toHash(tab))
     depth = 1
-    history.pushState(mark(depth), '', toHash(route, query))
+    pushEntry(depth, toHash(route, query))
   }
   apply(stack.open(state.value, await makeEntry(route, query, depth, 'none')))
 }
@@ -258,7 +290,7 @@ export const navigator = {
       const depth = onTab ? 1 : stack.topDepth(state.value)
       const entry = await makeEntry(route, query, depth, 'none')
       // a tab screen is never replaced: the new screen goes on top of it
-      if (onTab) history.pushState(mark(depth), '', toHash(route, query))
+      if (onTab) pushEntry(depth, toHash(route, query))
       else history.replaceState(mark(depth), '', toHash(route, query))
       apply(stack.replace(state.value, entry))
     })
