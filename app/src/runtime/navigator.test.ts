@@ -370,6 +370,7 @@ describe('navigator: start', () => {
       browser.press(-1)
       await idle()
     }],
+    ["the app's back", () => nav.back()],
   ])('after a reload rebuilds the top screen only; going back with %s rebuilds the screens below one by one', async (_name, goBack) => {
     await boot(entry(0, CART), entry(1, SHOP.route, SHOP.query), entry(2, GOODS.route, GOODS.query), entry(3, SETTING))
     expect(pages()).toEqual(['setting@3'])
@@ -536,6 +537,22 @@ describe('navigator: a history that answers late or never', () => {
     await idle()
     expect(pages()).toEqual(['goodsdetail@1'])
     expect(taken()).toEqual([])
+    expectInStep()
+  })
+
+  it('follows a late popstate to a screen the stack lacks after a reload, so that the two stay in step', async () => {
+    await boot(entry(0, HOME), entry(1, SHOP.route, SHOP.query), entry(2, GOODS.route, GOODS.query))
+    vi.useFakeTimers()
+    browser.holding = true
+    const done = nav.back()
+    await vi.advanceTimersByTimeAsync(1000)
+    await done
+    expect(pages()).toEqual([])
+    expectInStep()
+
+    browser.release()
+    await idle()
+    expect(pages()).toEqual(['shop@1'])
     expectInStep()
   })
 

@@ -123,6 +123,26 @@ function historyBackTo(depth: number): Promise<boolean> {
   })
 }
 
+/**
+ * Brings the stack to the history entry at depth, the one we are on: pops the
+ * screens above it and, when the stack lacks the screen it names, builds it.
+ */
+async function settleOn(depth: number) {
+  apply(stack.backToDepth(state.value, depth))
+  const { route, query } = parseHash(location.hash)
+  if (isTabRoute(route)) {
+    if (route !== state.value.tab) {
+      await prepareTab(route)
+      apply(stack.switchTab(state.value, route))
+    }
+    return
+  }
+  // after a reload the screens below the top are rebuilt one by one as the user goes back through them
+  if (screenOf(route) && stack.topDepth(state.value) < depth) {
+    apply(stack.open(state.value, await makeEntry(route, query, depth, 'none')))
+  }
+}
+
 function onPopState(event: PopStateEvent) {
   if (!isMark(event.state)) return onAddressEdited()
   const depth = event.state.depth
@@ -138,21 +158,7 @@ function onPopState(event: PopStateEvent) {
     // another late answer is on its way and lands further back
     if (owed.length > 0) return
   }
-  void enqueue(async () => {
-    apply(stack.backToDepth(state.value, depth))
-    const { route, query } = parseHash(location.hash)
-    if (isTabRoute(route)) {
-      if (route !== state.value.tab) {
-        await prepareTab(route)
-        apply(stack.switchTab(state.value, route))
-      }
-      return
-    }
-    // after a reload the screens below the top are rebuilt one by one as the user goes back through them
-    if (screenOf(route) && stack.topDepth(state.value) < depth) {
-      apply(stack.open(state.value, await makeEntry(route, query, depth, 'none')))
-    }
-  })
+  void enqueue(() => settleOn(depth))
 }
 
 /** The user typed or followed a link to another screen of the app: it opens on top, like a tap would. */
@@ -184,6 +190,18 @@ function settleWaiter(key: string, value: unknown) {
 function topQuery(): Query {
   const s = state.value
   return s.pages[s.pages.length - 1]?.query ?? {}
+}
+
+async function doBack(n: number) {
+  const pages = state.value.pages
+  const count = Math.min(Math.max(n, 0), pages.length)
+  if (count === 0) return
+  const below = pages[pages.length - 1 - count]
+  // after a reload the stack lacks the screens below its bottom: the history still has them
+  const target = Math.max(below?.depth ?? 0, stack.topDepth(state.value) - Math.max(n, 0))
+  if (await historyBackTo(target)) await settleOn(target)
+  else apply(stack.backToDepth(state.value, target))
+  nameTop()
 }
 
 async function doSwitchTab(route: string) {
@@ -301,16 +319,7 @@ export const navigator = {
   },
 
   back(n = 1): Promise<void> {
-    return enqueue(async () => {
-      const pages = state.value.pages
-      const count = Math.min(Math.max(n, 0), pages.length)
-      if (count === 0) return
-      const below = pages[pages.length - 1 - count]
-      const target = below?.depth ?? 0
-      await historyBackTo(target)
-      apply(stack.backToDepth(state.value, target))
-      history.replaceState(mark(target), '', below ? toHash(below.route, below.query) : toHash(state.value.tab))
-    })
+    return enqueue(() => doBack(n))
   },
 
   /** The device's back key: one screen back, or false when the app should close. */
