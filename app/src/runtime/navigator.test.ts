@@ -593,6 +593,18 @@ describe('navigator: openForResult', () => {
     expectInStep()
   })
 
+  it('goes back only once when a screen hands back twice (a double tap)', async () => {
+    await boot()
+    await nav.open(GOODS)
+    const result = nav.openForResult(PLACE)
+    await idle()
+    const key = topKey()
+    await Promise.all([nav.handBack(key, chosen), nav.handBack(key, { ...chosen, name: 'second' })])
+    expect(await result).toEqual(chosen)
+    expect(pages()).toEqual(['goodsdetail@1'])
+    expectInStep()
+  })
+
   it.each([
     ['back', () => nav.back()],
     ['back(2) over it', () => nav.back(2)],

@@ -296,7 +296,8 @@ export const navigator = {
   /** The screen `key` hands `value` to the screen that opened it for a result, and goes back to it. */
   handBack(key: string, value: unknown): Promise<void> {
     settleWaiter(key, value)
-    return navigator.back(1)
+    // a second tap on the same choice must not take the screen below away too
+    return enqueue(() => (stack.topKey(state.value) === key ? doBack(1) : undefined))
   },
 
   replace(dest: Destination): Promise<void> {
