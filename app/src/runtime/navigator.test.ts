@@ -351,13 +351,14 @@ describe('navigator: start', () => {
     expectInStep()
   })
 
-  it('starts on the tab a link names, and on the entry tab for a route it does not know', async () => {
-    await boot({ state: null, hash: toHash(CART) })
-    expect(nav.state.value.tab).toBe(CART)
-    expect(browser.current).toEqual(entry(0, CART))
-    await boot({ state: null, hash: '#/pages/nowhere' })
-    expect(nav.state.value.tab).toBe(HOME)
-    expect(browser.current).toEqual(entry(0, HOME))
+  it.each([
+    ['the tab a link names', toHash(CART), CART],
+    ['the entry tab for a route it does not know', '#/pages/nowhere', HOME],
+  ])('starts on %s', async (_name, hash, tab) => {
+    await boot({ state: null, hash })
+    expect(nav.state.value.tab).toBe(tab)
+    expect(pages()).toEqual([])
+    expect(browser.current).toEqual(entry(0, tab))
   })
 
   it('shows the tab, then the linked screen over it', async () => {
