@@ -34,7 +34,13 @@ let seq = 0
 const contexts = new Map<string, PageContext>()
 const state = shallowRef<StackState>({ tab: ENTRY_ROUTE, visitedTabs: [], pages: [] })
 let queue: Promise<unknown> = Promise.resolve()
-let pendingPop: { depth: number; done: () => void } | null = null
+let pendingPop: { depth: number; done: (answered: boolean) => void } | null = null
+/**
+ * Depths the history was asked to go back to and did not reach in time. The
+ * stack went there without it, so their popstate, should it still come, is
+ * old news and not the user going back once more.
+ */
+let owed: number[] = []
 let started = false
 /** screens opened for a result, by their key: the opener waits until they hand one back or go */
 const waiting = new Map<string, (value: unknown) => void>()
@@ -83,50 +89,82 @@ function mark(depth: number): HistoryMark {
   return { marlune: 1, depth }
 }
 
-/** Goes back in the browser history to depth and resolves once its popstate has arrived. */
-function historyBackTo(depth: number): Promise<void> {
+function pushEntry(depth: number, hash: string) {
+  // the app has moved the history on by itself: a late answer from before would now be a real back
+  owed = []
+  history.pushState(mark(depth), '', hash)
+}
+
+/** Makes the history entry we are on name the top screen, at its depth. */
+function nameTop() {
+  const s = state.value
+  const top = s.pages[s.pages.length - 1]
+  history.replaceState(mark(stack.topDepth(s)), '', top ? toHash(top.route, top.query) : toHash(s.tab))
+}
+
+/**
+ * Goes back in the browser history to depth and resolves once its popstate
+ * has arrived: true, or false when the history did not answer in time.
+ */
+function historyBackTo(depth: number): Promise<boolean> {
   const delta = depth - stack.topDepth(state.value)
-  if (delta >= 0) return Promise.resolve()
+  if (delta >= 0) return Promise.resolve(true)
   return new Promise((resolve) => {
-    const done = () => {
+    const done = (answered: boolean) => {
       clearTimeout(timer)
       pendingPop = null
-      resolve()
+      if (!answered) owed.push(depth)
+      resolve(answered)
     }
     // a history that cannot go back that far (an embedded view, a trimmed session) never answers
-    const timer = setTimeout(done, 1000)
+    const timer = setTimeout(() => done(false), 1000)
     pendingPop = { depth, done }
     history.go(delta)
   })
+}
+
+/**
+ * Brings the stack to the history entry at depth, the one we are on: pops the
+ * screens above it and, when the stack lacks the screen it names, builds it.
+ */
+async function settleOn(depth: number) {
+  apply(stack.backToDepth(state.value, depth))
+  const { route, query } = parseHash(location.hash)
+  if (isTabRoute(route)) {
+    if (route !== state.value.tab) {
+      await prepareTab(route)
+      apply(stack.switchTab(state.value, route))
+    }
+    return
+  }
+  // after a reload the screens below the top are rebuilt one by one as the user goes back through them
+  if (screenOf(route) && stack.topDepth(state.value) < depth) {
+    apply(stack.open(state.value, await makeEntry(route, query, depth, 'none')))
+  }
 }
 
 function onPopState(event: PopStateEvent) {
   if (!isMark(event.state)) return onAddressEdited()
   const depth = event.state.depth
   if (pendingPop && depth === pendingPop.depth) {
-    pendingPop.done()
+    pendingPop.done(true)
     return
   }
-  void enqueue(async () => {
-    apply(stack.backToDepth(state.value, depth))
-    const { route, query } = parseHash(location.hash)
-    if (isTabRoute(route)) {
-      if (route !== state.value.tab) {
-        await prepareTab(route)
-        apply(stack.switchTab(state.value, route))
-      }
-      return
-    }
-    // after a reload the screens below the top are rebuilt one by one as the user goes back through them
-    if (screenOf(route) && stack.topDepth(state.value) < depth) {
-      apply(stack.open(state.value, await makeEntry(route, query, depth, 'none')))
-    }
-  })
+  const late = owed.indexOf(depth)
+  if (late >= 0) {
+    owed.splice(0, late + 1)
+    // the stack is already where this entry is: the entry only has to name the screen shown
+    if (stack.topDepth(state.value) === depth) return nameTop()
+    // another late answer is on its way and lands further back
+    if (owed.length > 0) return
+  }
+  void enqueue(() => settleOn(depth))
 }
 
 /** The user typed or followed a link to another screen of the app: it opens on top, like a tap would. */
 function onAddressEdited() {
   const { route, query } = parseHash(location.hash)
+  owed = []
   void enqueue(async () => {
     if (isTabRoute(route)) {
       // a tab typed into the address bar: the app starts afresh on it, as a shared link would
@@ -154,6 +192,18 @@ function topQuery(): Query {
   return s.pages[s.pages.length - 1]?.query ?? {}
 }
 
+async function doBack(n: number) {
+  const pages = state.value.pages
+  const count = Math.min(Math.max(n, 0), pages.length)
+  if (count === 0) return
+  const below = pages[pages.length - 1 - count]
+  // after a reload the stack lacks the screens below its bottom: the history still has them
+  const target = Math.max(below?.depth ?? 0, stack.topDepth(state.value) - Math.max(n, 0))
+  if (await historyBackTo(target)) await settleOn(target)
+  else apply(stack.backToDepth(state.value, target))
+  nameTop()
+}
+
 async function doSwitchTab(route: string) {
   if (!isTabRoute(route)) return
   await prepareTab(route)
@@ -170,9 +220,30 @@ function doOpen(dest: Destination, opts: OpenOptions, onEntry?: (key: string) =>
     const depth = stack.topDepth(state.value) + 1
     const entry = await makeEntry(route, query, depth, opts.fromBottom ? 'bottom' : 'right')
     onEntry?.(entry.key)
-    history.pushState(mark(depth), '', toHash(route, query))
+    pushEntry(depth, toHash(route, query))
     apply(stack.open(state.value, entry))
   })
+}
+
+async function startOn() {
+  const { route, query } = parseHash(location.hash)
+  const mark0 = isMark(history.state) ? history.state : null
+  const tab = isTabRoute(route) ? route : ENTRY_ROUTE
+  await prepareTab(tab)
+  if (!screenOf(route) || isTabRoute(route)) {
+    history.replaceState(mark(0), '', toHash(tab))
+    apply(stack.initialState(tab))
+    return
+  }
+  apply(stack.initialState(tab))
+  let depth = mark0?.depth ?? 0
+  if (depth <= 0) {
+    // a shared link: put the tab under it in the history so that back lands there
+    history.replaceState(mark(0), '', toHash(tab))
+    depth = 1
+    pushEntry(depth, toHash(route, query))
+  }
+  apply(stack.open(state.value, await makeEntry(route, query, depth, 'none')))
 }
 
 export const navigator = {
@@ -191,28 +262,12 @@ export const navigator = {
     return s.pages[s.pages.length - 1]?.route ?? s.tab
   },
 
-  async start() {
-    if (started) return
+  start(): Promise<void> {
+    if (started) return Promise.resolve()
     started = true
     window.addEventListener('popstate', onPopState)
-    const { route, query } = parseHash(location.hash)
-    const mark0 = isMark(history.state) ? history.state : null
-    const tab = isTabRoute(route) ? route : ENTRY_ROUTE
-    await prepareTab(tab)
-    if (!screenOf(route) || isTabRoute(route)) {
-      history.replaceState(mark(0), '', toHash(tab))
-      apply(stack.initialState(tab))
-      return
-    }
-    apply(stack.initialState(tab))
-    let depth = mark0?.depth ?? 0
-    if (depth <= 0) {
-      // a shared link: put the tab under it in the history so that back lands there
-      history.replaceState(mark(0), '', toHash(tab))
-      depth = 1
-      history.pushState(mark(depth), '', toHash(route, query))
-    }
-    apply(stack.open(state.value, await makeEntry(route, query, depth, 'none')))
+    // a navigation asked for while the first screens load waits for them
+    return enqueue(startOn)
   },
 
   open(dest: Destination, opts: OpenOptions = {}): Promise<void> {
@@ -232,14 +287,17 @@ export const navigator = {
         waiting.set(key, resolve as (v: unknown) => void)
       }
       // a screen that could not be opened will never hand anything back
-      void doOpen(dest, opts, onEntry).then(() => opened || resolve(undefined))
+      void doOpen(dest, opts, onEntry)
+        .catch(() => undefined)
+        .then(() => opened || resolve(undefined))
     })
   },
 
   /** The screen `key` hands `value` to the screen that opened it for a result, and goes back to it. */
   handBack(key: string, value: unknown): Promise<void> {
     settleWaiter(key, value)
-    return navigator.back(1)
+    // a second tap on the same choice must not take the screen below away too
+    return enqueue(() => (stack.topKey(state.value) === key ? doBack(1) : undefined))
   },
 
   replace(dest: Destination): Promise<void> {
@@ -251,7 +309,7 @@ export const navigator = {
       const depth = onTab ? 1 : stack.topDepth(state.value)
       const entry = await makeEntry(route, query, depth, 'none')
       // a tab screen is never replaced: the new screen goes on top of it
-      if (onTab) history.pushState(mark(depth), '', toHash(route, query))
+      if (onTab) pushEntry(depth, toHash(route, query))
       else history.replaceState(mark(depth), '', toHash(route, query))
       apply(stack.replace(state.value, entry))
     })
@@ -262,16 +320,7 @@ export const navigator = {
   },
 
   back(n = 1): Promise<void> {
-    return enqueue(async () => {
-      const pages = state.value.pages
-      const count = Math.min(Math.max(n, 0), pages.length)
-      if (count === 0) return
-      const below = pages[pages.length - 1 - count]
-      const target = below?.depth ?? 0
-      await historyBackTo(target)
-      apply(stack.backToDepth(state.value, target))
-      history.replaceState(mark(target), '', below ? toHash(below.route, below.query) : toHash(state.value.tab))
-    })
+    return enqueue(() => doBack(n))
   },
 
   /** The device's back key: one screen back, or false when the app should close. */

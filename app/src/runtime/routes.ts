@@ -81,6 +81,13 @@ export interface RouteResults {
   'pages/user/choose-location': ChosenPlace
 }
 
+/**
+ * Both tables are keyed by route: a key that names no screen of the registry
+ * (a misspelt or a removed route) is a compile error here, naming the key.
+ */
+type OnlyRoutes<Stray extends never> = Stray
+export type RouteTableKeysChecked = OnlyRoutes<Exclude<keyof RouteQueries | keyof RouteResults, RoutePath>>
+
 export type Returning = keyof RouteResults
 export type ResultOf<R extends Returning> = RouteResults[R]
 
