@@ -5,7 +5,7 @@ import { createPageContext, PAGE_CONTEXT } from '@/runtime/page.ts'
 import { usePagedList } from '@/composables/usePagedList.ts'
 import PagedList from './PagedList.vue'
 
-function screen(pages: Array<number[] | undefined>) {
+function screen(pages: Array<number[] | undefined>, props: { footerAfter?: number } = {}) {
   const asked: number[] = []
   const ctx = createPageContext('p1', 'x', {})
   const Host = defineComponent({
@@ -16,7 +16,7 @@ function screen(pages: Array<number[] | undefined>) {
       })
       void paged.refresh()
       return () =>
-        h(PagedList<number>, { paged }, { default: ({ list }: { list: number[] }) => list.map((n) => h('p', { class: 'row' }, String(n))) })
+        h(PagedList<number>, { paged, ...props }, { default: ({ list }: { list: number[] }) => list.map((n) => h('p', { class: 'row' }, String(n))) })
     },
   })
   const wrapper = mount(Host, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
@@ -54,5 +54,15 @@ describe('PagedList', () => {
     await flushPromises()
     expect(rows(wrapper)).toEqual([])
     expect(wrapper.text()).not.toContain('暂无数据~')
+  })
+
+  it.each([
+    ['shorter than the threshold', [1, 2, 3], false],
+    ['as long as the threshold', [1, 2, 3, 4, 5], false],
+    ['longer than the threshold', [1, 2, 3, 4, 5, 6], true],
+  ])('with a footer threshold of 5, a list %s: footer shown %s', async (_name, first, shown) => {
+    const { wrapper } = screen([first], { footerAfter: 5 })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="load-more"]').exists()).toBe(shown)
   })
 })

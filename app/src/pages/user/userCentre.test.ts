@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Result } from '../../common/ServiceClient.ts'
 import type { KeyValueStore } from '../../device/storage.ts'
+import { UNKNOWN_USER, userIndex, type UserView } from '../../data/user.ts'
 import {
   ALL_ORDERS,
   DEFAULT_AVATAR,
@@ -8,32 +10,34 @@ import {
   REFUND_LIST,
   TOOLS,
   avatarOf,
-  figure,
   followShortcut,
   guardedTarget,
   isLoggedOut,
   toolTarget,
   toolsFor,
-  type UserInfo,
+  useUserInfo,
 } from './userCentre.ts'
 
+vi.mock('../../data/user.ts', async (original) => ({ ...(await original<typeof import('../../data/user.ts')>()), userIndex: vi.fn() }))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('../../device/feedback.ts', () => ({ feedback: { toast } }))
+
 const LOGIN = 'pages/user/login/login'
+/** a user record as the data module hands it over */
+const user = (over: Partial<UserView>): UserView => ({ ...UNKNOWN_USER, ...over })
 
 describe('the login guard', () => {
-  it.each<[string, UserInfo | null, boolean]>([
-    ['no answer yet', null, false],
-    ['an answer without is_login', {}, false],
-    ['logged in', { is_login: 1 }, false],
-    ['logged out', { is_login: 0 }, true],
-    ['logged out, sent as text', { is_login: '0' }, true],
-    ['an empty is_login', { is_login: '' }, false],
+  it.each<[string, UserView, boolean]>([
+    ['no answer yet, or one that did not say', UNKNOWN_USER, false],
+    ['logged in', user({ is_login: 1 }), false],
+    ['logged out', user({ is_login: 0 }), true],
   ])('%s', (_, info, out) => {
     expect(isLoggedOut(info)).toBe(out)
     expect(guardedTarget(info, 'pages/user/setting')).toBe(out ? LOGIN : 'pages/user/setting')
   })
 
   it('the statistics tile opens its screen even when logged out; the others go to the login', () => {
-    const out = { is_login: 0, level: 1 }
+    const out = user({ is_login: 0, level: 1 })
     const targets = Object.fromEntries(toolsFor(out).map((t) => [t.text, toolTarget(out, t)]))
     expect(targets).toEqual({
       商品收藏: LOGIN,
@@ -47,23 +51,22 @@ describe('the login guard', () => {
   })
 
   it('logged in, every tile opens its own screen', () => {
-    const info = { is_login: 1, level: 2 }
+    const info = user({ is_login: 1, level: 2 })
     expect(TOOLS.map((t) => toolTarget(info, t))).toEqual(TOOLS.map((t) => t.route))
   })
 })
 
 describe('the tools a level shows', () => {
-  const texts = (info: UserInfo | null) => toolsFor(info).map((t) => t.text)
+  const texts = (info: UserView) => toolsFor(info).map((t) => t.text)
   const BASE = ['商品收藏', '收货地址', '推广中心', '邀请好友']
 
-  it.each<[string, UserInfo | null, string[]]>([
-    ['level 0', { is_login: 1, level: 0 }, [...BASE, '用户信息']],
-    ['level 1', { is_login: 1, level: 1 }, [...BASE, '添加商户', '数据统计', '用户信息']],
-    ['level 2', { is_login: 1, level: 2 }, [...BASE, '添加商户', '添加业务员', '用户信息']],
-    ['level 5', { is_login: 1, level: 5 }, [...BASE, '添加商户', '添加业务员', '用户信息']],
-    ['level 1 sent as text', { is_login: 1, level: '1' }, [...BASE, '添加商户', '数据统计', '用户信息']],
-    ['before the first answer', null, [...BASE, '用户信息']],
-    ['a level that is not a number', { is_login: 1, level: 'x' }, [...BASE, '用户信息']],
+  // levels sent as text or as something else are read by the data module (see data/user.test.ts)
+  it.each<[string, UserView, string[]]>([
+    ['level 0', user({ is_login: 1, level: 0 }), [...BASE, '用户信息']],
+    ['level 1', user({ is_login: 1, level: 1 }), [...BASE, '添加商户', '数据统计', '用户信息']],
+    ['level 2', user({ is_login: 1, level: 2 }), [...BASE, '添加商户', '添加业务员', '用户信息']],
+    ['level 5', user({ is_login: 1, level: 5 }), [...BASE, '添加商户', '添加业务员', '用户信息']],
+    ['before the first answer', UNKNOWN_USER, [...BASE, '用户信息']],
   ])('%s', (_, info, shown) => expect(texts(info)).toEqual(shown))
 })
 
@@ -90,20 +93,61 @@ describe('the order shortcuts', () => {
 })
 
 describe('what the user line and the figures show', () => {
-  it.each<[string, UserInfo | null, string]>([
-    ['no answer yet', null, DEFAULT_AVATAR],
-    ['logged out', { is_login: 0, avatar: '/a.png' }, DEFAULT_AVATAR],
-    ['logged in with a picture', { is_login: 1, avatar: '/a.png' }, '/a.png'],
-    ['logged in without a picture', { is_login: 1, avatar: '' }, DEFAULT_AVATAR],
+  it.each<[string, UserView, string]>([
+    ['no answer yet', UNKNOWN_USER, DEFAULT_AVATAR],
+    ['logged out', user({ is_login: 0, avatar: '/a.png' }), DEFAULT_AVATAR],
+    ['logged in with a picture', user({ is_login: 1, avatar: '/a.png' }), '/a.png'],
+    ['logged in without a picture', user({ is_login: 1, avatar: '' }), DEFAULT_AVATAR],
   ])('avatar: %s', (_, info, src) => expect(avatarOf(info)).toBe(src))
 
-  it.each([
-    ['1000.00', '1000.00'],
-    [0, '0'],
-    ['0.00', '0.00'],
-    [undefined, '--'],
-    [null, '--'],
-    ['', '--'],
-    [Number.NaN, '--'],
-  ])('figure %j shows %s', (value, shown) => expect(figure(value)).toBe(shown))
+  it('shows no figure before the first answer', () => {
+    expect([UNKNOWN_USER.money, UNKNOWN_USER.surplus_pension]).toEqual(['--', '--'])
+  })
+})
+
+describe('loading the user record', () => {
+  const answers = vi.mocked(userIndex)
+  type Answer = Result<UserView | undefined>
+  function held() {
+    let settle!: (r: Answer) => void
+    answers.mockReturnValueOnce(new Promise<Answer>((r) => (settle = r)))
+    return (r: Answer) => settle(r)
+  }
+  const ok = (data: UserView | undefined, msg = ''): Answer => ({ ok: true, data, msg })
+  const ann = user({ is_login: 1, nickname: 'Ann', money: '1.00' })
+  const bob = user({ is_login: 1, nickname: 'Bob', money: '2.00' })
+
+  beforeEach(() => {
+    answers.mockReset()
+    toast.mockReset()
+  })
+
+  it('draws nothing from a slow older answer that arrives after a newer one', async () => {
+    const { info, load } = useUserInfo()
+    const older = held()
+    const newer = held()
+    const first = load()
+    const second = load()
+    newer(ok(bob))
+    await second
+    older(ok(ann))
+    await first
+    expect(info.value).toBe(bob)
+  })
+
+  it.each<[string, Answer, UserView, string[]]>([
+    ['a record is drawn', ok(bob), bob, []],
+    ['an answer without a record keeps the figures and says why', ok(undefined, '资料暂时无法刷新'), ann, ['资料暂时无法刷新']],
+    ['a refused token shows nobody under the login screen', { ok: false, reason: 'login' }, user({ is_login: 0 }), []],
+    ['a refusal keeps the figures (the client said why)', { ok: false, reason: 'refused', code: 1, msg: 'x' }, ann, []],
+    ['no answer keeps the figures', { ok: false, reason: 'offline' }, ann, []],
+  ])('%s', async (_name, answer, shown, toasts) => {
+    const { info, load } = useUserInfo()
+    answers.mockResolvedValueOnce(ok(ann))
+    await load()
+    answers.mockResolvedValueOnce(answer)
+    await load()
+    expect(info.value).toEqual(shown)
+    expect(toast.mock.calls.map(([t]) => t)).toEqual(toasts)
+  })
 })

@@ -3,46 +3,58 @@
  * which tools a level unlocks, where each control leads and the order filter
  * each shortcut hands to the Orders tab.
  */
-import type { UserInfo as ServiceUserInfo } from '@contract/user.ts'
+import { shallowRef } from 'vue'
 import { LOGIN_ROUTE } from '../../common/ServiceClient.ts'
+import { STALE, useLatest } from '../../composables/useLatest.ts'
+import { NOBODY, UNKNOWN_USER, userIndex, type UserView } from '../../data/user.ts'
+import { feedback } from '../../device/feedback.ts'
 import { StorageKeys, type KeyValueStore } from '../../device/storage.ts'
 import type { RoutePath } from '../../runtime/routes.ts'
 
-export const ORDERS_TAB = 'pages/order/order' satisfies RoutePath
-export const REFUND_LIST = 'pages/user/tuikuanlist' satisfies RoutePath
-export const ADDRESS_BOOK = 'pages/user/address/address' satisfies RoutePath
+export const ORDERS_TAB: RoutePath = 'pages/order/order'
+export const REFUND_LIST: RoutePath = 'pages/user/tuikuanlist'
+export const ADDRESS_BOOK: RoutePath = 'pages/user/address/address'
 
 /**
- * `data.userInfo` of user.index as the screen holds it: read tolerantly, since
- * a field may be missing or sent as text by another version of the service.
+ * The user record on show. Reloaded on every showing; only the newest load
+ * may draw, so a slow answer from an earlier showing never overwrites a later
+ * one.
  */
-export type UserInfo = { [K in keyof ServiceUserInfo]?: ServiceUserInfo[K] | string | null }
+export function useUserInfo() {
+  const info = shallowRef<UserView>(UNKNOWN_USER)
+  const latest = useLatest()
+
+  async function load() {
+    const res = await latest.run(userIndex)
+    if (res === STALE) return
+    if (res.ok) {
+      // an answer without a record (code 3) keeps the figures on show and says why
+      if (res.data) info.value = res.data
+      else feedback.toast(res.msg)
+    } else if (res.reason === 'login') {
+      // the token was refused and the login screen is on its way: keep no one's figures on show under it
+      info.value = NOBODY
+    }
+    // a refusal was shown by the service client; no answer at all changes nothing
+  }
+
+  return { info, load }
+}
 
 /** Only an answer saying "nobody" counts: before the first answer every control goes through. */
-export function isLoggedOut(info: UserInfo | null | undefined): boolean {
-  return info != null && info.is_login !== undefined && info.is_login !== null && info.is_login !== '' && Number(info.is_login) === 0
-}
+export const isLoggedOut = (info: UserView): boolean => info.is_login === 0
 
-export function isLoggedIn(info: UserInfo | null | undefined): boolean {
-  return info != null && Number(info.is_login) === 1
-}
+export const isLoggedIn = (info: UserView): boolean => info.is_login === 1
 
 /** The screen a guarded control really opens. */
-export function guardedTarget(info: UserInfo | null | undefined, target: RoutePath): RoutePath {
+export function guardedTarget(info: UserView, target: RoutePath): RoutePath {
   return isLoggedOut(info) ? LOGIN_ROUTE : target
-}
-
-/** An amount as the service sent it; a missing one never shows as "undefined". */
-export function figure(value: string | number | null | undefined): string {
-  if (value === undefined || value === null || value === '') return '--'
-  if (typeof value === 'number' && !Number.isFinite(value)) return '--'
-  return String(value)
 }
 
 export const DEFAULT_AVATAR = '/static/user/userlogo.png'
 
-export function avatarOf(info: UserInfo | null | undefined): string {
-  return isLoggedIn(info) && info?.avatar ? info.avatar : DEFAULT_AVATAR
+export function avatarOf(info: UserView): string {
+  return isLoggedIn(info) && info.avatar ? info.avatar : DEFAULT_AVATAR
 }
 
 export interface OrderShortcut {
@@ -99,24 +111,9 @@ export const TOOLS: readonly Tool[] = [
   { icon: '/static/user/userinfo.png', text: '用户信息', route: 'pages/user/Perfect', guarded: true, shownFor: always },
 ]
 
-/**
- * The level as a number. Until the service has told it (no answer yet, or a
- * value that is not a number) it counts as 0, so business tools never flash
- * up for a user who may not hold them.
- */
-export function levelOf(info: UserInfo | null | undefined): number {
-  const raw = info?.level
-  if (raw === undefined || raw === null || raw === '') return 0
-  const n = Number(raw)
-  return Number.isFinite(n) ? n : 0
-}
+export const toolsFor = (info: UserView): Tool[] => TOOLS.filter((t) => t.shownFor(info.level))
 
-export function toolsFor(info: UserInfo | null | undefined): Tool[] {
-  const level = levelOf(info)
-  return TOOLS.filter((t) => t.shownFor(level))
-}
-
-export function toolTarget(info: UserInfo | null | undefined, tool: Tool): RoutePath {
+export function toolTarget(info: UserView, tool: Tool): RoutePath {
   return tool.guarded ? guardedTarget(info, tool.route) : tool.route
 }
 
@@ -129,6 +126,6 @@ export const LINKS = {
   perfect: 'pages/user/Perfect',
   recharge: 'pages/user/Rechange',
   login: LOGIN_ROUTE,
-} as const
+} as const satisfies Record<string, RoutePath>
 
 export type LinkName = keyof typeof LINKS

@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Result } from '@/common/ServiceClient.ts'
+import { sendCode } from '@/data/account.ts'
+import { ASK_TEXT, CODE_SECONDS, createSmsCodeForm, differ, missing, type SmsFields, type SmsFormOptions } from './smsCodeForm.ts'
+
+vi.mock('@/data/account.ts', () => ({ sendCode: vi.fn() }))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/device/feedback.ts', () => ({ feedback: { toast } }))
+
+const sent = vi.mocked(sendCode)
+const ok = (msg = '验证码已发送'): Result<void> => ({ ok: true, data: undefined, msg })
+const refused = (msg = 'no'): Result<void> => ({ ok: false, reason: 'refused', code: 1, msg })
+
+function form(over: Partial<SmsFormOptions> = {}) {
+  const send = vi.fn(async (): Promise<Result<void>> => ok('done'))
+  const then = vi.fn()
+  const options: SmsFormOptions = {
+    texts: { mobile: 'm', code: 'c', password: 'p', repeat: 'r', submit: 's' },
+    icons: true,
+    event: 'forget_password',
+    noMobile: { text: '手机号码不能为空', ms: 400 },
+    countFrom: 'sent',
+    checks: [missing('mobile', 'no mobile'), missing('code', 'no code', 400), differ('differ')],
+    send,
+    done: { after: 1000, then },
+    ...over,
+  }
+  return { f: createSmsCodeForm(options), send, then }
+}
+
+const said = () => toast.mock.calls
+const FIELDS = ['mobile', 'code', 'password', 'repeat'] as const
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  sent.mockReset()
+  toast.mockReset()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('asking for a code', () => {
+  it('without a mobile says so and neither sends nor counts down', async () => {
+    const { f } = form({ countFrom: 'tap' })
+    await f.ask()
+    expect(sent).not.toHaveBeenCalled()
+    expect(f.running).toBe(false)
+    expect(said()).toEqual([['手机号码不能为空', 400]])
+  })
+
+  it.each<[string, SmsFormOptions['countFrom'], Result<void>, boolean, unknown[][]]>([
+    ['counting from the tap, a sent code', 'tap', ok(), true, [['验证码已发送', undefined]]],
+    ['counting from the tap, a refused code runs on', 'tap', refused(), true, []],
+    ['counting once sent, a sent code', 'sent', ok(), true, [['验证码已发送', undefined]]],
+    ['counting once sent, a refused code keeps the button', 'sent', refused(), false, []],
+  ])('%s', async (_name, countFrom, answer, running, toasts) => {
+    const { f } = form({ countFrom })
+    f.set('mobile', '13912345678')
+    let settle!: (r: Result<void>) => void
+    sent.mockReturnValueOnce(new Promise((r) => (settle = r)))
+    const asked = f.ask()
+    expect(f.running).toBe(countFrom === 'tap')
+    settle(answer)
+    await asked
+    expect(f.running).toBe(running)
+    expect(said()).toEqual(toasts)
+  })
+
+  it('sends once while a request is out', async () => {
+    const { f } = form()
+    f.set('mobile', '139')
+    let settle!: (r: Result<void>) => void
+    sent.mockReturnValueOnce(new Promise((r) => (settle = r)))
+    const first = f.ask()
+    await f.ask()
+    settle(ok())
+    await first
+    expect(sent).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['with a type', { event: 'register', type: 1 } as const, { mobile: '139', type: 1, event: 'register' }],
+    ['without one', { event: 'edit_password' } as const, { mobile: '139', event: 'edit_password' }],
+  ])('sends the event %s', async (_name, over, request) => {
+    const { f } = form(over)
+    f.set('mobile', '139')
+    sent.mockResolvedValueOnce(ok())
+    await f.ask()
+    expect(sent).toHaveBeenCalledWith(request)
+  })
+
+  it.each([
+    ['offers the code again', undefined, ASK_TEXT],
+    ['offers a new code in its own words', '重新获取验证码', '重新获取验证码'],
+  ])('after the countdown the control %s', async (_name, againText, label) => {
+    const { f } = form({ againText })
+    f.set('mobile', '139')
+    sent.mockResolvedValueOnce(ok())
+    expect(f.label).toBe(ASK_TEXT)
+    await f.ask()
+    expect(f.left).toBe(CODE_SECONDS)
+    vi.advanceTimersByTime(1000)
+    expect(f.left).toBe(CODE_SECONDS - 1)
+    vi.advanceTimersByTime((CODE_SECONDS - 1) * 1000)
+    expect(f.running).toBe(false)
+    expect(f.label).toBe(label)
+  })
+})
+
+describe('submitting', () => {
+  it.each<[string, Partial<SmsFields>, unknown[]]>([
+    ['nothing filled in', {}, ['no mobile', undefined]],
+    ['no code', { mobile: '139' }, ['no code', 400]],
+    ['two passwords', { mobile: '139', code: '1', password: 'a', repeat: 'b' }, ['differ', undefined]],
+  ])('says the first failing check: %s', async (_name, values, toastArgs) => {
+    const { f, send } = form()
+    for (const k of FIELDS) if (values[k] !== undefined) f.set(k, values[k])
+    await f.submit()
+    expect(said()).toEqual([toastArgs])
+    expect(send).not.toHaveBeenCalled()
+  })
+
+  const filled = (f: ReturnType<typeof form>['f']) => {
+    f.set('mobile', '139')
+    f.set('code', '123456')
+    f.set('password', 'pw')
+    f.set('repeat', 'pw')
+  }
+
+  it.each([
+    ["the service's message", {}, ['done', undefined]],
+    ['its own text', { text: '修改成功', ms: 1500 }, ['修改成功', 1500]],
+  ])('once accepted, says %s and hands over after the pause', async (_name, done, toastArgs) => {
+    const step = vi.fn()
+    const { f, send } = form({ done: { after: 1000, then: step, ...done } })
+    filled(f)
+    await f.submit()
+    expect(send).toHaveBeenCalledWith({ mobile: '139', code: '123456', password: 'pw', repeat: 'pw' })
+    expect(said()).toEqual([toastArgs])
+    vi.advanceTimersByTime(999)
+    expect(step).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(step).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refusal hands over nowhere', async () => {
+    const { f, send, then } = form()
+    send.mockResolvedValueOnce(refused())
+    filled(f)
+    await f.submit()
+    vi.runAllTimers()
+    expect(then).not.toHaveBeenCalled()
+    expect(said()).toEqual([])
+  })
+
+  it('a closed screen leaves nothing ticking and opens nothing later', async () => {
+    const { f, then } = form()
+    filled(f)
+    sent.mockResolvedValueOnce(ok())
+    await f.ask()
+    await f.submit()
+    f.dispose()
+    vi.runAllTimers()
+    expect(then).not.toHaveBeenCalled()
+    expect(f.left).toBe(CODE_SECONDS)
+  })
+})

@@ -1,0 +1,45 @@
+/**
+ * The user's favourites: goods, and shops of every kind. Rows are read once
+ * here (numbers as numbers, a missing price as "--"); a row that is not a
+ * record at all is left out rather than drawn empty.
+ */
+import { Endpoints } from '@contract/endpoints.ts'
+import type { GoodsFavourite, ShopFavourite } from '@contract/favourites.ts'
+import { api } from '../common/services.ts'
+import type { Result } from '../common/ServiceClient.ts'
+import { amountOf, isObject, listOf, mapResult, numberOf, textOf } from './normalise.ts'
+
+export type GoodsFavouriteView = GoodsFavourite
+/** the kind stays a number: one the app does not know opens nothing */
+export type ShopFavouriteView = Omit<ShopFavourite, 'type'> & { type: number }
+
+const rowsOf = (data: unknown) => listOf<unknown>(isObject(data) ? data.list : undefined).filter(isObject)
+
+export const readGoodsFavourites = (data: unknown): GoodsFavouriteView[] =>
+  rowsOf(data).map((r) => ({
+    cid: numberOf(r.cid),
+    goods_id: numberOf(r.goods_id),
+    cover_pic: textOf(r.cover_pic),
+    title: textOf(r.title),
+    price: amountOf(r.price),
+    sales: numberOf(r.sales),
+  }))
+
+export const readShopFavourites = (data: unknown): ShopFavouriteView[] =>
+  rowsOf(data).map((r) => ({
+    cid: numberOf(r.cid),
+    mch_id: numberOf(r.mch_id),
+    logo: textOf(r.logo),
+    name: textOf(r.name),
+    type: numberOf(r.type),
+  }))
+
+export const goodsFavourites = async (page: number): Promise<Result<GoodsFavouriteView[]>> =>
+  mapResult(await api.call(Endpoints.index.collection, { page }), readGoodsFavourites)
+
+export const shopFavourites = async (page: number): Promise<Result<ShopFavouriteView[]>> =>
+  mapResult(await api.call(Endpoints.takemall.mchcollection_index, { page }), readShopFavourites)
+
+export const removeGoodsFavourite = (cid: number): Promise<Result<void>> => api.call(Endpoints.index.delcollection, { cid })
+
+export const removeShopFavourite = (cid: number): Promise<Result<void>> => api.call(Endpoints.takemall.mchcollection_del, { cid })
