@@ -2,7 +2,7 @@
  * The one way screens talk to the service. It adds the access token, sends
  * the request and settles the answer by its `code`:
  *
- *   0, 3   success: { ok: true, data, msg }
+ *   0, 3   success: { ok: true, code, data, msg }
  *   2      on a POST: the message, then one screen back after 1500 ms: { ok: false, reason: 'goneBack' }
  *   406    the login screen: { ok: false, reason: 'login' }
  *   other  the message (unless the caller shows it itself): { ok: false, reason: 'refused', msg }
@@ -54,7 +54,8 @@ export type Refusal =
   | { ok: false; reason: 'login' }
   | { ok: false; reason: 'offline' }
 
-export type Result<T> = { ok: true; data: T | undefined; msg: string } | Refusal
+/** code 3 is a success too, but some screens act only on a 0: they read `code` (left out, it counts as 0) */
+export type Result<T> = { ok: true; code?: 0 | 3; data: T | undefined; msg: string } | Refusal
 
 export interface CallOptions {
   /** the caller shows a refusal's message itself (or not at all) */
@@ -138,7 +139,7 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
     }
     const env = isEnvelope(body) ? (body as ApiEnvelope<AnswerOf<E>>) : null
     const code = env?.code
-    if (env && (code === Code.ok || code === Code.okAlso)) return { ok: true, data: env.data, msg: env.msg == null ? '' : String(env.msg) }
+    if (env && (code === Code.ok || code === Code.okAlso)) return { ok: true, code, data: env.data, msg: env.msg == null ? '' : String(env.msg) }
     if (code === Code.needLogin) {
       openLoginOnce()
       return { ok: false, reason: 'login' }

@@ -152,6 +152,17 @@ describe('submitting', () => {
     expect(said()).toEqual([])
   })
 
+  it('a code 3 says the service\'s words, even where the screen has its own text, and hands over nowhere', async () => {
+    const step = vi.fn()
+    const { f, send } = form({ done: { text: '修改成功', after: 1000, then: step } })
+    send.mockResolvedValueOnce({ ok: true, code: 3, data: undefined, msg: '已提交审核' })
+    filled(f)
+    await f.submit()
+    vi.runAllTimers()
+    expect(said()).toEqual([['已提交审核', undefined]])
+    expect(step).not.toHaveBeenCalled()
+  })
+
   it('a closed screen leaves nothing ticking and opens nothing later', async () => {
     const { f, then } = form()
     filled(f)

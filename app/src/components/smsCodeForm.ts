@@ -109,6 +109,8 @@ export function createSmsCodeForm(options: SmsFormOptions) {
     const res = await options.send(fields)
     if (!res.ok) return
     const { text, ms, after, then } = options.done
+    // a 3 is accepted without the usual hand-over: the service's words are all there is
+    if (res.code === 3) return feedback.toast(res.msg, ms)
     feedback.toast(text ?? res.msg, ms)
     later(then, after)
   }

@@ -48,7 +48,7 @@ describe('reading odd answers', () => {
   ])('flagOf %s', (v, out) => expect(flagOf(v)).toBe(out))
 
   it('mapResult reads the data of a success and passes a refusal through untouched', () => {
-    expect(mapResult({ ok: true, data: { list: [1] }, msg: '' }, (d) => listOf((d as { list?: unknown })?.list))).toEqual({ ok: true, data: [1], msg: '' })
+    expect(mapResult({ ok: true, code: 3, data: { list: [1] }, msg: '' }, (d) => listOf((d as { list?: unknown })?.list))).toEqual({ ok: true, code: 3, data: [1], msg: '' })
     const refusal = { ok: false, reason: 'refused', code: 1, msg: '不行' } as const
     expect(mapResult(refusal, () => 1)).toBe(refusal)
   })

@@ -137,7 +137,9 @@ describe('loading the user record', () => {
 
   it.each<[string, Answer, UserView, string[]]>([
     ['a record is drawn', ok(bob), bob, []],
-    ['an answer without a record keeps the figures and says why', ok(undefined, '资料暂时无法刷新'), ann, ['资料暂时无法刷新']],
+    ['a code 3 answer keeps the figures and says why', { ok: true, code: 3, data: undefined, msg: '资料暂时无法刷新' }, ann, ['资料暂时无法刷新']],
+    ['a code 3 answer with a record still keeps the figures', { ok: true, code: 3, data: bob, msg: '资料暂时无法刷新' }, ann, ['资料暂时无法刷新']],
+    ['a code 0 answer without a record keeps the figures without a word', ok(undefined, ''), ann, []],
     ['a refused token shows nobody under the login screen', { ok: false, reason: 'login' }, user({ is_login: 0 }), []],
     ['a refusal keeps the figures (the client said why)', { ok: false, reason: 'refused', code: 1, msg: 'x' }, ann, []],
     ['no answer keeps the figures', { ok: false, reason: 'offline' }, ann, []],

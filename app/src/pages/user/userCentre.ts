@@ -28,9 +28,10 @@ export function useUserInfo() {
     const res = await latest.run(userIndex)
     if (res === STALE) return
     if (res.ok) {
-      // an answer without a record (code 3) keeps the figures on show and says why
-      if (res.data) info.value = res.data
-      else feedback.toast(res.msg)
+      // a 3 carries no user data: the figures on show stay, and the service's words are shown
+      if (res.code === 3) {
+        if (res.msg) feedback.toast(res.msg)
+      } else if (res.data) info.value = res.data
     } else if (res.reason === 'login') {
       // the token was refused and the login screen is on its way: keep no one's figures on show under it
       info.value = NOBODY
