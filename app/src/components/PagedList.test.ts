@@ -4,8 +4,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPageContext, PAGE_CONTEXT } from '@/runtime/page.ts'
 import { usePagedList } from '@/composables/usePagedList.ts'
 import PagedList from './PagedList.vue'
+import type { MoreStatus } from './loadMore.ts'
 
-function screen(pages: Array<number[] | undefined>) {
+function screen(pages: Array<number[] | undefined>, props: { moreStatus?: MoreStatus } = {}) {
   const asked: number[] = []
   const ctx = createPageContext('p1', 'x', {})
   const Host = defineComponent({
@@ -16,7 +17,7 @@ function screen(pages: Array<number[] | undefined>) {
       })
       void paged.refresh()
       return () =>
-        h(PagedList<number>, { paged }, { default: ({ list }: { list: number[] }) => list.map((n) => h('p', { class: 'row' }, String(n))) })
+        h(PagedList<number>, { paged, ...props }, { default: ({ list }: { list: number[] }) => list.map((n) => h('p', { class: 'row' }, String(n))) })
     },
   })
   const wrapper = mount(Host, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
@@ -54,5 +55,11 @@ describe('PagedList', () => {
     await flushPromises()
     expect(rows(wrapper)).toEqual([])
     expect(wrapper.text()).not.toContain('暂无数据~')
+  })
+
+  it('shows the footer state a screen keeps itself, whatever the list says', async () => {
+    const { wrapper } = screen([[1, 2]], { moreStatus: 'loading' })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="load-more"]').text()).toBe('正在加载，请喝杯茶')
   })
 })
