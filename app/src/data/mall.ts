@@ -156,7 +156,8 @@ const reading =
   async (params: RequestOf<E>): Promise<Result<B>> =>
     mapResult(await api.call(endpoint, params), read)
 
-export const mallHome = (): Promise<Result<MallHomeView>> => reading(Endpoints.linemall.index, readMallHome)({})
+const homeOf = reading(Endpoints.linemall.index, readMallHome)
+export const mallHome = () => homeOf({})
 export const goodsPage = reading(Endpoints.linemall.goodsList, readGoodsPage)
 export const shopGoodsPage = reading(Endpoints.linemall.mchGoodsList, readGoodsPage)
 export const reviewPage = reading(Endpoints.linemall.commentList, readReviewPage)
