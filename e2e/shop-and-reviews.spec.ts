@@ -76,8 +76,8 @@ test.describe('Shop page', () => {
     expect(detail.cats.length).toBeGreaterThan(0)
     await expect(shop.getByTestId('shop-cats').locator('.cat')).toHaveText(detail.cats.map((c) => c.name))
     await expect(shop.locator('.cat.on')).toHaveText(detail.cats[0].name)
-    await expect(shop.getByTestId('shop-orders').locator('.order')).toHaveText(['默认', '销量', '上新', '价格'])
-    await expect(shop.locator('.order.on')).toHaveText('默认')
+    await expect(shop.getByTestId('shop-orders').getByRole('tab')).toHaveText(['默认', '销量', '上新', '价格'])
+    await expect(shop.getByTestId('shop-orders').getByRole('tab', { selected: true })).toHaveText('默认')
 
     const goods = await apiData<{ list: { title: string; price: string; sales: number }[] }>(request, 'onlinemall/mchGoodsList', {
       mch_id: 1001, page: 1, cat_id: '', sales_sort: 1, new_sort: 1, price_sort: 1,
@@ -99,7 +99,7 @@ test.describe('Shop page', () => {
     const newTab = shop.getByTestId('order-3')
 
     expect(await tapForGoods(page, () => priceTab.tap())).toMatchObject({ price_sort: '2', sales_sort: '', new_sort: '' })
-    await expect(shop.locator('.order.on')).toHaveText('价格')
+    await expect(shop.getByTestId('shop-orders').getByRole('tab', { selected: true })).toHaveText('价格')
     await expect(priceTab.locator('img').first()).toHaveAttribute('src', '/static/index/xu3.png')
     await expect(priceTab.locator('img').last()).toHaveAttribute('src', '/static/index/xu2.png')
     await expect.poll(async () => descending(await shownPrices(shop))).toBe(true)
@@ -112,7 +112,7 @@ test.describe('Shop page', () => {
 
     // 价格 cleared the newness order, so it starts again at 1; the next tap turns it over
     expect(await tapForGoods(page, () => newTab.tap())).toMatchObject({ new_sort: '1', price_sort: '', sales_sort: '' })
-    await expect(shop.locator('.order.on')).toHaveText('上新')
+    await expect(shop.getByTestId('shop-orders').getByRole('tab', { selected: true })).toHaveText('上新')
     expect(await tapForGoods(page, () => newTab.tap())).toMatchObject({ new_sort: '2', price_sort: '', sales_sort: '' })
     await expect(newTab.locator('img').first()).toHaveAttribute('src', '/static/index/xu3.png')
     await expect(priceTab.locator('img').first()).toHaveAttribute('src', '/static/index/xu1.png')
@@ -130,7 +130,7 @@ test.describe('Shop page', () => {
     const sent = await tapForGoods(page, () => shop.locator('.cat').nth(1).tap())
     expect(sent).toMatchObject({ cat_id: String(cat.cat_id), page: '1', sales_sort: '', new_sort: '', price_sort: '' })
     await expect(shop.locator('.cat.on')).toHaveText(cat.name)
-    await expect(shop.locator('.order.on')).toHaveText('价格')
+    await expect(shop.getByTestId('shop-orders').getByRole('tab', { selected: true })).toHaveText('价格')
     await expect(shop.getByTestId('order-4').locator('img').first()).toHaveAttribute('src', '/static/index/xu1.png')
 
     const expected = await apiData<{ list: { title: string }[] }>(request, 'onlinemall/mchGoodsList', { ...sent })
@@ -161,7 +161,7 @@ test.describe('Shop page', () => {
     await page.goBack()
     expect(params(await again)).toMatchObject({ page: '1', price_sort: '2', sales_sort: '', new_sort: '' })
     await expect(tiles).toHaveCount(10)
-    await expect(shop.locator('.order.on')).toHaveText('价格')
+    await expect(shop.getByTestId('shop-orders').getByRole('tab', { selected: true })).toHaveText('价格')
   })
 
   test('a further page that fails is asked for again at the next bottom', async ({ page, app }) => {

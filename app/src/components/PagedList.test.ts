@@ -4,8 +4,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPageContext, PAGE_CONTEXT } from '@/runtime/page.ts'
 import { usePagedList } from '@/composables/usePagedList.ts'
 import PagedList from './PagedList.vue'
+import type { MoreStatus } from './loadMore.ts'
 
-function screen(pages: Array<number[] | undefined>, props: { footerAfter?: number } = {}) {
+function screen(pages: Array<number[] | undefined>, props: { footerAfter?: number; moreStatus?: MoreStatus } = {}) {
   const asked: number[] = []
   const ctx = createPageContext('p1', 'x', {})
   const Host = defineComponent({
@@ -64,5 +65,11 @@ describe('PagedList', () => {
     const { wrapper } = screen([first], { footerAfter: 5 })
     await flushPromises()
     expect(wrapper.find('[data-testid="load-more"]').exists()).toBe(shown)
+  })
+
+  it('shows the footer state a screen keeps itself, whatever the list says', async () => {
+    const { wrapper } = screen([[1, 2]], { moreStatus: 'loading' })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="load-more"]').text()).toBe('正在加载，请喝杯茶')
   })
 })

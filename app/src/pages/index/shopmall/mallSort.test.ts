@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { goodsQuery, INITIAL_ORDER, tapOrderTab, type MallOrder, type OrderTab } from './mallOrder.ts'
+import { goodsQuery, INITIAL_SORT, sortEntries, tapSort, type MallSort, type MallSortKey } from './mallSort.ts'
 
-const after = (taps: OrderTab[]): MallOrder => taps.reduce(tapOrderTab, { ...INITIAL_ORDER })
-const sent = (taps: OrderTab[]) => {
+const after = (taps: MallSortKey[]): MallSort => taps.reduce(tapSort, { ...INITIAL_SORT })
+const sent = (taps: MallSortKey[]) => {
   const o = after(taps)
   return { paixuIndex: o.paixuIndex, sales_sort: o.sales_sort, price_sort: o.price_sort }
 }
 
-describe('order tabs', () => {
-  const table: Array<{ name: string; taps: OrderTab[]; want: ReturnType<typeof sent>; isPaixu: boolean }> = [
+describe('the mall sort bar', () => {
+  const table: Array<{ name: string; taps: MallSortKey[]; want: ReturnType<typeof sent>; isPaixu: boolean }> = [
     { name: 'untouched', taps: [], want: { paixuIndex: 1, sales_sort: '', price_sort: '' }, isPaixu: false },
     { name: 'sales', taps: [2], want: { paixuIndex: 2, sales_sort: 1, price_sort: '' }, isPaixu: false },
     { name: 'first price tap falls', taps: [3], want: { paixuIndex: 3, sales_sort: '', price_sort: 2 }, isPaixu: true },
@@ -26,10 +26,21 @@ describe('order tabs', () => {
     expect(after(taps).isPaixu).toBe(isPaixu)
   })
 
-  it('never changes the order it is given', () => {
-    const o = { ...INITIAL_ORDER }
-    tapOrderTab(o, 3)
-    expect(o).toEqual(INITIAL_ORDER)
+  it.each<[string, MallSortKey[], string]>([
+    ['untouched', [], 'up'],
+    ['price once', [3], 'down'],
+    ['price twice', [3, 3], 'up'],
+    ['price, then overall', [3, 1], 'down'],
+  ])('the price arrows after %s: %s lit', (_name, taps, lit) => {
+    const entries = sortEntries(after(taps))
+    expect(entries.map((e) => e.label)).toEqual(['综合', '销量', '价格'])
+    expect(entries.map((e) => e.arrows)).toEqual([undefined, undefined, lit])
+  })
+
+  it('never changes the sort it is given', () => {
+    const o = { ...INITIAL_SORT }
+    tapSort(o, 3)
+    expect(o).toEqual(INITIAL_SORT)
   })
 })
 

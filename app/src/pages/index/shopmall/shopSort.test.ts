@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { FIRST_ORDER, flipCollection, forCategory, tapOrderTab, type OrderTab, type ShopOrder } from './shopOrder.ts'
+import { FIRST_SORT, forCategory, shopGoodsQuery, sortEntries, tapSort, type ShopSortKey, type ShopSort } from './shopSort.ts'
 
-const run = (taps: OrderTab[], from: ShopOrder = FIRST_ORDER) => taps.reduce(tapOrderTab, from)
+const run = (taps: ShopSortKey[], from: ShopSort = FIRST_SORT) => taps.reduce(tapSort, from)
 
-describe('order tabs', () => {
-  it.each<[string, OrderTab[], ShopOrder]>([
+describe('the shop sort bar', () => {
+  it.each<[string, ShopSortKey[], ShopSort]>([
     ['nothing tapped: every order at 1', [], { paixuIndex: 1, sales_sort: 1, new_sort: 1, price_sort: 1 }],
     ['默认', [1], { paixuIndex: 1, sales_sort: 1, new_sort: '', price_sort: '' }],
     ['销量 first turns sales to 2', [2], { paixuIndex: 2, sales_sort: 2, new_sort: '', price_sort: '' }],
@@ -24,12 +24,31 @@ describe('order tabs', () => {
   it('a category clears every order and keeps the highlighted tab; the next tap starts at 1', () => {
     const cat = forCategory(run([4]))
     expect(cat).toEqual({ paixuIndex: 4, sales_sort: '', new_sort: '', price_sort: '' })
-    expect(tapOrderTab(cat, 4).price_sort).toBe(1)
+    expect(tapSort(cat, 4).price_sort).toBe(1)
   })
 })
 
-describe('shop favourite', () => {
-  it.each<[unknown, 0 | 1]>([[0, 1], ['0', 1], [1, 0], [undefined, 0], [2, 0]])('%s becomes %s', (from, to) => {
-    expect(flipCollection(from)).toBe(to)
+describe('the shop sort entries and query', () => {
+  it.each<[string, ShopSortKey[], Array<string | undefined>]>([
+    ['at the start every sort is at 1', [], [undefined, 'up', 'up', 'up']],
+    ['价格 once lights its lower arrow', [4], [undefined, 'up', 'up', 'down']],
+    ['价格 twice', [4, 4], [undefined, 'up', 'up', 'up']],
+    ['上新 twice after 价格', [4, 3, 3], [undefined, 'up', 'down', 'up']],
+  ])('%s', (_name, taps, lit) => {
+    const entries = sortEntries(run(taps))
+    expect(entries.map((e) => e.label)).toEqual(['默认', '销量', '上新', '价格'])
+    expect(entries.map((e) => e.arrows)).toEqual(lit)
+  })
+
+  it('sends every field, unset ones as ""', () => {
+    expect(shopGoodsQuery('1001', 3, '', forCategory(run([4])))).toEqual({
+      mch_id: '1001',
+      page: 3,
+      cat_id: '',
+      sales_sort: '',
+      price_sort: '',
+      new_sort: '',
+    })
+    expect(shopGoodsQuery('1001', 1, 7, FIRST_SORT)).toEqual({ mch_id: '1001', page: 1, cat_id: 7, sales_sort: 1, price_sort: 1, new_sort: 1 })
   })
 })
