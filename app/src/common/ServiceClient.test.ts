@@ -176,8 +176,8 @@ describe('one result per call', () => {
   const POST = { path: 'a/post', method: 'POST' } as Endpoint<{ id?: number }, { n: number }>
 
   const table: Array<{ code: number | null; ep: typeof GET; body?: unknown; result: Partial<Result<{ n: number }>>; toast: string | null; back: boolean; login: boolean }> = [
-    { code: 0, ep: GET, result: { ok: true, data: { n: 1 }, msg: '已处理' }, toast: null, back: false, login: false },
-    { code: 3, ep: POST, result: { ok: true, data: { n: 1 } }, toast: null, back: false, login: false },
+    { code: 0, ep: GET, result: { ok: true, data: { n: 1 }, msg: '已处理', code: 0 }, toast: null, back: false, login: false },
+    { code: 3, ep: POST, result: { ok: true, data: { n: 1 }, code: 3 }, toast: null, back: false, login: false },
     { code: 2, ep: POST, result: { ok: false, reason: 'goneBack', msg: '已处理' }, toast: '已处理', back: true, login: false },
     { code: 2, ep: GET, result: { ok: false, reason: 'refused', code: 2 }, toast: '已处理', back: false, login: false },
     { code: 406, ep: GET, result: { ok: false, reason: 'login' }, toast: null, back: false, login: true },

@@ -54,7 +54,8 @@ export type Refusal =
   | { ok: false; reason: 'login' }
   | { ok: false; reason: 'offline' }
 
-export type Result<T> = { ok: true; data: T | undefined; msg: string } | Refusal
+/** `code` tells a plain success (0) from one the service marks as only partly done (3), where a screen reacts differently */
+export type Result<T> = { ok: true; data: T | undefined; msg: string; code?: number } | Refusal
 
 export interface CallOptions {
   /** the caller shows a refusal's message itself (or not at all) */
@@ -138,7 +139,7 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
     }
     const env = isEnvelope(body) ? (body as ApiEnvelope<AnswerOf<E>>) : null
     const code = env?.code
-    if (env && (code === Code.ok || code === Code.okAlso)) return { ok: true, data: env.data, msg: env.msg == null ? '' : String(env.msg) }
+    if (env && (code === Code.ok || code === Code.okAlso)) return { ok: true, data: env.data, msg: env.msg == null ? '' : String(env.msg), code }
     if (code === Code.needLogin) {
       openLoginOnce()
       return { ok: false, reason: 'login' }

@@ -36,5 +36,5 @@ export const flagOf = (v: unknown): 0 | 1 => (v === true || numberOf(v) === 1 ? 
 
 /** The same call result with its data read by `read`; refusals pass through as they are. */
 export function mapResult<A, B>(result: Result<A>, read: (data: unknown) => B): Result<B> {
-  return result.ok ? { ok: true, data: read(result.data), msg: result.msg } : result
+  return result.ok ? { ...result, data: read(result.data) } : result
 }
