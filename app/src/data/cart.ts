@@ -8,9 +8,8 @@ import type { CartDeleted, CartLine, CartShopGroup, CartType } from '@contract/c
 import { Endpoints, type RequestOf } from '@contract/endpoints.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
+import { readAttrs } from './attrs.ts'
 import { amountOf, isObject, listOf, mapResult, numberOf, textOf } from './normalise.ts'
-
-const attrsOf = (v: unknown) => listOf<unknown>(v).filter(isObject).map((a) => ({ attr_name: textOf(a.attr_name) }))
 
 export function readCartLine(v: Record<string, unknown>): CartLine {
   return {
@@ -23,7 +22,7 @@ export function readCartLine(v: Record<string, unknown>): CartLine {
     selected: v.selected === true || numberOf(v.selected) === 1,
     title: textOf(v.title),
     cover_pic: textOf(v.cover_pic),
-    attr_list: attrsOf(v.attr_list),
+    attr_list: readAttrs(v.attr_list),
     stock: numberOf(v.stock),
   }
 }
