@@ -4,7 +4,7 @@
  * so every group and line arrives as a fresh plain record with its lists in
  * place and its figures as numbers.
  */
-import type { CartDeleted, CartLine, CartShopGroup, CartType } from '@contract/cart.ts'
+import type { CartLine, CartShopGroup, CartType } from '@contract/cart.ts'
 import { Endpoints, type RequestOf } from '@contract/endpoints.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
@@ -49,7 +49,7 @@ export interface CartRemoval {
 }
 
 export function readRemoval(data: unknown, code: number | undefined): CartRemoval {
-  return { deleted: numberOf(isObject(data) ? (data as Partial<CartDeleted>).deleted : undefined), complete: code !== 3 }
+  return { deleted: numberOf(isObject(data) ? data.deleted : undefined), complete: code !== 3 }
 }
 
 export const cart = {
