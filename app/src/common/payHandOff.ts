@@ -2,10 +2,11 @@
 import { feedback } from '../device/feedback.ts'
 import { paymentFacility } from '../device/payment.ts'
 import { navigator } from '../runtime/navigator.ts'
+import type { RoutePath } from '../runtime/registry.ts'
 import { handOff, type Destination, type HandOffResult, type PayDataAnswer, type PayScreen, type PayType } from './payment.ts'
 
-export const ORDERS_TAB = 'pages/order/order'
-export const HOME_TAB = 'pages/index/index'
+export const ORDERS_TAB = 'pages/order/order' satisfies RoutePath
+export const HOME_TAB = 'pages/index/index' satisfies RoutePath
 
 function go(to: Destination) {
   if (to === 'back') void navigator.back(1)

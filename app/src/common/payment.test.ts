@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { deviceReaction, handOff, nextStep, providerFor, type DeviceResult, type HandOffDeps, type PayScreen, type Provider } from './payment.ts'
+import { deviceReaction, handOff, nextStep, providerFor, servicePayType, type DeviceResult, type HandOffDeps, type PayScreen, type Provider } from './payment.ts'
 
 describe('provider by screen and pay type', () => {
   it.each<[PayScreen, number, Provider | null]>([
@@ -23,6 +23,17 @@ describe('provider by screen and pay type', () => {
   ])('%s with code %i hands the payment to %s', (screen, code, provider) => {
     expect(providerFor(screen, code)).toBe(provider)
   })
+})
+
+describe('the way as the service takes it', () => {
+  it.each<[number, number | string]>([
+    [1, 1],
+    [2, 2],
+    [3, 3],
+    // no way of the service: sent as text, for the service to refuse in its own words
+    [4, '4'],
+    [0, '0'],
+  ])('%i is sent as %j', (code, sent) => expect(servicePayType(code)).toBe(sent))
 })
 
 describe('the prepared answer', () => {

@@ -5,12 +5,15 @@
  * each screen does with each outcome is one table here, so the five paying
  * screens differ only in the row they name.
  */
-import type { PayDataAnswer } from '@contract/order.ts'
+import type { PayDataAnswer, PayType as ServicePayType } from '@contract/order.ts'
 
 export type { PayDataAnswer }
 
 /** the `pay_type` sent to the service: 1 balance, 2 WeChat Pay, 3 Alipay (the recharge numbers its two ways itself) */
 export type PayType = number
+
+/** a way's code as the service's requests take it: one of its three ways as the number, anything else as text for it to refuse */
+export const servicePayType = (code: PayType): ServicePayType | string => (code === 1 || code === 2 || code === 3 ? code : String(code))
 
 export const PAY_BALANCE = 1
 export const PAY_WECHAT = 2

@@ -51,5 +51,7 @@ describe('reading odd answers', () => {
     expect(mapResult({ ok: true, code: 3, data: { list: [1] }, msg: '' }, (d) => listOf((d as { list?: unknown })?.list))).toEqual({ ok: true, code: 3, data: [1], msg: '' })
     const refusal = { ok: false, reason: 'refused', code: 1, msg: '不行' } as const
     expect(mapResult(refusal, () => 1)).toBe(refusal)
+    // a success marked as only partly done stays marked once read
+    expect(mapResult({ ok: true, data: 1, msg: '', code: 3 }, () => 2)).toEqual({ ok: true, data: 2, msg: '', code: 3 })
   })
 })

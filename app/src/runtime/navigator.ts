@@ -12,7 +12,7 @@ import { shallowRef, type Component } from 'vue'
 import * as stack from './stack.ts'
 import { createPageContext, type PageContext } from './page.ts'
 import { ENTRY_ROUTE, isTabRoute, screenOf, type RoutePath } from './registry.ts'
-import { targetOf, type Destination, type ResultOf, type Returning } from './routes.ts'
+import { targetOf, type Destination, type ResultOf, type Returning, type Target } from './routes.ts'
 import { resolveScreen, resolvedScreen } from './screens.ts'
 import { parseHash, toHash } from './url.ts'
 import type { Anim, PageEntry, Query, StackState, Step } from './stack.ts'
@@ -279,7 +279,7 @@ export const navigator = {
    * waits for it: the value it handed back, or undefined once it has gone
    * without one.
    */
-  openForResult<R extends Returning>(dest: R | Extract<Destination, { route: R }>, opts: OpenOptions = {}): Promise<ResultOf<R> | undefined> {
+  openForResult<R extends Returning>(dest: R | Target<R>, opts: OpenOptions = {}): Promise<ResultOf<R> | undefined> {
     return new Promise((resolve) => {
       let opened = false
       const onEntry = (key: string) => {

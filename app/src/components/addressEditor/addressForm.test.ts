@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AddressRecord } from '@contract/address.ts'
+import type { Result } from '../../common/ServiceClient.ts'
 import { encodeRecord } from '../../composables/queryRecord.ts'
 import {
   addressSaver,
@@ -126,8 +127,8 @@ describe('saving', () => {
   const req = saveRequest(formFromRecord(home), 7)
 
   it.each([
-    { name: 'code 0', answer: { code: 0, msg: '保存成功' }, backs: 1 },
-    { name: 'code 3', answer: { code: 3, msg: '已保存' }, backs: 0 },
+    { name: 'code 0', answer: { ok: true as const, data: { address_id: 7 }, code: 0 as const, msg: '保存成功' }, backs: 1 },
+    { name: 'code 3', answer: { ok: true as const, data: { address_id: 7 }, code: 3 as const, msg: '已保存' }, backs: 0 },
   ])('shows the message and goes back 1500 ms later only for $name', async ({ answer, backs }) => {
     const { deps, saver } = setup(() => Promise.resolve(answer))
     await saver.save(req)
@@ -140,7 +141,7 @@ describe('saving', () => {
   })
 
   it('a refusal shows nothing more, stays, and lets the user save again', async () => {
-    const { deps, saver } = setup(() => Promise.reject(new Error('请输入收货人姓名')))
+    const { deps, saver } = setup(() => Promise.resolve({ ok: false, reason: 'refused', code: 1, msg: '请输入收货人姓名' }))
     await saver.save(req)
     await saver.save(req)
     vi.runAllTimers()
@@ -150,7 +151,7 @@ describe('saving', () => {
   })
 
   it('the login screen (no envelope) shows nothing and stays', async () => {
-    const { deps, saver } = setup(() => Promise.resolve(undefined))
+    const { deps, saver } = setup(() => Promise.resolve({ ok: false, reason: 'login' }))
     await saver.save(req)
     vi.runAllTimers()
     expect(deps.toast).not.toHaveBeenCalled()
@@ -158,18 +159,18 @@ describe('saving', () => {
   })
 
   it('a second tap while the first save is out, or after it was taken, sends nothing', async () => {
-    let answer!: (v: { code: number; msg: string }) => void
+    let answer!: (v: Result<unknown>) => void
     const { deps, saver } = setup(() => new Promise((r) => (answer = r)))
     const first = saver.save(req)
     await saver.save(req)
-    answer({ code: 0, msg: '保存成功' })
+    answer({ ok: true, data: undefined, code: 0 as const, msg: '保存成功' })
     await first
     await saver.save(req)
     expect(deps.post).toHaveBeenCalledTimes(1)
   })
 
   it('going back by hand before the delay ran out leaves the screen below alone', async () => {
-    const { deps, saver } = setup(() => Promise.resolve({ code: 0, msg: '保存成功' }))
+    const { deps, saver } = setup(() => Promise.resolve({ ok: true, data: undefined, code: 0 as const, msg: '保存成功' }))
     await saver.save(req)
     saver.cancel()
     vi.runAllTimers()

@@ -5,6 +5,7 @@
  * (and the region ids) and its refusal text is what the user reads.
  */
 import type { AddressRecord } from '@contract/address.ts'
+import type { Result } from '../../common/ServiceClient.ts'
 import { decodeRecord, isId, isRecord, type Decoded } from '../../composables/queryRecord.ts'
 
 export type Id = number | string
@@ -118,7 +119,7 @@ export function saveRequest(form: AddressForm, id?: Id): SaveRequest {
 }
 
 export interface SaveDeps {
-  post(req: SaveRequest): Promise<{ code: number; msg?: string } | undefined>
+  post(req: SaveRequest): Promise<Result<unknown>>
   toast(text: unknown): void
   back(): void
 }
@@ -141,13 +142,13 @@ export function addressSaver(deps: SaveDeps) {
     saving = true
     try {
       const res = await deps.post(req)
-      if (!res) return
+      // refused (the service client has said why) or the login screen: the form keeps what was typed
+      if (!res.ok) return
       deps.toast(res.msg)
-      if (res.code !== 0) return
+      // any success but a plain one (code 3) leaves the screen open
+      if ((res.code ?? 0) !== 0) return
       leaving = true
       timer = setTimeout(deps.back, BACK_DELAY_MS)
-    } catch {
-      // refused: the form keeps what was typed
     } finally {
       saving = false
     }

@@ -17,6 +17,9 @@ export const TAP_GUARD_MS = 300
 /** the service sends false or 0 for "not selected"; a missing flag counts as not selected too */
 export const isSelected = (flag: unknown): boolean => Boolean(flag)
 
+/** the tick a line, a shop or the select-all switch shows */
+export const checkMark = (flag: unknown): string => (isSelected(flag) ? '/static/index/checks.png' : '/static/index/check.png')
+
 /** A group with lines is selected exactly when all of its lines are. */
 function syncGroups(groups: CartShopGroup[]) {
   for (const g of groups) {

@@ -2,7 +2,7 @@
  * What the Cart tab does with the list's events: the quantity it shows at
  * once, the requests it sends and the screen a settle opens.
  */
-import type { CartType } from '@contract/cart.ts'
+import type { CartEditDirection, CartType } from '@contract/cart.ts'
 import type { MallCheckoutDraft } from '@contract/mall.ts'
 import { encodeRecord } from '../../composables/queryRecord.ts'
 import { to, type Target } from '../../runtime/routes.ts'
@@ -18,7 +18,7 @@ export const CART_TABS: ReadonlyArray<{ type: CartType; label: string }> = [
 ]
 
 /** cart.edit never carries the quantity: 1 asks for one more, 2 for one fewer */
-export const editRequest = (e: ChangeNumEvent) => ({ cart_id: [e.cartId], type: e.direction === 1 ? 1 : 2 })
+export const editRequest = (e: ChangeNumEvent): { cart_id: number[]; type: CartEditDirection } => ({ cart_id: [e.cartId], type: e.direction === 1 ? 1 : 2 })
 
 /**
  * Shows the new quantity before the service has answered and returns the

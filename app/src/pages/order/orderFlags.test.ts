@@ -8,7 +8,6 @@ import {
   orderTarget,
   quantityText,
   refundInfo,
-  storedFilter,
   type OrderAction,
   type OrderFlags,
 } from './orderFlags.ts'
@@ -47,22 +46,6 @@ describe('where an order leads', () => {
       { route: 'pages/order/location', query: { order_id: '8' } },
       { route: 'pages/order/location', query: { order_id: '8' } },
     ])
-  })
-})
-
-describe('the stored filter', () => {
-  it.each<[string | null, number]>([
-    [null, 0],
-    ['', 0],
-    ['0', 0],
-    ['3', 3],
-    ['5', 5],
-    ['6', 0],
-    ['-1', 0],
-    ['2.5', 0],
-    ['abc', 0],
-  ])('%j opens filter %i', (stored, expected) => {
-    expect(storedFilter(stored)).toBe(expected)
   })
 })
 

@@ -4,24 +4,28 @@
  * built from a record. The service decides every state; the screens only read
  * the five flags as it sends them.
  */
-import type { MallOrderDetail as OrderDetailAnswer, OrderListItem as ListedOrder } from '@contract/order.ts'
-import { EndpointCatalogue } from '../../common/services.ts'
+import type { OrderStatusFilter } from '@contract/order.ts'
+import type { OrderDetailView, OrderKind, OrderView } from '../../data/order.ts'
 import { to, type Target } from '../../runtime/routes.ts'
 
-export type { Target }
+export type { OrderKind, Target }
 
 export type Id = number | string
-
-/** 0 mall orders, 1 takeaway orders */
-export type OrderKind = 0 | 1
 
 export const ORDER_KINDS: ReadonlyArray<{ kind: OrderKind; label: string }> = [
   { kind: 0, label: '网上商城' },
   { kind: 1, label: '外卖商城' },
 ]
 
-/** a filter's position is the `status` sent for it */
-export const STATUS_FILTERS = ['全部', '待付款', '待发货', '待收货', '待评价', '已完成'] as const
+/** the status filters, in the order of their `status` */
+export const STATUS_FILTERS: ReadonlyArray<{ status: OrderStatusFilter; label: string }> = [
+  { status: 0, label: '全部' },
+  { status: 1, label: '待付款' },
+  { status: 2, label: '待发货' },
+  { status: 3, label: '待收货' },
+  { status: 4, label: '待评价' },
+  { status: 5, label: '已完成' },
+]
 
 export const CANCEL_CONFIRM_TEXT = '确定取消交易吗?'
 export const RECEIPT_CONFIRM_TEXT = '确定收货吗?'
@@ -57,10 +61,8 @@ export interface OrderLine {
   refund_status_desc?: string
 }
 
-/** an order of the lists as the screens hold it: the service's record, read defensively */
-export type OrderListItem = Partial<ListedOrder> & Pick<ListedOrder, 'order_id'>
-/** the detail before its first answer is empty */
-export type MallOrderDetail = Partial<OrderDetailAnswer>
+export type OrderListItem = OrderView
+export type MallOrderDetail = OrderDetailView
 
 export type OrderAction = 'cancel' | 'pay' | 'logistics' | 'confirm' | 'review'
 
@@ -71,6 +73,9 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
   confirm: '确认收货',
   review: '去评价',
 }
+
+/** the buttons drawn filled: the step the order waits for */
+export const isMainAction = (a: OrderAction) => a === 'pay' || a === 'confirm' || a === 'review'
 
 const on = (v: unknown) => Number(v) === 1
 const off = (v: unknown) => !on(v)
@@ -92,15 +97,6 @@ export function detailActions(o: OrderFlags): OrderAction[] {
   if (on(o.is_cancel)) return []
   return cardActions(o, 0).filter((a) => a !== 'cancel')
 }
-
-/** A stored filter as the Orders tab opens on it; anything but 0 to 5 opens "全部". */
-export function storedFilter(stored: string | null | undefined): number {
-  const n = Number(stored)
-  return stored != null && stored.trim() !== '' && Number.isInteger(n) && n >= 0 && n < STATUS_FILTERS.length ? n : 0
-}
-
-export const listEndpoint = (kind: OrderKind) => (kind === 0 ? EndpointCatalogue.mallorder.getList : EndpointCatalogue.wmorder.getList)
-export const cancelEndpoint = (kind: OrderKind) => (kind === 0 ? EndpointCatalogue.mallorder.cancel : EndpointCatalogue.wmorder.cancel)
 
 const idText = (id: Id | undefined) => String(id ?? '')
 
@@ -151,21 +147,3 @@ export const placeText = (d: { address?: string; city?: string; area?: string })
 export const attrsOf = (line: OrderLine) => (Array.isArray(line.attr_list) ? line.attr_list : Array.isArray(line.attr) ? line.attr : [])
 
 export const linesOf = (o: { goods_list?: OrderLine[] } | null | undefined) => (Array.isArray(o?.goods_list) ? o.goods_list : [])
-
-/** delayed steps of a screen, all dropped when the screen goes away */
-export function timers() {
-  const out = new Set<ReturnType<typeof setTimeout>>()
-  return {
-    later(fn: () => void, ms: number) {
-      const t = setTimeout(() => {
-        out.delete(t)
-        fn()
-      }, ms)
-      out.add(t)
-    },
-    clear() {
-      out.forEach(clearTimeout)
-      out.clear()
-    },
-  }
-}

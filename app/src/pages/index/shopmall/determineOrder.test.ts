@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { decodeRecord, encodeRecord } from '../../../composables/queryRecord.ts'
 import type { HandOffResult } from '../../../common/payment.ts'
+import { readAddress } from '../../../data/checkout.ts'
 import {
   addressView,
   attrText,
-  chosenAddress,
   createPayNow,
   isCheckoutDraft,
   previewRequest,
@@ -50,12 +50,12 @@ describe('the address block', () => {
 
   it('a chosen AddressRecord is sent by its id', () => {
     const local = { id: 9, address_id: 9, name: '王五', mobile: '1', province: 'a', city: 'b', district: 'c', detail: 'd', is_default: 0 }
-    expect(chosenAddress({ local })).toEqual({ ...local, address_id: 9 })
-    expect(previewRequest(draft, chosenAddress({ local }))).toEqual({ mch_list: [draft], address_id: 9 })
+    expect(readAddress(local)).toMatchObject({ address_id: 9, name: '王五', detail: 'd' })
+    expect(previewRequest(draft, readAddress(local))).toEqual({ mch_list: [draft], address_id: 9 })
   })
 
-  it.each([[undefined], [{}], [{ local: null }], [{ local: { name: 'x' } }], ['text']])('an event payload %o chooses nothing', (payload) => {
-    expect(chosenAddress(payload)).toBeNull()
+  it.each([[undefined], [{}], [null], [{ name: 'x' }], ['text']])('a handed-back value %o chooses nothing', (payload) => {
+    expect(readAddress(payload)).toBeNull()
   })
 })
 

@@ -3,11 +3,11 @@
  * the address it shows and sends, the requests, and "立即支付", which must
  * never create or pay the same goods twice.
  */
-import type { AddressRecord } from '@contract/address.ts'
 import type { GoodsLine, MallCheckoutDraft } from '@contract/mall.ts'
 import type { MallSubmitPreviewRequest, MallSubmitRequest } from '@contract/order.ts'
 import { isId, isRecord, isText, type Guard } from '../../../composables/queryRecord.ts'
-import type { HandOffResult, PayType } from '../../../common/payment.ts'
+import { servicePayType, type HandOffResult, type PayType } from '../../../common/payment.ts'
+import type { DeliveryAddress } from '../../../data/checkout.ts'
 
 export const NO_ADDRESS_TEXT = '您还没有收货地址，去添加收货地址~'
 export const CHOOSE_ADDRESS_TEXT = '请选择收获地址'
@@ -22,19 +22,8 @@ const isGoodsLine: Guard<GoodsLine> = (v): v is GoodsLine =>
 export const isCheckoutDraft: Guard<MallCheckoutDraft> = (v): v is MallCheckoutDraft =>
   isRecord(v) && isId(v.mch_id) && Array.isArray(v.goods_list) && v.goods_list.length > 0 && v.goods_list.every(isGoodsLine)
 
-/** the address shown and sent: the preview's, or the one chosen in the address book */
-export interface DeliveryAddress {
-  address_id?: number | string
-  name?: string
-  mobile?: string
-  province?: string
-  city?: string
-  district?: string
-  detail?: string
-}
-
 /** null: the service proposed none and none was chosen; an empty record until the preview answers */
-export type CityList = DeliveryAddress | null
+export type CityList = Partial<DeliveryAddress> | null
 
 export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
@@ -51,23 +40,15 @@ export function addressView(cityList: CityList | ''): AddressView {
   }
 }
 
-/** The chosen AddressRecord of the "changedz" event, or null when the payload is not one. */
-export function chosenAddress(payload: unknown): DeliveryAddress | null {
-  const local = isRecord(payload) ? payload.local : undefined
-  if (!isRecord(local) || !isId(local.id)) return null
-  const record = local as unknown as AddressRecord
-  return { ...record, address_id: record.id }
-}
-
 const mchList = (draft: MallCheckoutDraft) => [{ mch_id: draft.mch_id, goods_list: draft.goods_list }]
 
 export function previewRequest(draft: MallCheckoutDraft, cityList: CityList): MallSubmitPreviewRequest {
   const addressId = cityList?.address_id
-  return addressId === undefined || addressId === null || addressId === '' ? { mch_list: mchList(draft) } : { mch_list: mchList(draft), address_id: addressId }
+  return addressId === undefined ? { mch_list: mchList(draft) } : { mch_list: mchList(draft), address_id: addressId }
 }
 
 export function submitRequest(draft: MallCheckoutDraft, cityList: CityList, payType: PayType, remark: string): MallSubmitRequest {
-  return { ...previewRequest(draft, cityList), pay_type: payType as MallSubmitRequest['pay_type'], remark }
+  return { ...previewRequest(draft, cityList), pay_type: servicePayType(payType), remark }
 }
 
 /** the chosen specification values, run together between straight double quotes */

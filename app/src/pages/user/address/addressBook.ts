@@ -55,5 +55,5 @@ export function useAddressBook(fetchPage: AddressPageFetcher) {
     state.value = furtherCount < PAGE_SIZE ? 'ended' : 'ready'
   }
 
-  return { list: paged.list, page: paged.page, loaded: paged.loaded, loadingType, reload, further }
+  return { paged, list: paged.list, page: paged.page, loaded: paged.loaded, loadingType, reload, further }
 }

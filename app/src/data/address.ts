@@ -1,0 +1,56 @@
+/**
+ * The address book and the region tree. Addresses are read once into whole
+ * records (an address without an id cannot be told apart, chosen, changed or
+ * deleted, and is left out), so the book, the editor and the screens an
+ * address is handed back to never guard a field again.
+ */
+import type { AddressRecord, RegionTree } from '@contract/address.ts'
+import { Endpoints, type Id, type RequestOf } from '@contract/endpoints.ts'
+import { api } from '../common/services.ts'
+import type { Result } from '../common/ServiceClient.ts'
+import { flagOf, isObject, listOf, mapResult, numberOf, textOf } from './normalise.ts'
+
+const hasId = (v: Record<string, unknown>) => numberOf(v.id, -1) >= 0 && String(v.id).trim() !== ''
+
+export function readAddressRecord(v: Record<string, unknown>): AddressRecord {
+  const id = numberOf(v.id)
+  return {
+    id,
+    address_id: id,
+    name: textOf(v.name),
+    mobile: textOf(v.mobile),
+    province: textOf(v.province),
+    city: textOf(v.city),
+    district: textOf(v.district),
+    detail: textOf(v.detail),
+    province_id: numberOf(v.province_id),
+    city_id: numberOf(v.city_id),
+    district_id: numberOf(v.district_id),
+    is_default: flagOf(v.is_default),
+  }
+}
+
+/** user.addressList */
+export const readAddressList = (data: unknown): AddressRecord[] =>
+  listOf<unknown>(isObject(data) ? data.list : undefined)
+    .filter(isObject)
+    .filter(hasId)
+    .map(readAddressRecord)
+
+const nodesOf = <T>(v: unknown, read: (n: Record<string, unknown>) => T): T[] => listOf<unknown>(v).filter(isObject).map(read)
+const region = (n: Record<string, unknown>) => ({ value: numberOf(n.value), label: textOf(n.label) })
+
+/** user.cityList: provinces, their cities and their districts, each level a list even when the service sent none */
+export const readRegions = (data: unknown): RegionTree =>
+  nodesOf(data, (p) => ({ ...region(p), children: nodesOf(p.children, (c) => ({ ...region(c), children: nodesOf(c.children, region) })) }))
+
+export type AddressSaveRequest = RequestOf<typeof Endpoints.user.addAddress>
+
+export const address = {
+  page: async (page: number, pagesize: number): Promise<Result<AddressRecord[]>> =>
+    mapResult(await api.call(Endpoints.user.addressList, { page, pagesize }), readAddressList),
+  remove: (id: Id): Promise<Result<void>> => api.call(Endpoints.user.delAddress, { id }),
+  /** adds an address, or changes the one the request names by `id` */
+  save: (req: AddressSaveRequest): Promise<Result<unknown>> => api.call(Endpoints.user.addAddress, req),
+  regions: async (): Promise<Result<RegionTree>> => mapResult(await api.call(Endpoints.user.cityList, {}), readRegions),
+}
