@@ -8,7 +8,9 @@ import { LOGIN_ROUTE } from '../../common/ServiceClient.ts'
 import { STALE, useLatest } from '../../composables/useLatest.ts'
 import { NOBODY, UNKNOWN_USER, userIndex, type UserView } from '../../data/user.ts'
 import { feedback } from '../../device/feedback.ts'
-import { StorageKeys, type KeyValueStore } from '../../device/storage.ts'
+import type { KeyValueStore } from '../../device/storage.ts'
+import { leaveOrderFilter } from '../../composables/orderFilter.ts'
+import type { OrderStatusFilter } from '@contract/order.ts'
 import type { RoutePath } from '../../runtime/routes.ts'
 
 export const ORDERS_TAB: RoutePath = 'pages/order/order'
@@ -62,7 +64,7 @@ export interface OrderShortcut {
   icon: string
   text: string
   /** the order filter handed to the Orders tab */
-  checkIndex: number
+  checkIndex: OrderStatusFilter
   /** set when the shortcut opens a screen of its own instead of the Orders tab */
   opens?: RoutePath
 }
@@ -85,7 +87,7 @@ export interface Navigation {
 
 /** Leaves the wanted filter for the Orders tab, which reads it when shown; the order block asks for no login. */
 export function followShortcut(s: OrderShortcut, store: KeyValueStore, nav: Navigation): void {
-  store.set(StorageKeys.orderFilter, String(s.checkIndex))
+  leaveOrderFilter(store, s.checkIndex)
   if (s.opens) nav.open(s.opens)
   else nav.switchTab(ORDERS_TAB)
 }

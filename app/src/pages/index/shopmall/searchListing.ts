@@ -8,11 +8,11 @@ import { goodsPage, itemsOf } from '@/data/mall.ts'
 import { usePagedList } from '@/composables/usePagedList.ts'
 import { useListFooter } from '@/composables/useListFooter.ts'
 import { goodsQuery } from './mallSort.ts'
-import type { Sender } from './categoryGoodsLoading.ts'
+import type { Around } from '@/composables/loadingAround.ts'
 
 // Hiding the screen keeps the page counter: the list keeps every page shown,
 // so the next bottom asks for the page after them, never one already there.
-export function useSearchListing(around: Sender) {
+export function useSearchListing(around: Around) {
   const keyword = ref('')
   const catId = ref<string | undefined>(undefined)
 
