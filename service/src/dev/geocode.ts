@@ -4,7 +4,8 @@ import { parsePosition } from '../geo/distance.ts'
 import { CITY, PROVINCE, nearestStreet } from '../geo/streets.ts'
 import { apiUrl } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { BAD_POSITION, positionQuery, type PositionQuery } from '../http/schemas.ts'
+import { positionQuery, type PositionQuery } from '../http/schemas.ts'
+import { BAD_POSITION } from '../refusals/position.ts'
 
 /** Reverse geocoding for the demo map: the nearest well-known street wins. */
 export function registerGeocoder(app: FastifyInstance): void {

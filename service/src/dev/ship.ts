@@ -4,7 +4,8 @@ import { mallOrderOwner } from '../db/orders.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { refusing } from '../http/refusal.ts'
 import { idValue } from '../http/schemas.ts'
-import { NO_ORDER, SHIPPED, shipMallOrder } from '../orders/handling.ts'
+import { shipMallOrder } from '../orders/handling.ts'
+import { NO_ORDER, SHIPPED } from '../refusals/orders.ts'
 
 /**
  * Plays the shop dispatching a paid order, which no part of the service does

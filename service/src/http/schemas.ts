@@ -15,8 +15,6 @@ export interface PositionQuery {
   latitude: string
 }
 
-export const BAD_POSITION = '位置信息不正确'
-
 /** An id as a query text or body value: a positive whole number, as a number or as its digits. */
 export const ID_PATTERN = '^[1-9][0-9]{0,8}$'
 export const idText = { type: 'string', pattern: ID_PATTERN } as const

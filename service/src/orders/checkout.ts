@@ -4,8 +4,9 @@ import { findGoods, type MallGoodsRow } from '../db/mall.ts'
 import { findSpecEntry, specValueNames, type SpecEntryRow } from '../db/specs.ts'
 import { Refusal } from '../http/refusal.ts'
 import { combinationAttrList } from '../present/mall.ts'
-import { BAD_NUM, NO_COMBINATION, NO_LINE, NO_STOCK, quantity } from '../routes/cart.ts'
-import { NO_GOODS } from '../routes/mall.ts'
+import { quantity } from '../lib/quantity.ts'
+import { BAD_NUM, NO_LINE, NO_STOCK } from '../refusals/cart.ts'
+import { NO_COMBINATION, NO_GOODS } from '../refusals/mall.ts'
 
 /** One goods line as the order confirmation sends it. */
 export interface RequestedLine {

@@ -5,9 +5,9 @@ import { requireUser } from '../auth/requireUser.ts'
 import { deleteAddress, findRegionChain, listAddresses, regionTree, saveAddress } from '../db/addresses.ts'
 import { routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
+import { NO_ADDRESS } from '../refusals/addresses.ts'
 import { idText, optionalId, optionalIdValue, pageNumber, pageText } from '../http/schemas.ts'
 
-export const NO_ADDRESS = '地址不存在'
 const NAME_MAX = 20
 const DETAIL_MAX = 100
 const MOBILE = /^1[3-9]\d{9}$/

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { CartDeleted, CartEdited, CartIndex, CartShopGroup } from '../../../contract/cart.ts'
+import type { CartDeleted, CartEdited, CartIndex } from '../../../contract/cart.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { requireUser } from '../auth/requireUser.ts'
 import { deleteCartLines, findCartLine, findOwnCartLine, insertCartLine, mallCartLines, setCartLineNum } from '../db/cart.ts'
@@ -7,30 +7,16 @@ import { findGoods } from '../db/mall.ts'
 import { findSpecEntry, specValueNames } from '../db/specs.ts'
 import { routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { absoluteUrl, requestOrigin } from '../http/origin.ts'
+import { requestOrigin } from '../http/origin.ts'
 import { idValue, optionalId, optionalIdValue } from '../http/schemas.ts'
-import { formatCents } from '../lib/money.ts'
-import { combinationAttrList } from '../present/mall.ts'
-import { NO_GOODS } from './mall.ts'
+import { cartValueIds, mallCart } from '../present/cart.ts'
+import { quantity } from '../lib/quantity.ts'
+import { BAD_NUM, BELOW_ONE, NONE_CHOSEN, NO_LINE, NO_STOCK } from '../refusals/cart.ts'
+import { NO_COMBINATION, NO_GOODS } from '../refusals/mall.ts'
 
-export const NO_COMBINATION = '该商品规格不存在'
-export const BAD_NUM = '请输入正确的购买数量'
-export const NO_STOCK = '库存不足'
-export const NO_LINE = '购物车商品不存在'
-const BELOW_ONE = '数量不能少于1'
-const NONE_CHOSEN = '请选择要删除的商品'
 const MORE = 1
 /** ids of one cart.del, far more than a cart holds */
 const DELETE_MAX = 500
-
-/**
- * The quantity as the picker sends it: the number it converted, which may be
- * NaN (sent as null) or a fraction, or the digits typed.
- */
-export function quantity(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,9}$/.test(value.trim()) ? Number(value) : NaN
-  return Number.isSafeInteger(n) && n >= 1 ? n : null
-}
 
 export function registerCartRoutes(app: FastifyInstance): void {
   routeFor<{ Body: { goods_id: number | string; combination: string; num: unknown } }>(app, Endpoints.linemall.cartadd, {
@@ -117,34 +103,8 @@ export function registerCartRoutes(app: FastifyInstance): void {
     handler: async (request) => {
       // The takeaway baskets are kept by their own endpoints for now.
       if (request.query.type === '2') return ok<CartIndex>({ carts: [] })
-      const origin = requestOrigin(request)
       const lines = mallCartLines(app.db, request.user!.id)
-      const valueIds = lines.flatMap((l) => (l.combination === '' ? [] : l.combination.split(',').map(Number)))
-      const names = specValueNames(app.db, [...new Set(valueIds)])
-      // groups in the order of their shop's first line, lines in the order added
-      const groups = new Map<number, CartShopGroup>()
-      for (const l of lines) {
-        let group = groups.get(l.shop_id)
-        if (!group) {
-          group = { mch_id: l.shop_id, name: l.shop_name, selected: false, total: 0, list: [] }
-          groups.set(l.shop_id, group)
-        }
-        group.list.push({
-          cart_id: l.id,
-          goods_id: l.goods_id,
-          num: l.num,
-          combination: l.combination,
-          price: formatCents(l.price_cents * l.num),
-          unit_price: formatCents(l.price_cents),
-          selected: false,
-          title: l.title,
-          cover_pic: absoluteUrl(origin, l.pic),
-          attr_list: combinationAttrList(l.combination, (id) => names.get(id)),
-          stock: l.stock,
-        })
-        group.total = group.list.length
-      }
-      return ok<CartIndex>({ carts: [...groups.values()] })
+      return ok(mallCart(lines, specValueNames(app.db, cartValueIds(lines)), requestOrigin(request)))
     },
   })
 }

@@ -9,12 +9,9 @@ import { fail, ok } from '../http/envelope.ts'
 import { absoluteUrl, requestOrigin } from '../http/origin.ts'
 import { idValue, pageNumber, pageText } from '../http/schemas.ts'
 import { formatCents } from '../lib/money.ts'
-import { NO_GOODS, NO_SHOP } from './mall.ts'
+import { ADDED, NO_FAVOURITE, REMOVED } from '../refusals/favourites.ts'
+import { NO_GOODS, NO_SHOP } from '../refusals/mall.ts'
 
-const ADDED = '收藏成功'
-const REMOVED = '已取消收藏'
-
-const NO_FAVOURITE = '收藏不存在'
 const PAGE_SIZE = 10
 
 // type is sent by some screens and means nothing to these lists

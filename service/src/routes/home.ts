@@ -10,7 +10,8 @@ import { routeFor } from '../http/endpoint.ts'
 import { presentBanners } from '../present/area.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { absoluteUrl, requestOrigin } from '../http/origin.ts'
-import { BAD_POSITION, positionQuery, type PositionQuery } from '../http/schemas.ts'
+import { positionQuery, type PositionQuery } from '../http/schemas.ts'
+import { BAD_POSITION } from '../refusals/position.ts'
 import { goodsCard, merchantCard, takeawayShopCard } from '../present/cards.ts'
 
 const LIST_SIZE = 10

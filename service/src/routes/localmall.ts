@@ -5,8 +5,8 @@ import { findMerchant } from '../db/merchants.ts'
 import { routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { absoluteUrl, requestOrigin } from '../http/origin.ts'
+import { INVALID_CODE } from '../refusals/merchants.ts'
 
-const INVALID_CODE = '无效的收款码，请扫描商户收款码'
 
 export function registerLocalMallRoutes(app: FastifyInstance): void {
   // The scanned text is whatever the camera read: only a local merchant's id is a payment code.

@@ -22,14 +22,13 @@ import { absoluteUrl, requestOrigin } from '../http/origin.ts'
 import { idText, optionalId, optionalIdText, pageNumber, pageText } from '../http/schemas.ts'
 import { mediaPath } from '../media/pictures.ts'
 import { goodsCard } from '../present/cards.ts'
+import { NO_GOODS, NO_SHOP } from '../refusals/mall.ts'
 import { goodsRecord, reviewCountsAnswer, reviewItem } from '../present/mall.ts'
 
 export const PAGE_SIZE = 10
 /** reviews the goods detail shows before "全部评论" */
 const SUMMARY_REVIEWS = 2
 
-export const NO_GOODS = '商品不存在'
-export const NO_SHOP = '店铺不存在'
 
 const sortText = (values: readonly string[]) => ({ type: 'string', enum: ['', ...values] }) as const
 

@@ -18,12 +18,12 @@ import { routeFor } from '../http/endpoint.ts'
 import { presentBanners, presentCategories } from '../present/area.ts'
 import { fail, needLogin, ok } from '../http/envelope.ts'
 import { absoluteUrl, requestOrigin } from '../http/origin.ts'
-import { BAD_POSITION, idValue, optionalId, optionalIdText, pageNumber, pageText } from '../http/schemas.ts'
+import { idValue, optionalId, optionalIdText, pageNumber, pageText } from '../http/schemas.ts'
 import { mediaPath } from '../media/pictures.ts'
 import { merchantCard } from '../present/cards.ts'
+import { BAD_LIST_TYPE, NO_MERCHANT } from '../refusals/merchants.ts'
+import { BAD_POSITION } from '../refusals/position.ts'
 
-export const NO_MERCHANT = '商户不存在'
-const BAD_LIST_TYPE = '请求参数不正确：列表类型'
 const PAGE_SIZE = 10
 
 const coordinateText = { type: 'string', maxLength: 32 } as const

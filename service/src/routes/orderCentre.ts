@@ -10,12 +10,12 @@ import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { refusing } from '../http/refusal.ts'
 import { idText, pageNumber, pageText } from '../http/schemas.ts'
-import { CANCELLED, NO_ORDER, RECEIVED, cancelMallOrder, confirmMallOrder } from '../orders/handling.ts'
+import { cancelMallOrder, confirmMallOrder } from '../orders/handling.ts'
+import { BAD_FILTER, CANCELLED, NO_ORDER, RECEIVED } from '../refusals/orders.ts'
 import { mallOrderDetail, orderListItem, type OrderView } from '../present/order.ts'
 import { FILTER_STATES } from '../present/orderState.ts'
 
 export const ORDER_PAGE_SIZE = 10
-export const BAD_FILTER = '订单筛选条件不正确'
 
 const listQuery = {
   type: 'object',
