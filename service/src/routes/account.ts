@@ -1,25 +1,25 @@
 import type { FastifyInstance } from 'fastify'
-import type {
-  EditPasswordRequest,
-  ForgetPasswordRequest,
-  RegisterRequest,
-  SmsSendRequest,
-} from '../../../contract/account.ts'
+import {
+  EditPasswordBodySchema,
+  ForgetPasswordBodySchema,
+  RegisterBodySchema,
+  SmsSendBodySchema,
+} from '../../../contract/schemas/account.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { hashPassword } from '../auth/password.ts'
 import { requireUser } from '../auth/requireUser.ts'
 import { sendSms } from '../auth/sms.ts'
 import { deleteSessions, findUserByMobile, insertUser, setPasswordHash } from '../db/accounts.ts'
 import { checkCode, issueCode, resendWait, spendCode, type SmsPurpose } from '../db/smsCodes.ts'
-import { routeFor } from '../http/endpoint.ts'
+import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import * as T from '../refusals/account.ts'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const MIN_PASSWORD = 6
 const EVENTS: readonly SmsPurpose[] = ['register', 'forget_password', 'edit_password']
+const isPurpose = (event: string | undefined): event is SmsPurpose => EVENTS.some((e) => e === event)
 
-const text = (maxLength: number) => ({ type: 'string', maxLength })
 const now = () => Math.floor(Date.now() / 1000)
 
 /** The first refusal of a new password and its repetition, or null. */
@@ -38,19 +38,16 @@ function codeProblem(app: FastifyInstance, mobile: string, purpose: SmsPurpose, 
 
 
 export function registerAccountRoutes(app: FastifyInstance): void {
-  routeFor<{ Body: Partial<SmsSendRequest> }>(app, Endpoints.user.getYzm, {
-    schema: {
-      body: {
-        type: 'object',
-        properties: { mobile: text(32), type: { anyOf: [text(8), { type: 'integer' }] }, event: text(32) },
-      },
-    },
+  routeFor(app, Endpoints.user.getYzm, {
+    body: SmsSendBodySchema,
+    answer: NO_DATA,
+    labels: { mobile: '手机号' },
     handler: async (request) => {
       const mobile = (request.body.mobile ?? '').trim()
-      const event = request.body.event as SmsPurpose
+      const event = request.body.event
       if (mobile === '') return fail(T.MOBILE_EMPTY)
       if (!MOBILE.test(mobile)) return fail(T.MOBILE_BAD)
-      if (!EVENTS.includes(event)) return fail(T.SMS_PURPOSE_BAD)
+      if (!isPurpose(event)) return fail(T.SMS_PURPOSE_BAD)
       const user = findUserByMobile(app.db, mobile)
       if (event === 'register' && user) return fail(T.MOBILE_TAKEN)
       if (event !== 'register' && !user) return fail(T.MOBILE_UNKNOWN)
@@ -62,19 +59,10 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor<{ Body: Partial<RegisterRequest> }>(app, Endpoints.user.register, {
-    schema: {
-      body: {
-        type: 'object',
-        properties: {
-          mobile: text(32),
-          code: text(16),
-          password: text(128),
-          repassword: text(128),
-          invite_code: text(32),
-        },
-      },
-    },
+  routeFor(app, Endpoints.user.register, {
+    body: RegisterBodySchema,
+    answer: NO_DATA,
+    labels: { mobile: '手机号', password: '密码' },
     handler: async (request) => {
       const b = request.body
       const mobile = (b.mobile ?? '').trim()
@@ -111,13 +99,10 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor<{ Body: Partial<ForgetPasswordRequest> }>(app, Endpoints.user.forgetPassword, {
-    schema: {
-      body: {
-        type: 'object',
-        properties: { mobile: text(32), code: text(16), password: text(128), repassword: text(128) },
-      },
-    },
+  routeFor(app, Endpoints.user.forgetPassword, {
+    body: ForgetPasswordBodySchema,
+    answer: NO_DATA,
+    labels: { mobile: '手机号', password: '密码' },
     handler: async (request) => {
       const b = request.body
       const mobile = (b.mobile ?? '').trim()
@@ -143,14 +128,11 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor<{ Body: Partial<EditPasswordRequest> }>(app, Endpoints.user.editPassword, {
+  routeFor(app, Endpoints.user.editPassword, {
+    body: EditPasswordBodySchema,
+    answer: NO_DATA,
+    labels: { password: '密码' },
     onRequest: requireUser,
-    schema: {
-      body: {
-        type: 'object',
-        properties: { code: text(16), password: text(128), repassword: text(128) },
-      },
-    },
     handler: async (request) => {
       const user = request.user
       if (!user) return fail(T.NEED_LOGIN)

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { LoginAnswer, LoginRequest } from '../../../contract/account.ts'
+import { LoginAnswerSchema, LoginBodySchema } from '../../../contract/schemas/account.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { UNMATCHABLE_HASH, verifyPassword } from '../auth/password.ts'
 import { hashToken, newToken } from '../auth/tokens.ts'
@@ -9,16 +9,10 @@ import { fail, ok } from '../http/envelope.ts'
 import * as T from '../refusals/account.ts'
 
 export function registerPassportRoutes(app: FastifyInstance): void {
-  routeFor<{ Body: Partial<LoginRequest> }>(app, Endpoints.user.doLogin, {
-    schema: {
-      body: {
-        type: 'object',
-        properties: {
-          username: { type: 'string', maxLength: 32 },
-          password: { type: 'string', maxLength: 128 },
-        },
-      },
-    },
+  routeFor(app, Endpoints.user.doLogin, {
+    body: LoginBodySchema,
+    answer: LoginAnswerSchema,
+    labels: { username: '手机号', password: '密码' },
     handler: async (request) => {
       const mobile = (request.body.username ?? '').trim()
       const password = request.body.password ?? ''
@@ -30,8 +24,7 @@ export function registerPassportRoutes(app: FastifyInstance): void {
       if (!user || !matches) return fail(T.LOGIN_WRONG)
       const token = newToken()
       insertSession(app.db, hashToken(token), user.id, Math.floor(Date.now() / 1000))
-      const data: LoginAnswer = { access_token: token, mobile: user.mobile }
-      return ok(data, T.LOGGED_IN)
+      return ok({ access_token: token, mobile: user.mobile }, T.LOGGED_IN)
     },
   })
 }

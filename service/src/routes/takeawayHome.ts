@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { Endpoints } from '../../../contract/endpoints.ts'
-import type { TakeawayHomeData, TakeawayShopPage } from '../../../contract/takeaway.ts'
+import type { TakeawayShopPage } from '../../../contract/takeaway.ts'
+import { TakeawayHomeDataSchema, TakeawayShopPageSchema, TakeawayShopQuerySchema } from '../../../contract/schemas/takeaway.ts'
 import { listBanners } from '../db/home.ts'
 import { featuredGoodsByShop } from '../db/takeaway.ts'
 import { filterTakeawayShops, takeawayShopSales } from '../db/takeawayHome.ts'
@@ -9,7 +10,7 @@ import { routeFor } from '../http/endpoint.ts'
 import { presentBanners, presentCategories } from '../present/area.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
-import { optionalIdText, pageNumber, pageText } from '../http/schemas.ts'
+import { pageNumber } from '../http/readers.ts'
 import { mediaPath } from '../media/pictures.ts'
 import { TAKEAWAY_CATEGORIES } from '../seed/takeawayCategories.ts'
 import { takeawayShopCard } from '../present/cards.ts'
@@ -20,62 +21,36 @@ export const TAKEAWAY_PAGE_SIZE = 10
 /** The banner about takeaway food leads the takeaway home's carousel. */
 const TAKEAWAY_BANNER_ICON = 'tools-kitchen-2'
 
-const switchText = { type: 'string', enum: ['', '0', '1'] } as const
-const coordinateText = { type: 'string', maxLength: 40 } as const
-
-interface ShopListQuery {
-  longitude?: string
-  latitude?: string
-  page?: string
-  cat_id?: string
-  keyword?: string
-  sales_sort?: string
-  distance_sort?: string
-  score_sort?: string
-}
-
 export function registerTakeawayHomeRoutes(app: FastifyInstance): void {
   routeFor(app, Endpoints.takemall.index, {
+    answer: TakeawayHomeDataSchema,
     handler: async (request) => {
       const origin = requestOrigin(request)
       const banners = listBanners(app.db)
       const lead = banners.filter((b) => b.icon === TAKEAWAY_BANNER_ICON)
-      const data: TakeawayHomeData = {
+      return ok({
         banner: presentBanners(origin, [...lead, ...banners.filter((b) => !lead.includes(b))]),
         cats: presentCategories(origin, TAKEAWAY_CATEGORIES, (c) => mediaPath.shop(c.pictureShopId)),
-      }
-      return ok(data)
+      })
     },
   })
 
-  routeFor<{ Querystring: ShopListQuery }>(app, Endpoints.takemall.goodsList, {
-    schema: {
-      querystring: {
-        type: 'object',
-        properties: {
-          longitude: coordinateText,
-          latitude: coordinateText,
-          page: pageText,
-          cat_id: optionalIdText,
-          keyword: { type: 'string', maxLength: 50 },
-          sales_sort: switchText,
-          distance_sort: switchText,
-          score_sort: switchText,
-        },
-      },
-    },
-    config: { invalidMsg: BAD_SHOP_QUERY },
+  routeFor(app, Endpoints.takemall.goodsList, {
+    querystring: TakeawayShopQuerySchema,
+    answer: TakeawayShopPageSchema,
+    invalidMsg: BAD_SHOP_QUERY,
     handler: async (request) => {
       const q = request.query
       // Without a position (locating refused) the list still answers, only without distances.
-      const lng = q.longitude ?? ''
-      const lat = q.latitude ?? ''
+      const lng = String(q.longitude ?? '')
+      const lat = String(q.latitude ?? '')
       let at: Position | null = null
       if (lng !== '' || lat !== '') {
         at = parsePosition(lng, lat)
         if (!at) return fail(BAD_POSITION)
       }
-      const switches = [q.sales_sort, q.distance_sort, q.score_sort].filter((s) => s === '1').length
+      const [sales, score] = [String(q.sales_sort ?? ''), String(q.score_sort ?? '')]
+      const switches = [sales, String(q.distance_sort ?? ''), score].filter((s) => s === '1').length
       if (switches > 1) return fail(ONE_SORT)
 
       const data: TakeawayShopPage = { list: [] }
@@ -96,8 +71,8 @@ export function registerTakeawayHomeRoutes(app: FastifyInstance): void {
       const byDistance = (a: (typeof ranked)[number], b: (typeof ranked)[number]) =>
         (a.metres ?? 0) - (b.metres ?? 0) || a.row.id - b.row.id
       ranked.sort((a, b) => {
-        if (q.sales_sort === '1') return b.sales - a.sales || byDistance(a, b)
-        if (q.score_sort === '1') return b.row.score_tenths - a.row.score_tenths || byDistance(a, b)
+        if (sales === '1') return b.sales - a.sales || byDistance(a, b)
+        if (score === '1') return b.row.score_tenths - a.row.score_tenths || byDistance(a, b)
         return byDistance(a, b)
       })
       const start = (pageNumber(q.page) - 1) * TAKEAWAY_PAGE_SIZE

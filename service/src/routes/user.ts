@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { Endpoints } from '../../../contract/endpoints.ts'
-import type { UserIndexAnswer, UserInfo } from '../../../contract/user.ts'
+import { UserIndexAnswerSchema } from '../../../contract/schemas/user.ts'
+import type { UserInfo } from '../../../contract/user.ts'
 import { optionalUser } from '../auth/requireUser.ts'
 import { findUserFigures, type UserFiguresRow } from '../db/accounts.ts'
 import { routeFor } from '../http/endpoint.ts'
@@ -48,10 +49,11 @@ export function registerUserRoutes(app: FastifyInstance): void {
   // in is answered is_login 0, which the screen turns into its login link,
   // rather than 406, which would push the login screen at every showing.
   routeFor(app, Endpoints.user.index, {
+    answer: UserIndexAnswerSchema,
     onRequest: optionalUser,
     handler: async (request) => {
       const figures = request.user ? findUserFigures(app.db, request.user.id) : undefined
-      return ok<UserIndexAnswer>({ userInfo: figures ? userInfo(figures, requestOrigin(request)) : NOBODY })
+      return ok({ userInfo: figures ? userInfo(figures, requestOrigin(request)) : NOBODY })
     },
   })
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeEach, inject } from 'vitest'
+import { afterAll, afterEach, beforeEach, inject } from 'vitest'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -19,6 +19,15 @@ import { copyOf, type DatabaseTemplates } from './templates.ts'
 export { TEST_PASSWORD }
 
 let templates: DatabaseTemplates | undefined
+
+/** answers of the current case that did not match their endpoint's answer schema */
+const mismatches: string[] = []
+
+// An answer that drifts from its endpoint's type fails the case that received it.
+afterEach(() => {
+  const found = mismatches.splice(0)
+  if (found.length > 0) throw new Error(`answers that do not match their schema:\n${found.join('\n')}`)
+})
 
 /** The run's template databases, read once per test file. */
 function loadTemplates(): DatabaseTemplates {
@@ -64,7 +73,12 @@ export async function makeTestApp(
     distDir: null,
     ...options.config,
   }
-  const app = await buildApp({ db, config, logger: options.logger })
+  const app = await buildApp({
+    db,
+    config,
+    logger: options.logger,
+    onAnswerMismatch: (route, problems) => mismatches.push(`${route}: ${problems.join('; ')}`),
+  })
   return {
     app,
     db,
