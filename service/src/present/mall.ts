@@ -1,5 +1,13 @@
-import type { GoodsRecord, ReviewCounts, ReviewItem, SpecEntry, SpecGroup } from '../../../contract/mall.ts'
-import type { MallGoodsRow } from '../db/mall.ts'
+import type {
+  GoodsDetail,
+  GoodsRecord,
+  MallShopDetail,
+  ReviewCounts,
+  ReviewItem,
+  SpecEntry,
+  SpecGroup,
+} from '../../../contract/mall.ts'
+import type { MallGoodsRow, MallShopRow } from '../db/mall.ts'
 import type { ReviewCountsRow, ReviewRow } from '../db/reviews.ts'
 import type { GoodsSpecs } from '../db/specs.ts'
 import { absoluteUrl } from '../http/origin.ts'
@@ -72,5 +80,35 @@ export function reviewCountsAnswer(row: ReviewCountsRow): ReviewCounts {
     cha: row.cha,
     // no reviews is no score, not a perfect one
     zonghe: row.average === null ? '0.0' : (Math.round(row.average * 10) / 10).toFixed(1),
+  }
+}
+
+/** The goods detail screen: the goods, the first reviews under their count, and the shop to call. */
+export function goodsDetail(parts: { goods: GoodsRecord; reviewCount: number; reviews: ReviewItem[]; shop: MallShopRow }): GoodsDetail {
+  const { shop } = parts
+  return {
+    goods: parts.goods,
+    comment: { comment_count: parts.reviewCount, list: parts.reviews },
+    mch: { mch_id: shop.id, service_tel: shop.service_tel, name: shop.name },
+  }
+}
+
+/** The mall shop's page head and its category tabs. */
+export function mallShopDetail(
+  shop: MallShopRow,
+  categories: ReadonlyArray<{ id: number; name: string }>,
+  isCollection: boolean,
+  origin: string,
+): MallShopDetail {
+  return {
+    mch: {
+      mch_id: shop.id,
+      logo: absoluteUrl(origin, shop.logo),
+      name: shop.name,
+      address: shop.address,
+      service_tel: shop.service_tel,
+    },
+    cats: categories.map((c) => ({ cat_id: c.id, name: c.name })),
+    is_collection: isCollection ? 1 : 0,
   }
 }

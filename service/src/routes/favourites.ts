@@ -13,9 +13,9 @@ import { listGoodsFavourites, listShopFavourites, removeFavourite, toggleFavouri
 import { findGoods, shopExists } from '../db/mall.ts'
 import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { absoluteUrl, requestOrigin } from '../http/origin.ts'
+import { requestOrigin } from '../http/origin.ts'
 import { pageNumber } from '../http/readers.ts'
-import { formatCents } from '../lib/money.ts'
+import { goodsFavourite, shopFavourite } from '../present/favourites.ts'
 import { ADDED, NO_FAVOURITE, REMOVED } from '../refusals/favourites.ts'
 import { NO_GOODS, NO_SHOP } from '../refusals/mall.ts'
 
@@ -59,14 +59,7 @@ export function registerFavouriteRoutes(app: FastifyInstance): void {
       const origin = requestOrigin(request)
       const offset = (pageNumber(request.query.page) - 1) * PAGE_SIZE
       return ok({
-        list: listGoodsFavourites(app.db, request.user!.id, PAGE_SIZE, offset).map((row) => ({
-          cid: row.cid,
-          goods_id: row.goods_id,
-          cover_pic: absoluteUrl(origin, row.cover_pic),
-          title: row.title,
-          price: formatCents(row.price_cents),
-          sales: row.sales,
-        })),
+        list: listGoodsFavourites(app.db, request.user!.id, PAGE_SIZE, offset).map((row) => goodsFavourite(row, origin)),
       })
     },
   })
@@ -80,10 +73,7 @@ export function registerFavouriteRoutes(app: FastifyInstance): void {
       const origin = requestOrigin(request)
       const offset = (pageNumber(request.query.page) - 1) * PAGE_SIZE
       return ok({
-        list: listShopFavourites(app.db, request.user!.id, PAGE_SIZE, offset).map((row) => ({
-          ...row,
-          logo: absoluteUrl(origin, row.logo),
-        })),
+        list: listShopFavourites(app.db, request.user!.id, PAGE_SIZE, offset).map((row) => shopFavourite(row, origin)),
       })
     },
   })

@@ -8,9 +8,9 @@ import { listMerchants } from '../db/merchants.ts'
 import { featuredGoodsByShop, listTakeawayShops } from '../db/takeaway.ts'
 import { nearest, parsePosition } from '../geo/distance.ts'
 import { routeFor } from '../http/endpoint.ts'
-import { presentBanners } from '../present/area.ts'
+import { presentBanners, presentNav } from '../present/area.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { absoluteUrl, requestOrigin } from '../http/origin.ts'
+import { requestOrigin } from '../http/origin.ts'
 import { BAD_POSITION } from '../refusals/position.ts'
 import { goodsCard, merchantCard, takeawayShopCard } from '../present/cards.ts'
 
@@ -24,7 +24,7 @@ export function registerHomeRoutes(app: FastifyInstance): void {
       return ok({
         banner: presentBanners(origin, listBanners(app.db)),
         notice: { title: latestNoticeTitle(app.db) },
-        nav: listNav(app.db).map((n) => ({ icon: absoluteUrl(origin, n.icon), name: n.name, type: n.type })),
+        nav: presentNav(origin, listNav(app.db)),
       })
     },
   })

@@ -5,7 +5,8 @@ import { ScanQuerySchema } from '../../../contract/schemas/merchant.ts'
 import { findMerchant } from '../db/merchants.ts'
 import { routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { absoluteUrl, requestOrigin } from '../http/origin.ts'
+import { requestOrigin } from '../http/origin.ts'
+import { scanPayMerchant } from '../present/merchant.ts'
 import { INVALID_CODE } from '../refusals/merchants.ts'
 
 
@@ -19,12 +20,7 @@ export function registerLocalMallRoutes(app: FastifyInstance): void {
       const text = request.query.mch_id.trim()
       const merchant = /^[1-9]\d{0,9}$/.test(text) ? findMerchant(app.db, Number(text)) : undefined
       if (!merchant) return fail(INVALID_CODE)
-      return ok({
-        mch_id: merchant.id,
-        mch_name: merchant.name,
-        logo: absoluteUrl(requestOrigin(request), merchant.logo),
-        address: merchant.address,
-      })
+      return ok(scanPayMerchant(merchant, requestOrigin(request)))
     },
   })
 }

@@ -31,12 +31,12 @@ import { goodsPictures, goodsSpecs } from '../db/specs.ts'
 import { routeFor } from '../http/endpoint.ts'
 import { presentBanners, presentCategories } from '../present/area.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { absoluteUrl, requestOrigin } from '../http/origin.ts'
+import { requestOrigin } from '../http/origin.ts'
 import { optionalId, pageNumber } from '../http/readers.ts'
 import { mediaPath } from '../media/pictures.ts'
 import { goodsCard } from '../present/cards.ts'
 import { NO_GOODS, NO_SHOP } from '../refusals/mall.ts'
-import { goodsRecord, reviewCountsAnswer, reviewItem } from '../present/mall.ts'
+import { goodsDetail, goodsRecord, mallShopDetail, reviewCountsAnswer, reviewItem } from '../present/mall.ts'
 
 export const PAGE_SIZE = 10
 /** reviews the goods detail shows before "全部评论" */
@@ -103,20 +103,20 @@ export function registerMallRoutes(app: FastifyInstance): void {
       const user = request.user
       const reviews = reviewPage(app.db, goods.id, 0, 1, SUMMARY_REVIEWS)
       const pictures = reviewPictures(app.db, reviews.map((r) => r.id))
-      return ok({
-        goods: goodsRecord(
-          goods,
-          goodsSpecs(app.db, goods.id),
-          goodsPictures(app.db, goods.id),
-          user !== null && isFavourite(app.db, 'goods', user.id, goods.id),
-          origin,
-        ),
-        comment: {
-          comment_count: reviewCounts(app.db, goods.id).all,
-          list: reviews.map((r) => reviewItem(r, pictures.get(r.id) ?? [], origin)),
-        },
-        mch: { mch_id: shop.id, service_tel: shop.service_tel, name: shop.name },
-      })
+      return ok(
+        goodsDetail({
+          goods: goodsRecord(
+            goods,
+            goodsSpecs(app.db, goods.id),
+            goodsPictures(app.db, goods.id),
+            user !== null && isFavourite(app.db, 'goods', user.id, goods.id),
+            origin,
+          ),
+          reviewCount: reviewCounts(app.db, goods.id).all,
+          reviews: reviews.map((r) => reviewItem(r, pictures.get(r.id) ?? [], origin)),
+          shop,
+        }),
+      )
     },
   })
 
@@ -156,17 +156,8 @@ export function registerMallRoutes(app: FastifyInstance): void {
       const shop = findMallShop(app.db, Number(request.query.mch_id))
       if (!shop) return fail(NO_SHOP)
       const user = request.user
-      return ok({
-        mch: {
-          mch_id: shop.id,
-          logo: absoluteUrl(requestOrigin(request), shop.logo),
-          name: shop.name,
-          address: shop.address,
-          service_tel: shop.service_tel,
-        },
-        cats: shopCategories(app.db, shop.id).map((c) => ({ cat_id: c.id, name: c.name })),
-        is_collection: user !== null && isFavourite(app.db, 'shop', user.id, shop.id) ? 1 : 0,
-      })
+      const isCollection = user !== null && isFavourite(app.db, 'shop', user.id, shop.id)
+      return ok(mallShopDetail(shop, shopCategories(app.db, shop.id), isCollection, requestOrigin(request)))
     },
   })
 

@@ -16,11 +16,10 @@ import { ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { refusing } from '../http/refusal.ts'
 import { optionalId } from '../http/readers.ts'
-import { formatCents } from '../lib/money.ts'
 import { priceCheckout, type RequestedLine } from '../orders/checkout.ts'
 import { submitMallOrders } from '../orders/submit.ts'
 import { PAID, preparePayment } from '../pay/payments.ts'
-import { previewShop } from '../present/order.ts'
+import { submitPreview } from '../present/order.ts'
 
 const orderLabels = {
   mch_list: '商品',
@@ -47,11 +46,7 @@ export function registerMallOrderRoutes(app: FastifyInstance): void {
         const checkout = priceCheckout(app.db, userId, linesOf(request.body))
         const chosen = optionalId(request.body.address_id ?? undefined)
         const address = (chosen === undefined ? undefined : findAddress(app.db, userId, chosen)) ?? defaultAddress(app.db, userId)
-        return ok({
-          address: address ?? null,
-          mch_list: checkout.shops.map((block) => previewShop(block, origin)),
-          all_pay_price: formatCents(checkout.payCents),
-        })
+        return ok(submitPreview(checkout, address, origin))
       })
     },
   })

@@ -24,10 +24,11 @@ import { haversineMetres, parsePosition, type Position } from '../geo/distance.t
 import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { presentBanners, presentCategories } from '../present/area.ts'
 import { fail, needLogin, ok } from '../http/envelope.ts'
-import { absoluteUrl, requestOrigin } from '../http/origin.ts'
+import { requestOrigin } from '../http/origin.ts'
 import { optionalId, pageNumber } from '../http/readers.ts'
 import { mediaPath } from '../media/pictures.ts'
 import { merchantCard } from '../present/cards.ts'
+import { merchantDetail } from '../present/merchant.ts'
 import { BAD_LIST_TYPE, NO_MERCHANT } from '../refusals/merchants.ts'
 import { BAD_POSITION } from '../refusals/position.ts'
 
@@ -88,11 +89,7 @@ export function registerMerchantRoutes(app: FastifyInstance): void {
       const start = (pageNumber(q.page) - 1) * PAGE_SIZE
       const origin = requestOrigin(request)
       return ok({
-        list: placed.slice(start, start + PAGE_SIZE).map((p) => {
-          const card = merchantCard(p.row, p.metres ?? 0, origin)
-          // without the caller's position there is no distance to show
-          return p.metres === null ? { ...card, user_distant: '' } : card
-        }),
+        list: placed.slice(start, start + PAGE_SIZE).map((p) => merchantCard(p.row, p.metres, origin)),
       })
     },
   })
@@ -105,21 +102,7 @@ export function registerMerchantRoutes(app: FastifyInstance): void {
       const id = optionalId(request.query.mch_id)
       const m = id === undefined ? undefined : findMerchantDetail(app.db, id)
       if (!m) return fail(NO_MERCHANT)
-      const origin = requestOrigin(request)
-      return ok({
-        banner: merchantPictureIds(app.db, m.id).map((pid) => ({ pic_url: absoluteUrl(origin, mediaPath.mchpic(pid)) })),
-        mch: {
-          mch_id: m.id,
-          name: m.name,
-          logo: absoluteUrl(origin, m.logo),
-          opening_hours: m.opening_hours,
-          address: m.address,
-          service_tel: m.service_tel,
-          detail: m.detail,
-          lng: m.longitude,
-          lat: m.latitude,
-        },
-      })
+      return ok(merchantDetail(m, merchantPictureIds(app.db, m.id), requestOrigin(request)))
     },
   })
 

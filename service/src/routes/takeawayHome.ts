@@ -64,7 +64,7 @@ export function registerTakeawayHomeRoutes(app: FastifyInstance): void {
       const rows = filterTakeawayShops(app.db, { categoryIcon, keyword: q.keyword?.trim() })
       const ranked = rows.map((row) => ({
         row,
-        metres: at ? haversineMetres(at, row) : undefined,
+        metres: at ? haversineMetres(at, row) : null,
         sales: takeawayShopSales(row.id),
       }))
       // Nearest first is the overall order too; distance then id break the ties of the other orders.
@@ -79,11 +79,7 @@ export function registerTakeawayHomeRoutes(app: FastifyInstance): void {
       const shown = ranked.slice(start, start + TAKEAWAY_PAGE_SIZE)
       const featured = featuredGoodsByShop(app.db, shown.map((s) => s.row.id))
       const origin = requestOrigin(request)
-      data.list = shown.map((s) => {
-        const card = takeawayShopCard(s.row, s.metres ?? 0, featured.get(s.row.id) ?? [], origin)
-        if (s.metres === undefined) card.user_distant = ''
-        return card
-      })
+      data.list = shown.map((s) => takeawayShopCard(s.row, s.metres, featured.get(s.row.id) ?? [], origin))
       return ok(data)
     },
   })
