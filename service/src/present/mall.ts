@@ -11,6 +11,7 @@ import type { MallGoodsRow, MallShopRow } from '../db/mall.ts'
 import type { ReviewCountsRow, ReviewRow } from '../db/reviews.ts'
 import type { GoodsSpecs } from '../db/specs.ts'
 import { absoluteUrl } from '../http/origin.ts'
+import { combinationNames } from '../lib/combination.ts'
 import { formatCents } from '../lib/money.ts'
 import { formatLocalMinute } from '../lib/time.ts'
 
@@ -53,13 +54,8 @@ export function goodsRecord(
 }
 
 /** The names of a combination's values as the picker and the cart show them. */
-export function combinationAttrList(combination: string, nameOf: (id: string) => string | undefined) {
-  if (combination === '') return []
-  return combination.split(',').flatMap((id) => {
-    const name = nameOf(id)
-    return name === undefined ? [] : [{ attr_name: name }]
-  })
-}
+export const combinationAttrList = (combination: string, nameOf: (id: string) => string | undefined) =>
+  combinationNames(combination, nameOf).map((name) => ({ attr_name: name }))
 
 export function reviewItem(row: ReviewRow, pictures: readonly string[], origin: string): ReviewItem {
   return {
