@@ -9,11 +9,14 @@ import type {
   MallSubmitPreviewSchema,
   MallSubmittedSchema,
   OrderFlagsSchema,
+  OrderIdQuerySchema,
   OrderListAnswerSchema,
   OrderListItemSchema,
+  OrderListQuerySchema,
   OrderListLineSchema,
   OrderShopSchema,
   PayDataAnswerSchema,
+  PayDataBodySchema,
 } from './schemas/order.ts'
 
 // Requests are type aliases, not interfaces, so that they pass as the ServiceClient's flat records.
@@ -42,26 +45,16 @@ export type MallSubmitRequest = MallSubmitPreviewRequest & {
 export type PayType = 1 | 2 | 3
 
 /** linemall.payData */
-export type PayDataRequest = {
-  order_id_list: Array<number | string>
-  pay_type: PayType | string
-}
+export type PayDataRequest = Static<typeof PayDataBodySchema>
 
 /** 0 all, 1 awaiting payment, 2 awaiting dispatch, 3 awaiting receipt, 4 awaiting review, 5 completed */
 export type OrderStatusFilter = 0 | 1 | 2 | 3 | 4 | 5
 
-/** mallorder.getList and wmorder.getList; a page holds 10 orders, newest first */
-export type OrderListRequest = {
-  /** "" or missing: the first page */
-  page?: number | string
-  /** missing: 0 */
-  status?: OrderStatusFilter | string
-}
+/** mallorder.getList and wmorder.getList; a page holds 10 orders, newest first; "" or missing page is the first, missing status 0 */
+export type OrderListRequest = Static<typeof OrderListQuerySchema>
 
 /** mallorder.detail, mallorder.cancel, mallorder.confirm */
-export type OrderIdRequest = {
-  order_id: number | string
-}
+export type OrderIdRequest = Static<typeof OrderIdQuerySchema>
 
 
 // Answers, as their schemas describe them.

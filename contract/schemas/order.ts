@@ -1,7 +1,8 @@
 /** Requests and answers of the mall order endpoints. Amounts are texts with two decimals. */
 import Type from 'typebox'
+import type { OrderStatusFilter, PayType } from '../order.ts'
 import { AddressRecordSchema } from './address.ts'
-import { AttrNamesSchema, IdText, IdValue, OptionalIdValue, PageText, QueryText } from './common.ts'
+import { AttrNamesSchema, IdText, IdValue, OptionalIdValue, PageText } from './common.ts'
 
 /** far more than a cart holds */
 export const MAX_ORDER_LINES = 200
@@ -29,7 +30,7 @@ const ShopLines = () =>
 
 /** 1 balance, 2 WeChat Pay, 3 Alipay, as a number or its digit */
 const PayTypeValue = () =>
-  Type.Unsafe<number | string>(
+  Type.Unsafe<PayType | string>(
     Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal('1'), Type.Literal('2'), Type.Literal('3')]),
   )
 
@@ -103,7 +104,7 @@ export const PayDataAnswerSchema = Type.Object({
 /** mallorder.getList and wmorder.getList: status 0 all … 5 completed, missing meaning 0 */
 export const OrderListQuerySchema = Type.Object({
   page: Type.Optional(PageText()),
-  status: Type.Optional(QueryText(Type.String({ pattern: '^[0-5]?$' }))),
+  status: Type.Optional(Type.Unsafe<OrderStatusFilter | string>(Type.String({ pattern: '^[0-5]?$' }))),
 })
 
 /** mallorder.detail, mallorder.cancel, mallorder.confirm */
