@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler, preHandlerHookHandler } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Static, TSchema } from 'typebox'
 import { API_PREFIX, type AnswerOf, type Endpoint, type RequestOf } from '../../../contract/endpoints.ts'
 import type { ApiEnvelope } from '../../../contract/envelope.ts'
@@ -68,7 +69,8 @@ export function routeFor<
 >(app: FastifyInstance, endpoint: E, route: RouteDefinition<E, Q, B, A>): void {
   if (endpoint.method === null) throw new Error(`${endpoint.path} has no method in the catalogue`)
   const { querystring, body, answer, labels, invalidMsg, handler, onRequest, preHandler } = route
-  app.route<RouteRequest<Q, B>>({
+  // Through the type provider Fastify itself holds the handler's request type to the schemas it validates with.
+  app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: endpoint.method === 'UPLOAD' ? 'POST' : endpoint.method,
     url: apiUrl(endpoint.path),
     schema: { querystring, body },
