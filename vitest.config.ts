@@ -12,6 +12,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['app/src/**/*.test.ts', 'contract/**/*.test.ts', 'service/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
+      // the service tests copy databases migrated and seeded once per run
+      globalSetup: ['service/src/test/globalSetup.ts'],
     },
   }),
 )

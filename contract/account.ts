@@ -1,16 +1,14 @@
+import type { Static } from 'typebox'
+import type { LoginAnswerSchema, UploadAnswerSchema } from './schemas/account.ts'
+
 export interface LoginRequest {
   username: string
   password: string
 }
 
-export interface LoginAnswer {
-  access_token: string
-  mobile: string
-}
+export type LoginAnswer = Static<typeof LoginAnswerSchema>
 
-export interface UploadAnswer {
-  url: string
-}
+export type UploadAnswer = Static<typeof UploadAnswerSchema>
 
 /** What the SMS code is for; each screen sends its own. */
 export type SmsEvent = 'register' | 'forget_password' | 'edit_password'

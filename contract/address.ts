@@ -1,53 +1,27 @@
-/** Answers of the address book and the region tree. */
+/** Requests and answers of the address book and the region tree, as their schemas describe them. */
+import type { Static } from 'typebox'
+import type {
+  AddressEditBodySchema,
+  AddressListSchema,
+  AddressRecordSchema,
+  AddressSavedSchema,
+  RegionCitySchema,
+  RegionDistrictSchema,
+  RegionProvinceSchema,
+  RegionTreeSchema,
+} from './schemas/address.ts'
 
 /** One delivery address of the signed-in user. */
-export interface AddressRecord {
-  id: number
-  /** the same id under the name the order confirmations send it back with */
-  address_id: number
-  name: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  /** the street, house number and the like */
-  detail: string
-  /** the region ids as the region tree gives them (national division codes) */
-  province_id: number
-  city_id: number
-  district_id: number
-  /** 1 for the default address; a user with any address has exactly one */
-  is_default: 0 | 1
-}
-
+export type AddressRecord = Static<typeof AddressRecordSchema>
 /** user.addressList: the default address first, then the newest */
-export interface AddressList {
-  list: AddressRecord[]
-}
-
+export type AddressList = Static<typeof AddressListSchema>
+/** user.addAddress */
+export type AddressEditRequest = Static<typeof AddressEditBodySchema>
 /** user.addAddress: the id of the address added or changed */
-export interface AddressSaved {
-  address_id: number
-}
-
+export type AddressSaved = Static<typeof AddressSavedSchema>
 /** A district, the last level of the region tree. */
-export interface RegionDistrict {
-  /** the region id sent back as district_id */
-  value: number
-  label: string
-}
-
-export interface RegionCity {
-  value: number
-  label: string
-  children: RegionDistrict[]
-}
-
-export interface RegionProvince {
-  value: number
-  label: string
-  children: RegionCity[]
-}
-
+export type RegionDistrict = Static<typeof RegionDistrictSchema>
+export type RegionCity = Static<typeof RegionCitySchema>
+export type RegionProvince = Static<typeof RegionProvinceSchema>
 /** user.cityList: provinces, each with its cities, each with its districts */
-export type RegionTree = RegionProvince[]
+export type RegionTree = Static<typeof RegionTreeSchema>

@@ -7,7 +7,7 @@
  * written exactly once.
  */
 import type { LoginAnswer, LoginRequest, RegisterRequest, ForgetPasswordRequest, EditPasswordRequest, SmsSendRequest, UploadAnswer } from './account.ts'
-import type { AddressList, AddressSaved, RegionTree } from './address.ts'
+import type { AddressEditRequest, AddressList, AddressSaved, RegionTree } from './address.ts'
 import type { CartDeleted, CartEditDirection, CartEdited, CartIndex, CartType } from './cart.ts'
 import type { FavouritePage, GoodsFavourite, ShopFavourite } from './favourites.ts'
 import type { HomeData, NearbyLists, NearbyQuery, ScanPayMerchant } from './home.ts'
@@ -36,7 +36,7 @@ import type {
   PayDataAnswer,
   PayDataRequest,
 } from './order.ts'
-import type { TakeawayHomeData, TakeawayShopPage } from './takeaway.ts'
+import type { TakeawayHomeData, TakeawayShopPage, TakeawayShopQuery } from './takeaway.ts'
 import type { UserIndexAnswer } from './user.ts'
 
 export type Method = 'GET' | 'POST' | 'UPLOAD' | null
@@ -95,7 +95,7 @@ export const Endpoints = {
   },
   takemall: {
     index: e<NoParams, TakeawayHomeData>('takeawaymall/index', 'GET'),
-    goodsList: e<Params, TakeawayShopPage>('takeawaymall/goodsList', 'GET'),
+    goodsList: e<TakeawayShopQuery, TakeawayShopPage>('takeawaymall/goodsList', 'GET'),
     mchIndex: e<Params, unknown>('takeawaymall/mchIndex', 'GET'),
     mchGoodsList: e<Params, unknown>('takeawaymall/mchGoodsList', 'GET'),
     goodsAttr: e<Params, unknown>('takeawaymall/goodsAttr', 'GET'),
@@ -134,7 +134,7 @@ export const Endpoints = {
     forgetPassword: e<ForgetPasswordRequest, void>('passport/forgetPassword', 'POST'),
     editPassword: e<EditPasswordRequest, void>('user/editPassword', 'POST'),
     addressList: e<{ page?: Id; pagesize?: Id }, AddressList>('address/index', 'GET'),
-    addAddress: e<Record<string, unknown>, AddressSaved>('address/edit', 'POST'),
+    addAddress: e<AddressEditRequest, AddressSaved>('address/edit', 'POST'),
     delAddress: e<{ id: Id }, void>('address/del', 'GET'),
     cityList: e<NoParams, RegionTree>('default/districtList', 'GET'),
     wallet: e<Params, unknown>('user/wallet', 'GET'),

@@ -1,70 +1,26 @@
-/** Answers of the Home screen's endpoints and the three list cards. */
+/** Answers of the Home screen's endpoints and the three list cards, as their schemas describe them. */
+import type { Static } from 'typebox'
+import type { BannerSchema, PositionQuerySchema } from './schemas/common.ts'
+import type {
+  FeaturedGoodsSchema,
+  GoodsCardSchema,
+  HomeDataSchema,
+  MerchantCardSchema,
+  NavEntrySchema,
+  NearbyListsSchema,
+  ScanPayMerchantSchema,
+  TakeawayShopCardSchema,
+} from './schemas/home.ts'
 
-export interface Banner {
-  pic_url: string
-}
-
-export interface NavEntry {
-  icon: string
-  name: string
-  /** 1 online mall, 2 takeaway, 3 local merchants */
-  type: number
-}
-
-export interface HomeData {
-  banner: Banner[]
-  notice: { title: string }
-  nav: NavEntry[]
-}
-
-export interface GoodsCard {
-  goods_id: number
-  cover_pic: string
-  title: string
-  price: string
-  sales: number
-}
-
-export interface FeaturedGoods {
-  cover_pic: string
-  price: string
-}
-
-export interface TakeawayShopCard {
-  mch_id: number
-  logo: string
-  name: string
-  score: string
-  min_order_price: string
-  shippingfee: string
-  user_distant: string
-  goods_list?: FeaturedGoods[]
-}
-
-export interface MerchantCard {
-  mch_id: number
-  logo: string
-  name: string
-  address: string
-  user_distant: string
-  service_tel: string
-}
-
-export interface NearbyLists {
-  lineGoodsList: GoodsCard[]
-  localMchList: MerchantCard[]
-  takeOutMch: TakeawayShopCard[]
-}
-
-export interface NearbyQuery {
-  longitude: number | string
-  latitude: number | string
-}
+export type Banner = Static<typeof BannerSchema>
+export type NavEntry = Static<typeof NavEntrySchema>
+export type HomeData = Static<typeof HomeDataSchema>
+export type GoodsCard = Static<typeof GoodsCardSchema>
+export type FeaturedGoods = Static<typeof FeaturedGoodsSchema>
+export type TakeawayShopCard = Static<typeof TakeawayShopCardSchema>
+export type MerchantCard = Static<typeof MerchantCardSchema>
+export type NearbyLists = Static<typeof NearbyListsSchema>
+export type NearbyQuery = Static<typeof PositionQuerySchema>
 
 /** What scanning a merchant's code previews, handed to scan-to-pay whole. */
-export interface ScanPayMerchant {
-  mch_id: number
-  mch_name: string
-  logo?: string
-  [extra: string]: unknown
-}
+export type ScanPayMerchant = Static<typeof ScanPayMerchantSchema> & { [extra: string]: unknown }

@@ -1,17 +1,38 @@
-/** Answers and requests of the online mall's endpoints. Amounts are texts with two decimals. */
-import type { Banner, GoodsCard } from './home.ts'
+/**
+ * Requests and answers of the online mall's endpoints; the answers as their
+ * schemas describe them. Amounts are texts with two decimals.
+ */
+import type { Static } from 'typebox'
+import type { GoodsCard } from './home.ts'
+import type {
+  GoodsDetailSchema,
+  GoodsRecordSchema,
+  MallCategorySchema,
+  MallHomeSchema,
+  MallShopDetailSchema,
+  ReviewCountsSchema,
+  ReviewItemSchema,
+  ReviewSummarySchema,
+  SpecEntrySchema,
+  SpecGroupSchema,
+  SpecValueSchema,
+} from './schemas/mall.ts'
 
-export interface MallCategory {
-  cat_id: number
-  icon: string
-  name: string
-}
-
+export type MallCategory = Static<typeof MallCategorySchema>
 /** linemall.index */
-export interface MallHome {
-  banner: Banner[]
-  cats: MallCategory[]
-}
+export type MallHome = Static<typeof MallHomeSchema>
+export type SpecValue = Static<typeof SpecValueSchema>
+export type SpecGroup = Static<typeof SpecGroupSchema>
+export type SpecEntry = Static<typeof SpecEntrySchema>
+export type GoodsRecord = Static<typeof GoodsRecordSchema>
+export type ReviewItem = Static<typeof ReviewItemSchema>
+export type ReviewSummary = Static<typeof ReviewSummarySchema>
+/** linemall.goodsDetail */
+export type GoodsDetail = Static<typeof GoodsDetailSchema>
+/** linemall.commentCount / takemall.commentCount */
+export type ReviewCounts = Static<typeof ReviewCountsSchema>
+/** linemall.mchDetail */
+export type MallShopDetail = Static<typeof MallShopDetailSchema>
 
 /** linemall.goodsList: every field is sent, "" when unset */
 export interface MallGoodsQuery {
@@ -29,75 +50,6 @@ export interface GoodsPage<T = GoodsCard> {
   list: T[]
 }
 
-export interface SpecValue {
-  attr_id: number
-  attr_name: string
-  /** written by the picker */
-  selected?: boolean
-}
-
-export interface SpecGroup {
-  id: number
-  attr_group_name: string
-  attr_list: SpecValue[]
-  /** written by the picker: index of the chosen value */
-  sidx?: number
-}
-
-export interface SpecEntry {
-  /** the attr_id of one value of every group, in group order, joined by "," */
-  combination: string
-  price: string
-  integral: number
-  pic: string
-  stock: number
-  attr_list: Array<{ attr_name: string }>
-}
-
-export interface GoodsRecord {
-  goods_id: number
-  big_pics: string[]
-  price: string
-  title: string
-  name: string
-  /** HTML from the service: sanitise before showing */
-  detail: string
-  is_collection: 0 | 1
-  attr_group_list: SpecGroup[]
-  attr: SpecEntry[]
-}
-
-export interface ReviewItem {
-  avatar: string
-  nickname: string
-  score: number
-  create_time: string
-  content: string
-  pic_list: string[]
-}
-
-export interface ReviewSummary {
-  comment_count: number
-  list: ReviewItem[]
-}
-
-/** linemall.goodsDetail */
-export interface GoodsDetail {
-  goods: GoodsRecord
-  comment: ReviewSummary
-  mch: { mch_id: number; service_tel: string; name?: string }
-}
-
-/** linemall.commentCount / takemall.commentCount */
-export interface ReviewCounts {
-  all: number
-  hao: number
-  zhong: number
-  cha: number
-  /** overall score 0–5 */
-  zonghe: number | string
-}
-
 /** 0 all, 1 good, 2 medium, 3 bad */
 export type ReviewStatus = 0 | 1 | 2 | 3
 
@@ -106,13 +58,6 @@ export interface ReviewListQuery {
   goods_id: number | string
   status: ReviewStatus | string
   [k: string]: string | number | undefined
-}
-
-/** linemall.mchDetail */
-export interface MallShopDetail {
-  mch: { mch_id?: number; logo: string; name: string; address: string; service_tel: string }
-  cats: Array<{ cat_id: number; name: string }>
-  is_collection: 0 | 1
 }
 
 export interface MallShopGoodsQuery {

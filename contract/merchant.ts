@@ -1,20 +1,16 @@
-/** Answers of the merchant mall and the merchant detail. */
-import type { Banner, MerchantCard } from './home.ts'
+/** Answers of the merchant mall and the merchant detail, as their schemas describe them. */
+import type { Static } from 'typebox'
+import type {
+  MerchantCategorySchema,
+  MerchantDetailRecordSchema,
+  MerchantDetailSchema,
+  MerchantListPageSchema,
+  MerchantMallDataSchema,
+} from './schemas/merchant.ts'
 
-export interface MerchantCategory {
-  cat_id: number
-  icon: string
-  name: string
-}
-
-export interface MerchantMallData {
-  banner: Banner[]
-  cats: MerchantCategory[]
-}
-
-export interface MerchantListPage {
-  list: MerchantCard[]
-}
+export type MerchantCategory = Static<typeof MerchantCategorySchema>
+export type MerchantMallData = Static<typeof MerchantMallDataSchema>
+export type MerchantListPage = Static<typeof MerchantListPageSchema>
 
 /** Query of localmall/goodsList; every field is text, "" meaning none. */
 export interface MerchantListQuery {
@@ -30,20 +26,5 @@ export interface MerchantListQuery {
   [k: string]: string | number | undefined
 }
 
-export interface MerchantDetailRecord {
-  mch_id: number
-  name: string
-  logo: string
-  opening_hours: string
-  address: string
-  service_tel: string
-  /** HTML */
-  detail: string
-  lng: number
-  lat: number
-}
-
-export interface MerchantDetail {
-  banner: Banner[]
-  mch: MerchantDetailRecord
-}
+export type MerchantDetailRecord = Static<typeof MerchantDetailRecordSchema>
+export type MerchantDetail = Static<typeof MerchantDetailSchema>

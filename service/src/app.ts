@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { ServiceConfig } from './config.ts'
 import type { Db } from './db/open.ts'
 import { registerDemoControls } from './dev/index.ts'
+import { installAnswerCheck, type AnswerMismatch } from './http/answerCheck.ts'
 import { handleFrameworkError, installErrorHandling } from './http/errors.ts'
 import { registerAccountRoutes } from './routes/account.ts'
 import { registerAddressRoutes } from './routes/addresses.ts'
@@ -28,9 +29,11 @@ export interface BuildOptions {
   db: Db
   config: ServiceConfig
   logger?: FastifyServerOptions['logger']
+  /** when given, told of every code-0 answer that does not match its endpoint's answer schema */
+  onAnswerMismatch?: AnswerMismatch
 }
 
-export async function buildApp({ db, config, logger = false }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, config, logger = false, onAnswerMismatch }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
     // Keep bodies as sent: no silent stripping of fields, no "12" turning into 12.
@@ -41,6 +44,7 @@ export async function buildApp({ db, config, logger = false }: BuildOptions): Pr
   app.decorate('config', config)
   app.decorateRequest('user', null)
   installErrorHandling(app)
+  if (onAnswerMismatch) installAnswerCheck(app, onAnswerMismatch)
   await app.register(multipart, { limits: UPLOAD_LIMITS })
 
   registerCompression(app)

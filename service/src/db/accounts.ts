@@ -21,12 +21,21 @@ export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
 
 export function insertUser(
   db: Db,
-  user: { mobile: string; nickname: string; passwordHash: string; createdAt: number },
+  user: { mobile: string; nickname: string; passwordHash: string; createdAt: number; referrerId?: number | null },
 ): number {
   const result = db
-    .prepare('INSERT INTO users (mobile, nickname, password_hash, created_at) VALUES (?, ?, ?, ?)')
-    .run(user.mobile, user.nickname, user.passwordHash, user.createdAt)
+    .prepare('INSERT INTO users (mobile, nickname, password_hash, created_at, referrer_id) VALUES (?, ?, ?, ?, ?)')
+    .run(user.mobile, user.nickname, user.passwordHash, user.createdAt, user.referrerId ?? null)
   return Number(result.lastInsertRowid)
+}
+
+export function setPasswordHash(db: Db, userId: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId)
+}
+
+/** Signs the user out everywhere. */
+export function deleteSessions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
 }
 
 /** Sessions are stored by the token's hash only; the token itself never reaches the database. */

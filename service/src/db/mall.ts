@@ -159,3 +159,7 @@ export function insertGoods(db: Db, row: MallGoodsRow): void {
      VALUES (@id, @shop_id, @category_id, @title, @name, @detail, @price_cents, @sales, @stock, @cover_pic, @created_at)`,
   ).run(row)
 }
+
+export function setExpressFee(db: Db, shopId: number, cents: number): void {
+  db.prepare('UPDATE mall_shops SET express_cents = ? WHERE id = ?').run(cents, shopId)
+}

@@ -107,3 +107,13 @@ export function insertSpecEntry(db: Db, row: SpecEntryRow): void {
 export function insertGoodsPicture(db: Db, row: { id: number; goods_id: number; pic: string; sort: number }): void {
   db.prepare('INSERT INTO mall_goods_pictures (id, goods_id, pic, sort) VALUES (@id, @goods_id, @pic, @sort)').run(row)
 }
+
+/** The shop's first combination, in the order stored, with at least this much stock. */
+export function firstEntryInStock(db: Db, shopId: number, stock: number): { goods_id: number; combination: string } | undefined {
+  return db
+    .prepare<[number, number], { goods_id: number; combination: string }>(
+      `SELECT e.goods_id, e.combination FROM mall_spec_entries e JOIN mall_goods g ON g.id = e.goods_id
+       WHERE g.shop_id = ? AND e.stock >= ? ORDER BY e.id LIMIT 1`,
+    )
+    .get(shopId, stock)
+}

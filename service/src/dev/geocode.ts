@@ -4,15 +4,17 @@ import { parsePosition } from '../geo/distance.ts'
 import { CITY, PROVINCE, nearestStreet } from '../geo/streets.ts'
 import { apiUrl } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { BAD_POSITION, positionQuery, type PositionQuery } from '../http/schemas.ts'
+import type { Static } from 'typebox'
+import { PositionQuerySchema } from '../../../contract/schemas/common.ts'
+import { BAD_POSITION } from '../refusals/position.ts'
 
 /** Reverse geocoding for the demo map: the nearest well-known street wins. */
 export function registerGeocoder(app: FastifyInstance): void {
-  app.get<{ Querystring: PositionQuery }>(apiUrl(DemoEndpoints.regeo), {
-    schema: { querystring: positionQuery },
+  app.get<{ Querystring: Static<typeof PositionQuerySchema> }>(apiUrl(DemoEndpoints.regeo), {
+    schema: { querystring: PositionQuerySchema },
     config: { invalidMsg: BAD_POSITION },
     handler: async (request) => {
-      const at = parsePosition(request.query.longitude, request.query.latitude)
+      const at = parsePosition(String(request.query.longitude), String(request.query.latitude))
       if (!at) return fail(BAD_POSITION)
       const street = nearestStreet(at)
       const data: RegeoAnswer = {

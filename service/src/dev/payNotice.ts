@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { DEMO_PAY_NOTIFY_PATH, type DemoPayNotice } from '../../../contract/demo.ts'
+import type { Static } from 'typebox'
+import { DEMO_PAY_NOTIFY_PATH } from '../../../contract/demo.ts'
+import { DemoPayNoticeSchema } from '../../../contract/schemas/demo.ts'
 import { ok } from '../http/envelope.ts'
 import { refusing } from '../http/refusal.ts'
 import { PAID, providerPaid } from '../pay/payments.ts'
@@ -10,14 +12,9 @@ import { PAID, providerPaid } from '../pay/payments.ts'
  * signature of the order string says which payment it settles.
  */
 export function registerPayNotice(app: FastifyInstance): void {
-  app.post<{ Body: DemoPayNotice }>(`/${DEMO_PAY_NOTIFY_PATH}`, {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['pay_data', 'result'],
-        properties: { pay_data: { type: 'string', maxLength: 2000 }, result: { const: 'success' } },
-      },
-    },
+  app.post<{ Body: Static<typeof DemoPayNoticeSchema> }>(`/${DEMO_PAY_NOTIFY_PATH}`, {
+    schema: { body: DemoPayNoticeSchema },
+    config: { fieldLabels: { pay_data: '支付数据', result: '支付结果' } },
     handler: async (request) =>
       refusing(() => {
         providerPaid(app.db, app.config.paySecret, request.body.pay_data, Math.floor(Date.now() / 1000))

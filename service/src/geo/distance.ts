@@ -1,3 +1,5 @@
+import { COORDINATE_PATTERN } from '../../../contract/schemas/common.ts'
+
 export interface Position {
   longitude: number
   latitude: number
@@ -32,8 +34,6 @@ export function nearest<T extends Position & { id: number }>(
     .slice(0, limit)
 }
 
-/** A coordinate as query text: up to three whole digits and 15 decimals. */
-export const COORDINATE_PATTERN = '^-?\\d{1,3}(\\.\\d{1,15})?$'
 const DECIMAL = new RegExp(COORDINATE_PATTERN)
 
 /** Reads a position from query texts; null when either is not a valid coordinate. */

@@ -1,60 +1,24 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail } from './envelope.ts'
 
-/** Field names as a user reads them in a refusal. */
-const FIELD_LABELS: Record<string, string> = {
-  username: '手机号',
-  mobile: '手机号',
-  password: '密码',
-  longitude: '经度',
-  latitude: '纬度',
-  mch_id: '商户',
-  goods_id: '商品',
-  page: '页码',
-  cat_id: '分类',
-  keyword: '搜索词',
-  sales_sort: '排序',
-  price_sort: '排序',
-  new_sort: '排序',
-  distance_sort: '排序',
-  status: '评价类型',
-  combination: '商品规格',
-  type: '购物车类型',
-  name: '收货人',
-  detail: '详细地址',
-  province_id: '所在地区',
-  city_id: '所在地区',
-  district_id: '所在地区',
-  is_default: '默认地址',
-  pagesize: '每页数量',
-  cart_id: '购物车商品',
-  cart_ids: '购物车商品',
-  mch_list: '商品',
-  address_id: '收货地址',
-  pay_type: '支付方式',
-  order_id_list: '订单',
-  remark: '备注',
-  pay_data: '支付数据',
-  result: '支付结果',
-}
-
 interface AjvIssue {
   instancePath?: string
   params?: { missingProperty?: string }
 }
 
-function invalidFieldLabel(issues: readonly AjvIssue[]): string | undefined {
+/** The label the route gives the first field the issues name, if it gives one. */
+function invalidFieldLabel(labels: Readonly<Record<string, string | undefined>>, issues: readonly AjvIssue[]) {
   for (const issue of issues) {
     const field = issue.params?.missingProperty ?? issue.instancePath?.split('/')[1]
-    if (field && Object.hasOwn(FIELD_LABELS, field)) return FIELD_LABELS[field]
+    if (field && Object.hasOwn(labels, field)) return labels[field]
   }
   return undefined
 }
 
 function validationMessage(request: FastifyRequest, issues: readonly AjvIssue[]): string {
-  const custom = request.routeOptions.config.invalidMsg
-  if (custom) return custom
-  const label = invalidFieldLabel(issues)
+  const { invalidMsg, fieldLabels } = request.routeOptions.config
+  if (invalidMsg) return invalidMsg
+  const label = fieldLabels && invalidFieldLabel(fieldLabels, issues)
   return label ? `请求参数不正确：${label}` : '请求参数不正确'
 }
 

@@ -3,9 +3,10 @@ import { findCartLine } from '../db/cart.ts'
 import { findGoods, type MallGoodsRow } from '../db/mall.ts'
 import { findSpecEntry, specValueNames, type SpecEntryRow } from '../db/specs.ts'
 import { Refusal } from '../http/refusal.ts'
-import { combinationAttrList } from '../present/mall.ts'
-import { BAD_NUM, NO_COMBINATION, NO_LINE, NO_STOCK, quantity } from '../routes/cart.ts'
-import { NO_GOODS } from '../routes/mall.ts'
+import { combinationNames } from '../lib/combination.ts'
+import { quantity } from '../lib/quantity.ts'
+import { BAD_NUM, NO_LINE, NO_STOCK } from '../refusals/cart.ts'
+import { NO_COMBINATION, NO_GOODS } from '../refusals/mall.ts'
 
 /** One goods line as the order confirmation sends it. */
 export interface RequestedLine {
@@ -80,7 +81,7 @@ export function priceCheckout(db: Db, userId: number, requested: readonly Reques
       block = { shop, lines: [], goodsCents: 0, expressCents: shop.express_cents }
       shops.set(shop.id, block)
     }
-    const attrNames = combinationAttrList(l.entry.combination, (id) => names.get(id)).map((a) => a.attr_name)
+    const attrNames = combinationNames(l.entry.combination, (id) => names.get(id))
     block.lines.push({ ...l, attrNames })
     block.goodsCents += l.entry.price_cents * l.num
   }

@@ -3,11 +3,8 @@ import { advanceMallOrder, findMallOrder, returnStock, type MallOrderState } fro
 import { closeOpenPayments } from '../db/payments.ts'
 import { changeBalance } from '../db/wallet.ts'
 import { Refusal } from '../http/refusal.ts'
+import { NO_ORDER } from '../refusals/orders.ts'
 
-export const NO_ORDER = '订单不存在'
-export const CANCELLED = '取消成功'
-export const RECEIVED = '确认收货成功'
-export const SHIPPED = '发货成功'
 
 /** Why an order in a state other than the one a step starts from refuses it. */
 type Refusals = Partial<Record<MallOrderState, string>> & { other: string }

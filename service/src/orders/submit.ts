@@ -4,10 +4,10 @@ import type { Db } from '../db/open.ts'
 import { insertMallOrder, nextMallOrderId, takeStock } from '../db/orders.ts'
 import { Refusal } from '../http/refusal.ts'
 import { localDigits } from '../lib/time.ts'
-import { NO_STOCK } from '../routes/cart.ts'
+import { NO_STOCK } from '../refusals/cart.ts'
+import { NO_DELIVERY_ADDRESS } from '../refusals/orders.ts'
 import { priceCheckout, type RequestedLine } from './checkout.ts'
 
-export const NO_ADDRESS = '请选择收货地址'
 
 /** date and time of ordering, then the order's id: unique, and sorts as the orders were made */
 const orderNo = (id: number, now: number) => localDigits(now) + String(id).padStart(6, '0')
@@ -23,7 +23,7 @@ export function submitMallOrders(
 ): number[] {
   return db.transaction(() => {
     const address = o.addressId === undefined ? undefined : findAddress(db, o.userId, o.addressId)
-    if (!address) throw new Refusal(NO_ADDRESS)
+    if (!address) throw new Refusal(NO_DELIVERY_ADDRESS)
     const checkout = priceCheckout(db, o.userId, o.lines)
     const ids = checkout.shops.map((block) => {
       const id = nextMallOrderId(db)

@@ -8,6 +8,9 @@ import { formatCents } from '../lib/money.ts'
 
 /** The list cards the app draws for goods, takeaway shops and merchants. */
 
+/** without the caller's position there is no distance to show */
+const distanceText = (metres: number | null) => (metres === null ? '' : formatDistance(metres))
+
 export function goodsCard(row: MallGoodsRow, origin: string): GoodsCard {
   return {
     goods_id: row.id,
@@ -20,7 +23,7 @@ export function goodsCard(row: MallGoodsRow, origin: string): GoodsCard {
 
 export function takeawayShopCard(
   row: TakeawayShopRow,
-  metres: number,
+  metres: number | null,
   featured: readonly TakeawayGoodsRow[],
   origin: string,
 ): TakeawayShopCard {
@@ -31,7 +34,7 @@ export function takeawayShopCard(
     score: (row.score_tenths / 10).toFixed(1),
     min_order_price: formatCents(row.min_order_cents),
     shippingfee: formatCents(row.shipping_fee_cents),
-    user_distant: formatDistance(metres),
+    user_distant: distanceText(metres),
   }
   // A shop without featured goods has no goods_list at all: the card then leaves out its goods row.
   if (featured.length > 0) {
@@ -42,13 +45,13 @@ export function takeawayShopCard(
   return card
 }
 
-export function merchantCard(row: MerchantRow, metres: number, origin: string): MerchantCard {
+export function merchantCard(row: MerchantRow, metres: number | null, origin: string): MerchantCard {
   return {
     mch_id: row.id,
     logo: absoluteUrl(origin, row.logo),
     name: row.name,
     address: row.address,
-    user_distant: formatDistance(metres),
+    user_distant: distanceText(metres),
     service_tel: row.service_tel,
   }
 }

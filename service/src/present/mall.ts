@@ -1,8 +1,17 @@
-import type { GoodsRecord, ReviewCounts, ReviewItem, SpecEntry, SpecGroup } from '../../../contract/mall.ts'
-import type { MallGoodsRow } from '../db/mall.ts'
+import type {
+  GoodsDetail,
+  GoodsRecord,
+  MallShopDetail,
+  ReviewCounts,
+  ReviewItem,
+  SpecEntry,
+  SpecGroup,
+} from '../../../contract/mall.ts'
+import type { MallGoodsRow, MallShopRow } from '../db/mall.ts'
 import type { ReviewCountsRow, ReviewRow } from '../db/reviews.ts'
 import type { GoodsSpecs } from '../db/specs.ts'
 import { absoluteUrl } from '../http/origin.ts'
+import { combinationNames } from '../lib/combination.ts'
 import { formatCents } from '../lib/money.ts'
 import { formatLocalMinute } from '../lib/time.ts'
 
@@ -45,13 +54,8 @@ export function goodsRecord(
 }
 
 /** The names of a combination's values as the picker and the cart show them. */
-export function combinationAttrList(combination: string, nameOf: (id: string) => string | undefined) {
-  if (combination === '') return []
-  return combination.split(',').flatMap((id) => {
-    const name = nameOf(id)
-    return name === undefined ? [] : [{ attr_name: name }]
-  })
-}
+export const combinationAttrList = (combination: string, nameOf: (id: string) => string | undefined) =>
+  combinationNames(combination, nameOf).map((name) => ({ attr_name: name }))
 
 export function reviewItem(row: ReviewRow, pictures: readonly string[], origin: string): ReviewItem {
   return {
@@ -72,5 +76,35 @@ export function reviewCountsAnswer(row: ReviewCountsRow): ReviewCounts {
     cha: row.cha,
     // no reviews is no score, not a perfect one
     zonghe: row.average === null ? '0.0' : (Math.round(row.average * 10) / 10).toFixed(1),
+  }
+}
+
+/** The goods detail screen: the goods, the first reviews under their count, and the shop to call. */
+export function goodsDetail(parts: { goods: GoodsRecord; reviewCount: number; reviews: ReviewItem[]; shop: MallShopRow }): GoodsDetail {
+  const { shop } = parts
+  return {
+    goods: parts.goods,
+    comment: { comment_count: parts.reviewCount, list: parts.reviews },
+    mch: { mch_id: shop.id, service_tel: shop.service_tel, name: shop.name },
+  }
+}
+
+/** The mall shop's page head and its category tabs. */
+export function mallShopDetail(
+  shop: MallShopRow,
+  categories: ReadonlyArray<{ id: number; name: string }>,
+  isCollection: boolean,
+  origin: string,
+): MallShopDetail {
+  return {
+    mch: {
+      mch_id: shop.id,
+      logo: absoluteUrl(origin, shop.logo),
+      name: shop.name,
+      address: shop.address,
+      service_tel: shop.service_tel,
+    },
+    cats: categories.map((c) => ({ cat_id: c.id, name: c.name })),
+    is_collection: isCollection ? 1 : 0,
   }
 }

@@ -1,7 +1,9 @@
+import type { AddressRecord } from '../../../contract/address.ts'
 import type {
   MallOrderDetail,
   MallOrderDetailLine,
   MallPreviewShop,
+  MallSubmitPreview,
   OrderListItem,
   OrderListLine,
   OrderShop,
@@ -11,8 +13,17 @@ import type { MallOrderLineRow, MallOrderRow } from '../db/orders.ts'
 import { absoluteUrl } from '../http/origin.ts'
 import { formatCents } from '../lib/money.ts'
 import { formatLocalMinute } from '../lib/time.ts'
-import type { CheckoutShop } from '../orders/checkout.ts'
+import type { Checkout, CheckoutShop } from '../orders/checkout.ts'
 import { STATE_TEXT, orderFlags, secondsToPay } from './orderState.ts'
+
+/** The order confirmation: the address proposed, one block per shop, and what it all costs. */
+export function submitPreview(checkout: Checkout, address: AddressRecord | undefined, origin: string): MallSubmitPreview {
+  return {
+    address: address ?? null,
+    mch_list: checkout.shops.map((block) => previewShop(block, origin)),
+    all_pay_price: formatCents(checkout.payCents),
+  }
+}
 
 /** A shop block of the order confirmation's preview. */
 export function previewShop(block: CheckoutShop, origin: string): MallPreviewShop {

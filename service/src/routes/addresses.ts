@@ -1,66 +1,54 @@
 import type { FastifyInstance } from 'fastify'
-import type { AddressList, AddressSaved, RegionTree } from '../../../contract/address.ts'
+import {
+  AddressEditBodySchema,
+  AddressIdQuerySchema,
+  AddressListQuerySchema,
+  AddressListSchema,
+  AddressSavedSchema,
+  RegionTreeSchema,
+} from '../../../contract/schemas/address.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { requireUser } from '../auth/requireUser.ts'
 import { deleteAddress, findRegionChain, listAddresses, regionTree, saveAddress } from '../db/addresses.ts'
-import { routeFor } from '../http/endpoint.ts'
+import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { idText, optionalId, optionalIdValue, pageNumber, pageText } from '../http/schemas.ts'
+import { NO_ADDRESS } from '../refusals/addresses.ts'
+import { optionalId, pageNumber } from '../http/readers.ts'
 
-export const NO_ADDRESS = '地址不存在'
 const NAME_MAX = 20
 const DETAIL_MAX = 100
 const MOBILE = /^1[3-9]\d{9}$/
 const PAGE_SIZE = 20
 
-const text = { type: 'string' } as const
 const now = () => Math.floor(Date.now() / 1000)
 /** length as a person counts characters, so one emoji is one */
 const length = (s: string) => [...s].length
 
-interface AddressBody {
-  id?: number | string
-  name?: string
-  mobile?: string
-  province_id?: number | string
-  city_id?: number | string
-  district_id?: number | string
-  detail?: string
-  is_default?: number | string | boolean
-}
-
 export function registerAddressRoutes(app: FastifyInstance): void {
-  routeFor<{ Querystring: { page?: string; pagesize?: string } }>(app, Endpoints.user.addressList, {
-    schema: {
-      querystring: {
-        type: 'object',
-        properties: { page: pageText, pagesize: { type: 'string', pattern: '^([1-9][0-9]?)?$' } },
-      },
-    },
+  routeFor(app, Endpoints.user.addressList, {
+    querystring: AddressListQuerySchema,
+    answer: AddressListSchema,
+    labels: { page: '页码', pagesize: '每页数量' },
     onRequest: requireUser,
     handler: async (request) => {
       const { page, pagesize } = request.query
       const list = listAddresses(app.db, request.user!.id, pageNumber(page), pagesize ? Number(pagesize) : PAGE_SIZE)
-      return ok<AddressList>({ list })
+      return ok({ list })
     },
   })
 
   // The editor sends the form as it stands, empty fields as "", and leaves every check to this answer.
-  routeFor<{ Body: AddressBody }>(app, Endpoints.user.addAddress, {
-    schema: {
-      body: {
-        type: 'object',
-        properties: {
-          id: optionalIdValue,
-          name: text,
-          mobile: text,
-          province_id: optionalIdValue,
-          city_id: optionalIdValue,
-          district_id: optionalIdValue,
-          detail: text,
-          is_default: { enum: [0, 1, '0', '1', true, false] },
-        },
-      },
+  routeFor(app, Endpoints.user.addAddress, {
+    body: AddressEditBodySchema,
+    answer: AddressSavedSchema,
+    labels: {
+      name: '收货人',
+      mobile: '手机号',
+      province_id: '所在地区',
+      city_id: '所在地区',
+      district_id: '所在地区',
+      detail: '详细地址',
+      is_default: '默认地址',
     },
     onRequest: requireUser,
     handler: async (request) => {
@@ -81,13 +69,14 @@ export function registerAddressRoutes(app: FastifyInstance): void {
       const isDefault = body.is_default === 1 || body.is_default === '1' || body.is_default === true
       const id = saveAddress(app.db, request.user!.id, optionalId(body.id), { name, mobile, region, detail, isDefault }, now())
       if (id === undefined) return fail(NO_ADDRESS)
-      return ok<AddressSaved>({ address_id: id }, '保存成功')
+      return ok({ address_id: id }, '保存成功')
     },
   })
 
-  routeFor<{ Querystring: { id: string } }>(app, Endpoints.user.delAddress, {
-    schema: { querystring: { type: 'object', required: ['id'], properties: { id: idText } } },
-    config: { invalidMsg: NO_ADDRESS },
+  routeFor(app, Endpoints.user.delAddress, {
+    querystring: AddressIdQuerySchema,
+    answer: NO_DATA,
+    invalidMsg: NO_ADDRESS,
     onRequest: requireUser,
     handler: async (request) => {
       if (!deleteAddress(app.db, request.user!.id, Number(request.query.id))) return fail(NO_ADDRESS)
@@ -96,6 +85,7 @@ export function registerAddressRoutes(app: FastifyInstance): void {
   })
 
   routeFor(app, Endpoints.user.cityList, {
-    handler: async () => ok<RegionTree>(regionTree(app.db)),
+    answer: RegionTreeSchema,
+    handler: async () => ok(regionTree(app.db)),
   })
 }

@@ -1,46 +1,34 @@
 import type { FastifyInstance } from 'fastify'
-import type { CartDeleted, CartEdited, CartIndex, CartShopGroup } from '../../../contract/cart.ts'
+import {
+  CartDeleteBodySchema,
+  CartDeletedSchema,
+  CartEditBodySchema,
+  CartEditedSchema,
+  CartIndexQuerySchema,
+  CartIndexSchema,
+} from '../../../contract/schemas/cart.ts'
+import { CartAddBodySchema } from '../../../contract/schemas/mall.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { requireUser } from '../auth/requireUser.ts'
 import { deleteCartLines, findCartLine, findOwnCartLine, insertCartLine, mallCartLines, setCartLineNum } from '../db/cart.ts'
 import { findGoods } from '../db/mall.ts'
 import { findSpecEntry, specValueNames } from '../db/specs.ts'
-import { routeFor } from '../http/endpoint.ts'
+import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { absoluteUrl, requestOrigin } from '../http/origin.ts'
-import { idValue, optionalId, optionalIdValue } from '../http/schemas.ts'
-import { formatCents } from '../lib/money.ts'
-import { combinationAttrList } from '../present/mall.ts'
-import { NO_GOODS } from './mall.ts'
+import { requestOrigin } from '../http/origin.ts'
+import { optionalId } from '../http/readers.ts'
+import { cartValueIds, mallCart } from '../present/cart.ts'
+import { quantity } from '../lib/quantity.ts'
+import { BAD_NUM, BELOW_ONE, NONE_CHOSEN, NO_LINE, NO_STOCK } from '../refusals/cart.ts'
+import { NO_COMBINATION, NO_GOODS } from '../refusals/mall.ts'
 
-export const NO_COMBINATION = '该商品规格不存在'
-export const BAD_NUM = '请输入正确的购买数量'
-export const NO_STOCK = '库存不足'
-export const NO_LINE = '购物车商品不存在'
-const BELOW_ONE = '数量不能少于1'
-const NONE_CHOSEN = '请选择要删除的商品'
 const MORE = 1
-/** ids of one cart.del, far more than a cart holds */
-const DELETE_MAX = 500
-
-/**
- * The quantity as the picker sends it: the number it converted, which may be
- * NaN (sent as null) or a fraction, or the digits typed.
- */
-export function quantity(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,9}$/.test(value.trim()) ? Number(value) : NaN
-  return Number.isSafeInteger(n) && n >= 1 ? n : null
-}
 
 export function registerCartRoutes(app: FastifyInstance): void {
-  routeFor<{ Body: { goods_id: number | string; combination: string; num: unknown } }>(app, Endpoints.linemall.cartadd, {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['goods_id', 'combination'],
-        properties: { goods_id: idValue, combination: { type: 'string', maxLength: 200 } },
-      },
-    },
+  routeFor(app, Endpoints.linemall.cartadd, {
+    body: CartAddBodySchema,
+    answer: NO_DATA,
+    labels: { goods_id: '商品', combination: '商品规格' },
     onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
@@ -62,19 +50,9 @@ export function registerCartRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor<{ Body: { cart_id: Array<number | string>; type: 1 | 2 | '1' | '2' } }>(app, Endpoints.cart.edit, {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['cart_id', 'type'],
-        properties: {
-          cart_id: { type: 'array', minItems: 1, maxItems: 1, items: idValue },
-          type: { enum: [1, 2, '1', '2'] },
-        },
-      },
-    },
-    // "type" here is the direction, not the cart type the shared field label names
-    config: { invalidMsg: '请求参数不正确' },
+  routeFor(app, Endpoints.cart.edit, {
+    body: CartEditBodySchema,
+    answer: CartEditedSchema,
     onRequest: requireUser,
     handler: async (request) => {
       const up = Number(request.body.type) === MORE
@@ -86,65 +64,35 @@ export function registerCartRoutes(app: FastifyInstance): void {
         if (up && num > line.stock) return fail(NO_STOCK)
         if (num < 1) return fail(BELOW_ONE)
         setCartLineNum(app.db, line.id, num)
-        return ok<CartEdited>({ cart_id: line.id, num })
+        return ok({ cart_id: line.id, num })
       })()
     },
   })
 
-  // The list sends the selected ids joined and split again, so "" stands for no line.
-  routeFor<{ Body: { cart_ids?: Array<number | string> } }>(app, Endpoints.cart.del, {
-    schema: {
-      body: {
-        type: 'object',
-        properties: { cart_ids: { type: 'array', maxItems: DELETE_MAX, items: optionalIdValue } },
-      },
-    },
+  routeFor(app, Endpoints.cart.del, {
+    body: CartDeleteBodySchema,
+    answer: CartDeletedSchema,
+    labels: { cart_ids: '购物车商品' },
     onRequest: requireUser,
     handler: async (request) => {
       const ids = [...new Set((request.body.cart_ids ?? []).map(optionalId).filter((id) => id !== undefined))]
       if (ids.length === 0) return fail(NONE_CHOSEN)
       const deleted = deleteCartLines(app.db, request.user!.id, ids)
       if (deleted === 0) return fail(NO_LINE)
-      return ok<CartDeleted>({ deleted }, '删除成功')
+      return ok({ deleted }, '删除成功')
     },
   })
 
-  routeFor<{ Querystring: { type: '1' | '2' } }>(app, Endpoints.cart.index, {
-    schema: {
-      querystring: { type: 'object', required: ['type'], properties: { type: { type: 'string', enum: ['1', '2'] } } },
-    },
+  routeFor(app, Endpoints.cart.index, {
+    querystring: CartIndexQuerySchema,
+    answer: CartIndexSchema,
+    labels: { type: '购物车类型' },
     onRequest: requireUser,
     handler: async (request) => {
       // The takeaway baskets are kept by their own endpoints for now.
-      if (request.query.type === '2') return ok<CartIndex>({ carts: [] })
-      const origin = requestOrigin(request)
+      if (String(request.query.type) === '2') return ok({ carts: [] })
       const lines = mallCartLines(app.db, request.user!.id)
-      const valueIds = lines.flatMap((l) => (l.combination === '' ? [] : l.combination.split(',').map(Number)))
-      const names = specValueNames(app.db, [...new Set(valueIds)])
-      // groups in the order of their shop's first line, lines in the order added
-      const groups = new Map<number, CartShopGroup>()
-      for (const l of lines) {
-        let group = groups.get(l.shop_id)
-        if (!group) {
-          group = { mch_id: l.shop_id, name: l.shop_name, selected: false, total: 0, list: [] }
-          groups.set(l.shop_id, group)
-        }
-        group.list.push({
-          cart_id: l.id,
-          goods_id: l.goods_id,
-          num: l.num,
-          combination: l.combination,
-          price: formatCents(l.price_cents * l.num),
-          unit_price: formatCents(l.price_cents),
-          selected: false,
-          title: l.title,
-          cover_pic: absoluteUrl(origin, l.pic),
-          attr_list: combinationAttrList(l.combination, (id) => names.get(id)),
-          stock: l.stock,
-        })
-        group.total = group.list.length
-      }
-      return ok<CartIndex>({ carts: [...groups.values()] })
+      return ok(mallCart(lines, specValueNames(app.db, cartValueIds(lines)), requestOrigin(request)))
     },
   })
 }

@@ -1,34 +1,34 @@
 import type { FastifyInstance } from 'fastify'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { requireUser } from '../auth/requireUser.ts'
-import type { FavouritePage, GoodsFavourite, ShopFavourite } from '../../../contract/favourites.ts'
+import {
+  FavouriteIdBodySchema,
+  FavouriteListQuerySchema,
+  GoodsFavouritePageSchema,
+  GoodsIdBodySchema,
+  ShopFavouritePageSchema,
+  ShopIdBodySchema,
+} from '../../../contract/schemas/favourites.ts'
 import { listGoodsFavourites, listShopFavourites, removeFavourite, toggleFavourite } from '../db/favourites.ts'
 import { findGoods, shopExists } from '../db/mall.ts'
-import { routeFor } from '../http/endpoint.ts'
+import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { absoluteUrl, requestOrigin } from '../http/origin.ts'
-import { idValue, pageNumber, pageText } from '../http/schemas.ts'
-import { formatCents } from '../lib/money.ts'
-import { NO_GOODS, NO_SHOP } from './mall.ts'
+import { requestOrigin } from '../http/origin.ts'
+import { pageNumber } from '../http/readers.ts'
+import { goodsFavourite, shopFavourite } from '../present/favourites.ts'
+import { ADDED, NO_FAVOURITE, REMOVED } from '../refusals/favourites.ts'
+import { NO_GOODS, NO_SHOP } from '../refusals/mall.ts'
 
-const ADDED = '收藏成功'
-const REMOVED = '已取消收藏'
-
-const NO_FAVOURITE = '收藏不存在'
 const PAGE_SIZE = 10
 
-// type is sent by some screens and means nothing to these lists
-const listQuery = {
-  querystring: { type: 'object', properties: { page: pageText, type: { type: 'string', maxLength: 8 } } },
-} as const
-const cidBody = { body: { type: 'object', required: ['cid'], properties: { cid: idValue } } } as const
 
 const now = () => Math.floor(Date.now() / 1000)
 
 export function registerFavouriteRoutes(app: FastifyInstance): void {
-  routeFor<{ Body: { goods_id: number | string } }>(app, Endpoints.index.addcollection, {
-    schema: { body: { type: 'object', required: ['goods_id'], properties: { goods_id: idValue } } },
-    config: { invalidMsg: NO_GOODS },
+  routeFor(app, Endpoints.index.addcollection, {
+    body: GoodsIdBodySchema,
+    answer: NO_DATA,
+    invalidMsg: NO_GOODS,
     onRequest: requireUser,
     handler: async (request) => {
       const goods = findGoods(app.db, Number(request.body.goods_id))
@@ -38,9 +38,10 @@ export function registerFavouriteRoutes(app: FastifyInstance): void {
   })
 
   // Any kind of shop: the mall shop page and the takeaway menu share this favourite.
-  routeFor<{ Body: { mch_id: number | string } }>(app, Endpoints.takemall.mchcollection_add, {
-    schema: { body: { type: 'object', required: ['mch_id'], properties: { mch_id: idValue } } },
-    config: { invalidMsg: NO_SHOP },
+  routeFor(app, Endpoints.takemall.mchcollection_add, {
+    body: ShopIdBodySchema,
+    answer: NO_DATA,
+    invalidMsg: NO_SHOP,
     onRequest: requireUser,
     handler: async (request) => {
       const id = Number(request.body.mch_id)
@@ -49,39 +50,31 @@ export function registerFavouriteRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor<{ Querystring: { page?: string } }>(app, Endpoints.index.collection, {
-    schema: listQuery,
+  routeFor(app, Endpoints.index.collection, {
+    querystring: FavouriteListQuerySchema,
+    answer: GoodsFavouritePageSchema,
+    labels: { page: '页码' },
     onRequest: requireUser,
     handler: async (request) => {
       const origin = requestOrigin(request)
       const offset = (pageNumber(request.query.page) - 1) * PAGE_SIZE
-      const data: FavouritePage<GoodsFavourite> = {
-        list: listGoodsFavourites(app.db, request.user!.id, PAGE_SIZE, offset).map((row) => ({
-          cid: row.cid,
-          goods_id: row.goods_id,
-          cover_pic: absoluteUrl(origin, row.cover_pic),
-          title: row.title,
-          price: formatCents(row.price_cents),
-          sales: row.sales,
-        })),
-      }
-      return ok(data)
+      return ok({
+        list: listGoodsFavourites(app.db, request.user!.id, PAGE_SIZE, offset).map((row) => goodsFavourite(row, origin)),
+      })
     },
   })
 
-  routeFor<{ Querystring: { page?: string } }>(app, Endpoints.takemall.mchcollection_index, {
-    schema: listQuery,
+  routeFor(app, Endpoints.takemall.mchcollection_index, {
+    querystring: FavouriteListQuerySchema,
+    answer: ShopFavouritePageSchema,
+    labels: { page: '页码' },
     onRequest: requireUser,
     handler: async (request) => {
       const origin = requestOrigin(request)
       const offset = (pageNumber(request.query.page) - 1) * PAGE_SIZE
-      const data: FavouritePage<ShopFavourite> = {
-        list: listShopFavourites(app.db, request.user!.id, PAGE_SIZE, offset).map((row) => ({
-          ...row,
-          logo: absoluteUrl(origin, row.logo),
-        })),
-      }
-      return ok(data)
+      return ok({
+        list: listShopFavourites(app.db, request.user!.id, PAGE_SIZE, offset).map((row) => shopFavourite(row, origin)),
+      })
     },
   })
 
@@ -89,9 +82,10 @@ export function registerFavouriteRoutes(app: FastifyInstance): void {
     [Endpoints.index.delcollection, 'goods'],
     [Endpoints.takemall.mchcollection_del, 'shop'],
   ] as const) {
-    routeFor<{ Body: { cid: number | string } }>(app, endpoint, {
-      schema: cidBody,
-      config: { invalidMsg: NO_FAVOURITE },
+    routeFor(app, endpoint, {
+      body: FavouriteIdBodySchema,
+      answer: NO_DATA,
+      invalidMsg: NO_FAVOURITE,
       onRequest: requireUser,
       handler: async (request) =>
         removeFavourite(app.db, kind, request.user!.id, Number(request.body.cid)) ? ok(undefined, REMOVED) : fail(NO_FAVOURITE),

@@ -1,6 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Endpoints } from '../../../contract/endpoints.ts'
-import type { GoodsDetail, GoodsPage, MallHome, MallShopDetail } from '../../../contract/mall.ts'
+import type { MallHome } from '../../../contract/mall.ts'
+import {
+  GoodsDetailSchema,
+  GoodsPageSchema,
+  GoodsIdQuerySchema,
+  MallGoodsQuerySchema,
+  MallHomeSchema,
+  MallShopDetailSchema,
+  MallShopGoodsQuerySchema,
+  MallShopQuerySchema,
+  ReviewCountsSchema,
+  ReviewListQuerySchema,
+  ReviewPageSchema,
+} from '../../../contract/schemas/mall.ts'
 import { optionalUser } from '../auth/requireUser.ts'
 import { listBanners } from '../db/home.ts'
 import { isFavourite } from '../db/favourites.ts'
@@ -18,65 +31,43 @@ import { goodsPictures, goodsSpecs } from '../db/specs.ts'
 import { routeFor } from '../http/endpoint.ts'
 import { presentBanners, presentCategories } from '../present/area.ts'
 import { fail, ok } from '../http/envelope.ts'
-import { absoluteUrl, requestOrigin } from '../http/origin.ts'
-import { idText, optionalId, optionalIdText, pageNumber, pageText } from '../http/schemas.ts'
+import { requestOrigin } from '../http/origin.ts'
+import { optionalId, pageNumber } from '../http/readers.ts'
 import { mediaPath } from '../media/pictures.ts'
 import { goodsCard } from '../present/cards.ts'
-import { goodsRecord, reviewCountsAnswer, reviewItem } from '../present/mall.ts'
+import { NO_GOODS, NO_SHOP } from '../refusals/mall.ts'
+import { goodsDetail, goodsRecord, mallShopDetail, reviewCountsAnswer, reviewItem } from '../present/mall.ts'
 
 export const PAGE_SIZE = 10
 /** reviews the goods detail shows before "全部评论" */
 const SUMMARY_REVIEWS = 2
 
-export const NO_GOODS = '商品不存在'
-export const NO_SHOP = '店铺不存在'
-
-const sortText = (values: readonly string[]) => ({ type: 'string', enum: ['', ...values] }) as const
-
-interface MallGoodsQuery {
-  page?: string
-  cat_id?: string
-  keyword?: string
-  sales_sort?: '' | '1'
-  price_sort?: '' | '1' | '2'
-}
-
-interface ShopGoodsQuery {
-  mch_id: string
-  page?: string
-  cat_id?: string
-  sales_sort?: '' | '1' | '2'
-  price_sort?: '' | '1' | '2'
-  new_sort?: '' | '1' | '2'
-}
 
 const PRICE: Record<string, GoodsOrderKey> = { '1': 'price_asc', '2': 'price_desc' }
 const NEW: Record<string, GoodsOrderKey> = { '1': 'newest', '2': 'oldest' }
 const SALES: Record<string, GoodsOrderKey> = { '1': 'sales_desc', '2': 'sales_asc' }
 
+type SortText = number | string | undefined
+
 /** The orders asked for, price before newness before sales; none asked means newest first. */
-function orderOf(q: { price_sort?: string; new_sort?: string; sales_sort?: string }): GoodsOrderKey[] {
+function orderOf(q: { price_sort?: SortText; new_sort?: SortText; sales_sort?: SortText }): GoodsOrderKey[] {
   const keys = [PRICE[q.price_sort ?? ''], NEW[q.new_sort ?? ''], SALES[q.sales_sort ?? '']].filter(
     (k): k is GoodsOrderKey => k !== undefined,
   )
   return keys.length > 0 ? keys : ['newest']
 }
 
-function goodsList(request: FastifyRequest, filter: GoodsFilter, order: GoodsOrderKey[], page: string | undefined) {
+function goodsList(request: FastifyRequest, filter: GoodsFilter, order: GoodsOrderKey[], page: number | string | undefined) {
   const origin = requestOrigin(request)
   const rows = goodsPage(request.server.db, filter, order, pageNumber(page), PAGE_SIZE)
-  const data: GoodsPage = { list: rows.map((g) => goodsCard(g, origin)) }
-  return ok(data)
+  return ok({ list: rows.map((g) => goodsCard(g, origin)) })
 }
 
-const goodsIdQuery = {
-  type: 'object',
-  required: ['goods_id'],
-  properties: { goods_id: idText },
-} as const
+const mallGoodsLabels = { page: '页码', cat_id: '分类', keyword: '搜索词', sales_sort: '排序', price_sort: '排序' }
 
 export function registerMallRoutes(app: FastifyInstance): void {
   routeFor(app, Endpoints.linemall.index, {
+    answer: MallHomeSchema,
     handler: async (request) => {
       const origin = requestOrigin(request)
       const data: MallHome = {
@@ -87,19 +78,10 @@ export function registerMallRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor<{ Querystring: MallGoodsQuery }>(app, Endpoints.linemall.goodsList, {
-    schema: {
-      querystring: {
-        type: 'object',
-        properties: {
-          page: pageText,
-          cat_id: optionalIdText,
-          keyword: { type: 'string', maxLength: 50 },
-          sales_sort: sortText(['1']),
-          price_sort: sortText(['1', '2']),
-        },
-      },
-    },
+  routeFor(app, Endpoints.linemall.goodsList, {
+    querystring: MallGoodsQuerySchema,
+    answer: GoodsPageSchema,
+    labels: mallGoodsLabels,
     handler: async (request) => {
       const q = request.query
       const filter = { categoryId: optionalId(q.cat_id), keyword: q.keyword?.trim() }
@@ -107,9 +89,10 @@ export function registerMallRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor<{ Querystring: { goods_id: string } }>(app, Endpoints.linemall.goodsDetail, {
-    schema: { querystring: goodsIdQuery },
-    config: { invalidMsg: NO_GOODS },
+  routeFor(app, Endpoints.linemall.goodsDetail, {
+    querystring: GoodsIdQuerySchema,
+    answer: GoodsDetailSchema,
+    invalidMsg: NO_GOODS,
     onRequest: optionalUser,
     handler: async (request) => {
       const goods = findGoods(app.db, Number(request.query.goods_id))
@@ -120,27 +103,27 @@ export function registerMallRoutes(app: FastifyInstance): void {
       const user = request.user
       const reviews = reviewPage(app.db, goods.id, 0, 1, SUMMARY_REVIEWS)
       const pictures = reviewPictures(app.db, reviews.map((r) => r.id))
-      const data: GoodsDetail = {
-        goods: goodsRecord(
-          goods,
-          goodsSpecs(app.db, goods.id),
-          goodsPictures(app.db, goods.id),
-          user !== null && isFavourite(app.db, 'goods', user.id, goods.id),
-          origin,
-        ),
-        comment: {
-          comment_count: reviewCounts(app.db, goods.id).all,
-          list: reviews.map((r) => reviewItem(r, pictures.get(r.id) ?? [], origin)),
-        },
-        mch: { mch_id: shop.id, service_tel: shop.service_tel, name: shop.name },
-      }
-      return ok(data)
+      return ok(
+        goodsDetail({
+          goods: goodsRecord(
+            goods,
+            goodsSpecs(app.db, goods.id),
+            goodsPictures(app.db, goods.id),
+            user !== null && isFavourite(app.db, 'goods', user.id, goods.id),
+            origin,
+          ),
+          reviewCount: reviewCounts(app.db, goods.id).all,
+          reviews: reviews.map((r) => reviewItem(r, pictures.get(r.id) ?? [], origin)),
+          shop,
+        }),
+      )
     },
   })
 
-  routeFor<{ Querystring: { goods_id: string } }>(app, Endpoints.linemall.commentCount, {
-    schema: { querystring: goodsIdQuery },
-    config: { invalidMsg: NO_GOODS },
+  routeFor(app, Endpoints.linemall.commentCount, {
+    querystring: GoodsIdQuerySchema,
+    answer: ReviewCountsSchema,
+    invalidMsg: NO_GOODS,
     handler: async (request) => {
       const id = Number(request.query.goods_id)
       if (!findGoods(app.db, id)) return fail(NO_GOODS)
@@ -148,68 +131,40 @@ export function registerMallRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor<{ Querystring: { goods_id: string; page?: string; status?: '0' | '1' | '2' | '3' } }>(
-    app,
-    Endpoints.linemall.commentList,
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['goods_id'],
-          properties: { goods_id: idText, page: pageText, status: { type: 'string', enum: ['', '0', '1', '2', '3'] } },
-        },
-      },
-      handler: async (request) => {
-        const q = request.query
-        const id = Number(q.goods_id)
-        if (!findGoods(app.db, id)) return fail(NO_GOODS)
-        const kind = Number(q.status || 0) as ReviewKind
-        const rows = reviewPage(app.db, id, kind, pageNumber(q.page), PAGE_SIZE)
-        const pictures = reviewPictures(app.db, rows.map((r) => r.id))
-        const origin = requestOrigin(request)
-        return ok({ list: rows.map((r) => reviewItem(r, pictures.get(r.id) ?? [], origin)) })
-      },
+  routeFor(app, Endpoints.linemall.commentList, {
+    querystring: ReviewListQuerySchema,
+    answer: ReviewPageSchema,
+    labels: { goods_id: '商品', page: '页码', status: '评价类型' },
+    handler: async (request) => {
+      const q = request.query
+      const id = Number(q.goods_id)
+      if (!findGoods(app.db, id)) return fail(NO_GOODS)
+      const kind = Number(q.status || 0) as ReviewKind
+      const rows = reviewPage(app.db, id, kind, pageNumber(q.page), PAGE_SIZE)
+      const pictures = reviewPictures(app.db, rows.map((r) => r.id))
+      const origin = requestOrigin(request)
+      return ok({ list: rows.map((r) => reviewItem(r, pictures.get(r.id) ?? [], origin)) })
     },
-  )
+  })
 
-  routeFor<{ Querystring: { mch_id: string } }>(app, Endpoints.linemall.mchDetail, {
-    schema: { querystring: { type: 'object', required: ['mch_id'], properties: { mch_id: idText } } },
-    config: { invalidMsg: NO_SHOP },
+  routeFor(app, Endpoints.linemall.mchDetail, {
+    querystring: MallShopQuerySchema,
+    answer: MallShopDetailSchema,
+    invalidMsg: NO_SHOP,
     onRequest: optionalUser,
     handler: async (request) => {
       const shop = findMallShop(app.db, Number(request.query.mch_id))
       if (!shop) return fail(NO_SHOP)
       const user = request.user
-      const data: MallShopDetail = {
-        mch: {
-          mch_id: shop.id,
-          logo: absoluteUrl(requestOrigin(request), shop.logo),
-          name: shop.name,
-          address: shop.address,
-          service_tel: shop.service_tel,
-        },
-        cats: shopCategories(app.db, shop.id).map((c) => ({ cat_id: c.id, name: c.name })),
-        is_collection: user !== null && isFavourite(app.db, 'shop', user.id, shop.id) ? 1 : 0,
-      }
-      return ok(data)
+      const isCollection = user !== null && isFavourite(app.db, 'shop', user.id, shop.id)
+      return ok(mallShopDetail(shop, shopCategories(app.db, shop.id), isCollection, requestOrigin(request)))
     },
   })
 
-  routeFor<{ Querystring: ShopGoodsQuery }>(app, Endpoints.linemall.mchGoodsList, {
-    schema: {
-      querystring: {
-        type: 'object',
-        required: ['mch_id'],
-        properties: {
-          mch_id: idText,
-          page: pageText,
-          cat_id: optionalIdText,
-          sales_sort: sortText(['1', '2']),
-          price_sort: sortText(['1', '2']),
-          new_sort: sortText(['1', '2']),
-        },
-      },
-    },
+  routeFor(app, Endpoints.linemall.mchGoodsList, {
+    querystring: MallShopGoodsQuerySchema,
+    answer: GoodsPageSchema,
+    labels: { ...mallGoodsLabels, mch_id: '商户', new_sort: '排序' },
     handler: async (request) => {
       const q = request.query
       const shop = findMallShop(app.db, Number(q.mch_id))

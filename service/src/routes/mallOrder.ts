@@ -1,69 +1,43 @@
 import type { FastifyInstance } from 'fastify'
 import { Endpoints } from '../../../contract/endpoints.ts'
-import type { MallSubmitPreview, MallSubmitted, PayDataAnswer, PayType } from '../../../contract/order.ts'
+import type { PayType } from '../../../contract/order.ts'
+import {
+  MallSubmitBodySchema,
+  MallSubmitPreviewBodySchema,
+  MallSubmitPreviewSchema,
+  MallSubmittedSchema,
+  PayDataAnswerSchema,
+  PayDataBodySchema,
+} from '../../../contract/schemas/order.ts'
 import { requireUser } from '../auth/requireUser.ts'
 import { defaultAddress, findAddress } from '../db/addresses.ts'
 import { routeFor } from '../http/endpoint.ts'
 import { ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { refusing } from '../http/refusal.ts'
-import { idValue, optionalId, optionalIdValue } from '../http/schemas.ts'
-import { formatCents } from '../lib/money.ts'
+import { optionalId } from '../http/readers.ts'
 import { priceCheckout, type RequestedLine } from '../orders/checkout.ts'
 import { submitMallOrders } from '../orders/submit.ts'
 import { PAID, preparePayment } from '../pay/payments.ts'
-import { previewShop } from '../present/order.ts'
+import { submitPreview } from '../present/order.ts'
 
-/** far more than a cart holds */
-const MAX_LINES = 200
-const MAX_SHOPS = 50
-const MAX_ORDERS = 50
-const REMARK_MAX = 200
-
-const goodsLine = {
-  type: 'object',
-  required: ['goods_id', 'combination'],
-  properties: {
-    // 0 for goods bought at once, not from the cart
-    cart_id: { anyOf: [{ type: 'integer', minimum: 0, maximum: 999_999_999 }, { type: 'string', pattern: '^(0|[1-9][0-9]{0,8})$' }] },
-    goods_id: idValue,
-    combination: { type: 'string', maxLength: 200 },
-  },
+const orderLabels = {
+  mch_list: '商品',
+  goods_id: '商品',
+  combination: '商品规格',
+  address_id: '收货地址',
+  pay_type: '支付方式',
+  remark: '备注',
+  order_id_list: '订单',
 } as const
 
-/** the shop elements of the order confirmation; their mch_id is not read, the goods name their shops */
-const mchList = {
-  type: 'array',
-  minItems: 1,
-  maxItems: MAX_SHOPS,
-  items: {
-    type: 'object',
-    required: ['goods_list'],
-    properties: { goods_list: { type: 'array', minItems: 1, maxItems: MAX_LINES, items: goodsLine } },
-  },
-} as const
-
-const payType = { enum: [1, 2, 3, '1', '2', '3'] } as const
-/** null too: the confirmation sends the address it shows, which is null when the caller has none */
-const addressId = { anyOf: [...optionalIdValue.anyOf, { type: 'null' }] } as const
-
-interface PreviewBody {
-  mch_list: Array<{ goods_list: RequestedLine[] }>
-  address_id?: number | string | null
-}
-
-interface SubmitBody extends PreviewBody {
-  pay_type?: PayType | string
-  remark?: string
-}
-
-const linesOf = (body: PreviewBody) => body.mch_list.flatMap((m) => m.goods_list)
+const linesOf = (body: { mch_list: Array<{ goods_list: RequestedLine[] }> }) => body.mch_list.flatMap((m) => m.goods_list)
 
 export function registerMallOrderRoutes(app: FastifyInstance): void {
-  routeFor<{ Body: PreviewBody }>(app, Endpoints.linemall.submitPreview, {
-    schema: {
-      body: { type: 'object', required: ['mch_list'], properties: { mch_list: mchList, address_id: addressId } },
-    },
+  routeFor(app, Endpoints.linemall.submitPreview, {
+    body: MallSubmitPreviewBodySchema,
+    answer: MallSubmitPreviewSchema,
+    labels: orderLabels,
     onRequest: requireUser,
     handler: async (request) => {
       const userId = request.user!.id
@@ -72,29 +46,15 @@ export function registerMallOrderRoutes(app: FastifyInstance): void {
         const checkout = priceCheckout(app.db, userId, linesOf(request.body))
         const chosen = optionalId(request.body.address_id ?? undefined)
         const address = (chosen === undefined ? undefined : findAddress(app.db, userId, chosen)) ?? defaultAddress(app.db, userId)
-        return ok<MallSubmitPreview>({
-          address: address ?? null,
-          mch_list: checkout.shops.map((block) => previewShop(block, origin)),
-          all_pay_price: formatCents(checkout.payCents),
-        })
+        return ok(submitPreview(checkout, address, origin))
       })
     },
   })
 
-  routeFor<{ Body: SubmitBody }>(app, Endpoints.linemall.submit, {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['mch_list'],
-        properties: {
-          mch_list: mchList,
-          address_id: addressId,
-          // chosen again when paying, so only checked here
-          pay_type: payType,
-          remark: { type: 'string', maxLength: REMARK_MAX },
-        },
-      },
-    },
+  routeFor(app, Endpoints.linemall.submit, {
+    body: MallSubmitBodySchema,
+    answer: MallSubmittedSchema,
+    labels: orderLabels,
     onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
@@ -106,19 +66,15 @@ export function registerMallOrderRoutes(app: FastifyInstance): void {
           remark: body.remark?.trim() ?? '',
           now: Math.floor(Date.now() / 1000),
         })
-        return ok<MallSubmitted>({ order_id_list: ids }, '下单成功')
+        return ok({ order_id_list: ids }, '下单成功')
       })
     },
   })
 
-  routeFor<{ Body: { order_id_list: Array<number | string>; pay_type: PayType | string } }>(app, Endpoints.linemall.payData, {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['order_id_list', 'pay_type'],
-        properties: { order_id_list: { type: 'array', minItems: 1, maxItems: MAX_ORDERS, items: idValue }, pay_type: payType },
-      },
-    },
+  routeFor(app, Endpoints.linemall.payData, {
+    body: PayDataBodySchema,
+    answer: PayDataAnswerSchema,
+    labels: orderLabels,
     onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
@@ -129,7 +85,7 @@ export function registerMallOrderRoutes(app: FastifyInstance): void {
           payType: Number(body.pay_type) as PayType,
           now: Math.floor(Date.now() / 1000),
         })
-        return ok<PayDataAnswer>(answer, answer.status === 1 ? PAID : 'ok')
+        return ok(answer, answer.status === 1 ? PAID : 'ok')
       })
     },
   })

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { Endpoints } from '../../../contract/endpoints.ts'
-import type { MerchantDetail, MerchantListPage, MerchantMallData } from '../../../contract/merchant.ts'
+import {
+  MerchantDetailQuerySchema,
+  MerchantDetailSchema,
+  MerchantIdBodySchema,
+  MerchantListPageSchema,
+  MerchantListQuerySchema,
+  MerchantMallDataSchema,
+} from '../../../contract/schemas/merchant.ts'
 import { optionalUser, requireUser } from '../auth/requireUser.ts'
 import { listBanners } from '../db/home.ts'
 import {
@@ -14,79 +21,58 @@ import {
   type MerchantDetailRow,
 } from '../db/merchantMall.ts'
 import { haversineMetres, parsePosition, type Position } from '../geo/distance.ts'
-import { routeFor } from '../http/endpoint.ts'
+import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { presentBanners, presentCategories } from '../present/area.ts'
 import { fail, needLogin, ok } from '../http/envelope.ts'
-import { absoluteUrl, requestOrigin } from '../http/origin.ts'
-import { BAD_POSITION, idValue, optionalId, optionalIdText, pageNumber, pageText } from '../http/schemas.ts'
+import { requestOrigin } from '../http/origin.ts'
+import { optionalId, pageNumber } from '../http/readers.ts'
 import { mediaPath } from '../media/pictures.ts'
 import { merchantCard } from '../present/cards.ts'
+import { merchantDetail } from '../present/merchant.ts'
+import { BAD_LIST_TYPE, NO_MERCHANT } from '../refusals/merchants.ts'
+import { BAD_POSITION } from '../refusals/position.ts'
 
-export const NO_MERCHANT = '商户不存在'
-const BAD_LIST_TYPE = '请求参数不正确：列表类型'
 const PAGE_SIZE = 10
-
-const coordinateText = { type: 'string', maxLength: 32 } as const
-
-interface ListQuery {
-  page?: string
-  cat_id?: string
-  keyword?: string
-  longitude?: string
-  latitude?: string
-  distance_sort?: '' | '1' | '2'
-  type?: string
-}
 
 /**
  * The caller's position from two query texts: both empty means none was
  * known (locating failed), which lists merchants without distances; anything
  * else must be a real position.
  */
-function readPosition(longitude = '', latitude = ''): Position | null | 'bad' {
+function readPosition(longitude: number | string = '', latitude: number | string = ''): Position | null | 'bad' {
   if (longitude === '' && latitude === '') return null
-  return parsePosition(longitude, latitude) ?? 'bad'
+  return parsePosition(String(longitude), String(latitude)) ?? 'bad'
 }
 
 const now = () => Math.floor(Date.now() / 1000)
 
 export function registerMerchantRoutes(app: FastifyInstance): void {
   routeFor(app, Endpoints.localmall.index, {
+    answer: MerchantMallDataSchema,
     handler: async (request) => {
       const origin = requestOrigin(request)
-      const data: MerchantMallData = {
+      return ok({
         banner: presentBanners(origin, listBanners(app.db)),
         cats: presentCategories(origin, listMerchantCategories(app.db), (c) => mediaPath.mchcat(c.id)),
-      }
-      return ok(data)
+      })
     },
   })
 
-  routeFor<{ Querystring: ListQuery }>(app, Endpoints.localmall.goodsList, {
-    schema: {
-      querystring: {
-        type: 'object',
-        properties: {
-          page: pageText,
-          cat_id: optionalIdText,
-          keyword: { type: 'string', maxLength: 50 },
-          longitude: coordinateText,
-          latitude: coordinateText,
-          distance_sort: { type: 'string', enum: ['', '1', '2'] },
-          type: { type: 'string' },
-        },
-      },
-    },
+  routeFor(app, Endpoints.localmall.goodsList, {
+    querystring: MerchantListQuerySchema,
+    answer: MerchantListPageSchema,
+    labels: { page: '页码', cat_id: '分类', keyword: '搜索词', longitude: '经度', latitude: '纬度', distance_sort: '排序' },
     onRequest: optionalUser,
     handler: async (request, reply) => {
       const q = request.query
       const at = readPosition(q.longitude, q.latitude)
       if (at === 'bad') return fail(BAD_POSITION)
-      if (q.type !== undefined && !['', '0', '1'].includes(q.type)) return fail(BAD_LIST_TYPE)
+      const type = q.type === undefined ? undefined : String(q.type)
+      if (type !== undefined && !['', '0', '1'].includes(type)) return fail(BAD_LIST_TYPE)
       const filter = { categoryId: optionalId(q.cat_id), keyword: q.keyword?.trim() }
 
       let rows: MerchantDetailRow[]
-      if (q.type === '1') {
+      if (type === '1') {
         // the call history is the user's own
         if (!request.user) return reply.code(401).send(needLogin())
         rows = calledMerchants(app.db, request.user.id, filter)
@@ -95,62 +81,35 @@ export function registerMerchantRoutes(app: FastifyInstance): void {
       }
 
       let placed = rows.map((row) => ({ row, metres: at ? haversineMetres(at, row) : null }))
-      if (at && q.type !== '1' && (q.distance_sort === '1' || q.distance_sort === '2')) {
-        const sign = q.distance_sort === '1' ? 1 : -1
+      const distanceSort = String(q.distance_sort ?? '')
+      if (at && type !== '1' && (distanceSort === '1' || distanceSort === '2')) {
+        const sign = distanceSort === '1' ? 1 : -1
         placed = [...placed].sort((a, b) => sign * (a.metres! - b.metres!) || a.row.id - b.row.id)
       }
       const start = (pageNumber(q.page) - 1) * PAGE_SIZE
       const origin = requestOrigin(request)
-      const data: MerchantListPage = {
-        list: placed.slice(start, start + PAGE_SIZE).map((p) => {
-          const card = merchantCard(p.row, p.metres ?? 0, origin)
-          // without the caller's position there is no distance to show
-          return p.metres === null ? { ...card, user_distant: '' } : card
-        }),
-      }
-      return ok(data)
+      return ok({
+        list: placed.slice(start, start + PAGE_SIZE).map((p) => merchantCard(p.row, p.metres, origin)),
+      })
     },
   })
 
-  routeFor<{ Querystring: { mch_id: string; longitude?: string; latitude?: string } }>(
-    app,
-    Endpoints.localmall.mchDetail,
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['mch_id'],
-          properties: { mch_id: optionalIdText, longitude: coordinateText, latitude: coordinateText },
-        },
-      },
-      config: { invalidMsg: NO_MERCHANT },
-      handler: async (request) => {
-        const id = optionalId(request.query.mch_id)
-        const m = id === undefined ? undefined : findMerchantDetail(app.db, id)
-        if (!m) return fail(NO_MERCHANT)
-        const origin = requestOrigin(request)
-        const data: MerchantDetail = {
-          banner: merchantPictureIds(app.db, m.id).map((pid) => ({ pic_url: absoluteUrl(origin, mediaPath.mchpic(pid)) })),
-          mch: {
-            mch_id: m.id,
-            name: m.name,
-            logo: absoluteUrl(origin, m.logo),
-            opening_hours: m.opening_hours,
-            address: m.address,
-            service_tel: m.service_tel,
-            detail: m.detail,
-            lng: m.longitude,
-            lat: m.latitude,
-          },
-        }
-        return ok(data)
-      },
+  routeFor(app, Endpoints.localmall.mchDetail, {
+    querystring: MerchantDetailQuerySchema,
+    answer: MerchantDetailSchema,
+    invalidMsg: NO_MERCHANT,
+    handler: async (request) => {
+      const id = optionalId(request.query.mch_id)
+      const m = id === undefined ? undefined : findMerchantDetail(app.db, id)
+      if (!m) return fail(NO_MERCHANT)
+      return ok(merchantDetail(m, merchantPictureIds(app.db, m.id), requestOrigin(request)))
     },
-  )
+  })
 
-  routeFor<{ Body: { mch_id: number | string } }>(app, Endpoints.localmall.clickMobile, {
-    schema: { body: { type: 'object', required: ['mch_id'], properties: { mch_id: idValue } } },
-    config: { invalidMsg: NO_MERCHANT },
+  routeFor(app, Endpoints.localmall.clickMobile, {
+    body: MerchantIdBodySchema,
+    answer: NO_DATA,
+    invalidMsg: NO_MERCHANT,
     onRequest: requireUser,
     handler: async (request) => {
       const m = findMerchantDetail(app.db, Number(request.body.mch_id))
@@ -161,6 +120,7 @@ export function registerMerchantRoutes(app: FastifyInstance): void {
   })
 
   routeFor(app, Endpoints.localmall.clearMobile, {
+    answer: NO_DATA,
     onRequest: requireUser,
     handler: async (request) => {
       clearCalls(app.db, request.user!.id)

@@ -1,32 +1,27 @@
 import type { FastifyInstance } from 'fastify'
 import { Endpoints } from '../../../contract/endpoints.ts'
-import type { MallOrderDetail, OrderIdRequest, OrderListAnswer, OrderStatusFilter } from '../../../contract/order.ts'
+import type { OrderStatusFilter } from '../../../contract/order.ts'
+import {
+  MallOrderDetailSchema,
+  OrderIdQuerySchema,
+  OrderListAnswerSchema,
+  OrderListQuerySchema,
+} from '../../../contract/schemas/order.ts'
 import { requireUser } from '../auth/requireUser.ts'
 import { findMallShop } from '../db/mall.ts'
 import type { Db } from '../db/open.ts'
 import { findMallOrder, listMallOrders, mallOrderLines, type MallOrderRow } from '../db/orders.ts'
-import { routeFor } from '../http/endpoint.ts'
+import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { refusing } from '../http/refusal.ts'
-import { idText, pageNumber, pageText } from '../http/schemas.ts'
-import { CANCELLED, NO_ORDER, RECEIVED, cancelMallOrder, confirmMallOrder } from '../orders/handling.ts'
+import { pageNumber } from '../http/readers.ts'
+import { cancelMallOrder, confirmMallOrder } from '../orders/handling.ts'
+import { BAD_FILTER, CANCELLED, NO_ORDER, RECEIVED } from '../refusals/orders.ts'
 import { mallOrderDetail, orderListItem, type OrderView } from '../present/order.ts'
 import { FILTER_STATES } from '../present/orderState.ts'
 
 export const ORDER_PAGE_SIZE = 10
-export const BAD_FILTER = '订单筛选条件不正确'
-
-const listQuery = {
-  type: 'object',
-  properties: { page: pageText, status: { type: 'string', pattern: '^[0-5]?$' } },
-} as const
-
-type ListQuery = { page?: string; status?: string }
-
-const orderIdQuery = { type: 'object', required: ['order_id'], properties: { order_id: idText } } as const
-
-type OrderIdQuery = { [K in keyof OrderIdRequest]: string }
 
 const now = () => Math.floor(Date.now() / 1000)
 
@@ -42,9 +37,10 @@ function orderViews(db: Db, orders: readonly MallOrderRow[]): OrderView[] {
 }
 
 export function registerOrderCentreRoutes(app: FastifyInstance): void {
-  routeFor<{ Querystring: ListQuery }>(app, Endpoints.mallorder.getList, {
-    schema: { querystring: listQuery },
-    config: { invalidMsg: BAD_FILTER },
+  routeFor(app, Endpoints.mallorder.getList, {
+    querystring: OrderListQuerySchema,
+    answer: OrderListAnswerSchema,
+    invalidMsg: BAD_FILTER,
     onRequest: requireUser,
     handler: async (request) => {
       const page = pageNumber(request.query.page)
@@ -54,26 +50,28 @@ export function registerOrderCentreRoutes(app: FastifyInstance): void {
         offset: (page - 1) * ORDER_PAGE_SIZE,
       })
       const origin = requestOrigin(request)
-      return ok<OrderListAnswer>({ list: orderViews(app.db, orders).map((v) => orderListItem(v, origin)) })
+      return ok({ list: orderViews(app.db, orders).map((v) => orderListItem(v, origin)) })
     },
   })
 
   // Takeaway orders cannot be placed yet: the list answers empty, but checks its request as the mall list does.
-  routeFor<{ Querystring: ListQuery }>(app, Endpoints.wmorder.getList, {
-    schema: { querystring: listQuery },
-    config: { invalidMsg: BAD_FILTER },
+  routeFor(app, Endpoints.wmorder.getList, {
+    querystring: OrderListQuerySchema,
+    answer: OrderListAnswerSchema,
+    invalidMsg: BAD_FILTER,
     onRequest: requireUser,
-    handler: async () => ok<OrderListAnswer>({ list: [] }),
+    handler: async () => ok({ list: [] }),
   })
 
-  routeFor<{ Querystring: OrderIdQuery }>(app, Endpoints.mallorder.detail, {
-    schema: { querystring: orderIdQuery },
-    config: { invalidMsg: NO_ORDER },
+  routeFor(app, Endpoints.mallorder.detail, {
+    querystring: OrderIdQuerySchema,
+    answer: MallOrderDetailSchema,
+    invalidMsg: NO_ORDER,
     onRequest: requireUser,
     handler: async (request) => {
       const order = findMallOrder(app.db, request.user!.id, Number(request.query.order_id))
       if (!order) return fail(NO_ORDER)
-      return ok<MallOrderDetail>(mallOrderDetail(orderViews(app.db, [order])[0], requestOrigin(request), now()))
+      return ok(mallOrderDetail(orderViews(app.db, [order])[0], requestOrigin(request), now()))
     },
   })
 
@@ -82,9 +80,10 @@ export function registerOrderCentreRoutes(app: FastifyInstance): void {
     [Endpoints.mallorder.confirm, confirmMallOrder, RECEIVED],
   ] as const
   for (const [endpoint, step, done] of steps) {
-    routeFor<{ Querystring: OrderIdQuery }>(app, endpoint, {
-      schema: { querystring: orderIdQuery },
-      config: { invalidMsg: NO_ORDER },
+    routeFor(app, endpoint, {
+      querystring: OrderIdQuerySchema,
+      answer: NO_DATA,
+      invalidMsg: NO_ORDER,
       onRequest: requireUser,
       handler: async (request) =>
         refusing(() => {

@@ -1,81 +1,56 @@
 import type { FastifyInstance } from 'fastify'
 import { Endpoints } from '../../../contract/endpoints.ts'
-import type { TakeawayHomeData, TakeawayShopPage } from '../../../contract/takeaway.ts'
+import type { TakeawayShopPage } from '../../../contract/takeaway.ts'
+import { TakeawayHomeDataSchema, TakeawayShopPageSchema, TakeawayShopQuerySchema } from '../../../contract/schemas/takeaway.ts'
 import { listBanners } from '../db/home.ts'
 import { featuredGoodsByShop } from '../db/takeaway.ts'
-import { filterTakeawayShops, TAKEAWAY_CATEGORIES, takeawayShopSales } from '../db/takeawayHome.ts'
+import { filterTakeawayShops, takeawayShopSales } from '../db/takeawayHome.ts'
 import { haversineMetres, parsePosition, type Position } from '../geo/distance.ts'
 import { routeFor } from '../http/endpoint.ts'
 import { presentBanners, presentCategories } from '../present/area.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
-import { optionalIdText, pageNumber, pageText } from '../http/schemas.ts'
+import { pageNumber } from '../http/readers.ts'
 import { mediaPath } from '../media/pictures.ts'
+import { TAKEAWAY_CATEGORIES } from '../seed/takeawayCategories.ts'
 import { takeawayShopCard } from '../present/cards.ts'
+import { BAD_POSITION } from '../refusals/position.ts'
+import { BAD_SHOP_QUERY, ONE_SORT } from '../refusals/takeaway.ts'
 
 export const TAKEAWAY_PAGE_SIZE = 10
-export const BAD_SHOP_QUERY = '查询条件不正确'
-const BAD_POSITION = '位置信息不正确'
-const ONE_SORT = '只能选择一种排序方式'
 /** The banner about takeaway food leads the takeaway home's carousel. */
 const TAKEAWAY_BANNER_ICON = 'tools-kitchen-2'
 
-const switchText = { type: 'string', enum: ['', '0', '1'] } as const
-const coordinateText = { type: 'string', maxLength: 40 } as const
-
-interface ShopListQuery {
-  longitude?: string
-  latitude?: string
-  page?: string
-  cat_id?: string
-  keyword?: string
-  sales_sort?: string
-  distance_sort?: string
-  score_sort?: string
-}
-
 export function registerTakeawayHomeRoutes(app: FastifyInstance): void {
   routeFor(app, Endpoints.takemall.index, {
+    answer: TakeawayHomeDataSchema,
     handler: async (request) => {
       const origin = requestOrigin(request)
       const banners = listBanners(app.db)
       const lead = banners.filter((b) => b.icon === TAKEAWAY_BANNER_ICON)
-      const data: TakeawayHomeData = {
+      return ok({
         banner: presentBanners(origin, [...lead, ...banners.filter((b) => !lead.includes(b))]),
         cats: presentCategories(origin, TAKEAWAY_CATEGORIES, (c) => mediaPath.shop(c.pictureShopId)),
-      }
-      return ok(data)
+      })
     },
   })
 
-  routeFor<{ Querystring: ShopListQuery }>(app, Endpoints.takemall.goodsList, {
-    schema: {
-      querystring: {
-        type: 'object',
-        properties: {
-          longitude: coordinateText,
-          latitude: coordinateText,
-          page: pageText,
-          cat_id: optionalIdText,
-          keyword: { type: 'string', maxLength: 50 },
-          sales_sort: switchText,
-          distance_sort: switchText,
-          score_sort: switchText,
-        },
-      },
-    },
-    config: { invalidMsg: BAD_SHOP_QUERY },
+  routeFor(app, Endpoints.takemall.goodsList, {
+    querystring: TakeawayShopQuerySchema,
+    answer: TakeawayShopPageSchema,
+    invalidMsg: BAD_SHOP_QUERY,
     handler: async (request) => {
       const q = request.query
       // Without a position (locating refused) the list still answers, only without distances.
-      const lng = q.longitude ?? ''
-      const lat = q.latitude ?? ''
+      const lng = String(q.longitude ?? '')
+      const lat = String(q.latitude ?? '')
       let at: Position | null = null
       if (lng !== '' || lat !== '') {
         at = parsePosition(lng, lat)
         if (!at) return fail(BAD_POSITION)
       }
-      const switches = [q.sales_sort, q.distance_sort, q.score_sort].filter((s) => s === '1').length
+      const [sales, score] = [String(q.sales_sort ?? ''), String(q.score_sort ?? '')]
+      const switches = [sales, String(q.distance_sort ?? ''), score].filter((s) => s === '1').length
       if (switches > 1) return fail(ONE_SORT)
 
       const data: TakeawayShopPage = { list: [] }
@@ -89,26 +64,22 @@ export function registerTakeawayHomeRoutes(app: FastifyInstance): void {
       const rows = filterTakeawayShops(app.db, { categoryIcon, keyword: q.keyword?.trim() })
       const ranked = rows.map((row) => ({
         row,
-        metres: at ? haversineMetres(at, row) : undefined,
+        metres: at ? haversineMetres(at, row) : null,
         sales: takeawayShopSales(row.id),
       }))
       // Nearest first is the overall order too; distance then id break the ties of the other orders.
       const byDistance = (a: (typeof ranked)[number], b: (typeof ranked)[number]) =>
         (a.metres ?? 0) - (b.metres ?? 0) || a.row.id - b.row.id
       ranked.sort((a, b) => {
-        if (q.sales_sort === '1') return b.sales - a.sales || byDistance(a, b)
-        if (q.score_sort === '1') return b.row.score_tenths - a.row.score_tenths || byDistance(a, b)
+        if (sales === '1') return b.sales - a.sales || byDistance(a, b)
+        if (score === '1') return b.row.score_tenths - a.row.score_tenths || byDistance(a, b)
         return byDistance(a, b)
       })
       const start = (pageNumber(q.page) - 1) * TAKEAWAY_PAGE_SIZE
       const shown = ranked.slice(start, start + TAKEAWAY_PAGE_SIZE)
       const featured = featuredGoodsByShop(app.db, shown.map((s) => s.row.id))
       const origin = requestOrigin(request)
-      data.list = shown.map((s) => {
-        const card = takeawayShopCard(s.row, s.metres ?? 0, featured.get(s.row.id) ?? [], origin)
-        if (s.metres === undefined) card.user_distant = ''
-        return card
-      })
+      data.list = shown.map((s) => takeawayShopCard(s.row, s.metres, featured.get(s.row.id) ?? [], origin))
       return ok(data)
     },
   })

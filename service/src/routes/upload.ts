@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { UploadAnswer } from '../../../contract/account.ts'
+import { UploadAnswerSchema } from '../../../contract/schemas/account.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { requireUser } from '../auth/requireUser.ts'
 import { routeFor } from '../http/endpoint.ts'
@@ -15,6 +15,7 @@ export const UPLOAD_LIMITS = { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10,
 
 export function registerUploadRoutes(app: FastifyInstance): void {
   routeFor(app, Endpoints.index.file, {
+    answer: UploadAnswerSchema,
     preHandler: requireUser,
     handler: async (request, reply) => {
       if (!request.isMultipart()) return fail('请选择图片')
@@ -35,8 +36,7 @@ export function registerUploadRoutes(app: FastifyInstance): void {
       const type = detectImageType(bytes)
       if (!type) return fail('只能上传图片文件')
       const name = await storeUpload(app.config.uploadDir, bytes, type)
-      const data: UploadAnswer = { url: `${requestOrigin(request)}/uploads/${name}` }
-      return ok(data, '上传成功')
+      return ok({ url: `${requestOrigin(request)}/uploads/${name}` }, '上传成功')
     },
   })
 

@@ -1,6 +1,8 @@
 import { findUserByMobile } from '../db/accounts.ts'
 import type { Db } from '../db/open.ts'
-import { advanceMallOrder } from '../db/orders.ts'
+import { defaultAddress } from '../db/addresses.ts'
+import { advanceMallOrder, findMallOrder } from '../db/orders.ts'
+import { firstEntryInStock } from '../db/specs.ts'
 import { openPayment, settlePayment } from '../db/payments.ts'
 import { submitMallOrders } from '../orders/submit.ts'
 import { DEMO_MOBILE } from './tables.ts'
@@ -21,12 +23,7 @@ const DEMO_ORDERS: ReadonlyArray<{ shopId: number; num: number; placed: number; 
 
 /** the first combination of the shop with stock to spare, so the same goods are bought on every seed */
 function goodsOfShop(db: Db, shopId: number): { goods_id: number; combination: string } {
-  const row = db
-    .prepare<[number], { goods_id: number; combination: string }>(
-      `SELECT e.goods_id, e.combination FROM mall_spec_entries e JOIN mall_goods g ON g.id = e.goods_id
-       WHERE g.shop_id = ? AND e.stock >= 10 ORDER BY e.id LIMIT 1`,
-    )
-    .get(shopId)
+  const row = firstEntryInStock(db, shopId, 10)
   if (!row) throw new Error(`shop ${shopId} has no goods in stock for the demo orders`)
   return row
 }
@@ -40,9 +37,7 @@ function goodsOfShop(db: Db, shopId: number): { goods_id: number; combination: s
 export function seedDemoOrders(db: Db, now: number): void {
   const user = findUserByMobile(db, DEMO_MOBILE)
   if (!user) throw new Error('the demo account is seeded before its orders')
-  const addressId = db
-    .prepare<[number], { id: number }>('SELECT id FROM addresses WHERE user_id = ? AND is_default = 1')
-    .get(user.id)?.id
+  const addressId = defaultAddress(db, user.id)?.id
   for (const o of DEMO_ORDERS) {
     const [orderId] = submitMallOrders(db, {
       userId: user.id,
@@ -55,8 +50,9 @@ export function seedDemoOrders(db: Db, now: number): void {
       const at = now - ago
       if (step === 'paid') {
         // Settled as a WeChat Pay payment, so the demo balance stays what the account starts with.
-        const amount = db.prepare<[number], { pay_cents: number }>('SELECT pay_cents FROM mall_orders WHERE id = ?').get(orderId)!
-        const payment = openPayment(db, { userId: user.id, payType: 2, amountCents: amount.pay_cents, orderIds: [orderId], now: at })
+        const order = findMallOrder(db, user.id, orderId)
+        if (!order) throw new Error(`demo order ${orderId} was not stored`)
+        const payment = openPayment(db, { userId: user.id, payType: 2, amountCents: order.pay_cents, orderIds: [orderId], now: at })
         if (!settlePayment(db, payment, at)) throw new Error(`demo order ${orderId} could not be marked paid`)
         continue
       }

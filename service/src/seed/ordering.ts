@@ -1,4 +1,5 @@
 import { findUserByMobile } from '../db/accounts.ts'
+import { setExpressFee } from '../db/mall.ts'
 import type { Db } from '../db/open.ts'
 import { changeBalance } from '../db/wallet.ts'
 import { DEMO_MOBILE, EPOCH } from './tables.ts'
@@ -15,8 +16,7 @@ const EXPRESS_CENTS: ReadonlyArray<readonly [number, number]> = [
 
 /** What buying in the mall needs: the shops' delivery fees and the demo account's balance. */
 export function seedOrdering(db: Db): void {
-  const setFee = db.prepare('UPDATE mall_shops SET express_cents = ? WHERE id = ?')
-  for (const [shopId, cents] of EXPRESS_CENTS) setFee.run(cents, shopId)
+  for (const [shopId, cents] of EXPRESS_CENTS) setExpressFee(db, shopId, cents)
   const user = findUserByMobile(db, DEMO_MOBILE)
   if (!user) throw new Error('the demo account is seeded before its balance')
   changeBalance(db, { userId: user.id, amountCents: DEMO_BALANCE_CENTS, description: '余额充值', paymentId: null, now: EPOCH })

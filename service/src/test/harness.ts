@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeEach } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { afterAll, afterEach, beforeEach, inject } from 'vitest'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { EndpointDef } from '../../../contract/endpoints.ts'
@@ -8,14 +8,35 @@ import type { ApiEnvelope } from '../../../contract/envelope.ts'
 import { buildApp } from '../app.ts'
 import { hashToken, newToken } from '../auth/tokens.ts'
 import { loadConfig, type ServiceConfig } from '../config.ts'
-import { insertSession, insertUser } from '../db/accounts.ts'
-import { migrate } from '../db/migrate.ts'
-import { openDatabase, type Db } from '../db/open.ts'
+import { findUserByMobile, insertSession, insertUser } from '../db/accounts.ts'
+import type { Db } from '../db/open.ts'
 import { apiUrl } from '../http/endpoint.ts'
-import { seedDemo } from '../seed/seed.ts'
+import { seedDemoOrders } from '../seed/demoOrders.ts'
 import { DEMO_MOBILE } from '../seed/tables.ts'
+import { TEST_PASSWORD } from './password.ts'
+import { copyOf, type DatabaseTemplates } from './templates.ts'
 
-export const TEST_PASSWORD = 'test-pass-1'
+export { TEST_PASSWORD }
+
+let templates: DatabaseTemplates | undefined
+
+/** answers of the current case that did not match their endpoint's answer schema */
+const mismatches: string[] = []
+
+// An answer that drifts from its endpoint's type fails the case that received it.
+afterEach(() => {
+  const found = mismatches.splice(0)
+  if (found.length > 0) throw new Error(`answers that do not match their schema:\n${found.join('\n')}`)
+})
+
+/** The run's template databases, read once per test file. */
+function loadTemplates(): DatabaseTemplates {
+  if (!templates) {
+    const dir = inject('serviceTemplates')
+    templates = { empty: readFileSync(join(dir, 'empty.db')), demo: readFileSync(join(dir, 'demo.db')) }
+  }
+  return templates
+}
 
 export interface TestApp {
   app: FastifyInstance
@@ -25,8 +46,8 @@ export interface TestApp {
 }
 
 /**
- * The service on an in-memory database (migrated, seeded unless told not to)
- * and a fresh upload folder.
+ * The service on its own in-memory copy of the run's template database
+ * (migrated, seeded unless told not to) and a fresh upload folder.
  */
 export async function makeTestApp(
   options: {
@@ -37,9 +58,12 @@ export async function makeTestApp(
     logger?: Parameters<typeof buildApp>[0]['logger']
   } = {},
 ): Promise<TestApp> {
-  const db = openDatabase(':memory:')
-  migrate(db)
-  if (options.seed !== false) seedDemo(db, { demoPassword: TEST_PASSWORD, ordersAt: options.ordersAt })
+  const seeded = options.seed !== false
+  const db = copyOf(seeded ? loadTemplates().demo : loadTemplates().empty)
+  if (seeded && options.ordersAt !== undefined) {
+    const at = options.ordersAt
+    db.transaction(() => seedDemoOrders(db, at))()
+  }
   const uploadDir = mkdtempSync(join(tmpdir(), 'marlune-uploads-'))
   const config: ServiceConfig = {
     ...loadConfig({}),
@@ -49,7 +73,12 @@ export async function makeTestApp(
     distDir: null,
     ...options.config,
   }
-  const app = await buildApp({ db, config, logger: options.logger })
+  const app = await buildApp({
+    db,
+    config,
+    logger: options.logger,
+    onAnswerMismatch: (route, problems) => mismatches.push(`${route}: ${problems.join('; ')}`),
+  })
   return {
     app,
     db,
@@ -74,7 +103,7 @@ export function freshDemoEachTest(
   beforeEach(async () => {
     await current?.close()
     current = await makeTestApp({ ordersAt: options.withOrders ? Math.floor(Date.now() / 1000) : undefined })
-    token = await loginDemo(current.app)
+    token = signInDemo(current.db)
   })
   afterAll(() => current?.close())
   return {
@@ -114,6 +143,18 @@ export async function callEndpoint<T = unknown>(
     headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
   })
   return { status: res.statusCode, body: res.json() }
+}
+
+/**
+ * A live session of the demo account, straight in the database: the cases
+ * that start signed in need not pay for a password check each.
+ */
+export function signInDemo(db: Db): string {
+  const user = findUserByMobile(db, DEMO_MOBILE)
+  if (!user) throw new Error('the demo account is not seeded')
+  const token = newToken()
+  insertSession(db, hashToken(token), user.id, 0)
+  return token
 }
 
 /** A second account with a live session, straight in the database; gives back its bearer token. */

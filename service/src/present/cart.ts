@@ -1,0 +1,38 @@
+import type { CartIndex, CartShopGroup } from '../../../contract/cart.ts'
+import type { CartLineView } from '../db/cart.ts'
+import { absoluteUrl } from '../http/origin.ts'
+import { formatCents } from '../lib/money.ts'
+import { combinationAttrList } from './mall.ts'
+
+/** The ids of the specification values the lines' combinations name, to look their names up once. */
+export function cartValueIds(lines: readonly CartLineView[]): number[] {
+  const ids = lines.flatMap((l) => (l.combination === '' ? [] : l.combination.split(',').map(Number)))
+  return [...new Set(ids)]
+}
+
+/** The mall cart: groups in the order of their shop's first line, lines in the order added. */
+export function mallCart(lines: readonly CartLineView[], valueNames: ReadonlyMap<string, string>, origin: string): CartIndex {
+  const groups = new Map<number, CartShopGroup>()
+  for (const l of lines) {
+    let group = groups.get(l.shop_id)
+    if (!group) {
+      group = { mch_id: l.shop_id, name: l.shop_name, selected: false, total: 0, list: [] }
+      groups.set(l.shop_id, group)
+    }
+    group.list.push({
+      cart_id: l.id,
+      goods_id: l.goods_id,
+      num: l.num,
+      combination: l.combination,
+      price: formatCents(l.price_cents * l.num),
+      unit_price: formatCents(l.price_cents),
+      selected: false,
+      title: l.title,
+      cover_pic: absoluteUrl(origin, l.pic),
+      attr_list: combinationAttrList(l.combination, (id) => valueNames.get(id)),
+      stock: l.stock,
+    })
+    group.total = group.list.length
+  }
+  return { carts: [...groups.values()] }
+}

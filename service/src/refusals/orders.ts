@@ -1,0 +1,7 @@
+/** Refusals and confirmations of placing and handling mall orders. */
+export const NO_ORDER = '订单不存在'
+export const NO_DELIVERY_ADDRESS = '请选择收货地址'
+export const BAD_FILTER = '订单筛选条件不正确'
+export const CANCELLED = '取消成功'
+export const RECEIVED = '确认收货成功'
+export const SHIPPED = '发货成功'
