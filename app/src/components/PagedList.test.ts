@@ -4,9 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPageContext, PAGE_CONTEXT } from '@/runtime/page.ts'
 import { usePagedList } from '@/composables/usePagedList.ts'
 import PagedList from './PagedList.vue'
-import type { MoreStatus } from './loadMore.ts'
 
-function screen(pages: Array<number[] | undefined>, props: { footerAfter?: number; moreStatus?: MoreStatus } = {}) {
+function screen(pages: Array<number[] | undefined>, props: Record<string, unknown> = {}, first = true) {
   const asked: number[] = []
   const ctx = createPageContext('p1', 'x', {})
   const Host = defineComponent({
@@ -15,7 +14,7 @@ function screen(pages: Array<number[] | undefined>, props: { footerAfter?: numbe
         asked.push(page)
         return pages[page - 1]
       })
-      void paged.refresh()
+      if (first) void paged.refresh()
       return () =>
         h(PagedList<number>, { paged, ...props }, { default: ({ list }: { list: number[] }) => list.map((n) => h('p', { class: 'row' }, String(n))) })
     },
@@ -67,9 +66,25 @@ describe('PagedList', () => {
     expect(wrapper.find('[data-testid="load-more"]').exists()).toBe(shown)
   })
 
-  it('shows the footer state a screen keeps itself, whatever the list says', async () => {
-    const { wrapper } = screen([[1, 2]], { moreStatus: 'loading' })
+  it('says "暂无数据~" without any answer once the screen has given up asking', async () => {
+    const { wrapper } = screen([], { answered: true }, false)
     await flushPromises()
-    expect(wrapper.find('[data-testid="load-more"]').text()).toBe('正在加载，请喝杯茶')
+    expect(wrapper.text()).toContain('暂无数据~')
+  })
+
+  it('keeps "暂无数据~" back while a first page is out, even once the screen has given up asking', async () => {
+    const { wrapper } = screen([[]], { answered: true })
+    expect(wrapper.text()).not.toContain('暂无数据~')
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无数据~')
+  })
+
+  it.each([
+    ['loading', '正在加载，请喝杯茶'],
+    ['nomore', '我是有底线的'],
+  ])('shows the footer text the screen chose (%s) whatever the list says', async (footerStatus, text) => {
+    const { wrapper } = screen([[1]], { footerStatus })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="load-more"]').text()).toBe(text)
   })
 })

@@ -3,12 +3,7 @@ import { isNative } from './platform.ts'
 import { wgs84ToGcj02, type LngLat } from './geo.ts'
 import { geocoder, type Address } from './geocoder.ts'
 
-export interface Located extends LngLat {
-  address: Address
-}
-
 export interface LocationService {
-  locate(): Promise<Located>
   /**
    * The position as soon as the device has it, with the street still being
    * looked up: a screen can ask for what is near while the name is on its way.
@@ -51,9 +46,5 @@ export const locationService: LocationService = {
     // the caller may give up before awaiting it; a refusal then is nobody's error
     address.catch(() => undefined)
     return { position, address }
-  },
-  async locate() {
-    const { position, address } = await this.position()
-    return { ...position, address: await address }
   },
 }

@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest'
-import { FIRST_ORDER, tapMerchantTab, type MerchantOrder, type MerchantTab } from './merchantOrder.ts'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+const { data } = vi.hoisted(() => ({ data: { merchants: vi.fn(), clearCalls: vi.fn() } }))
+vi.mock('../../../data/merchant.ts', () => data)
+
+import { FIRST_ORDER, merchantListQuery, tapMerchantTab, useMerchantMallList, type MerchantOrder, type MerchantTab } from './merchantOrder.ts'
 
 const tapAll = (taps: MerchantTab[]) => {
   const seen: MerchantOrder[] = []
@@ -20,5 +25,48 @@ describe('the merchant mall order bar', () => {
     ['recently called, then distance', [3, 2], [[3, '', 1], [2, 2, 0]]],
   ])('%s', (_name, taps, expected) => {
     expect(tapAll(taps)).toEqual(expected)
+  })
+})
+
+describe('the merchant mall list', () => {
+  it.each<[string, Parameters<typeof merchantListQuery>[1], Record<string, unknown>]>([
+    [
+      'the first list after locating',
+      { at: { longitude: 113.6, latitude: 34.7 }, catId: '', order: FIRST_ORDER },
+      { page: 1, cat_id: '', keyword: '', longitude: 113.6, latitude: 34.7, distance_sort: 1, type: 0 },
+    ],
+    [
+      'not located, recently called, in a category',
+      { at: null, catId: 6, order: tapMerchantTab(FIRST_ORDER, 3) },
+      { page: 1, cat_id: 6, keyword: '', longitude: '', latitude: '', distance_sort: '', type: 1 },
+    ],
+  ])('%s', (_name, state, query) => expect(merchantListQuery(1, state)).toEqual(query))
+
+  beforeEach(() => {
+    vi.clearAllMocks()
+    data.merchants.mockResolvedValue({ ok: true, data: [{ mch_id: 3001 }], msg: '' })
+  })
+
+  it('a tab empties the list at once and lists again in its order; a category keeps it', async () => {
+    const mall = useMerchantMallList(() => null)
+    mall.reload()
+    await flushPromises()
+    data.merchants.mockReturnValueOnce(new Promise(() => {}))
+    mall.chooseTab(2)
+    expect(mall.paged.list.value).toEqual([])
+    mall.chooseCategory(6)
+    expect(data.merchants.mock.calls.at(-1)?.[0]).toMatchObject({ cat_id: 6, distance_sort: 2, type: 0, page: 1 })
+  })
+
+  it.each([
+    ['cleared', { ok: true, data: undefined, msg: '' }, 1],
+    ['refused', { ok: false, reason: 'refused', code: 1, msg: 'x' }, 0],
+    ['sent back', { ok: false, reason: 'goneBack', msg: 'x' }, 0],
+    ['unanswered', { ok: false, reason: 'offline' }, 0],
+  ])('a call history %s lists again %s times', async (_name, result, lists) => {
+    data.clearCalls.mockResolvedValue(result)
+    const mall = useMerchantMallList(() => null)
+    await mall.clearHistory()
+    expect(data.merchants).toHaveBeenCalledTimes(lists)
   })
 })

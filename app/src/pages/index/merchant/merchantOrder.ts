@@ -3,6 +3,16 @@
  * every tap, whatever was chosen in between; the other two tabs leave the
  * direction flag where it was.
  */
+import { ref } from 'vue'
+import type { MerchantCard } from '@contract/home.ts'
+import type { MerchantListQuery } from '@contract/merchant.ts'
+import { rowsOf } from '../../../data/cards.ts'
+import { clearCalls, merchants } from '../../../data/merchant.ts'
+import type { LngLat } from '../../../device/geo.ts'
+import { usePagedList } from '../../../composables/usePagedList.ts'
+import { navigator } from '../../../runtime/navigator.ts'
+import { to } from '../../../runtime/routes.ts'
+
 export type MerchantTab = 1 | 2 | 3
 
 export interface MerchantOrder {
@@ -30,3 +40,59 @@ export function tapMerchantTab(order: MerchantOrder, tab: MerchantTab): Merchant
     ? { ...order, paixuIndex: 2, type: 0, distance_sort: 1, isPaixu: false }
     : { ...order, paixuIndex: 2, type: 0, distance_sort: 2, isPaixu: true }
 }
+
+export interface MerchantListState {
+  /** null while the device has not been located: the service then lists in its overall order */
+  at: LngLat | null
+  catId: number | ''
+  order: MerchantOrder
+}
+
+/** This screen has no way to type a keyword; the service still expects the field. */
+export function merchantListQuery(page: number, state: MerchantListState): MerchantListQuery {
+  return {
+    page,
+    cat_id: state.catId,
+    keyword: '',
+    longitude: state.at ? state.at.longitude : '',
+    latitude: state.at ? state.at.latitude : '',
+    distance_sort: state.order.distance_sort,
+    type: state.order.type,
+  }
+}
+
+/**
+ * The merchant list with the category and the order bar over it. A tab
+ * empties the list at once; a category keeps the order; clearing the call
+ * history lists again only once the service has answered it.
+ */
+export function useMerchantMallList(at: () => LngLat | null) {
+  const catId = ref<number | ''>('')
+  const order = ref<MerchantOrder>({ ...FIRST_ORDER })
+  const paged = usePagedList<MerchantCard>(async (page) =>
+    rowsOf(await merchants(merchantListQuery(page, { at: at(), catId: catId.value, order: order.value }))),
+  )
+  const reload = () => void paged.refresh()
+  return {
+    catId,
+    order,
+    paged,
+    reload,
+    chooseCategory(id: number) {
+      catId.value = id
+      reload()
+    },
+    chooseTab(tab: MerchantTab) {
+      order.value = tapMerchantTab(order.value, tab)
+      paged.list.value = []
+      reload()
+    },
+    async clearHistory() {
+      if ((await clearCalls()).ok) reload()
+    },
+  }
+}
+
+/** The search box lists around the position the mall shows; empty fields when it was never located. */
+export const openMerchantSearch = (at: LngLat | null) =>
+  void navigator.open(to('pages/index/merchant/categoryGoods', { longitude: at?.longitude ?? '', latitude: at?.latitude ?? '' }))

@@ -1,0 +1,87 @@
+/**
+ * Where an area home lists for: the device's position, located when the
+ * screen loads, or a place picked on the location picker. A picked place
+ * stays for the rest of the screen's life: every later showing lists for it
+ * again, and the area's own data (banners, tiles) is then not asked for.
+ */
+import { ref } from 'vue'
+import type { LngLat } from '../device/geo.ts'
+import { feedback } from '../device/feedback.ts'
+import { locationService } from '../device/location.ts'
+import { onLoad, onShow } from '../runtime/hooks.ts'
+import { navigator } from '../runtime/navigator.ts'
+import type { ChosenPlace } from '../runtime/routes.ts'
+
+export const LOCATING_TEXT = '正在定位'
+export const LOCATE_FAILED_TEXT = '定位失败,请检查您的定位权限是否开启'
+
+export interface AreaPositionHandlers<Early> {
+  /** the position to list for: just located (with what `early` started), or the picked place on a showing */
+  moved(at: LngLat, early?: Early): void
+  /** a showing with no picked place */
+  shown(): void
+  /** started as soon as the device has its position, while the street name is still on its way */
+  early?(at: LngLat): Early
+}
+
+/** a picker that confirmed with nothing marked hands back no position: that is no place */
+export const usablePlace = (p: ChosenPlace | undefined): ChosenPlace | null =>
+  p && Number.isFinite(p.longitude) && Number.isFinite(p.latitude) ? p : null
+
+export function useAreaPosition<Early = never>(handlers: AreaPositionHandlers<Early>) {
+  const position = ref<LngLat | null>(null)
+  /** the street located, or the picked place's name; "" while neither is known */
+  const placeName = ref('')
+  /** locating has ended, found or not */
+  const settled = ref(false)
+  let picked: ChosenPlace | null = null
+  let picking = false
+  let shownWhilePicking = false
+
+  async function locate() {
+    feedback.loading(LOCATING_TEXT)
+    try {
+      const { position: at, address } = await locationService.position()
+      const early = handlers.early?.(at)
+      const here = await address
+      feedback.hideLoading()
+      position.value = at
+      placeName.value = here.street
+      settled.value = true
+      handlers.moved(at, early)
+    } catch {
+      feedback.hideLoading()
+      settled.value = true
+      feedback.toast(LOCATE_FAILED_TEXT)
+    }
+  }
+
+  function show() {
+    if (!picked) return handlers.shown()
+    position.value = { longitude: picked.longitude, latitude: picked.latitude }
+    placeName.value = picked.name
+    handlers.moved(position.value)
+  }
+
+  /** The location picker, sliding in from the bottom; the showing on the way back waits for its place. */
+  async function pick() {
+    picking = true
+    const place = usablePlace(await navigator.openForResult('pages/user/choose-location', { fromBottom: true }))
+    picking = false
+    if (place) picked = place
+    if (shownWhilePicking) {
+      shownWhilePicking = false
+      show()
+    }
+  }
+
+  onLoad(() => void locate())
+  onShow(() => {
+    if (picking) shownWhilePicking = true
+    else show()
+  })
+
+  return { position, placeName, settled, pick }
+}
+
+export type AreaPosition = ReturnType<typeof useAreaPosition>

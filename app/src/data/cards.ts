@@ -1,0 +1,74 @@
+/**
+ * Readers for the records Home and the area homes share: banners, category
+ * tiles, one page of a paged list, and the goods, takeaway-shop and merchant
+ * cards. Each turns whatever arrived into the card's full shape, so a card
+ * never draws "undefined".
+ */
+import type { Banner, GoodsCard, MerchantCard, TakeawayShopCard } from '@contract/home.ts'
+import type { Result } from '../common/ServiceClient.ts'
+import { amountOf, isObject, listOf, numberOf, textOf } from './normalise.ts'
+
+/** each element of a list that is a record, read by `read`; anything else is left out */
+export const recordsOf = <T>(v: unknown, read: (r: Record<string, unknown>) => T): T[] => listOf<unknown>(v).filter(isObject).map(read)
+
+export const readBanners = (v: unknown): Banner[] => recordsOf(v, (b) => ({ pic_url: textOf(b.pic_url) }))
+
+export const readGoodsCards = (v: unknown): GoodsCard[] =>
+  recordsOf(v, (g) => ({
+    goods_id: numberOf(g.goods_id),
+    cover_pic: textOf(g.cover_pic),
+    title: textOf(g.title),
+    price: amountOf(g.price),
+    sales: numberOf(g.sales),
+  }))
+
+export const readTakeawayCards = (v: unknown): TakeawayShopCard[] =>
+  recordsOf(v, (s) => ({
+    mch_id: numberOf(s.mch_id),
+    logo: textOf(s.logo),
+    name: textOf(s.name),
+    score: textOf(s.score),
+    min_order_price: amountOf(s.min_order_price),
+    shippingfee: amountOf(s.shippingfee),
+    user_distant: textOf(s.user_distant),
+    goods_list: recordsOf(s.goods_list, (g) => ({ cover_pic: textOf(g.cover_pic), price: amountOf(g.price) })),
+  }))
+
+export const readMerchantCards = (v: unknown): MerchantCard[] =>
+  recordsOf(v, (m) => ({
+    mch_id: numberOf(m.mch_id),
+    logo: textOf(m.logo),
+    name: textOf(m.name),
+    address: textOf(m.address),
+    user_distant: textOf(m.user_distant),
+    service_tel: textOf(m.service_tel),
+  }))
+
+export interface CategoryTile {
+  cat_id: number
+  icon: string
+  name: string
+}
+
+/** what an area home shows above its list */
+export interface AreaHome {
+  banner: Banner[]
+  cats: CategoryTile[]
+}
+
+export const readCategories = (v: unknown): CategoryTile[] =>
+  recordsOf(v, (c) => ({ cat_id: numberOf(c.cat_id), icon: textOf(c.icon), name: textOf(c.name) }))
+
+export function readAreaHome(data: unknown): AreaHome {
+  const d = isObject(data) ? data : {}
+  return { banner: readBanners(d.banner), cats: readCategories(d.cats) }
+}
+
+/** `data.list` of a paged answer, read by `read` */
+export const readPage =
+  <T>(read: (v: unknown) => T[]) =>
+  (data: unknown): T[] =>
+    read(isObject(data) ? data.list : undefined)
+
+/** A page for usePagedList: the rows that came, or undefined when nothing came (a refusal, no answer). */
+export const rowsOf = <T>(r: Result<T[]>): T[] | undefined => (r.ok ? (r.data ?? []) : undefined)

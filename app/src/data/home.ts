@@ -1,0 +1,44 @@
+/**
+ * Home's calls: the home data (banners, notice, area entries) and the three
+ * lists near a position. The scan's preview has a module of its own
+ * (scanPreview.ts), loaded with the scan.
+ */
+import type { Banner, GoodsCard, MerchantCard, NavEntry, TakeawayShopCard } from '@contract/home.ts'
+import { Endpoints } from '@contract/endpoints.ts'
+import { api } from '../common/services.ts'
+import type { Result } from '../common/ServiceClient.ts'
+import type { LngLat } from '../device/geo.ts'
+import { readBanners, readGoodsCards, readMerchantCards, readTakeawayCards, recordsOf } from './cards.ts'
+import { isObject, mapResult, numberOf, textOf } from './normalise.ts'
+
+export interface HomeView {
+  banner: Banner[]
+  /** the one notice the bar scrolls */
+  notice: string
+  nav: NavEntry[]
+}
+
+export interface NearbyView {
+  lineGoodsList: GoodsCard[]
+  takeOutMch: TakeawayShopCard[]
+  localMchList: MerchantCard[]
+}
+
+export const NO_HOME: HomeView = { banner: [], notice: '', nav: [] }
+export const NOTHING_NEARBY: NearbyView = { lineGoodsList: [], takeOutMch: [], localMchList: [] }
+
+export function readHome(data: unknown): HomeView {
+  const d = isObject(data) ? data : {}
+  const nav = recordsOf(d.nav, (n) => ({ icon: textOf(n.icon), name: textOf(n.name), type: numberOf(n.type) }))
+  return { banner: readBanners(d.banner), notice: isObject(d.notice) ? textOf(d.notice.title) : '', nav }
+}
+
+export function readNearby(data: unknown): NearbyView {
+  const d = isObject(data) ? data : {}
+  return { lineGoodsList: readGoodsCards(d.lineGoodsList), takeOutMch: readTakeawayCards(d.takeOutMch), localMchList: readMerchantCards(d.localMchList) }
+}
+
+export const homeData = async (): Promise<Result<HomeView>> => mapResult(await api.call(Endpoints.index.index, {}), readHome)
+
+export const nearby = async (at: LngLat): Promise<Result<NearbyView>> =>
+  mapResult(await api.call(Endpoints.index.goodsList, { longitude: at.longitude, latitude: at.latitude }), readNearby)

@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPageContext, PAGE_CONTEXT } from '../../runtime/page.ts'
+import type { NearbyView } from '../../data/home.ts'
+import type { Result } from '../../common/ServiceClient.ts'
+
+const { home, location, nav } = vi.hoisted(() => ({
+  home: { homeData: vi.fn(), nearby: vi.fn() },
+  location: { position: vi.fn() },
+  nav: { open: vi.fn(), openForResult: vi.fn() },
+}))
+vi.mock('../../data/home.ts', async (real) => ({ ...(await real<typeof import('../../data/home.ts')>()), ...home }))
+vi.mock('../../device/location.ts', () => ({ locationService: location }))
+vi.mock('../../runtime/navigator.ts', () => ({ navigator: nav }))
+vi.mock('../../device/feedback.ts', () => ({ feedback: { loading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() } }))
+
+import { openArea, useHome } from './homeActions.ts'
+
+const lists = (name: string): Result<NearbyView> => ({
+  ok: true,
+  msg: '',
+  data: { lineGoodsList: [{ goods_id: 1, cover_pic: '', title: name, price: '1.00', sales: 0 }], takeOutMch: [], localMchList: [] },
+})
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+function mountHome() {
+  const ctx = createPageContext('p1', 'pages/index/index', {})
+  let state!: ReturnType<typeof useHome>
+  mount(defineComponent({ setup: () => ((state = useHome()), () => h('p')) }), { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.ready()
+  ctx.emit('load', {})
+  ctx.emit('show')
+  return { ctx, state }
+}
+
+/** a place picked on the picker, handed back as the runtime does: the showing first, then the place */
+async function pickPlace(ctx: ReturnType<typeof mountHome>['ctx'], state: ReturnType<typeof useHome>) {
+  nav.openForResult.mockResolvedValue({ longitude: 5, latitude: 6, name: '广场' })
+  const picking = state.area.pick()
+  ctx.emit('show')
+  await picking
+  await flushPromises()
+}
+
+const LOCATED = { position: { longitude: 1, latitude: 2 }, address: Promise.resolve({ street: 's', city: '', district: '', formatted: '' }) }
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  home.homeData.mockResolvedValue({ ok: true, data: { banner: [], notice: '公告', nav: [] }, msg: '' })
+})
+
+describe('Home', () => {
+  it('shows the home data and, once located, the lists asked for while the street was looked up', async () => {
+    const street = deferred<{ street: string; city: string; district: string; formatted: string }>()
+    location.position.mockResolvedValue({ position: { longitude: 1, latitude: 2 }, address: street.promise })
+    home.nearby.mockResolvedValue(lists('near'))
+    const { state } = mountHome()
+    await flushPromises()
+    expect(state.info.value.notice).toBe('公告')
+    // asked for already, not shown before the place is known
+    expect(home.nearby).toHaveBeenCalledWith({ longitude: 1, latitude: 2 })
+    expect(state.lists.value.lineGoodsList).toEqual([])
+    street.resolve({ street: '花园路', city: '', district: '', formatted: '' })
+    await flushPromises()
+    expect(state.lists.value.lineGoodsList.map((g) => g.title)).toEqual(['near'])
+    expect(home.nearby).toHaveBeenCalledTimes(1)
+  })
+
+  it('a place picked while the located lists are still out is not drawn over by them', async () => {
+    const slow = deferred<Result<NearbyView>>()
+    location.position.mockResolvedValue(LOCATED)
+    home.nearby.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(lists('picked'))
+    const { ctx, state } = mountHome()
+    await flushPromises()
+    await pickPlace(ctx, state)
+    slow.resolve(lists('located'))
+    await flushPromises()
+    expect(state.lists.value.lineGoodsList.map((g) => g.title)).toEqual(['picked'])
+  })
+
+  it('keeps the lists it had when a reload is refused', async () => {
+    location.position.mockResolvedValue(LOCATED)
+    home.nearby.mockResolvedValueOnce(lists('first')).mockResolvedValueOnce({ ok: false, reason: 'refused', code: 1, msg: 'x' })
+    const { ctx, state } = mountHome()
+    await flushPromises()
+    await pickPlace(ctx, state)
+    expect(state.lists.value.lineGoodsList.map((g) => g.title)).toEqual(['first'])
+  })
+
+  it.each([
+    [1, 'pages/index/shopmall/shopmall'],
+    [2, 'pages/index/waimai/waimai'],
+    [3, 'pages/index/merchant/merchant'],
+    [0, undefined],
+    [4, undefined],
+  ])('an entry of type %s opens %s', (type, route) => {
+    openArea(type)
+    expect(nav.open.mock.calls.map((c) => c[0])).toEqual(route ? [route] : [])
+  })
+})

@@ -1,0 +1,50 @@
+/**
+ * Home's state and taps beyond opening a screen: the home data on every
+ * showing without a picked place, the three lists near the place, and the
+ * entry tiles. The scan action is loaded only when it is tapped, so none of
+ * it weighs on Home's first showing.
+ */
+import { ref } from 'vue'
+import { homeData, nearby, NO_HOME, NOTHING_NEARBY } from '../../data/home.ts'
+import { STALE, useLatest } from '../../composables/useLatest.ts'
+import { useAreaPosition } from '../../composables/useAreaPosition.ts'
+import type { LngLat } from '../../device/geo.ts'
+import { navigator } from '../../runtime/navigator.ts'
+import type { RoutePath } from '../../runtime/routes.ts'
+
+const AREA_BY_TYPE: Partial<Record<number, RoutePath>> = {
+  1: 'pages/index/shopmall/shopmall',
+  2: 'pages/index/waimai/waimai',
+  3: 'pages/index/merchant/merchant',
+}
+
+/** an entry of another type opens nothing */
+export function openArea(type: number) {
+  const route = AREA_BY_TYPE[type]
+  if (route) void navigator.open(route)
+}
+
+export const scanToPay = async () => (await import('./homeScan.ts')).scanToPay()
+
+export function useHome() {
+  const info = ref(NO_HOME)
+  const lists = ref(NOTHING_NEARBY)
+  // a place picked while the located lists are still on their way must not be drawn over by them
+  const latest = useLatest()
+  const askLists = (at: LngLat) => latest.run(() => nearby(at))
+
+  const area = useAreaPosition<ReturnType<typeof askLists>>({
+    // asked for while the street name is looked up; shown once the place is known
+    early: askLists,
+    async moved(at, early) {
+      if (early) lists.value = NOTHING_NEARBY
+      const res = await (early ?? askLists(at))
+      if (res !== STALE && res.ok && res.data) lists.value = res.data
+    },
+    async shown() {
+      const res = await homeData()
+      if (res.ok && res.data) info.value = res.data
+    },
+  })
+  return { info, lists, area }
+}

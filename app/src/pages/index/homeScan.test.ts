@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const { nav, feedback, scanner, storage, preview } = vi.hoisted(() => ({
+  nav: { open: vi.fn() },
+  feedback: { toast: vi.fn() },
+  scanner: { scan: vi.fn() },
+  storage: { get: vi.fn() },
+  preview: vi.fn(),
+}))
+vi.mock('../../runtime/navigator.ts', () => ({ navigator: nav }))
+vi.mock('../../device/feedback.ts', () => ({ feedback }))
+vi.mock('../../device/scanner.ts', () => ({ scanner }))
+vi.mock('../../device/storage.ts', () => ({ storage, StorageKeys: { token: 'USERINFO' } }))
+vi.mock('../../data/scanPreview.ts', () => ({ scanPreview: preview }))
+
+import { LOGIN_DELAY_MS, LOGIN_FIRST_TEXT, NO_CAMERA_TEXT, scanToPay } from './homeScan.ts'
+import { decodeRecord, isRecord } from '../../composables/queryRecord.ts'
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  storage.get.mockReturnValue('token')
+})
+
+describe('the scan action on Home', () => {
+  it('without a login asks for one, opens the login screen 2 s later and never opens the camera', async () => {
+    vi.useFakeTimers()
+    storage.get.mockReturnValue(null)
+    await scanToPay()
+    expect(feedback.toast).toHaveBeenCalledWith(LOGIN_FIRST_TEXT)
+    vi.advanceTimersByTime(LOGIN_DELAY_MS - 1)
+    expect(nav.open).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(nav.open).toHaveBeenCalledWith('pages/user/login/login')
+    expect(scanner.scan).not.toHaveBeenCalled()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['a cancelled scan', () => Promise.resolve(null)],
+    ['an empty result', () => Promise.resolve('')],
+  ])('%s asks for no preview and opens nothing', async (_name, scan) => {
+    scanner.scan.mockImplementation(scan)
+    await scanToPay()
+    expect(preview).not.toHaveBeenCalled()
+    expect(nav.open).not.toHaveBeenCalled()
+  })
+
+  it('a camera that cannot open says so', async () => {
+    scanner.scan.mockRejectedValue(new Error('NotAllowedError'))
+    await scanToPay()
+    expect(feedback.toast).toHaveBeenCalledWith(NO_CAMERA_TEXT)
+    expect(nav.open).not.toHaveBeenCalled()
+  })
+
+  it('hands the preview to scan-to-pay whole, as a record that reads back', async () => {
+    scanner.scan.mockResolvedValue('3004')
+    preview.mockResolvedValue({ ok: true, data: { mch_id: 3004, mch_name: '小店 & "引号"' }, msg: '' })
+    await scanToPay()
+    expect(preview).toHaveBeenCalledWith('3004')
+    const [target] = nav.open.mock.calls[0]
+    expect(target.route).toBe('pages/index/scanCodepay')
+    expect(decodeRecord(target.query.mchdata, isRecord)).toEqual({ ok: true, value: { mch_id: 3004, mch_name: '小店 & "引号"' } })
+  })
+
+  it.each([
+    ['a refusal', { ok: false, reason: 'refused', code: 1, msg: '商户不存在' }],
+    ['no answer', { ok: false, reason: 'offline' }],
+    ['an answer without a merchant', { ok: true, data: undefined, msg: '' }],
+  ])('%s opens nothing', async (_name, result) => {
+    scanner.scan.mockResolvedValue('x')
+    preview.mockResolvedValue(result)
+    await scanToPay()
+    expect(nav.open).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,33 @@
+/** Home's scan action: a merchant's code, scanned, becomes a payment to that merchant. */
+import { scanPreview } from '../../data/scanPreview.ts'
+import { encodeRecord } from '../../composables/queryRecord.ts'
+import { feedback } from '../../device/feedback.ts'
+import { scanner } from '../../device/scanner.ts'
+import { storage, StorageKeys } from '../../device/storage.ts'
+import { navigator } from '../../runtime/navigator.ts'
+import { to } from '../../runtime/routes.ts'
+import { LOGIN_ROUTE } from '../../common/ServiceClient.ts'
+
+export const LOGIN_FIRST_TEXT = '请先登录'
+export const NO_CAMERA_TEXT = '无法打开相机，请检查相机权限'
+/** how long "请先登录" stays before the login screen opens */
+export const LOGIN_DELAY_MS = 2000
+
+export async function scanToPay() {
+  if (!storage.get(StorageKeys.token)) {
+    feedback.toast(LOGIN_FIRST_TEXT)
+    setTimeout(() => void navigator.open(LOGIN_ROUTE), LOGIN_DELAY_MS)
+    return
+  }
+  let code: string | null
+  try {
+    code = await scanner.scan()
+  } catch {
+    feedback.toast(NO_CAMERA_TEXT)
+    return
+  }
+  if (!code) return
+  // a refusal has been shown by the client; it opens nothing
+  const res = await scanPreview(code)
+  if (res.ok && res.data) void navigator.open(to('pages/index/scanCodepay', { mchdata: encodeRecord(res.data) }))
+}
