@@ -66,6 +66,7 @@ describe('the scan action on Home', () => {
     ['a refusal', { ok: false, reason: 'refused', code: 1, msg: '商户不存在' }],
     ['no answer', { ok: false, reason: 'offline' }],
     ['an answer without a merchant', { ok: true, data: undefined, msg: '' }],
+    ['a code 3 answer, even with a merchant', { ok: true, code: 3, data: { mch_id: 3001, mch_name: '店' }, msg: '' }],
   ])('%s opens nothing', async (_name, result) => {
     scanner.scan.mockResolvedValue('x')
     preview.mockResolvedValue(result)

@@ -27,7 +27,7 @@ export async function scanToPay() {
     return
   }
   if (!code) return
-  // a refusal has been shown by the client; it opens nothing
+  // a refusal has been shown by the client, and a 3 is no payment code: neither opens anything
   const res = await scanPreview(code)
-  if (res.ok && res.data) void navigator.open(to('pages/index/scanCodepay', { mchdata: encodeRecord(res.data) }))
+  if (res.ok && res.code !== 3 && res.data) void navigator.open(to('pages/index/scanCodepay', { mchdata: encodeRecord(res.data) }))
 }
