@@ -187,14 +187,3 @@ export type EndpointGroup = keyof typeof Endpoints
 
 /** The API prefix below the service host, shared by the client and the service. */
 export const API_PREFIX = 'api/v1/'
-
-/**
- * The catalogue as the screens see it: group → key → path. Screens pass these
- * paths to the ServiceClient.
- */
-export const EndpointCatalogue = Object.fromEntries(
-  Object.entries(Endpoints).map(([group, rows]) => [
-    group,
-    Object.fromEntries(Object.entries(rows).map(([key, def]) => [key, def.path])),
-  ]),
-) as { readonly [G in EndpointGroup]: { readonly [K in keyof (typeof Endpoints)[G]]: string } }

@@ -29,115 +29,43 @@ function setup(answer: (n: number) => unknown | Error, token: string | null = 't
   return { client: createServiceClient(deps), deps, sent, store }
 }
 
-// Node's own turn of the event loop, which fake timers leave alone
-const nextTurn = (globalThis as unknown as { setImmediate: (fn: (v?: unknown) => void) => void }).setImmediate
+const GET = { path: 'a/get', method: 'GET' } as Endpoint<{ id?: number }, { n: number }>
+const POST = { path: 'a/post', method: 'POST' } as Endpoint<{ id?: number }, { n: number }>
 
-type Outcome = 'completes-with-envelope' | 'completes-empty' | 'fails' | 'pending'
-
-async function outcome(p: Promise<unknown>): Promise<Outcome> {
-  let r: Outcome = 'pending'
-  p.then((v) => (r = v === undefined ? 'completes-empty' : 'completes-with-envelope'), () => (r = 'fails'))
-  // real turns of the event loop (timers are faked): enough for the answer to be read and settled
-  for (let i = 0; i < 20 && r === 'pending'; i++) await new Promise((res) => nextTurn(res))
-  return r
-}
-
-describe('settling answers by code', () => {
+describe('the login screen and the token', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
   afterEach(() => vi.useRealTimers())
 
-  const table: Array<{ code: number | null; method: 'get' | 'post'; body?: unknown; result: Outcome; toast: string | null; back: boolean; login: boolean }> = [
-    { code: 0, method: 'get', result: 'completes-with-envelope', toast: null, back: false, login: false },
-    { code: 0, method: 'post', result: 'completes-with-envelope', toast: null, back: false, login: false },
-    { code: 3, method: 'get', result: 'completes-with-envelope', toast: null, back: false, login: false },
-    { code: 3, method: 'post', result: 'completes-with-envelope', toast: null, back: false, login: false },
-    { code: 2, method: 'post', result: 'pending', toast: '已处理', back: true, login: false },
-    { code: 2, method: 'get', result: 'fails', toast: '已处理', back: false, login: false },
-    { code: 406, method: 'get', result: 'completes-empty', toast: null, back: false, login: true },
-    { code: 406, method: 'post', result: 'completes-empty', toast: null, back: false, login: true },
-    { code: 1, method: 'post', result: 'fails', toast: '已处理', back: false, login: false },
-    { code: 500, method: 'get', result: 'fails', toast: '已处理', back: false, login: false },
-    { code: 1, method: 'get', body: { code: 1 }, result: 'fails', toast: FALLBACK_REFUSAL, back: false, login: false },
-    { code: null, method: 'get', body: '<html>bad gateway</html>', result: 'fails', toast: FALLBACK_REFUSAL, back: false, login: false },
-  ]
-
-  it.each(table)('code $code on $method → $result', async ({ code, method, body, result, toast, back, login }) => {
-    const { client, deps } = setup(() => body ?? { code, msg: '已处理', data: { x: 1 } })
-    const p = method === 'get' ? client.get('a/b') : client.post('a/b', { x: 1 })
-    expect(await outcome(p)).toBe(result)
-    if (toast) expect(deps.toast).toHaveBeenCalledWith(toast)
-    else expect(deps.toast).not.toHaveBeenCalled()
-    expect(deps.back).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1499)
-    expect(deps.back).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(deps.back).toHaveBeenCalledTimes(back ? 1 : 0)
-    if (back) expect(deps.back).toHaveBeenCalledWith(1)
-    expect(deps.openLogin).toHaveBeenCalledTimes(login ? 1 : 0)
-  })
-
-  it('hands the envelope to the caller on success', async () => {
-    const { client } = setup(() => ({ code: 0, msg: 'ok', data: { n: 7 } }))
-    await expect(client.get('x')).resolves.toEqual({ code: 0, msg: 'ok', data: { n: 7 } })
-  })
-
-  it('fails silently when no answer arrives', async () => {
-    const { client, deps } = setup(() => new TypeError('Failed to fetch'))
-    expect(await outcome(client.get('x'))).toBe('fails')
-    expect(deps.toast).not.toHaveBeenCalled()
-  })
-
-  it('gives up after 60 s without an answer, silently', async () => {
-    const { client, deps } = setup(() => ({ code: 0 }))
-    ;(deps.fetch as unknown as ReturnType<typeof vi.fn>).mockImplementation(
-      (_url: string, init: RequestInit) =>
-        new Promise((_res, rej) => init.signal!.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError')))),
-    )
-    const p = client.get('slow')
-    const settled = vi.fn()
-    p.catch(settled)
-    await vi.advanceTimersByTimeAsync(59999)
-    expect(settled).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(settled).toHaveBeenCalled()
-    expect(deps.toast).not.toHaveBeenCalled()
-  })
-
   it('opens one login screen when several calls answer 406 together', async () => {
     const { client, deps } = setup(() => ({ code: 406, msg: '请先登录' }))
-    await Promise.all([client.get('a'), client.post('b'), client.get('c')])
+    await Promise.all([client.call(GET, {}), client.call(POST, {}), client.call(GET, {})])
     expect(deps.openLogin).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(60)
-    await client.get('d')
+    await client.call(GET, {})
     expect(deps.openLogin).toHaveBeenCalledTimes(2)
   })
 
   it('does not stack a login screen on a login screen', async () => {
     const { client, deps } = setup(() => ({ code: 406 }))
     deps.topRoute.mockReturnValue(LOGIN_ROUTE)
-    await client.get('a')
+    await client.call(GET, {})
     expect(deps.openLogin).not.toHaveBeenCalled()
   })
-})
 
-describe('requests', () => {
   it('reads the token at every request and sends "Bearer " with none stored', async () => {
     const { client, sent, store } = setup(() => ({ code: 0 }), null)
-    await client.get('a')
+    await client.call(GET, {})
     store.set('USERINFO', 'new-token')
-    await client.post('b')
+    await client.call(POST, {})
     expect((sent[0].init.headers as Record<string, string>).Authorization).toBe('Bearer ')
     expect((sent[1].init.headers as Record<string, string>).Authorization).toBe('Bearer new-token')
   })
 
-  it('puts GET parameters in the query string and POST parameters in a JSON body', async () => {
+  it('escapes GET parameters and leaves out the unset ones', async () => {
     const { client, sent } = setup(() => ({ code: 0 }))
-    await client.get('default/goodsList', { longitude: 113.6, latitude: 34.7, keyword: '奶茶 & 咖啡', skip: undefined })
-    await client.post('passport/doLogin', { username: '', password: '' })
+    const LIST = { path: 'default/goodsList', method: 'GET' } as Endpoint<Record<string, string | number | undefined>, unknown>
+    await client.call(LIST, { longitude: 113.6, latitude: 34.7, keyword: '奶茶 & 咖啡', skip: undefined })
     expect(sent[0].url).toBe('http://svc.test/api/v1/default/goodsList?longitude=113.6&latitude=34.7&keyword=%E5%A5%B6%E8%8C%B6%20%26%20%E5%92%96%E5%95%A1')
-    expect(sent[0].init.method).toBe('GET')
-    expect(sent[1].url).toBe('http://svc.test/api/v1/passport/doLogin')
-    expect(JSON.parse(sent[1].init.body as string)).toEqual({ username: '', password: '' })
   })
 })
 
@@ -162,7 +90,7 @@ describe('image upload', () => {
     [false, null],
   ])('reports a transport failure only when asked (%s)', async (report, toast) => {
     const { client, deps } = setup(() => new TypeError('Failed to fetch'))
-    await expect(client.uploadImage(png, { name: 'user', value: 'test' }, report)).rejects.toThrow()
+    expect(await client.uploadImage(png, { name: 'user', value: 'test' }, report)).toEqual({ code: -1, msg: UPLOAD_FAILED_TEXT })
     if (toast) expect(deps.toast).toHaveBeenCalledWith(toast)
     else expect(deps.toast).not.toHaveBeenCalled()
   })
@@ -171,9 +99,6 @@ describe('image upload', () => {
 describe('one result per call', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
   afterEach(() => vi.useRealTimers())
-
-  const GET = { path: 'a/get', method: 'GET' } as Endpoint<{ id?: number }, { n: number }>
-  const POST = { path: 'a/post', method: 'POST' } as Endpoint<{ id?: number }, { n: number }>
 
   const table: Array<{ code: number | null; ep: typeof GET; body?: unknown; result: Partial<Result<{ n: number }>>; toast: string | null; back: boolean; login: boolean }> = [
     { code: 0, ep: GET, result: { ok: true, code: 0, data: { n: 1 }, msg: '已处理' }, toast: null, back: false, login: false },

@@ -11,7 +11,8 @@
  * A call always settles, and never rejects.
  */
 import { Code, type ApiEnvelope } from '@contract/envelope.ts'
-import { EndpointCatalogue, type AnswerOf, type Endpoint, type RequestOf } from '@contract/endpoints.ts'
+import { API_PREFIX, Endpoints, type AnswerOf, type Endpoint, type RequestOf } from '@contract/endpoints.ts'
+import type { UploadAnswer } from '@contract/account.ts'
 import type { AppConfig } from './config.ts'
 import type { RoutePath } from '../runtime/registry.ts'
 import type { KeyValueStore } from '../device/storage.ts'
@@ -36,12 +37,7 @@ export interface ClientDeps {
   timeoutMs?: number
 }
 
-export class TransportError extends Error {}
-export class RefusedError extends Error {
-  constructor(readonly envelope: ApiEnvelope | null) {
-    super(envelope?.msg || FALLBACK_REFUSAL)
-  }
-}
+class TransportError extends Error {}
 
 export interface UploadField {
   name: string
@@ -65,9 +61,13 @@ export interface CallOptions {
 export interface ServiceClient {
   /** Calls an endpoint of the catalogue with its own request type and gets its own answer type. */
   call<E extends Endpoint>(endpoint: E, params: RequestOf<E>, options?: CallOptions): Promise<Result<AnswerOf<E>>>
-  post<T = unknown>(path: string, params?: Params | Record<string, unknown>): Promise<ApiEnvelope<T> | undefined>
-  get<T = unknown>(path: string, params?: Params): Promise<ApiEnvelope<T> | undefined>
-  uploadImage<T = { url: string }>(file: Blob, field: UploadField, reportFailure?: boolean, fileName?: string): Promise<ApiEnvelope<T>>
+  /**
+   * Sends one picture with one extra field. The answer goes back undecided,
+   * whatever its code: each uploading screen has its own rules for it. No
+   * answer at all comes back as code -1 with the failure text, said only when
+   * the caller asks.
+   */
+  uploadImage(file: Blob, field: UploadField, reportFailure?: boolean, fileName?: string): Promise<ApiEnvelope<UploadAnswer>>
 }
 
 const isEnvelope = (v: unknown): v is ApiEnvelope =>
@@ -81,8 +81,6 @@ export function queryString(params: Params = {}): string {
   }
   return parts.length ? `?${parts.join('&')}` : ''
 }
-
-const never = <T>() => new Promise<T>(() => {})
 
 export function createServiceClient(deps: ClientDeps): ServiceClient {
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS
@@ -154,55 +152,20 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
     return { ok: false, reason: 'refused', code: typeof code === 'number' ? code : -1, msg }
   }
 
-  function settle<T>(method: 'GET' | 'POST', body: unknown): Promise<ApiEnvelope<T> | undefined> {
-    const env = isEnvelope(body) ? (body as ApiEnvelope<T>) : null
-    const code = env?.code
-    if (code === Code.ok || code === Code.okAlso) return Promise.resolve(env!)
-    if (code === Code.needLogin) {
-      openLoginOnce()
-      return Promise.resolve(undefined)
-    }
-    deps.toast(env?.msg ? String(env.msg) : FALLBACK_REFUSAL)
-    if (code === Code.goBack && method === 'POST') {
-      setTimeout(() => deps.back(1), GO_BACK_DELAY_MS)
-      return never()
-    }
-    return Promise.reject(new RefusedError(env))
-  }
-
   return {
     call,
 
-    async post<T>(path: string, params: Params | Record<string, unknown> = {}) {
-      const body = await send(deps.config.APIHOST + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...auth() },
-        body: JSON.stringify(params ?? {}),
-      })
-      return settle<T>('POST', body)
-    },
-
-    async get<T>(path: string, params: Params = {}) {
-      const body = await send(deps.config.APIHOST + path + queryString(params), { method: 'GET', headers: auth() })
-      return settle<T>('GET', body)
-    },
-
-    async uploadImage<T>(file: Blob, field: UploadField, reportFailure = false, fileName = 'image') {
+    async uploadImage(file: Blob, field: UploadField, reportFailure = false, fileName = 'image') {
       const form = new FormData()
-      form.append('file', file, (file as File).name || fileName)
+      form.append('file', file, file instanceof File && file.name ? file.name : fileName)
       form.append(field.name, field.value)
+      const failed: ApiEnvelope<UploadAnswer> = { code: -1, msg: UPLOAD_FAILED_TEXT }
       try {
-        const body = await send(deps.config.urls + 'api/v1/' + EndpointCatalogue.index.file, {
-          method: 'POST',
-          headers: auth(),
-          body: form,
-        })
-        // the upload's answer goes back to the caller undecided, whatever its code
-        if (isEnvelope(body)) return body as ApiEnvelope<T>
-        return { code: -1, msg: UPLOAD_FAILED_TEXT } as ApiEnvelope<T>
+        const body = await send(deps.config.urls + API_PREFIX + Endpoints.index.file.path, { method: 'POST', headers: auth(), body: form })
+        return isEnvelope(body) ? (body as ApiEnvelope<UploadAnswer>) : failed
       } catch (err) {
         if (reportFailure) deps.toast(UPLOAD_FAILED_TEXT + (err instanceof Error ? err.message : String(err)))
-        throw err
+        return failed
       }
     },
   }

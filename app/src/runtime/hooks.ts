@@ -13,7 +13,7 @@ export const onReachBottom = (fn: () => void) => usePageContext().on('reachBotto
 export const onPageScroll = (fn: (e: ScrollInfo) => void) => usePageContext().on('pageScroll', (e) => fn(e as ScrollInfo))
 export const onTitleButtonTap = (fn: (index: number) => void) => usePageContext().on('titleButton', (i) => fn(i as number))
 
-/** The calling screen's own context: its query, its data slot, refresh and scroll control. */
+/** The calling screen's own context: its query, its title, refresh and scroll control. */
 export const usePage = usePageContext
 
 /**

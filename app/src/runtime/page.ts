@@ -19,8 +19,6 @@ export interface PageContext {
   readonly key: string
   readonly route: string
   readonly query: Query
-  /** screen data other screens may write into (the picked place of the location picker) */
-  data: Record<string, unknown>
   /** the window title the screen set for itself; null keeps the registry's */
   readonly title: Ref<string | null>
   setTitle(text: string): void
@@ -60,7 +58,6 @@ export function createPageContext(key: string, route: string, query: Query): Pag
     key,
     route,
     query,
-    data: {},
     title,
     setTitle(text) {
       title.value = text
