@@ -12,6 +12,7 @@ import type { LngLat } from '../../../device/geo.ts'
 import { usePagedList } from '../../../composables/usePagedList.ts'
 import { navigator } from '../../../runtime/navigator.ts'
 import { to } from '../../../runtime/routes.ts'
+import type { SortEntry } from '../../../components/sortBar.ts'
 
 export type MerchantTab = 1 | 2 | 3
 
@@ -32,6 +33,10 @@ export const MERCHANT_TABS: readonly { tab: MerchantTab; label: string }[] = [
   { tab: 2, label: '离我最近' },
   { tab: 3, label: '最近拨打' },
 ]
+
+/** the bar's entries: the distance tab carries the arrows, lit the way the last tap on it turned them */
+export const merchantSortEntries = (order: MerchantOrder): SortEntry<MerchantTab>[] =>
+  MERCHANT_TABS.map((t) => (t.tab === 2 ? { key: t.tab, label: t.label, arrows: order.isPaixu ? 'down' : 'up' } : { key: t.tab, label: t.label }))
 
 export function tapMerchantTab(order: MerchantOrder, tab: MerchantTab): MerchantOrder {
   if (tab === 1) return { ...order, paixuIndex: 1, type: 0, distance_sort: '' }

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 const { data } = vi.hoisted(() => ({ data: { merchants: vi.fn(), clearCalls: vi.fn() } }))
 vi.mock('../../../data/merchant.ts', () => data)
 
-import { FIRST_ORDER, merchantListQuery, tapMerchantTab, useMerchantMallList, type MerchantOrder, type MerchantTab } from './merchantOrder.ts'
+import { FIRST_ORDER, merchantListQuery, merchantSortEntries, tapMerchantTab, useMerchantMallList, type MerchantOrder, type MerchantTab } from './merchantSort.ts'
 
 const tapAll = (taps: MerchantTab[]) => {
   const seen: MerchantOrder[] = []
@@ -25,6 +25,14 @@ describe('the merchant mall order bar', () => {
     ['recently called, then distance', [3, 2], [[3, '', 1], [2, 2, 0]]],
   ])('%s', (_name, taps, expected) => {
     expect(tapAll(taps)).toEqual(expected)
+  })
+
+  it('lights the distance tab\'s lower arrow after a tap that turned it to farthest first, and the upper one after the next', () => {
+    const arrows = (o: MerchantOrder) => merchantSortEntries(o).map((e) => e.arrows ?? null)
+    const farthest = tapMerchantTab(FIRST_ORDER, 2)
+    expect(arrows(FIRST_ORDER)).toEqual([null, 'up', null])
+    expect(arrows(farthest)).toEqual([null, 'down', null])
+    expect(arrows(tapMerchantTab(farthest, 2))).toEqual([null, 'up', null])
   })
 })
 
