@@ -10,14 +10,14 @@
  *
  * A call always settles, and never rejects.
  */
+import { ROUTE } from '@/runtime/registry.ts'
 import { Code, type ApiEnvelope } from '@contract/envelope.ts'
 import { API_PREFIX, Endpoints, type AnswerOf, type Endpoint, type RequestOf } from '@contract/endpoints.ts'
 import type { UploadAnswer } from '@contract/account.ts'
 import type { AppConfig } from './config.ts'
-import type { RoutePath } from '../runtime/registry.ts'
 import type { KeyValueStore } from '../device/storage.ts'
 
-export const LOGIN_ROUTE = 'pages/user/login/login' satisfies RoutePath
+export const LOGIN_ROUTE = ROUTE.login
 export const REQUEST_TIMEOUT_MS = 60000
 export const GO_BACK_DELAY_MS = 1500
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请稍后再试.'

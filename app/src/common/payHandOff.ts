@@ -1,12 +1,12 @@
 /** The hand-off of a prepared payment wired to the app's feedback, navigation and payment facility. */
+import { ROUTE } from '@/runtime/registry.ts'
 import { feedback } from '../device/feedback.ts'
 import { paymentFacility } from '../device/payment.ts'
 import { navigator } from '../runtime/navigator.ts'
-import type { RoutePath } from '../runtime/registry.ts'
 import { handOff, type Destination, type HandOffResult, type PayDataAnswer, type PayScreen, type PayType } from './payment.ts'
 
-export const ORDERS_TAB = 'pages/order/order' satisfies RoutePath
-export const HOME_TAB = 'pages/index/index' satisfies RoutePath
+export const ORDERS_TAB = ROUTE.orders
+export const HOME_TAB = ROUTE.home
 
 function go(to: Destination) {
   if (to === 'back') void navigator.back(1)

@@ -4,6 +4,7 @@
  * stays for the rest of the screen's life: every later showing lists for it
  * again, and the area's own data (banners, tiles) is then not asked for.
  */
+import { ROUTE } from '@/runtime/registry.ts'
 import { ref } from 'vue'
 import type { LngLat } from '../device/geo.ts'
 import { feedback } from '../device/feedback.ts'
@@ -66,7 +67,7 @@ export function useAreaPosition<Early = never>(handlers: AreaPositionHandlers<Ea
   /** The location picker, sliding in from the bottom; the showing on the way back waits for its place. */
   async function pick() {
     picking = true
-    const place = usablePlace(await navigator.openForResult('pages/user/choose-location', { fromBottom: true }))
+    const place = usablePlace(await navigator.openForResult(ROUTE.chooseLocation, { fromBottom: true }))
     picking = false
     if (place) picked = place
     if (shownWhilePicking) {

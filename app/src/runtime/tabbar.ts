@@ -1,3 +1,4 @@
+import { ROUTE } from '@/runtime/registry.ts'
 import type { RoutePath } from './registry.ts'
 
 export interface TabEntry {
@@ -15,9 +16,9 @@ export const TAB_BAR = {
   borderColor: '#e7e7e7',
   background: '#FFFFFF',
   list: [
-    { route: 'pages/index/index', text: '首页', icon: 'static/tabbar/index.png', selectedIcon: 'static/tabbar/indexs.png' },
-    { route: 'pages/cart/cart', text: '购物车', icon: 'static/tabbar/cart.png', selectedIcon: 'static/tabbar/carts.png' },
-    { route: 'pages/order/order', text: '订单', icon: 'static/tabbar/order.png', selectedIcon: 'static/tabbar/orders.png' },
-    { route: 'pages/user/user', text: '我的', icon: 'static/tabbar/user.png', selectedIcon: 'static/tabbar/users.png' },
+    { route: ROUTE.home, text: '首页', icon: 'static/tabbar/index.png', selectedIcon: 'static/tabbar/indexs.png' },
+    { route: ROUTE.cart, text: '购物车', icon: 'static/tabbar/cart.png', selectedIcon: 'static/tabbar/carts.png' },
+    { route: ROUTE.orders, text: '订单', icon: 'static/tabbar/order.png', selectedIcon: 'static/tabbar/orders.png' },
+    { route: ROUTE.me, text: '我的', icon: 'static/tabbar/user.png', selectedIcon: 'static/tabbar/users.png' },
   ] as readonly TabEntry[],
 } as const

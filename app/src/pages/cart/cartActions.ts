@@ -2,6 +2,7 @@
  * What the Cart tab does with the list's events: the quantity it shows at
  * once, the requests it sends and the screen a settle opens.
  */
+import { ROUTE } from '@/runtime/registry.ts'
 import type { CartEditDirection, CartType } from '@contract/cart.ts'
 import type { MallCheckoutDraft } from '@contract/mall.ts'
 import { encodeRecord } from '../../composables/queryRecord.ts'
@@ -44,7 +45,7 @@ export function applyChange(e: ChangeNumEvent): () => void {
 export const deleteRequest = (delIds: string) => ({ cart_ids: delIds.split(',').filter((id) => id !== '') })
 
 export function settleTarget(type: CartType, payload: SettlePayload): Target {
-  if (type === 2) return to('pages/index/waimai/determine', { subPreviewidList: encodeRecord(payload.cartIdsArr) })
+  if (type === 2) return to(ROUTE.takeawayCheckout, { subPreviewidList: encodeRecord(payload.cartIdsArr) })
   const draft: MallCheckoutDraft = { mch_id: payload.mch_id, goods_list: payload.goods_list }
-  return to('pages/index/shopmall/determine', { goodsData: encodeRecord(draft) })
+  return to(ROUTE.mallCheckout, { goodsData: encodeRecord(draft) })
 }

@@ -4,6 +4,7 @@
  * entry tiles. The scan action is loaded only when it is tapped, so none of
  * it weighs on Home's first showing.
  */
+import { ROUTE } from '@/runtime/registry.ts'
 import { ref } from 'vue'
 import { homeData, nearby, NO_HOME, NOTHING_NEARBY } from '../../data/home.ts'
 import { STALE, useLatest } from '../../composables/useLatest.ts'
@@ -13,9 +14,9 @@ import { navigator } from '../../runtime/navigator.ts'
 import type { RoutePath } from '../../runtime/routes.ts'
 
 const AREA_BY_TYPE: Partial<Record<number, RoutePath>> = {
-  1: 'pages/index/shopmall/shopmall',
-  2: 'pages/index/waimai/waimai',
-  3: 'pages/index/merchant/merchant',
+  1: ROUTE.mallHome,
+  2: ROUTE.takeawayHome,
+  3: ROUTE.merchantMall,
 }
 
 /** an entry of another type opens nothing */

@@ -1,4 +1,5 @@
 /** Home's scan action: a merchant's code, scanned, becomes a payment to that merchant. */
+import { ROUTE } from '@/runtime/registry.ts'
 import { scanPreview } from '../../data/scanPreview.ts'
 import { encodeRecord } from '../../composables/queryRecord.ts'
 import { feedback } from '../../device/feedback.ts'
@@ -29,5 +30,5 @@ export async function scanToPay() {
   if (!code) return
   // a refusal has been shown by the client, and a 3 is no payment code: neither opens anything
   const res = await scanPreview(code)
-  if (res.ok && res.code !== 3 && res.data) void navigator.open(to('pages/index/scanCodepay', { mchdata: encodeRecord(res.data) }))
+  if (res.ok && res.code !== 3 && res.data) void navigator.open(to(ROUTE.scanPay, { mchdata: encodeRecord(res.data) }))
 }

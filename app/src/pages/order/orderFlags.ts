@@ -4,6 +4,7 @@
  * built from a record. The service decides every state; the screens only read
  * the five flags as it sends them.
  */
+import { ROUTE } from '@/runtime/registry.ts'
 import type { OrderStatusFilter } from '@contract/order.ts'
 import type { OrderDetailView, OrderKind, OrderView } from '../../data/order.ts'
 import { to, type Target } from '../../runtime/routes.ts'
@@ -102,17 +103,17 @@ const idText = (id: Id | undefined) => String(id ?? '')
 
 /** where a tap on the card (or its "去付款") leads */
 export const orderTarget = (kind: OrderKind, id: Id): Target =>
-  kind === 0 ? to('pages/order/mallorderDetail', { order_id: idText(id) }) : to('pages/order/location', { order_id: idText(id) })
+  kind === 0 ? to(ROUTE.mallOrderDetail, { order_id: idText(id) }) : to(ROUTE.deliveryMap, { order_id: idText(id) })
 
 export const logisticsTarget = (kind: OrderKind, id: Id): Target =>
-  kind === 0 ? to('pages/order/wuliu', { order_id: idText(id) }) : to('pages/order/location', { order_id: idText(id) })
+  kind === 0 ? to(ROUTE.logistics, { order_id: idText(id) }) : to(ROUTE.deliveryMap, { order_id: idText(id) })
 
-export const reviewTarget = (id: Id): Target => to('pages/order/evaluate', { order_id: idText(id) })
+export const reviewTarget = (id: Id): Target => to(ROUTE.review, { order_id: idText(id) })
 
 export const refundTarget = (orderId: Id | undefined, line: OrderLine): Target =>
-  to('pages/order/returnGoods', { order_id: idText(orderId), order_detail_id: idText(line.order_detail_id) })
+  to(ROUTE.afterSales, { order_id: idText(orderId), order_detail_id: idText(line.order_detail_id) })
 
-export const goodsTarget = (line: OrderLine): Target => to('pages/index/shopmall/goodsdetail', { goods_id: idText(line.goods_id) })
+export const goodsTarget = (line: OrderLine): Target => to(ROUTE.goodsDetail, { goods_id: idText(line.goods_id) })
 
 /** An unpaid, uncancelled order whose payment time has run out: the detail cancels it itself. */
 export function expired(d: OrderFlags & { sp_time?: unknown }): boolean {

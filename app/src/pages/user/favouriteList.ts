@@ -3,6 +3,7 @@
  * page under the loading indicator, and removal by the favourite's own id.
  * A refused call leaves the list as it was; the client has already said why.
  */
+import { ROUTE } from '@/runtime/registry.ts'
 import type { Result } from '@/common/ServiceClient.ts'
 import { loadingAround } from '@/composables/loadingAround.ts'
 import { usePagedList } from '@/composables/usePagedList.ts'
@@ -34,4 +35,4 @@ export function useFavouriteList<T extends { cid: number }>(
 }
 
 export const shopTarget = (type: number, mch_id: number): Target | undefined =>
-  type === 1 ? to('pages/index/shopmall/shop', { mch_id }) : type === 2 ? to('pages/index/waimai/waimaiDetail', { mch_id }) : undefined
+  type === 1 ? to(ROUTE.mallShop, { mch_id }) : type === 2 ? to(ROUTE.takeawayShop, { mch_id }) : undefined

@@ -3,6 +3,7 @@
  * which tools a level unlocks, where each control leads and the order filter
  * each shortcut hands to the Orders tab.
  */
+import { ROUTE } from '@/runtime/registry.ts'
 import { shallowRef } from 'vue'
 import { LOGIN_ROUTE } from '../../common/ServiceClient.ts'
 import { STALE, useLatest } from '../../composables/useLatest.ts'
@@ -13,9 +14,9 @@ import { leaveOrderFilter } from '../../composables/orderFilter.ts'
 import type { OrderStatusFilter } from '@contract/order.ts'
 import type { RoutePath } from '../../runtime/routes.ts'
 
-export const ORDERS_TAB: RoutePath = 'pages/order/order'
-export const REFUND_LIST: RoutePath = 'pages/user/tuikuanlist'
-export const ADDRESS_BOOK: RoutePath = 'pages/user/address/address'
+export const ORDERS_TAB: RoutePath = ROUTE.orders
+export const REFUND_LIST: RoutePath = ROUTE.refundList
+export const ADDRESS_BOOK: RoutePath = ROUTE.addressBook
 
 /**
  * The user record on show. Reloaded on every showing; only the newest load
@@ -104,14 +105,14 @@ export interface Tool {
 const always = () => true
 
 export const TOOLS: readonly Tool[] = [
-  { icon: '/static/user/nav1.png', text: '商品收藏', route: 'pages/user/collection', guarded: true, shownFor: always },
+  { icon: '/static/user/nav1.png', text: '商品收藏', route: ROUTE.goodsFavourites, guarded: true, shownFor: always },
   { icon: '/static/user/nav2.png', text: '收货地址', route: ADDRESS_BOOK, guarded: true, shownFor: always },
-  { icon: '/static/user/nav3.png', text: '推广中心', route: 'pages/user/tuandui', guarded: true, shownFor: always },
-  { icon: '/static/user/nav4.png', text: '邀请好友', route: 'pages/user/intivefriends', guarded: true, shownFor: always },
-  { icon: '/static/user/nav5.png', text: '添加商户', route: 'pages/user/settlement', guarded: true, shownFor: (l) => l !== 0 },
-  { icon: '/static/user/nav6.png', text: '添加业务员', route: 'pages/user/yewu/yewu', guarded: true, shownFor: (l) => l !== 0 && l !== 1 },
-  { icon: '/static/user/nav7.png', text: '数据统计', route: 'pages/user/nameMer', guarded: false, shownFor: (l) => l === 1 },
-  { icon: '/static/user/userinfo.png', text: '用户信息', route: 'pages/user/Perfect', guarded: true, shownFor: always },
+  { icon: '/static/user/nav3.png', text: '推广中心', route: ROUTE.team, guarded: true, shownFor: always },
+  { icon: '/static/user/nav4.png', text: '邀请好友', route: ROUTE.invite, guarded: true, shownFor: always },
+  { icon: '/static/user/nav5.png', text: '添加商户', route: ROUTE.settlement, guarded: true, shownFor: (l) => l !== 0 },
+  { icon: '/static/user/nav6.png', text: '添加业务员', route: ROUTE.salesmen, guarded: true, shownFor: (l) => l !== 0 && l !== 1 },
+  { icon: '/static/user/nav7.png', text: '数据统计', route: ROUTE.ownMerchants, guarded: false, shownFor: (l) => l === 1 },
+  { icon: '/static/user/userinfo.png', text: '用户信息', route: ROUTE.identity, guarded: true, shownFor: always },
 ]
 
 export const toolsFor = (info: UserView): Tool[] => TOOLS.filter((t) => t.shownFor(info.level))
@@ -122,12 +123,12 @@ export function toolTarget(info: UserView, tool: Tool): RoutePath {
 
 /** The other controls of the screen, all behind the login guard. */
 export const LINKS = {
-  settings: 'pages/user/setting',
-  messages: 'pages/user/new',
-  moneyRecord: 'pages/user/mingxi',
-  pensionRecord: 'pages/user/yanglaomingxi',
-  perfect: 'pages/user/Perfect',
-  recharge: 'pages/user/Rechange',
+  settings: ROUTE.settings,
+  messages: ROUTE.messages,
+  moneyRecord: ROUTE.moneyRecords,
+  pensionRecord: ROUTE.pensionRecords,
+  perfect: ROUTE.identity,
+  recharge: ROUTE.recharge,
   login: LOGIN_ROUTE,
 } as const satisfies Record<string, RoutePath>
 

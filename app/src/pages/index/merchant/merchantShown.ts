@@ -2,6 +2,7 @@
  * The merchant detail: loaded again on every showing (back from the map or
  * the dialler), the newest answer drawn; the call and the way to the map.
  */
+import { ROUTE } from '@/runtime/registry.ts'
 import { ref } from 'vue'
 import { merchantDetail, NO_MERCHANT, recordCall } from '../../../data/merchant.ts'
 import { STALE, useLatest } from '../../../composables/useLatest.ts'
@@ -37,7 +38,7 @@ export function useMerchantDetail() {
     /** nothing to show on a map before the merchant has arrived */
     openMap() {
       const { lng, lat, address } = mchData.value.mch
-      if (loaded.value) void navigator.open(to('pages/index/getmap', { longitude: lng, latitude: lat, title: address }))
+      if (loaded.value) void navigator.open(to(ROUTE.shopMap, { longitude: lng, latitude: lat, title: address }))
     },
   }
 }

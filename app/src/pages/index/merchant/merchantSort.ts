@@ -3,6 +3,7 @@
  * every tap, whatever was chosen in between; the other two tabs leave the
  * direction flag where it was.
  */
+import { ROUTE } from '@/runtime/registry.ts'
 import { ref } from 'vue'
 import type { MerchantCard } from '@contract/home.ts'
 import type { MerchantListQuery } from '@contract/merchant.ts'
@@ -100,4 +101,4 @@ export function useMerchantMallList(at: () => LngLat | null) {
 
 /** The search box lists around the position the mall shows; empty fields when it was never located. */
 export const openMerchantSearch = (at: LngLat | null) =>
-  void navigator.open(to('pages/index/merchant/categoryGoods', { longitude: at?.longitude ?? '', latitude: at?.latitude ?? '' }))
+  void navigator.open(to(ROUTE.merchantSearch, { longitude: at?.longitude ?? '', latitude: at?.latitude ?? '' }))

@@ -4,6 +4,7 @@
  * picker starts its choice over; an answer that arrives after a newer one of
  * its kind is dropped.
  */
+import { ROUTE } from '@/runtime/registry.ts'
 import { ref } from 'vue'
 import type { MallCheckoutDraft, ReviewCounts, SkuSelection } from '@contract/mall.ts'
 import {
@@ -71,7 +72,7 @@ export function useGoodsDetail() {
     if (statusmall.value === PickerMode.buyNow) {
       // the picker stays open beneath the confirmation
       const draft: MallCheckoutDraft = { mch_id: mch.value.mch_id, goods_list: [{ cart_id: 0, goods_id: goodsId.value, num, combination }] }
-      void navigator.open(to('pages/index/shopmall/determine', { goods_id: goodsId.value, goodsData: encodeRecord(draft) }))
+      void navigator.open(to(ROUTE.mallCheckout, { goods_id: goodsId.value, goodsData: encodeRecord(draft) }))
       return
     }
     const r = await addToCart({ goods_id: goodsId.value, combination, num })
@@ -102,7 +103,7 @@ export function useGoodsDetail() {
     callService() {
       if (!dial(mch.value.service_tel)) feedback.toast(NO_SERVICE_TEL)
     },
-    openShop: () => navigator.open(to('pages/index/shopmall/shop', { mch_id: mch.value.mch_id || '' })),
-    openReviews: () => navigator.open(to('pages/index/shopmall/comment', { goods_id: goodsId.value })),
+    openShop: () => navigator.open(to(ROUTE.mallShop, { mch_id: mch.value.mch_id || '' })),
+    openReviews: () => navigator.open(to(ROUTE.mallReviews, { goods_id: goodsId.value })),
   }
 }

@@ -4,6 +4,7 @@
  * and "立即支付". Only the newest preview may draw: an older, slower answer,
  * for the address that was shown before, must not put it back.
  */
+import { ROUTE } from '@/runtime/registry.ts'
 import { computed, ref } from 'vue'
 import type { MallCheckoutDraft } from '@contract/mall.ts'
 import { FIRST_PAY_TYPE, servicePayType, type PayType } from '../../../common/payment.ts'
@@ -16,7 +17,7 @@ import { decodeRecord } from '../../../composables/queryRecord.ts'
 import { STALE, useLatest } from '../../../composables/useLatest.ts'
 import { CHOOSE_ADDRESS_TEXT, addressView, createPayNow, isCheckoutDraft, previewRequest, submitRequest, type CityList } from './determineOrder.ts'
 
-export const ADDRESS_BOOK_FOR_ORDER = to('pages/user/address/address', { type: '1' })
+export const ADDRESS_BOOK_FOR_ORDER = to(ROUTE.addressBook, { type: '1' })
 
 export function useMallCheckout() {
   const draft = ref<MallCheckoutDraft | null>(null)
