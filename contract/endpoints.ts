@@ -37,6 +37,22 @@ import type {
   PayDataRequest,
 } from './order.ts'
 import type { TakeawayHomeData, TakeawayShopPage, TakeawayShopQuery } from './takeaway.ts'
+import type {
+  BasketAsk,
+  BasketClear,
+  BasketEdit,
+  BasketLines,
+  ShopReviewCountAsk,
+  ShopReviewListAsk,
+  ShopReviewPage,
+  TakeawayGoodsAsk,
+  TakeawayGoodsAttrs,
+  TakeawayGoodsDetail,
+  TakeawayGoodsDetailAsk,
+  TakeawayMenu,
+  TakeawayShopAsk,
+  TakeawayShopHead,
+} from './takeawayShop.ts'
 import type { UserIndexAnswer } from './user.ts'
 
 export type Method = 'GET' | 'POST' | 'UPLOAD' | null
@@ -96,19 +112,19 @@ export const Endpoints = {
   takemall: {
     index: e<NoParams, TakeawayHomeData>('takeawaymall/index', 'GET'),
     goodsList: e<TakeawayShopQuery, TakeawayShopPage>('takeawaymall/goodsList', 'GET'),
-    mchIndex: e<Params, unknown>('takeawaymall/mchIndex', 'GET'),
-    mchGoodsList: e<Params, unknown>('takeawaymall/mchGoodsList', 'GET'),
-    goodsAttr: e<Params, unknown>('takeawaymall/goodsAttr', 'GET'),
-    cartAdd: e<Params, unknown>('takeawaymall/cartEdit', 'POST'),
-    cartList: e<Params, unknown>('takeawaymall/cartList', 'GET'),
-    clearCart: e<Params, unknown>('takeawaymall/clearCart', 'POST'),
+    mchIndex: e<TakeawayShopAsk, TakeawayShopHead>('takeawaymall/mchIndex', 'GET'),
+    mchGoodsList: e<TakeawayShopAsk, TakeawayMenu>('takeawaymall/mchGoodsList', 'GET'),
+    goodsAttr: e<TakeawayGoodsAsk, TakeawayGoodsAttrs>('takeawaymall/goodsAttr', 'GET'),
+    cartAdd: e<BasketEdit, void>('takeawaymall/cartEdit', 'POST'),
+    cartList: e<BasketAsk, BasketLines>('takeawaymall/cartList', 'GET'),
+    clearCart: e<BasketClear, void>('takeawaymall/clearCart', 'POST'),
     submitPreview: e<Params, unknown>('takeawaymall/submitPreview', 'POST'),
     submit: e<Params, unknown>('takeawaymall/submit', 'POST'),
     deliveryTime: e<Params, unknown>('takeawaymall/deliveryTime', 'GET'),
     payData: e<Params, unknown>('takeawaymall/payData', 'POST'),
-    goodsDetail: e<Params, unknown>('takeawaymall/goodsDetail', 'GET'),
-    commentCount: e<Params, unknown>('takeawaymall/commentCount', 'GET'),
-    commentList: e<Params, unknown>('takeawaymall/commentList', 'GET'),
+    goodsDetail: e<TakeawayGoodsDetailAsk, TakeawayGoodsDetail>('takeawaymall/goodsDetail', 'GET'),
+    commentCount: e<ShopReviewCountAsk, ReviewCounts>('takeawaymall/commentCount', 'GET'),
+    commentList: e<ShopReviewListAsk, ShopReviewPage>('takeawaymall/commentList', 'GET'),
     mchcollection_index: e<PageQuery, FavouritePage<ShopFavourite>>('mchcollection/index', 'GET'),
     mchcollection_add: e<{ mch_id: Id }, void>('mchcollection/add', 'POST'),
     mchcollection_del: e<{ cid: Id }, void>('mchcollection/del', 'POST'),
