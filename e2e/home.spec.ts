@@ -108,3 +108,22 @@ test.describe('Home', () => {
     expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
   })
 })
+
+test.describe('Home while the position is slow to come', () => {
+  test('"正在定位" leaves the tab bar usable: the Me tab opens while the fix is still out', async ({ page, app }) => {
+    // the phone takes its time over the first fix: hold every answer back for 8 s
+    await page.addInitScript(() => {
+      const geo = navigator.geolocation
+      const slow = geo.getCurrentPosition.bind(geo)
+      geo.getCurrentPosition = (ok, fail, opts) => void setTimeout(() => slow(ok, fail, opts), 8000)
+    })
+    await page.goto('/')
+    const locating = page.locator('.van-toast').filter({ hasText: '正在定位' })
+    await expect(locating).toBeVisible()
+    await app.tab('我的').tap()
+    await expect(app.tab('我的')).toHaveAttribute('aria-selected', 'true')
+    await expect(app.screen('pages/user/user')).toBeVisible()
+    // the tap went through at once, not after the fix had come
+    await expect(locating).toBeVisible()
+  })
+})

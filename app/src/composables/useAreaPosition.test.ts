@@ -60,7 +60,8 @@ describe('an area home’s position', () => {
   it('locates on load: the street, then the position handed on with what was started early', async () => {
     location.position.mockReturnValue(located())
     const { area, moved, shown } = screen(() => 'lists asked')
-    expect(feedback.loading).toHaveBeenCalledWith(LOCATING_TEXT)
+    // the wait for a fix does not hold the screen: taps go through to the tab bar
+    expect(feedback.loading).toHaveBeenCalledWith(LOCATING_TEXT, 0, { blocking: false })
     expect(area.placeName.value).toBe('')
     await flushPromises()
     expect(feedback.hideLoading).toHaveBeenCalled()

@@ -40,7 +40,8 @@ export function useAreaPosition<Early = never>(handlers: AreaPositionHandlers<Ea
   let shownWhilePicking = false
 
   async function locate() {
-    feedback.loading(LOCATING_TEXT)
+    // a slow first fix (up to its 15 s time-out) must leave the tab bar and the rest of the app usable
+    feedback.loading(LOCATING_TEXT, 0, { blocking: false })
     try {
       const { position: at, address } = await locationService.position()
       const early = handlers.early?.(at)

@@ -23,9 +23,13 @@ export const feedback = {
   fail(message: unknown, duration = 1500) {
     showFailToast({ message: text(message), duration })
   },
-  /** a toast with the loading mark that stays until hideLoading, or for duration ms when one is given */
-  loading(message: unknown, duration = 0) {
-    showLoadingToast({ message: text(message), duration, forbidClick: true })
+  /**
+   * A toast with the loading mark that stays until hideLoading, or for
+   * duration ms when one is given. It holds the screen still unless told it
+   * need not: a wait the user can go on past (locating) must not stop taps.
+   */
+  loading(message: unknown, duration = 0, { blocking = true }: { blocking?: boolean } = {}) {
+    showLoadingToast({ message: text(message), duration, forbidClick: blocking })
   },
   hideLoading() {
     closeToast()
