@@ -64,7 +64,7 @@ export async function buildApp({ db, config, logger = false, onAnswerMismatch }:
   registerAccountRoutes(app)
   registerUploadRoutes(app)
   registerMediaRoutes(app)
-  if (!config.production) registerDemoControls(app)
+  if (!config.production) registerDemoControls(app, config.demoOpen)
   if (config.distDir) await registerWeb(app, config.distDir)
 
   await app.ready()

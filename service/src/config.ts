@@ -11,6 +11,8 @@ export interface ServiceConfig {
   distDir: string | null
   /** production mode mounts no demo-only controls */
   production: boolean
+  /** the demo-only controls also answer other addresses than this machine's own (a phone on the same network) */
+  demoOpen: boolean
   /** signs the order strings of provider payments; never logged */
   paySecret: string
 }
@@ -37,6 +39,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     uploadDir: resolve(env.MARLUNE_UPLOAD_DIR || 'data/uploads'),
     distDir: resolve(env.MARLUNE_DIST || 'dist'),
     production: env.NODE_ENV === 'production',
+    demoOpen: env.MARLUNE_DEMO_OPEN === '1',
     // Without a setting every start signs with a fresh key, so order strings
     // handed out before a restart are no longer accepted.
     paySecret: env.MARLUNE_PAY_SECRET || randomBytes(32).toString('hex'),

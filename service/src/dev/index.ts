@@ -1,13 +1,28 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { fail } from '../http/envelope.ts'
 import { registerGeocoder } from './geocode.ts'
 import { registerPayNotice } from './payNotice.ts'
 import { registerShipControl } from './ship.ts'
 import { registerSmsOutbox } from './smsOutbox.ts'
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+export const DEMO_CLOSED_TEXT = '演示控制仅对本机开放'
+
+/**
+ * Anyone who can reach a demo control can mark an order paid or read an SMS
+ * code: by default only this machine may, as a demo runs here.
+ */
+async function thisMachineOnly(request: FastifyRequest, reply: FastifyReply) {
+  if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.code(403).send(fail(DEMO_CLOSED_TEXT))
+}
+
 /** Controls that stand in for outside parties during a demo; never mounted in production. */
-export function registerDemoControls(app: FastifyInstance): void {
-  registerGeocoder(app)
-  registerPayNotice(app)
-  registerShipControl(app)
-  registerSmsOutbox(app)
+export function registerDemoControls(app: FastifyInstance, openToOthers = false): void {
+  void app.register(async (scope) => {
+    if (!openToOthers) scope.addHook('onRequest', thisMachineOnly)
+    registerGeocoder(scope)
+    registerPayNotice(scope)
+    registerShipControl(scope)
+    registerSmsOutbox(scope)
+  })
 }
