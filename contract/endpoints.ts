@@ -167,7 +167,7 @@ export const Endpoints = {
     merchantadd: e<Params, unknown>('merchant/add', 'POST'),
     examineRecord: e<Params, unknown>('merchant/examineRecord', 'GET'),
     examineDetail: e<Params, unknown>('merchant/examineDetail', 'GET'),
-    logout: e<Params, unknown>('passport/logout', 'POST'),
+    logout: e<NoParams, void>('passport/logout', 'POST'),
     logoff: e<Params, unknown>('passport/logoff', 'POST'),
     index: e<NoParams, UserIndexAnswer>('user/index', 'GET'),
     kefu: e<Params, unknown>('user/kefu', null),

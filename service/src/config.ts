@@ -15,6 +15,10 @@ export interface ServiceConfig {
   demoOpen: boolean
   /** signs the order strings of provider payments; never logged */
   paySecret: string
+  /** a session ends this many days after its last use */
+  sessionDays: number
+  /** the time in Unix seconds; tests hand in a clock of their own */
+  now(): number
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'marlune2026'
@@ -30,6 +34,13 @@ function portFrom(text: string | undefined): number {
   return port
 }
 
+function daysFrom(text: string | undefined): number {
+  if (text === undefined || text === '') return 30
+  const days = Number(text)
+  if (!/^\d{1,4}$/.test(text) || days < 1) throw new Error(`MARLUNE_SESSION_DAYS must be a whole number of days from 1, got "${text}"`)
+  return days
+}
+
 export function loadConfig(env: Env = process.env): ServiceConfig {
   return {
     port: portFrom(env.PORT),
@@ -43,5 +54,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     // Without a setting every start signs with a fresh key, so order strings
     // handed out before a restart are no longer accepted.
     paySecret: env.MARLUNE_PAY_SECRET || randomBytes(32).toString('hex'),
+    sessionDays: daysFrom(env.MARLUNE_SESSION_DAYS),
+    now: () => Math.floor(Date.now() / 1000),
   }
 }

@@ -6,7 +6,9 @@ import { bearerToken, hashToken } from './tokens.ts'
 /** The user of the request's bearer token, or null when it has none or one not accepted. */
 export function sessionUser(request: FastifyRequest): SessionUser | null {
   const token = bearerToken(request.headers.authorization)
-  return (token === null ? undefined : findSessionUser(request.server.db, hashToken(token))) ?? null
+  if (token === null) return null
+  const { config, db } = request.server
+  return findSessionUser(db, hashToken(token), config.now(), config.sessionDays * 86_400) ?? null
 }
 
 /**

@@ -11,6 +11,8 @@ export interface UserRow {
 export interface SessionUser {
   id: number
   mobile: string
+  /** the session the request came with */
+  tokenHash: string
 }
 
 export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
@@ -38,17 +40,45 @@ export function deleteSessions(db: Db, userId: number): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
 }
 
-/** Sessions are stored by the token's hash only; the token itself never reaches the database. */
-export function insertSession(db: Db, tokenHash: string, userId: number, createdAt: number): void {
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash, userId, createdAt)
+/** Signs the user out everywhere but in the session `keep`. */
+export function deleteOtherSessions(db: Db, userId: number, keep: string): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, keep)
 }
 
-export function findSessionUser(db: Db, tokenHash: string): SessionUser | undefined {
-  return db
-    .prepare<[string], SessionUser>(
-      'SELECT u.id, u.mobile FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+export function deleteSession(db: Db, tokenHash: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash)
+}
+
+/** Removes every session last used at or before `before`. */
+export function deleteSessionsUsedBefore(db: Db, before: number): void {
+  db.prepare('DELETE FROM sessions WHERE last_used_at <= ?').run(before)
+}
+
+/** Sessions are stored by the token's hash only; the token itself never reaches the database. */
+export function insertSession(db: Db, tokenHash: string, userId: number, createdAt: number): void {
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash, userId, createdAt, createdAt)
+}
+
+/** a use counts again only this long after the last one counted, so that not every request writes */
+const USE_GRAIN_SECONDS = 60
+
+/**
+ * The user of a session still alive at `now`: one used within `lifetime`
+ * seconds. A use extends it; a session found expired is removed.
+ */
+export function findSessionUser(db: Db, tokenHash: string, now: number, lifetime: number): SessionUser | undefined {
+  const row = db
+    .prepare<[string], { id: number; mobile: string; last_used_at: number }>(
+      'SELECT u.id, u.mobile, s.last_used_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
     )
     .get(tokenHash)
+  if (!row) return undefined
+  if (row.last_used_at <= now - lifetime) {
+    deleteSession(db, tokenHash)
+    return undefined
+  }
+  if (now - row.last_used_at >= USE_GRAIN_SECONDS) db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash)
+  return { id: row.id, mobile: row.mobile, tokenHash }
 }
 
 export interface UserFiguresRow {

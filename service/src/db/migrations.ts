@@ -405,4 +405,10 @@ export const migrations: readonly string[] = [
 
   ALTER TABLE users ADD COLUMN referrer_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
   `,
+  // 9: sessions end some time after their last use
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_at = created_at;
+  CREATE INDEX sessions_by_use ON sessions(last_used_at);
+  `,
 ]

@@ -18,11 +18,17 @@ async function thisMachineOnly(request: FastifyRequest, reply: FastifyReply) {
 
 /** Controls that stand in for outside parties during a demo; never mounted in production. */
 export function registerDemoControls(app: FastifyInstance, openToOthers = false): void {
-  void app.register(async (scope) => {
-    if (!openToOthers) scope.addHook('onRequest', thisMachineOnly)
-    registerGeocoder(scope)
-    registerPayNotice(scope)
-    registerShipControl(scope)
-    registerSmsOutbox(scope)
-  })
+  // every route added below gets the guard; the app's own routes never do
+  let adding = true
+  if (!openToOthers)
+    app.addHook('onRoute', (route) => {
+      if (!adding) return
+      const before = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest]
+      route.onRequest = [thisMachineOnly, ...before]
+    })
+  registerGeocoder(app)
+  registerPayNotice(app)
+  registerShipControl(app)
+  registerSmsOutbox(app)
+  adding = false
 }

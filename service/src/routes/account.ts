@@ -9,7 +9,7 @@ import { Endpoints } from '../../../contract/endpoints.ts'
 import { hashPassword } from '../auth/password.ts'
 import { requireUser } from '../auth/requireUser.ts'
 import { sendSms } from '../auth/sms.ts'
-import { deleteSessions, findUserByMobile, insertUser, setPasswordHash } from '../db/accounts.ts'
+import { deleteOtherSessions, deleteSessions, findUserByMobile, insertUser, setPasswordHash } from '../db/accounts.ts'
 import { checkCode, issueCode, resendWait, spendCode, type SmsPurpose } from '../db/smsCodes.ts'
 import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
@@ -147,6 +147,8 @@ export function registerAccountRoutes(app: FastifyInstance): void {
       app.db.transaction(() => {
         setPasswordHash(app.db, user.id, hashPassword(b.password ?? ''))
         spendCode(app.db, user.mobile, 'edit_password')
+        // whoever knew the old password is signed out; the one who changed it stays
+        deleteOtherSessions(app.db, user.id, user.tokenHash)
       })()
       return ok(undefined, T.PASSWORD_CHANGED)
     },

@@ -2,13 +2,24 @@ import type { FastifyInstance } from 'fastify'
 import { LoginAnswerSchema, LoginBodySchema } from '../../../contract/schemas/account.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { UNMATCHABLE_HASH, verifyPassword } from '../auth/password.ts'
-import { hashToken, newToken } from '../auth/tokens.ts'
-import { findUserByMobile, insertSession } from '../db/accounts.ts'
-import { routeFor } from '../http/endpoint.ts'
+import { bearerToken, hashToken, newToken } from '../auth/tokens.ts'
+import { deleteSession, deleteSessionsUsedBefore, findUserByMobile, insertSession } from '../db/accounts.ts'
+import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import * as T from '../refusals/account.ts'
 
 export function registerPassportRoutes(app: FastifyInstance): void {
+  // Logging out ends the session it is called with, whoever else is signed in elsewhere. A token that is
+  // already gone is logged out all the same: the app only wants to forget it.
+  routeFor(app, Endpoints.user.logout, {
+    answer: NO_DATA,
+    handler: async (request) => {
+      const token = bearerToken(request.headers.authorization)
+      if (token !== null) deleteSession(app.db, hashToken(token))
+      return ok(undefined, T.LOGGED_OUT)
+    },
+  })
+
   routeFor(app, Endpoints.user.doLogin, {
     body: LoginBodySchema,
     answer: LoginAnswerSchema,
@@ -23,7 +34,10 @@ export function registerPassportRoutes(app: FastifyInstance): void {
       const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH)
       if (!user || !matches) return fail(T.LOGIN_WRONG)
       const token = newToken()
-      insertSession(app.db, hashToken(token), user.id, Math.floor(Date.now() / 1000))
+      const now = app.config.now()
+      // the sessions nobody used within their lifetime go as a new one starts
+      deleteSessionsUsedBefore(app.db, now - app.config.sessionDays * 86_400)
+      insertSession(app.db, hashToken(token), user.id, now)
       return ok({ access_token: token, mobile: user.mobile }, T.LOGGED_IN)
     },
   })

@@ -146,14 +146,14 @@ export async function callEndpoint<T = unknown>(
 }
 
 /**
- * A live session of the demo account, straight in the database: the cases
- * that start signed in need not pay for a password check each.
+ * A live session of the demo account, started now, straight in the database:
+ * the cases that start signed in need not pay for a password check each.
  */
 export function signInDemo(db: Db): string {
   const user = findUserByMobile(db, DEMO_MOBILE)
   if (!user) throw new Error('the demo account is not seeded')
   const token = newToken()
-  insertSession(db, hashToken(token), user.id, 0)
+  insertSession(db, hashToken(token), user.id, Math.floor(Date.now() / 1000))
   return token
 }
 
@@ -161,6 +161,6 @@ export function signInDemo(db: Db): string {
 export function signInOtherUser(db: Db, mobile = '13900000001'): string {
   const userId = insertUser(db, { mobile, nickname: '另一位用户', passwordHash: 'x', createdAt: 0 })
   const token = newToken()
-  insertSession(db, hashToken(token), userId, 0)
+  insertSession(db, hashToken(token), userId, Math.floor(Date.now() / 1000))
   return token
 }
