@@ -411,4 +411,13 @@ export const migrations: readonly string[] = [
   UPDATE sessions SET last_used_at = created_at;
   CREATE INDEX sessions_by_use ON sessions(last_used_at);
   `,
+  // 10: guesses counted per mobile and per client address, and the locks they earn
+  `
+  CREATE TABLE attempt_locks (
+    key          TEXT    PRIMARY KEY,
+    failures     INTEGER NOT NULL DEFAULT 0,
+    locks        INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ]

@@ -25,3 +25,4 @@ export const LOGIN_PASSWORD_EMPTY = '请输入密码'
 export const LOGIN_WRONG = '手机号或密码错误'
 export const LOGGED_IN = '登录成功'
 export const LOGGED_OUT = '退出成功'
+export const loginLocked = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { LoginAnswerSchema, LoginBodySchema } from '../../../contract/schemas/account.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { UNMATCHABLE_HASH, verifyPassword } from '../auth/password.ts'
+import { ADDRESS_RULE, clearFailures, countFailure, lockedFor, minutesOf, MOBILE_RULE } from '../auth/throttle.ts'
 import { bearerToken, hashToken, newToken } from '../auth/tokens.ts'
 import { deleteSession, deleteSessionsUsedBefore, findUserByMobile, insertSession } from '../db/accounts.ts'
 import { NO_DATA, routeFor } from '../http/endpoint.ts'
@@ -29,12 +30,24 @@ export function registerPassportRoutes(app: FastifyInstance): void {
       const password = request.body.password ?? ''
       if (mobile === '') return fail(T.LOGIN_MOBILE_EMPTY)
       if (password === '') return fail(T.LOGIN_PASSWORD_EMPTY)
+      const now = app.config.now()
+      // known and unknown mobiles are counted alike, so a lock tells nothing about who has an account
+      const keys = { mobile: `login:mobile:${mobile}`, address: `login:address:${request.ip}` }
+      const locked = Math.max(lockedFor(app.db, keys.mobile, now), lockedFor(app.db, keys.address, now))
+      if (locked > 0) return fail(T.loginLocked(minutesOf(locked)))
       const user = findUserByMobile(app.db, mobile)
       // Check a password even for an unknown mobile, so timing does not tell which mobiles exist.
       const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH)
-      if (!user || !matches) return fail(T.LOGIN_WRONG)
+      if (!user || !matches) {
+        app.db.transaction(() => {
+          countFailure(app.db, keys.mobile, MOBILE_RULE, now)
+          countFailure(app.db, keys.address, ADDRESS_RULE, now)
+        })()
+        return fail(T.LOGIN_WRONG)
+      }
+      clearFailures(app.db, keys.mobile)
+      clearFailures(app.db, keys.address)
       const token = newToken()
-      const now = app.config.now()
       // the sessions nobody used within their lifetime go as a new one starts
       deleteSessionsUsedBefore(app.db, now - app.config.sessionDays * 86_400)
       insertSession(app.db, hashToken(token), user.id, now)

@@ -1,0 +1,44 @@
+/**
+ * Guessing costs time. Failed tries are counted per key (a mobile, a client
+ * address); a run of them locks the key for a while, and every further lock
+ * lasts twice as long as the one before, up to a ceiling. A success clears
+ * the key. The counts live in the database, so a restart does not hand an
+ * attacker a fresh start.
+ */
+import type { Db } from '../db/open.ts'
+import { clearAttempts, findAttempts, saveAttempts } from '../db/attemptLocks.ts'
+
+export interface ThrottleRule {
+  /** failures in a row that earn a lock */
+  failures: number
+  /** the first lock, seconds */
+  firstLock: number
+  /** no lock lasts longer, seconds */
+  longestLock: number
+}
+
+/** five wrong passwords in a row for one mobile */
+export const MOBILE_RULE: ThrottleRule = { failures: 5, firstLock: 60, longestLock: 3600 }
+/** many more from one client address, whatever mobiles they name */
+export const ADDRESS_RULE: ThrottleRule = { failures: 20, firstLock: 60, longestLock: 3600 }
+
+/** seconds the key is still locked at `now`, 0 when it is free */
+export function lockedFor(db: Db, key: string, now: number): number {
+  const row = findAttempts(db, key)
+  return row && row.locked_until > now ? row.locked_until - now : 0
+}
+
+/** counts a failure and locks the key once the run is long enough */
+export function countFailure(db: Db, key: string, rule: ThrottleRule, now: number): void {
+  const row = findAttempts(db, key) ?? { failures: 0, locks: 0, locked_until: 0 }
+  const failures = row.failures + 1
+  if (failures < rule.failures) return saveAttempts(db, key, { ...row, failures })
+  const locks = row.locks + 1
+  const lock = Math.min(rule.firstLock * 2 ** (locks - 1), rule.longestLock)
+  saveAttempts(db, key, { failures: 0, locks, locked_until: now + lock })
+}
+
+export const clearFailures = clearAttempts
+
+/** whole minutes, rounded up, for the message that says when to try again */
+export const minutesOf = (seconds: number): number => Math.max(1, Math.ceil(seconds / 60))
