@@ -100,6 +100,14 @@ export function takeStock(db: Db, goodsId: number, entryId: number, num: number)
   return true
 }
 
+/** The user's orders still waiting for a payment that were placed at or before `before`. */
+export function unpaidOrderIdsPlacedBy(db: Db, userId: number, before: number): number[] {
+  return db
+    .prepare<[number, number], { id: number }>("SELECT id FROM mall_orders WHERE user_id = ? AND state = 'unpaid' AND created_at <= ?")
+    .all(userId, before)
+    .map((r) => r.id)
+}
+
 /** The user's orders among the ids that are still waiting for payment. */
 export function unpaidOrders(db: Db, userId: number, ids: readonly number[]): MallOrderRow[] {
   return db

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.ts'
-import { advanceMallOrder, findMallOrder, returnStock, type MallOrderState } from '../db/orders.ts'
+import { advanceMallOrder, findMallOrder, returnStock, unpaidOrderIdsPlacedBy, type MallOrderState } from '../db/orders.ts'
 import { closeOpenPayments } from '../db/payments.ts'
 import { changeBalance } from '../db/wallet.ts'
 import { Refusal } from '../http/refusal.ts'
@@ -56,6 +56,25 @@ export function cancelMallOrder(db: Db, o: { userId: number; orderId: number; no
     if (order.state === 'unpaid') closeOpenPayments(db, [o.orderId])
     else if (order.pay_type === PAY_TYPE_BALANCE) {
       changeBalance(db, { userId: o.userId, amountCents: order.pay_cents, description: '订单取消退款', paymentId: null, now: o.now })
+    }
+  }).immediate()
+}
+
+/** how long an unpaid order waits for its payment */
+export const PAY_WINDOW_SECONDS = 24 * 3600
+
+/**
+ * Cancels the user's unpaid orders whose time to pay has run out, as they
+ * are read, listed or paid: their goods go back into stock and their open
+ * payments are closed, so neither a late payment nor a late provider notice
+ * can settle them.
+ */
+export function expireUnpaidOrders(db: Db, o: { userId: number; now: number }): void {
+  db.transaction(() => {
+    for (const orderId of unpaidOrderIdsPlacedBy(db, o.userId, o.now - PAY_WINDOW_SECONDS)) {
+      if (!advanceMallOrder(db, { userId: o.userId, orderId, now: o.now, from: 'unpaid', to: 'cancelled' })) continue
+      returnStock(db, orderId)
+      closeOpenPayments(db, [orderId])
     }
   }).immediate()
 }

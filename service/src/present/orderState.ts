@@ -1,8 +1,9 @@
 import type { OrderFlags, OrderStatusFilter } from '../../../contract/order.ts'
 import type { MallOrderRow, MallOrderState } from '../db/orders.ts'
 
-/** how long an unpaid order waits for its payment before the app cancels it */
-export const PAY_WINDOW_SECONDS = 24 * 3600
+import { PAY_WINDOW_SECONDS } from '../orders/handling.ts'
+
+export { PAY_WINDOW_SECONDS }
 
 export const STATE_TEXT: Record<MallOrderState, string> = {
   unpaid: '待付款',

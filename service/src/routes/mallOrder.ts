@@ -17,6 +17,7 @@ import { requestOrigin } from '../http/origin.ts'
 import { refusing } from '../http/refusal.ts'
 import { optionalId } from '../http/readers.ts'
 import { priceCheckout, type RequestedLine } from '../orders/checkout.ts'
+import { expireUnpaidOrders } from '../orders/handling.ts'
 import { submitMallOrders } from '../orders/submit.ts'
 import { PAID, preparePayment } from '../pay/payments.ts'
 import { submitPreview } from '../present/order.ts'
@@ -78,6 +79,8 @@ export function registerMallOrderRoutes(app: FastifyInstance): void {
     onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
+      // an order whose time to pay has run out is cancelled first, and then refused like any cancelled one
+      expireUnpaidOrders(app.db, { userId: request.user!.id, now: app.config.now() })
       return refusing(() => {
         const answer = preparePayment(app.db, app.config.paySecret, {
           userId: request.user!.id,

@@ -316,3 +316,38 @@ describe('the order endpoints without a login', () => {
     expect(snapshot(db())).toEqual(before)
   })
 })
+
+describe('an unpaid order whose time to pay has run out', () => {
+  const stock = () => (db().prepare('SELECT stock FROM mall_spec_entries WHERE goods_id = 2').get() as { stock: number }).stock
+  const ageBy = (id: number, seconds: number) => db().prepare('UPDATE mall_orders SET created_at = created_at - ? WHERE id = ?').run(seconds, id)
+
+  it.each([
+    ['listed', async () => void (await list({ status: '0' }))],
+    ['read', async (id: number) => void (await detail(id))],
+    ['paid', async (id: number) => expect(await payData([id], 1, fresh.token)).toEqual({ code: 1, msg: '订单不存在或已支付' })],
+  ])('is cancelled when it is %s: goods back in stock, its payment closed, never paid', async (_name, touch) => {
+    const before = stock()
+    const id = await newOrder()
+    const { data: pay } = await payData([id], 2, fresh.token)
+    expect(stock()).toBe(before - 1)
+    ageBy(id, PAY_WINDOW_SECONDS)
+    const balance = balanceOf(db())
+    await touch(id)
+    expect(stateOf(id)).toBe('cancelled')
+    expect(stock()).toBe(before)
+    const late = await fresh.t.app.inject({ method: 'POST', url: `/${DEMO_PAY_NOTIFY_PATH}`, payload: { pay_data: pay!.pay_data, result: 'success' } })
+    expect(late.json()).toEqual({ code: 1, msg: '该笔支付已关闭，请重新支付' })
+    expect(stateOf(id)).toBe('cancelled')
+    expect(balanceOf(db())).toBe(balance)
+  })
+
+  it('is left alone a minute before its time runs out, and another user’s list cancels nothing of it', async () => {
+    const id = await newOrder()
+    ageBy(id, PAY_WINDOW_SECONDS - 60)
+    await list({ status: '0' })
+    expect(stateOf(id)).toBe('unpaid')
+    ageBy(id, 60)
+    await list({ status: '0' }, signInOtherUser(db()))
+    expect(stateOf(id)).toBe('unpaid')
+  })
+})

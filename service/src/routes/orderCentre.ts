@@ -16,7 +16,7 @@ import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { refusing } from '../http/refusal.ts'
 import { pageNumber } from '../http/readers.ts'
-import { cancelMallOrder, confirmMallOrder } from '../orders/handling.ts'
+import { cancelMallOrder, confirmMallOrder, expireUnpaidOrders } from '../orders/handling.ts'
 import { BAD_FILTER, CANCELLED, NO_ORDER, RECEIVED } from '../refusals/orders.ts'
 import { mallOrderDetail, orderListItem, type OrderView } from '../present/order.ts'
 import { FILTER_STATES } from '../present/orderState.ts'
@@ -44,6 +44,7 @@ export function registerOrderCentreRoutes(app: FastifyInstance): void {
     onRequest: requireUser,
     handler: async (request) => {
       const page = pageNumber(request.query.page)
+      expireUnpaidOrders(app.db, { userId: request.user!.id, now: app.config.now() })
       const status = Number(request.query.status || 0) as OrderStatusFilter
       const orders = listMallOrders(app.db, request.user!.id, FILTER_STATES[status], {
         limit: ORDER_PAGE_SIZE,
@@ -69,9 +70,10 @@ export function registerOrderCentreRoutes(app: FastifyInstance): void {
     invalidMsg: NO_ORDER,
     onRequest: requireUser,
     handler: async (request) => {
+      expireUnpaidOrders(app.db, { userId: request.user!.id, now: app.config.now() })
       const order = findMallOrder(app.db, request.user!.id, Number(request.query.order_id))
       if (!order) return fail(NO_ORDER)
-      return ok(mallOrderDetail(orderViews(app.db, [order])[0], requestOrigin(request), now()))
+      return ok(mallOrderDetail(orderViews(app.db, [order])[0], requestOrigin(request), app.config.now()))
     },
   })
 
