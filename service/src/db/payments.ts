@@ -68,6 +68,13 @@ export function settlePayment(db: Db, payment: PaymentRow, now: number): boolean
       )
       .run(payment.pay_type, payment.id, now, payment.id)
     if (paid.changes !== expected) throw new NotSettled()
+    // a goods has sold what its paid orders hold
+    db.prepare(
+      `UPDATE mall_goods SET sales = sales + (
+         SELECT COALESCE(SUM(l.num), 0) FROM mall_order_lines l JOIN payment_mall_orders p ON p.order_id = l.order_id
+         WHERE p.payment_id = ? AND l.goods_id = mall_goods.id)
+       WHERE id IN (SELECT l.goods_id FROM mall_order_lines l JOIN payment_mall_orders p ON p.order_id = l.order_id WHERE p.payment_id = ?)`,
+    ).run(payment.id, payment.id)
   })
   try {
     settle()

@@ -351,3 +351,19 @@ describe('an unpaid order whose time to pay has run out', () => {
     expect(stateOf(id)).toBe('unpaid')
   })
 })
+
+describe('sales', () => {
+  const salesOf = (id: number) => (db().prepare('SELECT sales FROM mall_goods WHERE id = ?').get(id) as { sales: number }).sales
+
+  it('a paid order raises its goods’ sales by what it holds, once; an order left unpaid raises nothing', async () => {
+    const before = salesOf(2)
+    const paid = await newOrder()
+    await newOrder()
+    expect(salesOf(2)).toBe(before)
+    const { data: pay } = await payData([paid], 2, fresh.token)
+    const notify = () => fresh.t.app.inject({ method: 'POST', url: `/${DEMO_PAY_NOTIFY_PATH}`, payload: { pay_data: pay!.pay_data, result: 'success' } })
+    expect((await notify()).json().code).toBe(0)
+    await notify()
+    expect(salesOf(2)).toBe(before + 1)
+  })
+})
