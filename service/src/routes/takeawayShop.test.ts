@@ -386,6 +386,8 @@ describe('takeawaymall/commentCount and commentList', () => {
       expect(all.map((r) => r.create_time)).toEqual([...all.map((r) => r.create_time)].sort().reverse())
     }
     expect(await reviews('', 1)).toEqual(await reviews('0', 1))
+    const avatar = await app().inject({ method: 'GET', url: new URL((await reviews('0', 1))[0].avatar).pathname })
+    expect(avatar.statusCode).toBe(200)
     expect(await reviews('0', 1, OTHER_SHOP)).not.toEqual(await reviews('0', 1))
   })
 
