@@ -19,6 +19,7 @@ import { registerMerchantRoutes } from './routes/merchants.ts'
 import { registerOrderCentreRoutes } from './routes/orderCentre.ts'
 import { registerPassportRoutes } from './routes/passport.ts'
 import { registerTakeawayHomeRoutes } from './routes/takeawayHome.ts'
+import { registerTakeawayShopRoutes } from './routes/takeawayShop.ts'
 import { UPLOAD_LIMITS, registerUploadRoutes } from './routes/upload.ts'
 import { registerUserRoutes } from './routes/user.ts'
 import './types.ts'
@@ -53,6 +54,7 @@ export async function buildApp({ db, config, logger = false, onAnswerMismatch }:
   registerLocalMallRoutes(app)
   registerMerchantRoutes(app)
   registerTakeawayHomeRoutes(app)
+  registerTakeawayShopRoutes(app)
   registerMallRoutes(app)
   registerFavouriteRoutes(app)
   registerCartRoutes(app)

@@ -63,16 +63,26 @@ export function mallCartLines(db: Db, userId: number): CartLineView[] {
     .all(userId, CART_MALL)
 }
 
-/** The user's own line with the stock of its combination (0 when the shop no longer sells it). */
-export function findOwnCartLine(db: Db, userId: number, lineId: number): (CartLineRow & { stock: number }) | undefined {
+/**
+ * The user's own line of either cart with the most it may hold: a mall
+ * line its combination's stock (0 when the shop no longer sells it), a
+ * basket line the basket's bound.
+ */
+export function findOwnCartLine(
+  db: Db,
+  userId: number,
+  lineId: number,
+  basketMax: number,
+): (CartLineRow & { stock: number }) | undefined {
   return db
-    .prepare<[number, number], CartLineRow & { stock: number }>(
-      `SELECT l.id, l.user_id, l.goods_id, l.combination, l.num, COALESCE(e.stock, 0) AS stock
+    .prepare<[number, number, number, number], CartLineRow & { stock: number }>(
+      `SELECT l.id, l.user_id, COALESCE(l.goods_id, l.takeaway_goods_id) AS goods_id, l.combination, l.num,
+              CASE WHEN l.type = ? THEN COALESCE(e.stock, 0) ELSE ? END AS stock
        FROM cart_lines l
        LEFT JOIN mall_spec_entries e ON e.goods_id = l.goods_id AND e.combination = l.combination
        WHERE l.id = ? AND l.user_id = ?`,
     )
-    .get(lineId, userId)
+    .get(CART_MALL, basketMax, lineId, userId)
 }
 
 /** Deletes those of the lines that are the user's own; gives how many went. */

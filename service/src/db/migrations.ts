@@ -405,4 +405,97 @@ export const migrations: readonly string[] = [
 
   ALTER TABLE users ADD COLUMN referrer_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
   `,
+  // 9: takeaway menus, attributes, shop reviews, and the baskets beside the mall cart
+  `
+  ALTER TABLE takeaway_shops ADD COLUMN notice TEXT NOT NULL DEFAULT '';
+  ALTER TABLE takeaway_shops ADD COLUMN service_tel TEXT NOT NULL DEFAULT '';
+  ALTER TABLE takeaway_shops ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  -- sold this month, the sum of the dishes' monthly sales; the "销量最高" order
+  ALTER TABLE takeaway_shops ADD COLUMN sales INTEGER NOT NULL DEFAULT 0 CHECK (sales >= 0);
+
+  CREATE TABLE takeaway_menu_categories (
+    id      INTEGER PRIMARY KEY,
+    shop_id INTEGER NOT NULL REFERENCES takeaway_shops(id) ON DELETE CASCADE,
+    name    TEXT    NOT NULL,
+    sort    INTEGER NOT NULL
+  );
+  CREATE INDEX takeaway_menu_categories_by_shop ON takeaway_menu_categories(shop_id, sort, id);
+
+  -- A dish outside every category is sold but not on the menu.
+  ALTER TABLE takeaway_goods ADD COLUMN category_id INTEGER REFERENCES takeaway_menu_categories(id) ON DELETE SET NULL;
+  ALTER TABLE takeaway_goods ADD COLUMN original_cents INTEGER CHECK (original_cents IS NULL OR original_cents >= 0);
+  ALTER TABLE takeaway_goods ADD COLUMN monthly_sales INTEGER NOT NULL DEFAULT 0 CHECK (monthly_sales >= 0);
+  ALTER TABLE takeaway_goods ADD COLUMN detail TEXT NOT NULL DEFAULT '';
+  -- 1: sold by attributes, each sold combination priced in takeaway_attr_combinations
+  ALTER TABLE takeaway_goods ADD COLUMN use_attr INTEGER NOT NULL DEFAULT 0 CHECK (use_attr IN (0, 1));
+  CREATE INDEX takeaway_goods_by_category ON takeaway_goods(category_id, sort, id);
+
+  CREATE TABLE takeaway_goods_pictures (
+    id       INTEGER PRIMARY KEY,
+    goods_id INTEGER NOT NULL REFERENCES takeaway_goods(id) ON DELETE CASCADE,
+    sort     INTEGER NOT NULL
+  );
+  CREATE INDEX takeaway_goods_pictures_by_goods ON takeaway_goods_pictures(goods_id, sort);
+
+  -- Value ids are the attr ids of combination keys, unique across all dishes.
+  CREATE TABLE takeaway_attr_groups (
+    id       INTEGER PRIMARY KEY,
+    goods_id INTEGER NOT NULL REFERENCES takeaway_goods(id) ON DELETE CASCADE,
+    name     TEXT    NOT NULL,
+    sort     INTEGER NOT NULL
+  );
+  CREATE INDEX takeaway_attr_groups_by_goods ON takeaway_attr_groups(goods_id, sort);
+
+  CREATE TABLE takeaway_attr_values (
+    id       INTEGER PRIMARY KEY,
+    group_id INTEGER NOT NULL REFERENCES takeaway_attr_groups(id) ON DELETE CASCADE,
+    name     TEXT    NOT NULL,
+    sort     INTEGER NOT NULL
+  );
+  CREATE INDEX takeaway_attr_values_by_group ON takeaway_attr_values(group_id, sort);
+
+  -- One row per combination sold; a pairing without a row cannot be ordered.
+  CREATE TABLE takeaway_attr_combinations (
+    id          INTEGER PRIMARY KEY,
+    goods_id    INTEGER NOT NULL REFERENCES takeaway_goods(id) ON DELETE CASCADE,
+    combination TEXT    NOT NULL,
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    sort        INTEGER NOT NULL,
+    UNIQUE (goods_id, combination)
+  );
+
+  CREATE TABLE takeaway_shop_reviews (
+    id         INTEGER PRIMARY KEY,
+    shop_id    INTEGER NOT NULL REFERENCES takeaway_shops(id) ON DELETE CASCADE,
+    nickname   TEXT    NOT NULL,
+    avatar     TEXT    NOT NULL,
+    score      INTEGER NOT NULL CHECK (score BETWEEN 0 AND 5),
+    content    TEXT    NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX takeaway_shop_reviews_by_shop ON takeaway_shop_reviews(shop_id, created_at DESC, id DESC);
+
+  -- The baskets share the mall cart's table so that a cart_id names one line
+  -- whichever cart it is in; AUTOINCREMENT keeps an id a screen still holds
+  -- from ever naming a later line. type 1 lines name mall goods, type 2 lines
+  -- takeaway dishes (their shop is the dish's).
+  CREATE TABLE cart_lines_v2 (
+    id                INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id           INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type              INTEGER NOT NULL CHECK (type IN (1, 2)),
+    goods_id          INTEGER REFERENCES mall_goods(id) ON DELETE CASCADE,
+    takeaway_goods_id INTEGER REFERENCES takeaway_goods(id) ON DELETE CASCADE,
+    combination       TEXT    NOT NULL,
+    num               INTEGER NOT NULL CHECK (num >= 1),
+    created_at        INTEGER NOT NULL,
+    CHECK ((type = 1) = (goods_id IS NOT NULL) AND (type = 2) = (takeaway_goods_id IS NOT NULL)),
+    UNIQUE (user_id, type, goods_id, combination),
+    UNIQUE (user_id, takeaway_goods_id, combination)
+  );
+  INSERT INTO cart_lines_v2 (id, user_id, type, goods_id, combination, num, created_at)
+    SELECT id, user_id, type, goods_id, combination, num, created_at FROM cart_lines;
+  DROP TABLE cart_lines;
+  ALTER TABLE cart_lines_v2 RENAME TO cart_lines;
+  CREATE INDEX cart_lines_by_takeaway_goods ON cart_lines(takeaway_goods_id);
+  `,
 ]

@@ -1,14 +1,29 @@
 import type { Db } from './open.ts'
 
-export interface ReviewRow {
+/** A review as the lists show it, of a mall goods or of a takeaway shop. */
+export interface ReviewText {
   id: number
-  goods_id: number
   nickname: string
   avatar: string
   score: number
   content: string
   created_at: number
 }
+
+export interface ReviewRow extends ReviewText {
+  goods_id: number
+}
+
+export interface ShopReviewRow extends ReviewText {
+  shop_id: number
+}
+
+/** What is reviewed: a mall goods, or a takeaway shop as a whole. */
+const SOURCES = {
+  goods: { table: 'mall_reviews', key: 'goods_id' },
+  shop: { table: 'takeaway_shop_reviews', key: 'shop_id' },
+} as const
+export type ReviewSource = keyof typeof SOURCES
 
 /** 0 all, 1 good (4–5), 2 medium (3), 3 bad (0–2); the counts and the lists use these same bounds. */
 export type ReviewKind = 0 | 1 | 2 | 3
@@ -29,7 +44,8 @@ export interface ReviewCountsRow {
   average: number | null
 }
 
-export function reviewCounts(db: Db, goodsId: number): ReviewCountsRow {
+export function reviewCounts(db: Db, id: number, source: ReviewSource = 'goods'): ReviewCountsRow {
+  const { table, key } = SOURCES[source]
   const row = db
     .prepare<[number], ReviewCountsRow>(
       `SELECT COUNT(*) AS "all",
@@ -37,20 +53,28 @@ export function reviewCounts(db: Db, goodsId: number): ReviewCountsRow {
               COUNT(CASE WHEN ${KIND_SQL[2]} THEN 1 END) AS zhong,
               COUNT(CASE WHEN ${KIND_SQL[3]} THEN 1 END) AS cha,
               AVG(score) AS average
-       FROM mall_reviews WHERE goods_id = ?`,
+       FROM ${table} WHERE ${key} = ?`,
     )
-    .get(goodsId)
+    .get(id)
   return row ?? { all: 0, hao: 0, zhong: 0, cha: 0, average: null }
 }
 
 /** Newest first; reviews written in the same second keep the later one first. */
-export function reviewPage(db: Db, goodsId: number, kind: ReviewKind, page: number, pageSize: number): ReviewRow[] {
+export function reviewPage(
+  db: Db,
+  id: number,
+  kind: ReviewKind,
+  page: number,
+  pageSize: number,
+  source: ReviewSource = 'goods',
+): ReviewText[] {
+  const { table, key } = SOURCES[source]
   return db
-    .prepare<[number, number, number], ReviewRow>(
-      `SELECT * FROM mall_reviews WHERE goods_id = ? AND ${KIND_SQL[kind]}
+    .prepare<[number, number, number], ReviewText>(
+      `SELECT id, nickname, avatar, score, content, created_at FROM ${table} WHERE ${key} = ? AND ${KIND_SQL[kind]}
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(goodsId, pageSize, (page - 1) * pageSize)
+    .all(id, pageSize, (page - 1) * pageSize)
 }
 
 /** The pictures of the given reviews, by review id, in their order. */
@@ -86,6 +110,18 @@ export function insertReview(db: Db, row: ReviewRow): void {
     `INSERT INTO mall_reviews (id, goods_id, nickname, avatar, score, content, created_at)
      VALUES (@id, @goods_id, @nickname, @avatar, @score, @content, @created_at)`,
   ).run(row)
+}
+
+export function insertShopReview(db: Db, row: ShopReviewRow): void {
+  db.prepare(
+    `INSERT INTO takeaway_shop_reviews (id, shop_id, nickname, avatar, score, content, created_at)
+     VALUES (@id, @shop_id, @nickname, @avatar, @score, @content, @created_at)`,
+  ).run(row)
+}
+
+/** The writer's picture of a takeaway shop review is drawn by the review's id. */
+export function shopReviewExists(db: Db, id: number): boolean {
+  return db.prepare<[number], { id: number }>('SELECT id FROM takeaway_shop_reviews WHERE id = ?').get(id) !== undefined
 }
 
 export function insertReviewPicture(db: Db, row: { id: number; review_id: number; pic: string; sort: number }): void {

@@ -22,12 +22,20 @@ export interface TakeawayGoodsRow {
   sort: number
 }
 
-export function listTakeawayShops(db: Db): TakeawayShopRow[] {
-  return db.prepare<[], TakeawayShopRow>('SELECT * FROM takeaway_shops ORDER BY id').all()
+/** A shop with what its own screen shows besides the card. */
+export interface TakeawayShopFull extends TakeawayShopRow {
+  notice: string
+  service_tel: string
+  address: string
+  sales: number
 }
 
-export function findTakeawayShop(db: Db, id: number): TakeawayShopRow | undefined {
-  return db.prepare<[number], TakeawayShopRow>('SELECT * FROM takeaway_shops WHERE id = ?').get(id)
+export function listTakeawayShops(db: Db): TakeawayShopFull[] {
+  return db.prepare<[], TakeawayShopFull>('SELECT * FROM takeaway_shops ORDER BY id').all()
+}
+
+export function findTakeawayShop(db: Db, id: number): TakeawayShopFull | undefined {
+  return db.prepare<[number], TakeawayShopFull>('SELECT * FROM takeaway_shops WHERE id = ?').get(id)
 }
 
 /** Featured goods of the given shops, grouped by shop id, in menu order. */

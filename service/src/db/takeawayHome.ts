@@ -1,5 +1,5 @@
 import type { Db } from './open.ts'
-import type { TakeawayShopRow } from './takeaway.ts'
+import type { TakeawayShopFull } from './takeaway.ts'
 
 export interface TakeawayShopFilter {
   categoryIcon?: string
@@ -9,7 +9,7 @@ export interface TakeawayShopFilter {
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`)
 
 /** Shops of a cuisine whose name, or the name of one of whose dishes, holds the keyword as plain text. */
-export function filterTakeawayShops(db: Db, filter: TakeawayShopFilter): TakeawayShopRow[] {
+export function filterTakeawayShops(db: Db, filter: TakeawayShopFilter): TakeawayShopFull[] {
   const where: string[] = []
   const params: string[] = []
   if (filter.categoryIcon !== undefined) {
@@ -25,16 +25,5 @@ export function filterTakeawayShops(db: Db, filter: TakeawayShopFilter): Takeawa
     params.push(like, like)
   }
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-  return db.prepare<string[], TakeawayShopRow>(`SELECT s.* FROM takeaway_shops s ${clause} ORDER BY s.id`).all(...params)
-}
-
-/**
- * Monthly sales of a takeaway shop. The schema keeps no takeaway orders or
- * sales count yet, so the stand-in draws a steady figure from the shop's id:
- * the best-selling order is then the same on every seed.
- */
-export function takeawayShopSales(id: number): number {
-  let h = id * 2654435761
-  h = (h ^ (h >>> 16)) >>> 0
-  return 100 + (h % 4900)
+  return db.prepare<string[], TakeawayShopFull>(`SELECT s.* FROM takeaway_shops s ${clause} ORDER BY s.id`).all(...params)
 }

@@ -3,9 +3,10 @@ import { findBanner } from '../db/home.ts'
 import { findCategory, findMallShop, goodsIcon } from '../db/mall.ts'
 import { findMerchantCategory, merchantPictureIcon } from '../db/merchantMall.ts'
 import { findMerchant } from '../db/merchants.ts'
-import { reviewExists, reviewPictureIcon } from '../db/reviews.ts'
+import { reviewExists, reviewPictureIcon, shopReviewExists } from '../db/reviews.ts'
 import { goodsPartIcon } from '../db/specs.ts'
 import { findTakeawayShop, takeawayGoodsIcon } from '../db/takeaway.ts'
+import { dishPictureIcon } from '../db/takeawayMenu.ts'
 import type { PictureSpec } from './svg.ts'
 
 const SQUARE = 400
@@ -24,6 +25,11 @@ const finders: Record<string, Finder> = {
   review: (db, id) => square(id, reviewPictureIcon(db, id)),
   avatar: (db, id) => square(id, reviewExists(db, id) ? 'user' : undefined),
   dish: (db, id) => square(id, takeawayGoodsIcon(db, id)),
+  dishpic: (db, id) => {
+    const icon = dishPictureIcon(db, id)
+    return icon === undefined ? undefined : { id, icon, width: 750, height: 560 }
+  },
+  shopavatar: (db, id) => square(id, shopReviewExists(db, id) ? 'user' : undefined),
   shop: (db, id) =>
     square(id, (findMallShop(db, id) ?? findTakeawayShop(db, id) ?? findMerchant(db, id))?.icon),
   mchcat: (db, id) => square(id, findMerchantCategory(db, id)?.icon),
@@ -56,6 +62,10 @@ export const mediaPath = {
   /** the picture of a review's writer, by the review's id */
   avatar: (id: number) => `/media/avatar/${id}.svg`,
   dish: (id: number) => `/media/dish/${id}.svg`,
+  /** a picture of a dish's detail carousel, by its own id */
+  dishpic: (id: number) => `/media/dishpic/${id}.svg`,
+  /** the picture of a takeaway shop review's writer, by the review's id */
+  shopavatar: (id: number) => `/media/shopavatar/${id}.svg`,
   shop: (id: number) => `/media/shop/${id}.svg`,
   banner: (id: number) => `/media/banner/${id}.svg`,
   /** a local merchant category's picture */

@@ -1,4 +1,4 @@
-import type { CartIndex, CartShopGroup } from '../../../contract/cart.ts'
+import type { CartIndex, CartLine, CartShopGroup } from '../../../contract/cart.ts'
 import type { CartLineView } from '../db/cart.ts'
 import { absoluteUrl } from '../http/origin.ts'
 import { formatCents } from '../lib/money.ts'
@@ -10,8 +10,14 @@ export function cartValueIds(lines: readonly CartLineView[]): number[] {
   return [...new Set(ids)]
 }
 
-/** The mall cart: groups in the order of their shop's first line, lines in the order added. */
-export function mallCart(lines: readonly CartLineView[], valueNames: ReadonlyMap<string, string>, origin: string): CartIndex {
+/**
+ * Lines grouped by shop, groups in the order of their shop's first line and
+ * lines in the order added: the shape the Cart tab reads for either cart.
+ */
+export function groupByShop<L extends { shop_id: number; shop_name: string }>(
+  lines: readonly L[],
+  toLine: (line: L) => CartLine,
+): CartShopGroup[] {
   const groups = new Map<number, CartShopGroup>()
   for (const l of lines) {
     let group = groups.get(l.shop_id)
@@ -19,7 +25,16 @@ export function mallCart(lines: readonly CartLineView[], valueNames: ReadonlyMap
       group = { mch_id: l.shop_id, name: l.shop_name, selected: false, total: 0, list: [] }
       groups.set(l.shop_id, group)
     }
-    group.list.push({
+    group.list.push(toLine(l))
+    group.total = group.list.length
+  }
+  return [...groups.values()]
+}
+
+/** The mall cart. */
+export function mallCart(lines: readonly CartLineView[], valueNames: ReadonlyMap<string, string>, origin: string): CartIndex {
+  return {
+    carts: groupByShop(lines, (l) => ({
       cart_id: l.id,
       goods_id: l.goods_id,
       num: l.num,
@@ -31,8 +46,6 @@ export function mallCart(lines: readonly CartLineView[], valueNames: ReadonlyMap
       cover_pic: absoluteUrl(origin, l.pic),
       attr_list: combinationAttrList(l.combination, (id) => valueNames.get(id)),
       stock: l.stock,
-    })
-    group.total = group.list.length
+    })),
   }
-  return { carts: [...groups.values()] }
 }

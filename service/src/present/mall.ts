@@ -8,7 +8,7 @@ import type {
   SpecGroup,
 } from '../../../contract/mall.ts'
 import type { MallGoodsRow, MallShopRow } from '../db/mall.ts'
-import type { ReviewCountsRow, ReviewRow } from '../db/reviews.ts'
+import type { ReviewCountsRow, ReviewText } from '../db/reviews.ts'
 import type { GoodsSpecs } from '../db/specs.ts'
 import { absoluteUrl } from '../http/origin.ts'
 import { combinationNames } from '../lib/combination.ts'
@@ -57,7 +57,7 @@ export function goodsRecord(
 export const combinationAttrList = (combination: string, nameOf: (id: string) => string | undefined) =>
   combinationNames(combination, nameOf).map((name) => ({ attr_name: name }))
 
-export function reviewItem(row: ReviewRow, pictures: readonly string[], origin: string): ReviewItem {
+export function reviewItem(row: ReviewText, pictures: readonly string[], origin: string): ReviewItem {
   return {
     avatar: absoluteUrl(origin, row.avatar),
     nickname: row.nickname,

@@ -11,14 +11,17 @@ import { CartAddBodySchema } from '../../../contract/schemas/mall.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { requireUser } from '../auth/requireUser.ts'
 import { deleteCartLines, findCartLine, findOwnCartLine, insertCartLine, mallCartLines, setCartLineNum } from '../db/cart.ts'
+import { allBasketLines } from '../db/basket.ts'
 import { findGoods } from '../db/mall.ts'
+import { attrValueNames } from '../db/takeawayMenu.ts'
 import { findSpecEntry, specValueNames } from '../db/specs.ts'
 import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { optionalId } from '../http/readers.ts'
 import { cartValueIds, mallCart } from '../present/cart.ts'
-import { quantity } from '../lib/quantity.ts'
+import { basketCart, basketValueIds } from '../present/takeawayShop.ts'
+import { BASKET_LINE_MAX, quantity } from '../lib/quantity.ts'
 import { BAD_NUM, BELOW_ONE, NONE_CHOSEN, NO_LINE, NO_STOCK } from '../refusals/cart.ts'
 import { NO_COMBINATION, NO_GOODS } from '../refusals/mall.ts'
 
@@ -58,7 +61,7 @@ export function registerCartRoutes(app: FastifyInstance): void {
       const up = Number(request.body.type) === MORE
       const userId = request.user!.id
       return app.db.transaction(() => {
-        const line = findOwnCartLine(app.db, userId, Number(request.body.cart_id[0]))
+        const line = findOwnCartLine(app.db, userId, Number(request.body.cart_id[0]), BASKET_LINE_MAX)
         if (!line) return fail(NO_LINE)
         const num = line.num + (up ? 1 : -1)
         if (up && num > line.stock) return fail(NO_STOCK)
@@ -89,10 +92,14 @@ export function registerCartRoutes(app: FastifyInstance): void {
     labels: { type: '购物车类型' },
     onRequest: requireUser,
     handler: async (request) => {
-      // The takeaway baskets are kept by their own endpoints for now.
-      if (String(request.query.type) === '2') return ok({ carts: [] })
-      const lines = mallCartLines(app.db, request.user!.id)
-      return ok(mallCart(lines, specValueNames(app.db, cartValueIds(lines)), requestOrigin(request)))
+      const origin = requestOrigin(request)
+      const userId = request.user!.id
+      if (String(request.query.type) === '2') {
+        const baskets = allBasketLines(app.db, userId)
+        return ok({ carts: basketCart(baskets, attrValueNames(app.db, basketValueIds(baskets)), origin) })
+      }
+      const lines = mallCartLines(app.db, userId)
+      return ok(mallCart(lines, specValueNames(app.db, cartValueIds(lines)), origin))
     },
   })
 }

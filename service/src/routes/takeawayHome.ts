@@ -4,7 +4,7 @@ import type { TakeawayShopPage } from '../../../contract/takeaway.ts'
 import { TakeawayHomeDataSchema, TakeawayShopPageSchema, TakeawayShopQuerySchema } from '../../../contract/schemas/takeaway.ts'
 import { listBanners } from '../db/home.ts'
 import { featuredGoodsByShop } from '../db/takeaway.ts'
-import { filterTakeawayShops, takeawayShopSales } from '../db/takeawayHome.ts'
+import { filterTakeawayShops } from '../db/takeawayHome.ts'
 import { haversineMetres, parsePosition, type Position } from '../geo/distance.ts'
 import { routeFor } from '../http/endpoint.ts'
 import { presentBanners, presentCategories } from '../present/area.ts'
@@ -65,7 +65,7 @@ export function registerTakeawayHomeRoutes(app: FastifyInstance): void {
       const ranked = rows.map((row) => ({
         row,
         metres: at ? haversineMetres(at, row) : null,
-        sales: takeawayShopSales(row.id),
+        sales: row.sales,
       }))
       // Nearest first is the overall order too; distance then id break the ties of the other orders.
       const byDistance = (a: (typeof ranked)[number], b: (typeof ranked)[number]) =>

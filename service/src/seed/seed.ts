@@ -14,6 +14,7 @@ import { seedMall } from './mall.ts'
 import { seedOrdering } from './ordering.ts'
 import { createPrng, type Prng } from './prng.ts'
 import * as t from './tables.ts'
+import { seedTakeawayMenus } from './takeawayMenus.ts'
 
 const SEED = 20260101
 /** draws what the mall gained later (specifications, pictures, reviews) apart from SEED's sequence */
@@ -109,6 +110,7 @@ export function seedDemo(db: Db, options: { demoPassword: string; ordersAt?: num
     seedTakeaway(db, rng)
     seedMerchants(db, rng)
     seedMerchantDetails(db)
+    seedTakeawayMenus(db)
     insertUser(db, {
       mobile: t.DEMO_MOBILE,
       nickname: t.DEMO_NICKNAME,
