@@ -41,8 +41,8 @@ const MCH = {
 
 describe('the takeaway shop answers, read once', () => {
   it.each([
-    ['a full header', { mch: MCH, cats: [{ cat_id: 1, name: '面', all_cart_count: 2 }], cart_count: 2, cart_total_price: '24.00' }, { mch: { ...MCH, score: 4.5, is_collection: 1 }, cats: [{ cat_id: 1, name: '面', all_cart_count: 2 }], cart_count: 2, cart_total_price: 24 }],
-    ['numbers as text, a score over 5, a phone of blanks', { mch: { ...MCH, mch_id: '5', score: '7', service_tel: '  ', is_collection: '0' }, cats: [{ cat_id: '1', name: 3, all_cart_count: null }, 'x'], cart_count: '3', cart_total_price: null }, { mch: { ...MCH, score: 5, service_tel: '', is_collection: 0 }, cats: [{ cat_id: 1, name: '3', all_cart_count: 0 }], cart_count: 3, cart_total_price: 0 }],
+    ['a full header', { mch: MCH, cats: [{ cat_id: 1, name: '面', all_cart_count: 2 }], cart_count: 2, cart_total_price: '24.00' }, { mch: { ...MCH, score: 4.5, is_collection: 1 }, cats: [{ cat_id: 1, name: '面', all_cart_count: 2 }], cart_count: 2, cart_total_price: '24.00' }],
+    ['numbers as text, a score over 5, a phone of blanks', { mch: { ...MCH, mch_id: '5', score: '7', service_tel: '  ', is_collection: '0' }, cats: [{ cat_id: '1', name: 3, all_cart_count: null }, 'x'], cart_count: '3', cart_total_price: null }, { mch: { ...MCH, score: 5, service_tel: '', is_collection: 0 }, cats: [{ cat_id: 1, name: '3', all_cart_count: 0 }], cart_count: 3, cart_total_price: '0' }],
     ['a half-filled shop', { mch: { name: 'N' } }, { ...NO_SHOP, mch: { ...NO_SHOP.mch, name: 'N', min_order_price: '--', shippingfee: '--' } }],
     ['no shop record', { cats: [] }, undefined],
     ['no data', null, undefined],

@@ -41,8 +41,8 @@ export interface ShopHeadView {
   mch: ShopMch
   cats: MenuCategory[]
   cart_count: number
-  /** the basket's total as a number: 0 is what makes "去结算" refuse */
-  cart_total_price: number
+  /** the basket's total as the service wrote it */
+  cart_total_price: string
 }
 
 export const NO_SHOP: ShopHeadView = {
@@ -63,7 +63,7 @@ export const NO_SHOP: ShopHeadView = {
   },
   cats: [],
   cart_count: 0,
-  cart_total_price: 0,
+  cart_total_price: '0',
 }
 
 /** an answer without a shop record is no header: the screen keeps what it showed */
@@ -90,7 +90,7 @@ export function readShopHead(data: unknown): ShopHeadView | undefined {
       .filter(isObject)
       .map((c) => ({ cat_id: numberOf(c.cat_id), name: textOf(c.name), all_cart_count: numberOf(c.all_cart_count) })),
     cart_count: numberOf(data.cart_count),
-    cart_total_price: numberOf(data.cart_total_price),
+    cart_total_price: textOf(data.cart_total_price).trim() === '' ? '0' : textOf(data.cart_total_price),
   }
 }
 

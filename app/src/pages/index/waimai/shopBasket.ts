@@ -23,6 +23,7 @@ import {
   type MenuGroup,
   type ShopHeadView,
 } from '@/data/takeawayShop.ts'
+import { numberOf } from '@/data/normalise.ts'
 import { flippedFavourite, toggleShopFavourite } from '@/data/mall.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
 import { loadingAround } from '@/composables/loadingAround.ts'
@@ -129,11 +130,11 @@ export function useShopBasket() {
       if (!res.ok) return
       lines.value = []
       panelOpen.value = false
-      head.value = { ...head.value, cart_count: 0, cart_total_price: 0 }
+      head.value = { ...head.value, cart_count: 0, cart_total_price: '0' }
       await resettle()
     },
     async checkout() {
-      if (head.value.cart_total_price === 0) return feedback.toast(CHOOSE_GOODS_TEXT)
+      if (numberOf(head.value.cart_total_price) === 0) return feedback.toast(CHOOSE_GOODS_TEXT)
       const res = await basketLines(shop())
       if (!res.ok) return
       lines.value = res.data ?? []
