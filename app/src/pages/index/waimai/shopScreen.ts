@@ -38,11 +38,10 @@ export function useShopScreen(scroller: Ref<HTMLElement | null>, tabArea: Ref<HT
   onLoad((query) => {
     mchId = query.mch_id ?? ''
     basket.load(query)
-    feedback.loading(ENTRY_LOADING_TEXT)
-    later(() => {
-      basket.lines.value = []
-      feedback.hideLoading()
-    }, ENTRY_LOADING_MS)
+    // the indicator times itself out: a timer of the screen's would be dropped with the screen, and
+    // leaving within the 700 ms would leave the indicator blocking every tap of the screen below
+    feedback.loading(ENTRY_LOADING_TEXT, ENTRY_LOADING_MS)
+    later(() => (basket.lines.value = []), ENTRY_LOADING_MS)
   })
   onShow(() => {
     basket.show()
