@@ -58,6 +58,39 @@ describe('migrate', () => {
     })
   })
 
+  it('keeps the mall cart’s lines, ids and all, when the baskets join their table', () => {
+    const db = openDatabase(':memory:')
+    const before = migrations.findIndex((m) => m.includes('cart_lines_v2'))
+    migrations.slice(0, before).forEach((m) => db.exec(m))
+    db.pragma(`user_version = ${before}`)
+    db.exec(`INSERT INTO users (id, mobile, nickname, password_hash, created_at) VALUES (1, '13800000000', 'x', 'h', 0);
+             INSERT INTO mall_shops (id, name, logo, icon) VALUES (1001, '老店', '', 'home');
+             INSERT INTO mall_categories (id, name, icon) VALUES (1, '服饰鞋包', 'shirt');
+             INSERT INTO mall_goods (id, shop_id, category_id, title, price_cents, stock, cover_pic, created_at)
+             VALUES (1, 1001, 1, 'T恤', 5900, 3, '', 0);
+             INSERT INTO cart_lines (id, user_id, type, goods_id, combination, num, created_at) VALUES (7, 1, 1, 1, '', 2, 0);`)
+    migrate(db)
+    const lines = () => db.prepare('SELECT id, type, goods_id, takeaway_goods_id, combination, num FROM cart_lines ORDER BY id').all()
+    expect(lines()).toEqual([{ id: 7, type: 1, goods_id: 1, takeaway_goods_id: null, combination: '', num: 2 }])
+    db.exec('DELETE FROM cart_lines')
+    db.exec("INSERT INTO cart_lines (user_id, type, goods_id, combination, num, created_at) VALUES (1, 1, 1, '', 1, 0)")
+    // an id once handed out is never handed out again
+    expect(lines()).toEqual([expect.objectContaining({ id: 8 })])
+  })
+
+  it('holds a basket line to its own kind of goods', () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    seedDemo(db, { demoPassword: 'pw' })
+    const line = db.prepare('INSERT INTO cart_lines (user_id, type, goods_id, takeaway_goods_id, combination, num, created_at) VALUES (1, ?, ?, ?, \'\', 1, 0)')
+    expect(() => line.run(2, 1, null)).toThrow(/CHECK/)
+    expect(() => line.run(1, null, 50002)).toThrow(/CHECK/)
+    expect(() => line.run(2, 1, 50002)).toThrow(/CHECK/)
+    expect(() => line.run(2, null, 99999)).toThrow(/FOREIGN KEY/)
+    line.run(2, null, 50002)
+    expect(() => line.run(2, null, 50002)).toThrow(/UNIQUE/)
+  })
+
   it('refuses a database written by a newer service', () => {
     const db = openDatabase(':memory:')
     db.pragma(`user_version = ${migrations.length + 1}`)

@@ -1,20 +1,10 @@
 import type { Db } from './open.ts'
+import { optionGroups, optionValueNames, type OptionGroupRow, type OptionValueRow } from './options.ts'
 
 /** The specification groups and sold combinations of mall goods, and their detail pictures. */
 
-export interface SpecGroupRow {
-  id: number
-  goods_id: number
-  name: string
-  sort: number
-}
-
-export interface SpecValueRow {
-  id: number
-  group_id: number
-  name: string
-  sort: number
-}
+export type SpecGroupRow = OptionGroupRow
+export type SpecValueRow = OptionValueRow
 
 export interface SpecEntryRow {
   id: number
@@ -33,17 +23,8 @@ export interface GoodsSpecs {
 }
 
 export function goodsSpecs(db: Db, goodsId: number): GoodsSpecs {
-  const groups = db
-    .prepare<[number], SpecGroupRow>('SELECT * FROM mall_spec_groups WHERE goods_id = ? ORDER BY sort, id')
-    .all(goodsId)
-  const values = db
-    .prepare<[number], SpecValueRow>(
-      `SELECT v.* FROM mall_spec_values v JOIN mall_spec_groups g ON g.id = v.group_id
-       WHERE g.goods_id = ? ORDER BY v.sort, v.id`,
-    )
-    .all(goodsId)
   return {
-    groups: groups.map((g) => ({ ...g, values: values.filter((v) => v.group_id === g.id) })),
+    groups: optionGroups(db, 'mall', goodsId),
     entries: db
       .prepare<[number], SpecEntryRow>('SELECT * FROM mall_spec_entries WHERE goods_id = ? ORDER BY sort, id')
       .all(goodsId),
@@ -57,17 +38,7 @@ export function findSpecEntry(db: Db, goodsId: number, combination: string): Spe
 }
 
 /** The names of the given specification values, by id as text (as combination keys write them). */
-export function specValueNames(db: Db, ids: readonly number[]): Map<string, string> {
-  if (ids.length === 0) return new Map()
-  return new Map(
-    db
-      .prepare<number[], { id: number; name: string }>(
-        `SELECT id, name FROM mall_spec_values WHERE id IN (${ids.map(() => '?').join(',')})`,
-      )
-      .all(...ids)
-      .map((v) => [String(v.id), v.name]),
-  )
-}
+export const specValueNames = (db: Db, ids: readonly number[]) => optionValueNames(db, 'mall', ids)
 
 /**
  * The picture theme of a combination's picture or a detail picture: the

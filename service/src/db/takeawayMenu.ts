@@ -1,4 +1,5 @@
 import type { Db } from './open.ts'
+import { optionGroups, optionValueNames, type OptionGroupRow, type OptionValueRow } from './options.ts'
 import type { TakeawayGoodsRow } from './takeaway.ts'
 
 /** A takeaway shop's menu: its categories, its dishes with their pictures, attributes and sold combinations. */
@@ -19,19 +20,8 @@ export interface DishRow extends TakeawayGoodsRow {
   use_attr: number
 }
 
-export interface AttrGroupRow {
-  id: number
-  goods_id: number
-  name: string
-  sort: number
-}
-
-export interface AttrValueRow {
-  id: number
-  group_id: number
-  name: string
-  sort: number
-}
+export type AttrGroupRow = OptionGroupRow
+export type AttrValueRow = OptionValueRow
 
 export interface AttrCombinationRow {
   id: number
@@ -67,17 +57,8 @@ export function findDish(db: Db, id: number): DishRow | undefined {
 }
 
 export function dishAttrs(db: Db, goodsId: number): DishAttrs {
-  const groups = db
-    .prepare<[number], AttrGroupRow>('SELECT * FROM takeaway_attr_groups WHERE goods_id = ? ORDER BY sort, id')
-    .all(goodsId)
-  const values = db
-    .prepare<[number], AttrValueRow>(
-      `SELECT v.* FROM takeaway_attr_values v JOIN takeaway_attr_groups g ON g.id = v.group_id
-       WHERE g.goods_id = ? ORDER BY v.sort, v.id`,
-    )
-    .all(goodsId)
   return {
-    groups: groups.map((g) => ({ ...g, values: values.filter((v) => v.group_id === g.id) })),
+    groups: optionGroups(db, 'takeaway', goodsId),
     combinations: db
       .prepare<[number], AttrCombinationRow>('SELECT * FROM takeaway_attr_combinations WHERE goods_id = ? ORDER BY sort, id')
       .all(goodsId),
@@ -91,17 +72,7 @@ export function findCombination(db: Db, goodsId: number, combination: string): A
 }
 
 /** The names of the given attribute values, by id as text (as combination keys write them). */
-export function attrValueNames(db: Db, ids: readonly number[]): Map<string, string> {
-  if (ids.length === 0) return new Map()
-  return new Map(
-    db
-      .prepare<number[], { id: number; name: string }>(
-        `SELECT id, name FROM takeaway_attr_values WHERE id IN (${ids.map(() => '?').join(',')})`,
-      )
-      .all(...ids)
-      .map((v) => [String(v.id), v.name]),
-  )
-}
+export const attrValueNames = (db: Db, ids: readonly number[]) => optionValueNames(db, 'takeaway', ids)
 
 export function dishPictures(db: Db, goodsId: number): number[] {
   return db

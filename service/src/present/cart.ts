@@ -4,8 +4,8 @@ import { absoluteUrl } from '../http/origin.ts'
 import { formatCents } from '../lib/money.ts'
 import { combinationAttrList } from './mall.ts'
 
-/** The ids of the specification values the lines' combinations name, to look their names up once. */
-export function cartValueIds(lines: readonly CartLineView[]): number[] {
+/** The ids of the option values the lines' combinations name, to look their names up once. */
+export function cartValueIds(lines: readonly { combination: string }[]): number[] {
   const ids = lines.flatMap((l) => (l.combination === '' ? [] : l.combination.split(',').map(Number)))
   return [...new Set(ids)]
 }

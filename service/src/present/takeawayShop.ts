@@ -28,11 +28,6 @@ function countBy<K>(lines: readonly BasketLineView[], key: (l: BasketLineView) =
 
 const oldPrice = (cents: number | null) => (cents === null ? '' : formatCents(cents))
 
-/** The ids of the attribute values the lines' combinations name, to look their names up once. */
-export function basketValueIds(lines: readonly BasketLineView[]): number[] {
-  return [...new Set(lines.flatMap((l) => (l.combination === '' ? [] : l.combination.split(',').map(Number))))]
-}
-
 export function shopHead(parts: {
   shop: TakeawayShopFull
   categories: readonly MenuCategoryRow[]

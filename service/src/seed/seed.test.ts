@@ -137,6 +137,33 @@ describe('demo seed', () => {
     }
   })
 
+  it('puts every takeaway dish on its shop’s menu, and prices dishes sold by attributes by their first combination', () => {
+    const db = seeded()
+    const one = (sql: string) => (db.prepare(sql).get() as { n: number }).n
+    expect(one(`SELECT COUNT(*) AS n FROM takeaway_goods g LEFT JOIN takeaway_menu_categories c ON c.id = g.category_id
+                WHERE c.shop_id IS NOT g.shop_id`)).toBe(0)
+    const dishes = db.prepare('SELECT id, price_cents, use_attr FROM takeaway_goods').all() as
+      { id: number; price_cents: number; use_attr: number }[]
+    const groupsOf = db.prepare('SELECT id FROM takeaway_attr_groups WHERE goods_id = ? ORDER BY sort')
+    const valuesOf = db.prepare('SELECT id FROM takeaway_attr_values WHERE group_id = ? ORDER BY sort')
+    const combinationsOf = db.prepare('SELECT combination, price_cents FROM takeaway_attr_combinations WHERE goods_id = ? ORDER BY sort')
+    let unsold = 0
+    for (const d of dishes) {
+      const groups = (groupsOf.all(d.id) as { id: number }[]).map((g) => (valuesOf.all(g.id) as { id: number }[]).map((v) => String(v.id)))
+      const combinations = combinationsOf.all(d.id) as { combination: string; price_cents: number }[]
+      expect(d.use_attr, `dish ${d.id}`).toBe(groups.length > 0 ? 1 : 0)
+      if (groups.length === 0) {
+        expect(combinations).toEqual([])
+        continue
+      }
+      expect(combinations[0].price_cents).toBe(d.price_cents)
+      for (const c of combinations) c.combination.split(',').forEach((id, i) => expect(groups[i]).toContain(id))
+      if (combinations.length < groups.reduce((n, values) => n * values.length, 1)) unsold++
+    }
+    expect(unsold).toBeGreaterThan(0)
+    expect(one('SELECT COUNT(*) AS n FROM takeaway_shops s WHERE NOT EXISTS (SELECT 1 FROM takeaway_shop_reviews r WHERE r.shop_id = s.id)')).toBe(0)
+  })
+
   it('creates the demo account with the configured password, hashed', async () => {
     const db = seeded('s3cret-demo')
     const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { password_hash: string }
