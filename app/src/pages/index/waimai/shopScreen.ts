@@ -23,7 +23,16 @@ export function topBarOpacity(y: number): number {
   return Math.min(1, y / 100)
 }
 
-export function useShopScreen(scroller: Ref<HTMLElement | null>, tabArea: Ref<HTMLElement | null>) {
+export interface ShopScreenParts {
+  /** scrolls the page: header and tab area */
+  scroller: Ref<HTMLElement | null>
+  tabArea: Ref<HTMLElement | null>
+  /** the add-to-basket flight's two ends */
+  ball: Ref<{ fly(from: DOMRect | null, to: DOMRect | null, goodsId: number): void } | null>
+  basketIcon: () => DOMRect | null
+}
+
+export function useShopScreen({ scroller, tabArea, ball, basketIcon }: ShopScreenParts) {
   const basket = useShopBasket()
   const reviews = useShopReviews(() => basket.head.value.mch.mch_id || mchId)
   const tab = ref(0)
@@ -61,9 +70,22 @@ export function useShopScreen(scroller: Ref<HTMLElement | null>, tabArea: Ref<HT
     return true
   })
 
+  /** one more of a goods or a line: the ball flies at once, the basket answers later */
+  function add(goodsId: number, combination: string, from: DOMRect | null) {
+    ball.value?.fly(from, basketIcon(), goodsId)
+    void basket.edit(goodsId, combination, 1)
+  }
+
   return {
     basket,
     reviews,
+    add,
+    popupEdit(type: 1 | 2, combination: string) {
+      if (basket.popup.goodsId !== null) void basket.edit(basket.popup.goodsId, combination, type)
+    },
+    popupAdded(from: DOMRect) {
+      if (basket.popup.goodsId !== null) ball.value?.fly(from, basketIcon(), basket.popup.goodsId)
+    },
     tab,
     barShown,
     opacity,
