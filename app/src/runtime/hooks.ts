@@ -11,6 +11,8 @@ export const onUnload = (fn: () => void) => usePageContext().on('unload', () => 
 export const onPullDownRefresh = (fn: () => void) => usePageContext().on('pullDownRefresh', () => fn())
 export const onReachBottom = (fn: () => void) => usePageContext().on('reachBottom', () => fn())
 export const onPageScroll = (fn: (e: ScrollInfo) => void) => usePageContext().on('pageScroll', (e) => fn(e as ScrollInfo))
+/** The device's back key, before it leaves the screen: return true to keep the screen (a popup closed instead). */
+export const onBackPress = (fn: () => boolean) => usePageContext().onBackPress(fn)
 export const onTitleButtonTap = (fn: (index: number) => void) => usePageContext().on('titleButton', (i) => fn(i as number))
 
 /** The calling screen's own context: its query, its title, refresh and scroll control. */

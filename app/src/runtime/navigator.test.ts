@@ -285,6 +285,33 @@ describe('navigator: open and back', () => {
   })
 })
 
+describe('navigator: a screen that takes the back key', () => {
+  it.each([
+    ['the native back key', async () => expect(nav.deviceBack()).toBe(true)],
+    ["the browser's back button", async () => browser.press(-1)],
+  ])('%s closes what the screen has open, and the screen stays; once it has nothing open, it goes', async (_name, press) => {
+    await boot()
+    await nav.open(GOODS)
+    const ctx = nav.contextOf(topKey())!
+    ctx.ready()
+    let popupOpen = true
+    ctx.onBackPress(() => {
+      if (!popupOpen) return false
+      popupOpen = false
+      return true
+    })
+    await press()
+    await idle()
+    expect(popupOpen).toBe(false)
+    expect(pages()).toEqual(['goodsdetail@1'])
+    expectInStep()
+    await press()
+    await idle()
+    expect(pages()).toEqual([])
+    expectInStep()
+  })
+})
+
 describe('navigator: replace and switchTab', () => {
   it('puts a replacement on top of a tab screen, which is never replaced', async () => {
     await boot()

@@ -150,6 +150,13 @@ function onPopState(event: PopStateEvent) {
     pendingPop.done(true)
     return
   }
+  // the browser's back button is the device's back key: a screen that takes it (to close a popup)
+  // stays, and the entry it was on is written again
+  const top = state.value.pages[state.value.pages.length - 1]
+  if (top && depth === top.depth - 1 && !owed.includes(depth) && contexts.get(top.key)?.takesBack()) {
+    history.pushState(mark(top.depth), '', toHash(top.route, top.query))
+    return
+  }
   const late = owed.indexOf(depth)
   if (late >= 0) {
     owed.splice(0, late + 1)
@@ -327,6 +334,7 @@ export const navigator = {
   deviceBack(): boolean {
     const s = state.value
     const top = s.pages[s.pages.length - 1]
+    if (top && contexts.get(top.key)?.takesBack()) return true
     if (!top || screenOf(top.route)?.quitOnBack) return false
     void navigator.back(1)
     return true

@@ -33,6 +33,10 @@ export interface PageContext {
   /** set by a screen that owns its scrolling: page.scrollTo moves its element instead of the frame's */
   bindScroller(scrollTo: (top: number) => void): void
   hasHandlers(hook: HookName): boolean
+  /** a screen's own use of the back key (closing a popup): true when it took the key */
+  onBackPress(fn: () => boolean): void
+  /** whether the screen took the back key; it then stays */
+  takesBack(): boolean
 }
 
 export function createPageContext(key: string, route: string, query: Query): PageContext {
@@ -42,6 +46,7 @@ export function createPageContext(key: string, route: string, query: Query): Pag
   let frame: { stopRefresh(): void; scrollTo(top: number): void } | null = null
   let ownScrollTo: ((top: number) => void) | null = null
   const title = shallowRef<string | null>(null)
+  const backTakers: Array<() => boolean> = []
 
   const run = (hook: HookName, arg: unknown) => {
     for (const fn of handlers.get(hook) ?? []) {
@@ -91,6 +96,12 @@ export function createPageContext(key: string, route: string, query: Query): Pag
     },
     hasHandlers(hook) {
       return (handlers.get(hook)?.length ?? 0) > 0
+    },
+    onBackPress(fn) {
+      backTakers.push(fn)
+    },
+    takesBack() {
+      return isReady && backTakers.some((fn) => fn())
     },
   }
 }

@@ -28,6 +28,7 @@ export interface RouteQueries {
   'pages/order/location': { order_id: Id }
   'pages/index/scanCodepay': { mchdata: string }
   'pages/index/waimai/waimaiDetail': { mch_id: Id }
+  'pages/index/waimai/wmGoodsDetail': { goods_id: Id }
   /** subPreviewidList: the basket's cart ids as JSON text */
   'pages/index/waimai/determine': { subPreviewidList: string }
   'pages/order/mallorderDetail': { order_id: Id }

@@ -35,4 +35,13 @@ describe('hxNumberBox', () => {
     const ro = mount(hxNumberBox, { props: { value: 3, readonlyInput: true } })
     expect(ro.find('input').attributes('readonly')).toBeDefined()
   })
+
+  it('goes back to the value it mirrors when the caller moves its revision, though the value stayed the same', async () => {
+    const w = mount(hxNumberBox, { props: { value: 2, revision: 0, readonlyInput: true } })
+    await w.find('.plus').trigger('click')
+    expect((w.find('input').element as HTMLInputElement).value).toBe('3')
+    // the edit was refused: the basket still holds 2
+    await w.setProps({ revision: 1 })
+    expect((w.find('input').element as HTMLInputElement).value).toBe('2')
+  })
 })

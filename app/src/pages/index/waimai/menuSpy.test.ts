@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { activeSection, categoryColumnOffset, sectionBounds, sectionsAbove } from './menuSpy.ts'
+import { activeSection, categoryColumnOffset, menuSections, sectionBounds, sectionsAbove } from './menuSpy.ts'
 
 describe('the menu scroll spy', () => {
   const bounds = sectionBounds([120.4, 80, 0, 200.6, 50])
@@ -49,5 +49,20 @@ describe('the menu scroll spy', () => {
       const walked = many.filter((b) => b.top <= offset).length
       expect(sectionsAbove(many, offset)).toBe(walked)
     }
+  })
+
+  it('draws a section per category in their order, gathers groups of one category, and leaves out groups of none', () => {
+    const cats = [{ cat_id: 2 }, { cat_id: 1 }, { cat_id: 3 }]
+    const groups = [
+      { cat_id: 1, goods_list: ['a'] },
+      { cat_id: 9, goods_list: ['stray'] },
+      { cat_id: 2, goods_list: ['b'] },
+      { cat_id: 1, goods_list: ['c'] },
+    ]
+    expect(menuSections(cats, groups).map((s) => [s.cat.cat_id, s.goods])).toEqual([
+      [2, ['b']],
+      [1, ['a', 'c']],
+      [3, []],
+    ])
   })
 })

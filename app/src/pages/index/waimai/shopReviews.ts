@@ -1,0 +1,45 @@
+/**
+ * The takeaway shop's review tab: the counts by kind, one filter, and the
+ * reviews page by page as the page reaches its bottom.
+ */
+import { ref, shallowRef } from 'vue'
+import type { Id } from '@contract/endpoints.ts'
+import { NO_COUNTS, itemsOf, type ReviewCountsView } from '@/data/mall.ts'
+import { shopReviewCounts, shopReviews, type ReviewFilter } from '@/data/takeawayShop.ts'
+import { usePagedList } from '@/composables/usePagedList.ts'
+import { STALE, useLatest } from '@/composables/useLatest.ts'
+
+export interface ReviewFilterChip {
+  status: ReviewFilter
+  text: string
+}
+
+export const reviewFilterChips = (c: ReviewCountsView): ReviewFilterChip[] => [
+  { status: 0, text: `全部(${c.all})` },
+  { status: 1, text: `好评(${c.hao})` },
+  { status: 2, text: `中评(${c.zhong})` },
+  { status: 3, text: `差评(${c.cha})` },
+]
+
+export function useShopReviews(mchId: () => Id) {
+  const status = ref<ReviewFilter>(0)
+  const counts = shallowRef<ReviewCountsView>(NO_COUNTS)
+  const countsLatest = useLatest()
+  const reviews = usePagedList(async (page) => itemsOf(await shopReviews(mchId(), page, status.value)))
+
+  return {
+    status,
+    counts,
+    list: reviews.list,
+    async show() {
+      void reviews.refresh()
+      const res = await countsLatest.run(() => shopReviewCounts(mchId()))
+      if (res !== STALE && res.ok && res.data) counts.value = res.data
+    },
+    filter(s: ReviewFilter) {
+      status.value = s
+      void reviews.refresh()
+    },
+    more: () => void reviews.more(),
+  }
+}

@@ -1,0 +1,103 @@
+/**
+ * The takeaway shop screen's wiring: its hooks, its two tabs, the top bar
+ * fading in as the page scrolls, and the hand-over from the page's scroll to
+ * the columns' own once the tab area has reached the top bar.
+ */
+import { ref, type Ref } from 'vue'
+import { onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onShow, useOwnScroller } from '@/runtime/hooks.ts'
+import { statusBarHeight } from '@/runtime/statusBar.ts'
+import { feedback } from '@/device/feedback.ts'
+import { useScreenTimers } from '@/composables/screenTimers.ts'
+import { useShopBasket } from './shopBasket.ts'
+import { useShopReviews } from './shopReviews.ts'
+
+export const TOP_BAR_PX = 44
+export const TAB_WIDTH_PX = 70
+export const TAB_SWITCH_MS = 100
+export const ENTRY_LOADING_TEXT = '加载中'
+export const ENTRY_LOADING_MS = 700
+
+/** the top bar's background: none at the top, growing with the offset, full from 100 px */
+export function topBarOpacity(y: number): number {
+  if (y < 3) return 0
+  return Math.min(1, y / 100)
+}
+
+export interface ShopScreenParts {
+  /** scrolls the page: header and tab area */
+  scroller: Ref<HTMLElement | null>
+  tabArea: Ref<HTMLElement | null>
+  /** the add-to-basket flight's two ends */
+  ball: Ref<{ fly(from: DOMRect | null, to: DOMRect | null, goodsId: number): void } | null>
+  basketIcon: () => DOMRect | null
+}
+
+export function useShopScreen({ scroller, tabArea, ball, basketIcon }: ShopScreenParts) {
+  const basket = useShopBasket()
+  const reviews = useShopReviews(() => basket.head.value.mch.mch_id || mchId)
+  const tab = ref(0)
+  const barShown = ref(true)
+  const opacity = ref(0)
+  const columnsScroll = ref(false)
+  const statusBar = statusBarHeight()
+  const { later } = useScreenTimers()
+  let mchId = ''
+
+  useOwnScroller(scroller)
+  onLoad((query) => {
+    mchId = query.mch_id ?? ''
+    basket.load(query)
+    // the indicator times itself out: a timer of the screen's would be dropped with the screen, and
+    // leaving within the 700 ms would leave the indicator blocking every tap of the screen below
+    feedback.loading(ENTRY_LOADING_TEXT, ENTRY_LOADING_MS)
+    later(() => (basket.lines.value = []), ENTRY_LOADING_MS)
+  })
+  onShow(() => {
+    basket.show()
+    void reviews.show()
+  })
+  onHide(basket.hide)
+  onPageScroll(({ scrollTop }) => {
+    opacity.value = topBarOpacity(scrollTop)
+    const top = tabArea.value?.getBoundingClientRect().top
+    columnsScroll.value = top !== undefined && top <= statusBar + TOP_BAR_PX + 1
+  })
+  onReachBottom(() => tab.value === 1 && reviews.more())
+  // the device's back key closes the popup first, and the screen stays
+  onBackPress(() => {
+    if (!basket.popup.show) return false
+    basket.closeAttrs()
+    return true
+  })
+
+  /** one more of a goods or a line: the ball flies at once, the basket answers later */
+  function add(goodsId: number, combination: string, from: DOMRect | null) {
+    ball.value?.fly(from, basketIcon(), goodsId)
+    void basket.edit(goodsId, combination, 1)
+  }
+
+  return {
+    basket,
+    reviews,
+    add,
+    popupEdit(type: 1 | 2, combination: string) {
+      if (basket.popup.goodsId !== null) void basket.edit(basket.popup.goodsId, combination, type)
+    },
+    popupAdded(from: DOMRect) {
+      if (basket.popup.goodsId !== null) ball.value?.fly(from, basketIcon(), basket.popup.goodsId)
+    },
+    tab,
+    barShown,
+    opacity,
+    columnsScroll,
+    statusBar,
+    switchTab(i: number) {
+      tab.value = i
+      if (i !== 0) basket.closePanel()
+    },
+    /** the bar comes back once the panes have stopped moving */
+    tabSettled(i: number) {
+      barShown.value = i === 0
+    },
+  }
+}
