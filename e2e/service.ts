@@ -55,6 +55,8 @@ export async function startService(opts: { dist?: string } = {}): Promise<Runnin
       MARLUNE_DB: join(dir, 'marlune.db'),
       MARLUNE_UPLOAD_DIR: join(dir, 'uploads'),
       MARLUNE_DIST: opts.dist ?? join(root, 'dist'),
+      // a worker's journeys all ask for SMS codes from this machine's one address
+      MARLUNE_SMS_PER_ADDRESS: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

@@ -17,6 +17,8 @@ export interface ServiceConfig {
   paySecret: string
   /** a session ends this many days after its last use */
   sessionDays: number
+  /** SMS codes one client address may have sent within an hour of each other before it waits */
+  smsPerAddress: number
   /** the time in Unix seconds; tests hand in a clock of their own */
   now(): number
 }
@@ -32,6 +34,13 @@ function portFrom(text: string | undefined): number {
     throw new Error(`PORT must be a number from 1 to 65535, got "${text}"`)
   }
   return port
+}
+
+function countFrom(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text === '') return fallback
+  const n = Number(text)
+  if (!/^\d{1,6}$/.test(text) || n < 1) throw new Error(`${name} must be a whole number from 1, got "${text}"`)
+  return n
 }
 
 function daysFrom(text: string | undefined): number {
@@ -55,6 +64,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     // handed out before a restart are no longer accepted.
     paySecret: env.MARLUNE_PAY_SECRET || randomBytes(32).toString('hex'),
     sessionDays: daysFrom(env.MARLUNE_SESSION_DAYS),
+    smsPerAddress: countFrom(env.MARLUNE_SMS_PER_ADDRESS, 10, 'MARLUNE_SMS_PER_ADDRESS'),
     now: () => Math.floor(Date.now() / 1000),
   }
 }

@@ -15,12 +15,16 @@ export interface ThrottleRule {
   firstLock: number
   /** no lock lasts longer, seconds */
   longestLock: number
+  /** a run starts afresh once no try has been counted for this long, seconds; none: only a success ends it */
+  quietAfter?: number
 }
 
 /** five wrong passwords in a row for one mobile */
 export const MOBILE_RULE: ThrottleRule = { failures: 5, firstLock: 60, longestLock: 3600 }
 /** many more from one client address, whatever mobiles they name */
 export const ADDRESS_RULE: ThrottleRule = { failures: 20, firstLock: 60, longestLock: 3600 }
+/** SMS codes sent for one client address: `sends` within an hour of each other lock it for ten minutes, then longer */
+export const smsAddressRule = (sends: number): ThrottleRule => ({ failures: sends, firstLock: 600, longestLock: 6 * 3600, quietAfter: 3600 })
 
 /** seconds the key is still locked at `now`, 0 when it is free */
 export function lockedFor(db: Db, key: string, now: number): number {
@@ -28,14 +32,15 @@ export function lockedFor(db: Db, key: string, now: number): number {
   return row && row.locked_until > now ? row.locked_until - now : 0
 }
 
-/** counts a failure and locks the key once the run is long enough */
+/** counts a failure (or a use, for a rate) and locks the key once the run is long enough */
 export function countFailure(db: Db, key: string, rule: ThrottleRule, now: number): void {
-  const row = findAttempts(db, key) ?? { failures: 0, locks: 0, locked_until: 0 }
-  const failures = row.failures + 1
-  if (failures < rule.failures) return saveAttempts(db, key, { ...row, failures })
+  const row = findAttempts(db, key) ?? { failures: 0, locks: 0, locked_until: 0, last_at: 0 }
+  const quiet = rule.quietAfter !== undefined && now - row.last_at >= rule.quietAfter
+  const failures = (quiet ? 0 : row.failures) + 1
+  if (failures < rule.failures) return saveAttempts(db, key, { ...row, failures, last_at: now })
   const locks = row.locks + 1
   const lock = Math.min(rule.firstLock * 2 ** (locks - 1), rule.longestLock)
-  saveAttempts(db, key, { failures: 0, locks, locked_until: now + lock })
+  saveAttempts(db, key, { failures: 0, locks, locked_until: now + lock, last_at: now })
 }
 
 export const clearFailures = clearAttempts

@@ -417,7 +417,8 @@ export const migrations: readonly string[] = [
     key          TEXT    PRIMARY KEY,
     failures     INTEGER NOT NULL DEFAULT 0,
     locks        INTEGER NOT NULL DEFAULT 0,
-    locked_until INTEGER NOT NULL DEFAULT 0
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    last_at      INTEGER NOT NULL DEFAULT 0
   );
   `,
   // 11: takeaway menus, attributes, shop reviews, and the baskets beside the mall cart

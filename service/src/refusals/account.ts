@@ -26,3 +26,4 @@ export const LOGIN_WRONG = '手机号或密码错误'
 export const LOGGED_IN = '登录成功'
 export const LOGGED_OUT = '退出成功'
 export const loginLocked = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`
+export const smsLocked = (minutes: number) => `获取验证码过于频繁，请${minutes}分钟后再试`

@@ -7,6 +7,7 @@ import {
 } from '../../../contract/schemas/account.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { hashPassword } from '../auth/password.ts'
+import { countFailure, lockedFor, minutesOf, smsAddressRule } from '../auth/throttle.ts'
 import { requireUser } from '../auth/requireUser.ts'
 import { sendSms } from '../auth/sms.ts'
 import { deleteOtherSessions, deleteSessions, findUserByMobile, insertUser, setPasswordHash } from '../db/accounts.ts'
@@ -51,8 +52,13 @@ export function registerAccountRoutes(app: FastifyInstance): void {
       const user = findUserByMobile(app.db, mobile)
       if (event === 'register' && user) return fail(T.MOBILE_TAKEN)
       if (event !== 'register' && !user) return fail(T.MOBILE_UNKNOWN)
-      const at = now()
+      const at = app.config.now()
+      const address = `sms:address:${request.ip}`
+      const locked = lockedFor(app.db, address, at)
+      if (locked > 0) return fail(T.smsLocked(minutesOf(locked)))
       if (resendWait(app.db, mobile, event, at) > 0) return fail(T.SMS_TOO_SOON)
+      // every code sent counts against the address: one machine cannot walk through mobiles sending codes
+      countFailure(app.db, address, smsAddressRule(app.config.smsPerAddress), at)
       const code = issueCode(app.db, mobile, event, at)
       sendSms(app, { mobile, event, code, sentAt: at })
       return ok(undefined, T.SMS_SENT)

@@ -63,3 +63,30 @@ describe('guessing passwords', () => {
     expect((await login(DEMO_MOBILE, TEST_PASSWORD, '10.0.0.8')).code).toBe(0)
   })
 })
+
+describe('asking for SMS codes from one client address', () => {
+  const send = async (mobile: string, from = '10.0.0.5') =>
+    (
+      await t.app.inject({ method: 'POST', url: apiUrl(Endpoints.user.getYzm.path), payload: { mobile, type: 1, event: 'register' }, remoteAddress: from })
+    ).json() as { code: number; msg: string }
+  const mobile = (i: number) => `1370000${String(i).padStart(4, '0')}`
+
+  it('three codes within the hour are sent, the fourth waits ten minutes; another address is not held up', async () => {
+    clock = 2_000_000_000
+    t = await makeTestApp({ config: { now: () => clock, smsPerAddress: 3 } })
+    for (let i = 0; i < 3; i++) expect(await send(mobile(i))).toEqual({ code: 0, msg: '验证码已发送' })
+    expect(await send(mobile(3))).toEqual({ code: 1, msg: '获取验证码过于频繁，请10分钟后再试' })
+    expect((await send(mobile(3), '10.0.0.6')).code).toBe(0)
+    clock += 600
+    expect((await send(mobile(4))).code).toBe(0)
+  })
+
+  it('a count left quiet for an hour starts afresh', async () => {
+    clock = 2_000_000_000
+    t = await makeTestApp({ config: { now: () => clock, smsPerAddress: 3 } })
+    await send(mobile(0))
+    await send(mobile(1))
+    clock += 3600
+    for (let i = 2; i < 4; i++) expect((await send(mobile(i))).code).toBe(0)
+  })
+})

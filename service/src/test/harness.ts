@@ -71,6 +71,8 @@ export async function makeTestApp(
     demoPassword: TEST_PASSWORD,
     uploadDir,
     distDir: null,
+    // every case calls from the same address: the per-address SMS limit is tested on its own
+    smsPerAddress: 1000,
     ...options.config,
   }
   const app = await buildApp({
