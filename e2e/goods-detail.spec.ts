@@ -289,3 +289,24 @@ test.describe('Specification picker', () => {
     await expect(sku).toBeHidden()
   })
 })
+
+test.describe('Goods detail whose product does not arrive', () => {
+  for (const [name, body] of [
+    ['a refusal', { code: 1, msg: '系统繁忙' }],
+    ['an answer without data', { code: 0, msg: 'ok', data: null }],
+  ] as const) {
+    test(`after ${name} it says so, offers no buying, and a retry draws the product`, async ({ page, app }) => {
+      let spoil = true
+      await page.route('**/api/v1/onlinemall/goodsDetail**', (route) =>
+        spoil ? ((spoil = false), route.fulfill({ json: body })) : route.continue(),
+      )
+      await page.goto(`/#/${ROUTE}?goods_id=1`)
+      const screen = app.screen(ROUTE)
+      await expect(screen.getByTestId('load-failed')).toContainText('加载失败，点击重试')
+      await expect(screen.getByRole('button', { name: '立即购买' })).toHaveCount(0)
+      await screen.getByRole('button', { name: '加载失败，点击重试' }).tap()
+      await expect(screen.getByTestId('price')).toHaveText(/^￥\d+\.\d{2}$/)
+      await expect(screen.getByRole('button', { name: '立即购买' })).toBeVisible()
+    })
+  }
+})

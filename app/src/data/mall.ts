@@ -16,7 +16,7 @@ import type {
 import { Endpoints, type Endpoint, type Id, type RequestOf } from '@contract/endpoints.ts'
 import { api } from '@/common/services.ts'
 import type { Result } from '@/common/ServiceClient.ts'
-import { amountOf, flagOf, isObject, listOf, mapResult, numberOf, textOf } from './normalise.ts'
+import { amountOf, flagOf, isObject, listOf, mapResult, NO_AMOUNT, numberOf, textOf } from './normalise.ts'
 
 const fieldsOf = (v: unknown): Record<string, unknown> => (isObject(v) ? v : {})
 const textsOf = (v: unknown): string[] => listOf(v).map(textOf).filter((t) => t !== '')
@@ -130,6 +130,9 @@ export function readGoodsDetail(data: unknown): GoodsDetailView {
     mch: { mch_id: numberOf(m.mch_id), service_tel: textOf(m.service_tel), name: textOf(m.name) },
   }
 }
+
+/** a detail a buyer can act on: a goods that is there and has a price */
+export const isUsableGoodsDetail = (view: GoodsDetailView): boolean => view.goods.goods_id > 0 && view.goods.price !== NO_AMOUNT
 
 export interface ShopView {
   mch: { logo: string; name: string; address: string; service_tel: string }

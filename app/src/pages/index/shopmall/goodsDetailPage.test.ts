@@ -144,3 +144,36 @@ describe('the goods detail', () => {
     expect(open.mock.calls[0]![0]).toEqual({ route: 'pages/index/shopmall/shop', query: { mch_id: '1001' } })
   })
 })
+
+describe('the goods detail when its product does not arrive', () => {
+  it.each<[string, (call: ReturnType<typeof service.last>) => void]>([
+    ['refused', (c) => c.refuse()],
+    ['answered without data', (c) => c.answer(undefined)],
+    ['answered with a text', (c) => c.answer('oops')],
+    ['answered without a goods', (c) => c.answer({ comment: { list: [] } })],
+    ['answered with a goods without a price', (c) => c.answer({ goods: { goods_id: 1, title: 't' } })],
+  ])('says so when the answer was %s, and a retry that succeeds draws the product', async (_name, end) => {
+    const g = shown()
+    expect(g.state.value).toBe('loading')
+    end(service.last(DETAIL))
+    await settle()
+    expect(g.state.value).toBe('failed')
+    g.retry()
+    expect(g.state.value).toBe('loading')
+    service.last(DETAIL).answer(product('59.00'))
+    await settle()
+    expect(g.state.value).toBe('ready')
+    expect(g.detail.value.price).toBe('59.00')
+  })
+
+  it('a refused reload keeps the product already on show', async () => {
+    const g = shown()
+    service.last(DETAIL).answer(product('59.00'))
+    await settle()
+    g.show()
+    service.last(DETAIL).refuse()
+    await settle()
+    expect(g.state.value).toBe('ready')
+    expect(g.detail.value.price).toBe('59.00')
+  })
+})

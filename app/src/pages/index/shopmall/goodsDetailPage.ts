@@ -11,6 +11,7 @@ import {
   addToCart,
   flippedFavourite,
   goodsDetail,
+  isUsableGoodsDetail,
   readGoodsDetail,
   reviewCounts,
   toggleGoodsFavourite,
@@ -44,10 +45,18 @@ export function useGoodsDetail() {
   const combinations = ref<SkuSelection[]>([{ skuValue: '', skuImage: '', skuPrice: 0, skuStock: 0 }])
   const latestDetail = useLatest()
   const latestCounts = useLatest()
+  /** 'failed': the product never arrived in a form a buyer can act on; the screen offers to ask again */
+  const state = ref<'loading' | 'ready' | 'failed'>('loading')
 
   async function loadDetail() {
     const r = await latestDetail.run(() => goodsDetail(goodsId.value))
-    if (r === STALE || !r.ok || !r.data) return
+    if (r === STALE) return
+    if (!r.ok || !r.data || !isUsableGoodsDetail(r.data)) {
+      // a product already on show stays; only a screen with nothing to show says it failed
+      if (state.value !== 'ready') state.value = 'failed'
+      return
+    }
+    state.value = 'ready'
     detail.value = r.data.goods
     comment.value = r.data.comment
     mch.value = r.data.mch
@@ -92,7 +101,13 @@ export function useGoodsDetail() {
     combinations,
     toggleFavourite,
     confirm,
+    state,
     show() {
+      void loadDetail()
+      void loadCounts()
+    },
+    retry() {
+      state.value = 'loading'
       void loadDetail()
       void loadCounts()
     },
