@@ -18,6 +18,8 @@ export function useOrderDetail() {
   const orderId = ref<Id>('')
   const detail = ref<OrderDetailView>(readOrderDetail(undefined))
   const loaded = ref(false)
+  /** the order never arrived in a readable form: the screen offers to ask again instead of an empty record */
+  const failed = ref(false)
   /** no buttons before the order is known: an empty record would read as unpaid */
   const actions = computed(() => (loaded.value ? detailActions(detail.value) : []))
   const latest = useLatest()
@@ -27,7 +29,13 @@ export function useOrderDetail() {
 
   async function load() {
     const r = await latest.run(() => orders.detail(orderId.value))
-    if (r === STALE || !r.ok || !r.data) return
+    if (r === STALE) return
+    // an order on show stays when a reload fails; without one the screen says it failed
+    if (!r.ok || !r.data || !r.data.order_no) {
+      if (!loaded.value) failed.value = true
+      return
+    }
+    failed.value = false
     detail.value = r.data
     loaded.value = true
     if (expired(r.data) && !cancelling) await cancelExpired()
@@ -70,5 +78,10 @@ export function useOrderDetail() {
     if (!dial(detail.value.mch.service_tel)) feedback.toast(NO_NUMBER_TEXT)
   }
 
-  return { orderId, detail, actions, load, confirmReceipt, copyNumber, callShop }
+  function retry() {
+    failed.value = false
+    void load()
+  }
+
+  return { orderId, detail, actions, failed, load, retry, confirmReceipt, copyNumber, callShop }
 }

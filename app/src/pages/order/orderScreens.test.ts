@@ -245,6 +245,41 @@ describe('showing the detail again', () => {
   })
 })
 
+describe('a detail whose order does not arrive', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['refused', refused],
+    ['answered without data', () => ok(undefined)],
+    ['answered with a text', () => ok('oops')],
+    ['answered without an order number', () => ok({ order_id: 7 })],
+  ])('says so when the order was %s, offers no button, and a retry draws it', async (_name, first) => {
+    let answer = first
+    serve({ 'mall/order/detail': () => answer() })
+    const { ctx, wrapper } = open(OrderDetail, { order_id: '7' })
+    ctx.emit('show')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="load-failed"]').text()).toBe('加载失败，点击重试')
+    expect(wrapper.find('[data-testid="detail-bar"]').exists()).toBe(false)
+    answer = () => ok(detail({ order_no: 'N1' }))
+    await wrapper.find('[data-testid="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="detail-order-no"]').text()).toBe('N1')
+  })
+
+  it('a refused reload keeps the order on show', async () => {
+    let answer: () => Promise<unknown> = () => ok(detail({ order_no: 'N1' }))
+    serve({ 'mall/order/detail': () => answer() })
+    const { ctx, wrapper } = open(OrderDetail, { order_id: '7' })
+    ctx.emit('show')
+    await flushPromises()
+    answer = refused
+    ctx.emit('show')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="detail-order-no"]').text()).toBe('N1')
+  })
+})
+
 describe('"联系商家"', () => {
   it.each<[string, string, string[]]>([
     ['dials the shop, not the consignee', '0371-66880001', []],
