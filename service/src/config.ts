@@ -43,13 +43,6 @@ function countFrom(text: string | undefined, fallback: number, name: string): nu
   return n
 }
 
-function daysFrom(text: string | undefined): number {
-  if (text === undefined || text === '') return 30
-  const days = Number(text)
-  if (!/^\d{1,4}$/.test(text) || days < 1) throw new Error(`MARLUNE_SESSION_DAYS must be a whole number of days from 1, got "${text}"`)
-  return days
-}
-
 export function loadConfig(env: Env = process.env): ServiceConfig {
   return {
     port: portFrom(env.PORT),
@@ -63,7 +56,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     // Without a setting every start signs with a fresh key, so order strings
     // handed out before a restart are no longer accepted.
     paySecret: env.MARLUNE_PAY_SECRET || randomBytes(32).toString('hex'),
-    sessionDays: daysFrom(env.MARLUNE_SESSION_DAYS),
+    sessionDays: countFrom(env.MARLUNE_SESSION_DAYS, 30, 'MARLUNE_SESSION_DAYS'),
     smsPerAddress: countFrom(env.MARLUNE_SMS_PER_ADDRESS, 10, 'MARLUNE_SMS_PER_ADDRESS'),
     now: () => Math.floor(Date.now() / 1000),
   }

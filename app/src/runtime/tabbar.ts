@@ -1,5 +1,4 @@
-import { ROUTE } from '@/runtime/registry.ts'
-import type { RoutePath } from './registry.ts'
+import { ROUTE, type RoutePath } from './registry.ts'
 
 export interface TabEntry {
   route: RoutePath
