@@ -94,6 +94,16 @@ describe('image upload', () => {
     if (toast) expect(deps.toast).toHaveBeenCalledWith(toast)
     else expect(deps.toast).not.toHaveBeenCalled()
   })
+
+  it.each([
+    [true, UPLOAD_FAILED_TEXT],
+    [false, null],
+  ])('takes an answer that is not JSON for a failed upload, said only when asked (%s)', async (report, toast) => {
+    const { client, deps } = setup(() => '<html>502 Bad Gateway</html>')
+    expect(await client.uploadImage(png, { name: 'image', value: 'shouhuo' }, report)).toEqual({ code: -1, msg: UPLOAD_FAILED_TEXT })
+    if (toast) expect(deps.toast).toHaveBeenCalledWith(toast)
+    else expect(deps.toast).not.toHaveBeenCalled()
+  })
 })
 
 describe('one result per call', () => {

@@ -162,7 +162,10 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
       const failed: ApiEnvelope<UploadAnswer> = { code: -1, msg: UPLOAD_FAILED_TEXT }
       try {
         const body = await send(deps.config.urls + API_PREFIX + Endpoints.index.file.path, { method: 'POST', headers: auth(), body: form })
-        return isEnvelope(body) ? (body as ApiEnvelope<UploadAnswer>) : failed
+        if (isEnvelope(body)) return body as ApiEnvelope<UploadAnswer>
+        // an answer that is not ours (a proxy's error page) stored nothing either
+        if (reportFailure) deps.toast(UPLOAD_FAILED_TEXT)
+        return failed
       } catch (err) {
         if (reportFailure) deps.toast(UPLOAD_FAILED_TEXT + (err instanceof Error ? err.message : String(err)))
         return failed
