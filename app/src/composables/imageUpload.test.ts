@@ -12,7 +12,7 @@ const file = (name: string) => new File([name], name, { type: 'image/png' })
 
 /** An uploader whose answers arrive after the given delays, in the order the test says. */
 function uploader(answers: Record<string, { after: number; answer: { code: number; msg: string; data?: unknown } }>) {
-  return vi.fn(async (f: Blob) => {
+  return vi.fn(async (f: Blob, _field: { name: string; value: string }) => {
     const { after, answer } = answers[(f as File).name]
     await new Promise((r) => setTimeout(r, after))
     return answer
