@@ -590,4 +590,13 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX payment_takeaway_orders_by_order ON payment_takeaway_orders(order_id);
   `,
+  // 14: each shopping area's own banners
+  `
+  CREATE TABLE area_banners (
+    area      TEXT    NOT NULL CHECK (area IN ('home', 'mall', 'takeaway', 'merchant')),
+    banner_id INTEGER NOT NULL REFERENCES banners(id) ON DELETE CASCADE,
+    sort      INTEGER NOT NULL,
+    PRIMARY KEY (area, banner_id)
+  );
+  `,
 ]
