@@ -211,3 +211,9 @@ export type EndpointGroup = keyof typeof Endpoints
 
 /** The API prefix below the service host, shared by the client and the service. */
 export const API_PREFIX = 'api/v1/'
+
+/**
+ * Rows per page of the paged lists (goods, shops, merchants, orders, reviews,
+ * favourites): a page with fewer is the last one.
+ */
+export const LIST_PAGE_SIZE = 10
