@@ -10,7 +10,7 @@ export default mergeConfig(
     test: {
       root: fileURLToPath(new URL('.', import.meta.url)),
       environment: 'happy-dom',
-      include: ['app/src/**/*.test.ts', 'contract/**/*.test.ts', 'service/**/*.test.ts'],
+      include: ['app/src/**/*.test.ts', 'contract/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       // the service tests copy databases migrated and seeded once per run
       globalSetup: ['service/src/test/globalSetup.ts'],

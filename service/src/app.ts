@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import type { TSchema } from 'typebox'
 import type { ServiceConfig } from './config.ts'
 import type { Db } from './db/open.ts'
 import { registerDemoControls } from './dev/index.ts'
@@ -33,9 +34,17 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger']
   /** when given, told of every code-0 answer that does not match its endpoint's answer schema */
   onAnswerMismatch?: AnswerMismatch
+  /** when given, told of every route as it is registered, with its answer schema (the conformance check reads them) */
+  onRoute?: (route: RegisteredRoute) => void
 }
 
-export async function buildApp({ db, config, logger = false, onAnswerMismatch }: BuildOptions): Promise<FastifyInstance> {
+export interface RegisteredRoute {
+  method: string
+  url: string
+  answer?: TSchema
+}
+
+export async function buildApp({ db, config, logger = false, onAnswerMismatch, onRoute }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
     // Keep bodies as sent: no silent stripping of fields, no "12" turning into 12.
@@ -47,6 +56,11 @@ export async function buildApp({ db, config, logger = false, onAnswerMismatch }:
   app.decorateRequest('user', null)
   installErrorHandling(app)
   if (onAnswerMismatch) installAnswerCheck(app, onAnswerMismatch)
+  if (onRoute) {
+    app.addHook('onRoute', (r) => {
+      for (const method of [r.method].flat()) onRoute({ method, url: r.url, answer: r.config?.answer })
+    })
+  }
   await app.register(multipart, { limits: UPLOAD_LIMITS })
 
   registerCompression(app)
