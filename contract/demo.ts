@@ -42,3 +42,16 @@ export const DEMO_SHIP_PATH = 'api/dev/orders/ship'
 export interface DemoShipRequest {
   order_id: number | string
 }
+
+/**
+ * Plays the shop accepting or refusing a refund application (below the
+ * service's root address): an accepted one pays the line's share back into
+ * the buyer's balance, once.
+ */
+export const DEMO_REFUND_DECIDE_PATH = 'api/dev/refunds/decide'
+
+export interface DemoRefundDecision {
+  order_refund_id: number | string
+  accept: boolean
+  refuse_desc?: string
+}

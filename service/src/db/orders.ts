@@ -167,9 +167,9 @@ export function mallOrderLines(db: Db, orderIds: readonly number[]): MallOrderLi
  */
 export function advanceMallOrder(
   db: Db,
-  step: { userId: number; orderId: number; from: MallOrderState; to: 'sent' | 'received' | 'cancelled'; now: number },
+  step: { userId: number; orderId: number; from: MallOrderState; to: 'sent' | 'received' | 'reviewed' | 'cancelled'; now: number },
 ): boolean {
-  const stamp = { sent: 'sent_at', received: 'received_at', cancelled: 'cancelled_at' }[step.to]
+  const stamp = { sent: 'sent_at', received: 'received_at', reviewed: 'reviewed_at', cancelled: 'cancelled_at' }[step.to]
   return (
     db
       .prepare(`UPDATE mall_orders SET state = ?, ${stamp} = ? WHERE id = ? AND user_id = ? AND state = ?`)

@@ -127,3 +127,33 @@ export function shopReviewExists(db: Db, id: number): boolean {
 export function insertReviewPicture(db: Db, row: { id: number; review_id: number; pic: string; sort: number }): void {
   db.prepare('INSERT INTO mall_review_pictures (id, review_id, pic, sort) VALUES (@id, @review_id, @pic, @sort)').run(row)
 }
+
+/** A review written on a received order: one per line, with its pictures in order. */
+export function insertOrderReview(
+  db: Db,
+  r: { goodsId: number; orderLineId: number; nickname: string; avatar: string | null; score: number; content: string; pictures: readonly string[]; now: number },
+): number {
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO mall_reviews (goods_id, order_line_id, nickname, avatar, score, content, created_at)
+         VALUES (?, ?, ?, '', ?, ?, ?)`,
+      )
+      .run(r.goodsId, r.orderLineId, r.nickname, r.score, r.content, r.now).lastInsertRowid,
+  )
+  // a reviewer without a picture of their own is drawn one by the review's id, as the seeded reviewers are
+  db.prepare('UPDATE mall_reviews SET avatar = ? WHERE id = ?').run(r.avatar ?? `/media/avatar/${id}.svg`, id)
+  const pic = db.prepare('INSERT INTO mall_review_pictures (review_id, pic, sort) VALUES (?, ?, ?)')
+  r.pictures.forEach((p, sort) => pic.run(id, p, sort))
+  return id
+}
+
+export function insertShopRating(db: Db, r: { orderId: number; shopId: number; userId: number; score: number; now: number }): void {
+  db.prepare('INSERT INTO mall_shop_ratings (order_id, shop_id, user_id, score, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    r.orderId,
+    r.shopId,
+    r.userId,
+    r.score,
+    r.now,
+  )
+}
