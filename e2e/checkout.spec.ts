@@ -221,6 +221,37 @@ test.describe('Mall order confirmation', () => {
     await expect(page.getByTestId('cashier')).toHaveCount(0)
   })
 
+  test('an order whose answer was lost is not made again by the next tap, and is paid once', async ({ page, app, request, service }) => {
+    await signIn(page, request)
+    const calls = watchCalls(page)
+    // the service makes the order, but its answer never reaches the phone
+    let loseAnswer = true
+    await page.route('**/api/v1/mall/order/submit', async (route) => {
+      if (!loseAnswer) return route.continue()
+      loseAnswer = false
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    const screen = await openConfirmation(page, app)
+    const before = { balance: balanceCents(service), orders: orderCount(service) }
+    const pay = screen.getByRole('button', { name: '立即支付' })
+    await pay.tap()
+    await expect.poll(() => orderCount(service)).toBe(before.orders + 1)
+    await expect.poll(() => calls.submits().length).toBe(1)
+    // the guard is the behaviour of the screen: wait it out before the retry
+    await page.waitForTimeout(2000)
+    const created = nextOrderIds(page)
+    await pay.tap()
+    await expect.poll(() => app.hash()).toBe(ORDERS_HASH)
+    const [orderId] = await created
+    expect(orderCount(service)).toBe(before.orders + 1)
+    const [first, second] = calls.submits().map((r) => r.headers()['idempotency-key'])
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(second).toBe(first)
+    expect(orderRow(service, orderId)).toMatchObject({ state: 'paid', paid_payments: 1 })
+    expect(balanceCents(service)).toBe(before.balance - orderRow(service, orderId).pay_cents)
+  })
+
   test('choosing another address in the address book shows it and sends it with the order', async ({ page, app, request, service }) => {
     await signIn(page, request)
     const calls = watchCalls(page)

@@ -83,8 +83,9 @@ export function readPayData(data: unknown): PayDataAnswer {
 export const checkout = {
   preview: async (req: RequestOf<typeof Endpoints.linemall.submitPreview>): Promise<Result<CheckoutPreview | null>> =>
     mapResult(await api.call(Endpoints.linemall.submitPreview, req), readPreview),
-  submit: async (req: RequestOf<typeof Endpoints.linemall.submit>): Promise<Result<Array<number | string>>> =>
-    mapResult(await api.call(Endpoints.linemall.submit, req), readOrderIds),
-  payData: async (req: RequestOf<typeof Endpoints.linemall.payData>): Promise<Result<PayDataAnswer>> =>
-    mapResult(await api.call(Endpoints.linemall.payData, req), readPayData),
+  /** requestKey: the attempt, the same for a retry after a lost answer */
+  submit: async (req: RequestOf<typeof Endpoints.linemall.submit>, requestKey?: string): Promise<Result<Array<number | string>>> =>
+    mapResult(await api.call(Endpoints.linemall.submit, req, { requestKey }), readOrderIds),
+  payData: async (req: RequestOf<typeof Endpoints.linemall.payData>, requestKey?: string): Promise<Result<PayDataAnswer>> =>
+    mapResult(await api.call(Endpoints.linemall.payData, req, { requestKey }), readPayData),
 }

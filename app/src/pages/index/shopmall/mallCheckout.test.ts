@@ -73,8 +73,8 @@ describe('the mall order confirmation', () => {
     await flush()
     c.pay()
     await flush()
-    expect(checkout.submit).toHaveBeenCalledWith(expect.objectContaining({ address_id: 9, pay_type: 1, remark: '' }))
-    expect(checkout.payData).toHaveBeenCalledWith({ order_id_list: [31], pay_type: 1 })
+    expect(checkout.submit).toHaveBeenCalledWith(expect.objectContaining({ address_id: 9, pay_type: 1, remark: '' }), expect.stringMatching(/^[0-9a-f]{32}$/))
+    expect(checkout.payData).toHaveBeenCalledWith({ order_id_list: [31], pay_type: 1 }, expect.stringMatching(/^[0-9a-f]{32}$/))
     expect(feedback.toast).toHaveBeenCalledWith('余额支付成功')
   })
 

@@ -65,13 +65,13 @@ export function useMallCheckout() {
 
   const payNow = createPayNow({
     now: () => Date.now(),
-    async submit(payType) {
+    async submit(payType, requestKey) {
       if (!draft.value) return undefined
-      const r = await checkout.submit(submitRequest(draft.value, cityList.value, payType, remark.value))
+      const r = await checkout.submit(submitRequest(draft.value, cityList.value, payType, remark.value), requestKey)
       return r.ok ? r.data : undefined
     },
-    async pay(ids, payType) {
-      const r = await checkout.payData({ order_id_list: [...ids], pay_type: servicePayType(payType) })
+    async pay(ids, payType, requestKey) {
+      const r = await checkout.payData({ order_id_list: [...ids], pay_type: servicePayType(payType) }, requestKey)
       return r.ok ? payOnScreen('mallConfirm', payType, r, { amount: heji_num.value }) : undefined
     },
   })
