@@ -207,8 +207,8 @@ export const Endpoints = {
   wmorder: {
     getList: e<OrderListRequest, OrderListAnswer>('takeaway/order/getList', 'GET'),
     detail: e<Params, unknown>('takeaway/order/detail', 'GET'),
-    commentPreview: e<Params, unknown>('takeaway/order/commentPreview', null),
-    commentSubmit: e<Params, unknown>('takeaway/order/commentSubmit', null),
+    commentPreview: e<Params, unknown>('takeaway/order/commentPreview', 'GET'),
+    commentSubmit: e<Params, unknown>('takeaway/order/commentSubmit', 'POST'),
     cancel: e<Params, unknown>('takeaway/order/cancel', 'GET'),
   },
 } as const satisfies Record<string, Record<string, EndpointDef>>
