@@ -252,6 +252,25 @@ test.describe('Mall order confirmation', () => {
     expect(balanceCents(service)).toBe(before.balance - orderRow(service, orderId).pay_cents)
   })
 
+  for (const [what, answer] of [
+    ['is refused', { code: 1, msg: '商品不存在' }],
+    ['arrives without a preview', { code: 0, msg: 'ok', data: null }],
+  ] as const) {
+    test(`a preview that ${what} shows the failure with a retry, and no payment`, async ({ page, app, request }) => {
+      await signIn(page, request)
+      let fail = true
+      await page.route('**/api/v1/mall/order/submitPreview', (route) => (fail ? route.fulfill({ json: answer }) : route.continue()))
+      await page.goto(`/#/${DETERMINE}?goodsData=${encodeURIComponent(JSON.stringify(SNACK))}`)
+      const screen = app.screen(DETERMINE)
+      await expect(screen.getByTestId('load-failed')).toBeVisible()
+      await expect(screen.getByRole('button', { name: '立即支付' })).toHaveCount(0)
+      fail = false
+      await screen.getByRole('button', { name: '加载失败，点击重试' }).tap()
+      await expect(screen.getByTestId('all-pay-price')).toHaveText(/^\d+\.\d{2}$/)
+      await expect(screen.getByRole('button', { name: '立即支付' })).toBeEnabled()
+    })
+  }
+
   test('choosing another address in the address book shows it and sends it with the order', async ({ page, app, request, service }) => {
     await signIn(page, request)
     const calls = watchCalls(page)

@@ -10,7 +10,7 @@ import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
 import { readAddressRecord } from './address.ts'
 import { readAttrs } from './attrs.ts'
-import { amountOf, isObject, listOf, mapResult, numberOf, textOf } from './normalise.ts'
+import { amountOf, isObject, listOf, mapResult, NO_AMOUNT, numberOf, textOf } from './normalise.ts'
 
 /** the address shown and sent: the preview's, or the one chosen in the address book */
 export type DeliveryAddress = Pick<AddressRecord, 'address_id' | 'name' | 'mobile' | 'province' | 'city' | 'district' | 'detail'>
@@ -69,6 +69,14 @@ export function readPreview(data: unknown): CheckoutPreview | null {
     all_pay_price: amountOf(data.all_pay_price),
   }
 }
+
+/**
+ * A preview a user can pay from: goods to show and an amount to pay. Anything
+ * less (no shops, no total) is a failed answer, never a confirmation with an
+ * empty amount.
+ */
+export const isUsablePreview = (p: CheckoutPreview | null | undefined): p is CheckoutPreview =>
+  !!p && p.shops.length > 0 && p.all_pay_price !== NO_AMOUNT
 
 /** linemall.submit: the ids of the orders made, one per shop */
 export const readOrderIds = (data: unknown): Array<number | string> =>
