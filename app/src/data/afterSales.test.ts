@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ call: vi.fn() }))
 vi.mock('../common/services.ts', () => ({ api }))
 
-import { afterSales, readLogistics, readRefundList, readRefundPreview, readReviewPreview } from './afterSales.ts'
+import { afterSales, readLogistics, readRefundList, readRefundPage, readRefundPreview, readReviewPreview } from './afterSales.ts'
 
 describe('reading the after-sales answers', () => {
   it.each<[string, unknown, unknown]>([
@@ -53,4 +53,13 @@ describe('the review endpoints by the kind of order', () => {
     })
     api.call.mockReset()
   })
+})
+
+describe('a page of the refund list', () => {
+  it.each<[string, unknown, number | undefined]>([
+    ['no list at all', { list: null }, undefined],
+    ['no answer', undefined, undefined],
+    ['an empty page', { list: [] }, 0],
+    ['rows, an odd one read empty', { list: [{ order_refund_id: 1 }, 7] }, 2],
+  ])('%s', (_name, data, length) => expect(readRefundPage(data)?.length).toBe(length))
 })

@@ -8,7 +8,7 @@ import type { ReviewLineRequest } from '@contract/afterSales.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
 import { readAttrs } from './attrs.ts'
-import { amountOf, isObject, listOf, mapResult, numberOf, textOf } from './normalise.ts'
+import { amountOf, isObject, listOf, mapResult, numberOf, pageOf, textOf } from './normalise.ts'
 
 /** the kind of order a review is written on: the mall's or a takeaway's */
 export type ReviewKind = 0 | 1
@@ -117,6 +117,9 @@ export function readRefundRecord(r: Record<string, unknown>): RefundRecordView {
 
 export const readRefundList = (data: unknown): RefundRecordView[] => listOf<unknown>(recordOf(data).list).filter(isObject).map(readRefundRecord)
 
+/** a page of the refund list; undefined when it is no list at all, which the list shows as a failure */
+export const readRefundPage = (data: unknown): RefundRecordView[] | undefined => pageOf(recordOf(data).list, (r) => readRefundRecord(recordOf(r)))
+
 export interface RefundApplication {
   order_id: Id
   order_detail_id: Id
@@ -149,7 +152,8 @@ export const afterSales = {
 
   applyForRefund: (a: RefundApplication) => api.call(Endpoints.mallorder.refundSumint, a),
 
-  refundPage: async (page: number): Promise<Result<RefundRecordView[]>> => mapResult(await api.call(Endpoints.mallorder.refundList, { page }), readRefundList),
+  refundPage: async (page: number): Promise<Result<RefundRecordView[] | undefined>> =>
+    mapResult(await api.call(Endpoints.mallorder.refundList, { page }), readRefundPage),
 
   refund: async (refundId: Id): Promise<Result<RefundRecordView[]>> =>
     mapResult(await api.call(Endpoints.mallorder.refundList, { order_refund_id: refundId }), readRefundList),

@@ -245,3 +245,16 @@ describe('the refund list', () => {
     expect(cards.every((c) => c.text().includes('退款金额将在2个工作日内退回原账户'))).toBe(true)
   })
 })
+
+describe('the refund list that fails', () => {
+  it('a first page that never comes says so with a retry, which asks again', async () => {
+    const pages: Array<() => Promise<unknown>> = [offline, () => ok({ list: [{ order_refund_id: 1, order_no: 'M1', refund_type: 1, refund_status: 1 }] })]
+    serve({ 'mall/order/refundList': () => pages.shift()!() })
+    const { ctx, wrapper } = open(RefundList)
+    ctx.emit('show')
+    await flushPromises()
+    await wrapper.find('[data-testid="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-testid="refund-state"]').text()).toBe('已通过')
+  })
+})
