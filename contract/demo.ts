@@ -44,6 +44,13 @@ export interface DemoShipRequest {
 }
 
 /**
+ * Play the takeaway shop handing a paid order to its rider, and the rider
+ * handing it over at the door (below the service's root address).
+ */
+export const DEMO_TAKEAWAY_SHIP_PATH = 'api/dev/takeaway/orders/ship'
+export const DEMO_TAKEAWAY_DELIVER_PATH = 'api/dev/takeaway/orders/deliver'
+
+/**
  * Plays the shop accepting or refusing a refund application (below the
  * service's root address): an accepted one pays the line's share back into
  * the buyer's balance, once.

@@ -41,6 +41,19 @@ describe('a database from an earlier version', () => {
     },
   )
 
+  it('leaves out, whole and with a warning, a part that no longer fits what it holds, and still seeds the others', () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    seedAsOf(db, { demoPassword: 'pw' }, 0)
+    // a review row where the menus' reviews will go: the menus part cannot go in as it is
+    db.prepare("INSERT INTO takeaway_shop_reviews (id, shop_id, nickname, avatar, score, content, created_at) VALUES (1, 2001, 'x', '', 5, 'x', 0)").run()
+    const warnings: string[] = []
+    const seeded = seedMissingParts(db, { demoPassword: 'pw' }, (w) => warnings.push(w))
+    expect(seeded).toEqual(LATER_PART_NAMES.filter((n) => n !== 'takeaway menus'))
+    expect(warnings).toEqual([expect.stringContaining('demo data "takeaway menus" left out')])
+    expect((db.prepare('SELECT COUNT(*) AS n FROM takeaway_attr_groups').get() as { n: number }).n).toBe(0)
+  })
+
   it('is left as it is once it has every part, and its own rows stay', () => {
     const db = seeded()
     db.prepare("UPDATE users SET nickname = '改过的昵称' WHERE mobile = ?").run(DEMO_MOBILE)

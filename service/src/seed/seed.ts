@@ -165,15 +165,18 @@ export const LATER_PART_NAMES = LATER_PARTS.map((p) => p.name)
  * that came since (those whose tables it has but left empty), so an upgrade
  * needs no reset. Gives the names of the parts it seeded.
  */
-export function seedMissingParts(db: Db, options: SeedOptions): string[] {
+export function seedMissingParts(db: Db, options: SeedOptions, warn: (text: string) => void = console.warn): string[] {
   if (isEmpty(db)) throw new Error('an empty database is seeded whole')
-  return db.transaction(() => {
-    const seeded: string[] = []
-    for (const part of LATER_PARTS) {
-      if (hasRows(db, part.mark)) continue
-      part.seed(db, options)
+  const seeded: string[] = []
+  for (const part of LATER_PARTS) {
+    if (hasRows(db, part.mark)) continue
+    // each part on its own: one that no longer fits what the database holds is left out, never half in
+    try {
+      db.transaction(() => part.seed(db, options))()
       seeded.push(part.name)
+    } catch (err) {
+      warn(`demo data "${part.name}" left out: ${err instanceof Error ? err.message : String(err)}`)
     }
-    return seeded
-  })()
+  }
+  return seeded
 }
