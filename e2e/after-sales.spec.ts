@@ -160,3 +160,60 @@ test.describe('after the purchase', () => {
     ])
   })
 })
+
+/** a shop no other journey orders from, so its basket is this journey's own */
+const TAKEAWAY_SHOP = 2013
+
+/** a takeaway order of the demo user paid from the balance, handed to the rider and delivered */
+async function deliveredTakeawayOrder(api: Api): Promise<number> {
+  await api.post('takeawaymall/clearCart', { mch_id: TAKEAWAY_SHOP })
+  const menu = await api.get<{ list: { goods_list: { goods_id: number; price: string; use_attr: number }[] }[] }>('takeawaymall/mchGoodsList', { mch_id: TAKEAWAY_SHOP })
+  const dish = menu.data.list.flatMap((c) => c.goods_list).find((g) => g.use_attr === 0 && Number(g.price) > 0)!
+  const head = await api.get<{ mch: { min_order_price: string } }>('takeawaymall/mchIndex', { mch_id: TAKEAWAY_SHOP })
+  for (let i = 0; i < Math.max(1, Math.ceil(Number(head.data.mch.min_order_price) / Number(dish.price))); i++) {
+    await api.post('takeawaymall/cartEdit', { goods_id: dish.goods_id, mch_id: TAKEAWAY_SHOP, combination: '', type: 1 })
+  }
+  const lines = await api.get<{ list: { cart_id: number }[] }>('takeawaymall/cartList', { mch_id: TAKEAWAY_SHOP })
+  const times = await api.get<{ list: { time: string[] }[] }>('takeawaymall/deliveryTime', {})
+  const address = await api.get<{ list: { id: number }[] }>('address/index', { page: 1 })
+  const made = await api.post<{ order_id_list: number[] }>('takeawaymall/submit', {
+    address_id: address.data.list[0].id,
+    mch_list: [{ mch_id: TAKEAWAY_SHOP, remark: '', is_invoices: 0, cart_id: lines.data.list.map((l) => l.cart_id) }],
+    is_offline: 0,
+    delivery_time: times.data.list[0].time[0],
+  })
+  expect(made.code, made.msg).toBe(0)
+  const [id] = made.data.order_id_list
+  expect((await api.post<{ status: number }>('takeawaymall/payData', { order_id_list: [id], pay_type: 1 })).data.status).toBe(1)
+  for (const step of ['ship', 'deliver']) {
+    const res = await api.request.post(`/api/dev/takeaway/orders/${step}`, { data: { order_id: id } })
+    expect(res.ok(), await res.text()).toBe(true)
+  }
+  return id
+}
+
+test('a delivered takeaway order is reviewed through the takeaway endpoints and shows among its shop’s reviews', async ({ page, app, request }) => {
+  const api = await signIn(page, request)
+  const id = await deliveredTakeawayOrder(api)
+  const submits: string[] = []
+  page.on('request', (r) => r.method() === 'POST' && r.url().includes('commentSubmit') && submits.push(new URL(r.url()).pathname))
+
+  await page.goto(`/#/${ORDERS}`)
+  const orders = app.screen(ORDERS)
+  await orders.getByRole('tab', { name: '外卖商城' }).tap()
+  await orders.getByRole('tab', { name: '待评价', exact: true }).tap()
+  await orders.locator(`[data-testid="order-card"][data-order-id="${id}"]`).getByRole('button', { name: '去评价' }).tap()
+  await expect.poll(() => app.hash()).toBe(`#/pages/order/evaluate?order_id=${id}&kind=1`)
+
+  const screen = app.screen('pages/order/evaluate')
+  const line = screen.getByTestId('review-line').first()
+  await line.getByTestId('line-rate').getByRole('radio').nth(4).tap()
+  const text = `送餐很快，味道不错 ${Date.now()}`
+  await line.getByPlaceholder('写下您的评论吧~').fill(text)
+  await screen.getByRole('button', { name: '提交评价' }).tap()
+  await expect(app.toast('评价成功')).toBeVisible()
+  expect(submits).toEqual(['/api/v1/takeaway/order/commentSubmit'])
+
+  const reviews = await api.get<{ list: { content: string; score: number }[] }>('takeawaymall/commentList', { mch_id: TAKEAWAY_SHOP, page: 1, status: 0 })
+  expect(reviews.data.list[0]).toEqual(expect.objectContaining({ content: text, score: 5 }))
+})

@@ -120,6 +120,11 @@ export const readRefundList = (data: unknown): RefundRecordView[] => listOf<unkn
 /** a page of the refund list; undefined when it is no list at all, which the list shows as a failure */
 export const readRefundPage = (data: unknown): RefundRecordView[] | undefined => pageOf(recordOf(data).list, (r) => readRefundRecord(recordOf(r)))
 
+const REVIEW_ENDPOINTS = {
+  0: { preview: Endpoints.mallorder.commentPreview, submit: Endpoints.mallorder.commentSubmit },
+  1: { preview: Endpoints.wmorder.commentPreview, submit: Endpoints.wmorder.commentSubmit },
+} as const
+
 export interface RefundApplication {
   order_id: Id
   order_detail_id: Id
@@ -134,18 +139,11 @@ export const afterSales = {
 
   /** a takeaway order is reviewed through the takeaway endpoints, never the mall's */
   reviewPreview: async (kind: ReviewKind, orderId: Id): Promise<Result<ReviewPreviewView>> =>
-    mapResult(
-      kind === 0
-        ? await api.call(Endpoints.mallorder.commentPreview, { order_id: orderId })
-        : await api.call(Endpoints.wmorder.commentPreview, { order_id: orderId }),
-      readReviewPreview,
-    ),
+    mapResult(await api.call(REVIEW_ENDPOINTS[kind].preview, { order_id: orderId }), readReviewPreview),
 
   /** the lines go as one JSON text, the shop's stars beside them */
-  submitReview: (kind: ReviewKind, orderId: Id, lines: readonly ReviewLineRequest[], shopScore: number): Promise<Result<unknown>> => {
-    const request = { order_id: orderId, goods_list: JSON.stringify(lines), mch_score: shopScore }
-    return kind === 0 ? api.call(Endpoints.mallorder.commentSubmit, request) : api.call(Endpoints.wmorder.commentSubmit, request)
-  },
+  submitReview: (kind: ReviewKind, orderId: Id, lines: readonly ReviewLineRequest[], shopScore: number): Promise<Result<void>> =>
+    api.call(REVIEW_ENDPOINTS[kind].submit, { order_id: orderId, goods_list: JSON.stringify(lines), mch_score: shopScore }),
 
   refundPreview: async (orderId: Id, lineId: Id): Promise<Result<RefundPreviewView>> =>
     mapResult(await api.call(Endpoints.mallorder.refundPreview, { order_id: orderId, order_detail_id: lineId }), readRefundPreview),

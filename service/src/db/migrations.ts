@@ -590,7 +590,7 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX payment_takeaway_orders_by_order ON payment_takeaway_orders(order_id);
   `,
-  // 14: after the purchase: order reviews with the shop's stars, refund applications
+  // 14: after the purchase: mall and takeaway order reviews with the shop's stars, refund applications
   `
   -- a review written on an order names the line it reviews, so a line is reviewed once
   ALTER TABLE mall_reviews ADD COLUMN order_line_id INTEGER REFERENCES mall_order_lines(id);
@@ -631,5 +631,23 @@ export const migrations: readonly string[] = [
   CREATE INDEX mall_refunds_by_line ON mall_refunds(order_line_id, id DESC);
   -- a line has at most one application that is under review or accepted
   CREATE UNIQUE INDEX mall_refunds_one_live_per_line ON mall_refunds(order_line_id) WHERE state IN (0, 1);
+
+  -- a takeaway order's review is written onto its shop, one per dish line, with its pictures
+  ALTER TABLE takeaway_shop_reviews ADD COLUMN order_line_id INTEGER REFERENCES takeaway_order_lines(id);
+  CREATE UNIQUE INDEX takeaway_shop_reviews_by_order_line ON takeaway_shop_reviews(order_line_id) WHERE order_line_id IS NOT NULL;
+  CREATE TABLE takeaway_shop_review_pictures (
+    id        INTEGER PRIMARY KEY,
+    review_id INTEGER NOT NULL REFERENCES takeaway_shop_reviews(id) ON DELETE CASCADE,
+    pic       TEXT    NOT NULL,
+    sort      INTEGER NOT NULL
+  );
+  CREATE INDEX takeaway_shop_review_pictures_by_review ON takeaway_shop_review_pictures(review_id, sort);
+  CREATE TABLE takeaway_shop_ratings (
+    order_id   INTEGER PRIMARY KEY REFERENCES takeaway_orders(id) ON DELETE CASCADE,
+    shop_id    INTEGER NOT NULL REFERENCES takeaway_shops(id),
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    score      INTEGER NOT NULL CHECK (score BETWEEN 0 AND 5),
+    created_at INTEGER NOT NULL
+  );
   `,
 ]

@@ -1,14 +1,15 @@
 /**
  * Reviewing a received order: one review per line, written onto the goods
- * (so the goods' review screen lists and counts it), the shop's own stars
- * beside them, and the order moved on to "已完成", all or nothing.
+ * bought (so the goods' review screen lists and counts it) or, for a
+ * takeaway order, onto its shop's reviews; the shop's own stars beside them,
+ * and the order moved on to "已完成", all or nothing.
  */
 import type { Static } from 'typebox'
 import { Compile } from 'typebox/compile'
 import { ReviewLineSchema } from '../../../contract/schemas/afterSales.ts'
 import { findUserFigures } from '../db/accounts.ts'
 import type { Db } from '../db/open.ts'
-import { advanceMallOrder, findMallOrder, mallOrderLines } from '../db/orders.ts'
+import { advanceOrder, findOrder, orderLines, type MallOrderRow, type OrderKind } from '../db/orders.ts'
 import { insertOrderReview, insertShopRating } from '../db/reviews.ts'
 import { Refusal } from '../http/refusal.ts'
 import { ALREADY_REVIEWED, BAD_PICTURE, BAD_REVIEW, NOT_RECEIVED, REVIEW_LINES_MISMATCH, REVIEW_TOO_LONG } from '../refusals/afterSales.ts'
@@ -54,8 +55,8 @@ function picturesOf(line: ReviewLine, resolve: PictureResolver): string[] {
 }
 
 /** An order the user may review: theirs, received and not reviewed yet. */
-export function reviewableOrder(db: Db, userId: number, orderId: number) {
-  const order = findMallOrder(db, userId, orderId)
+export function reviewableOrder(db: Db, kind: OrderKind, userId: number, orderId: number): MallOrderRow {
+  const order = findOrder<MallOrderRow>(db, kind, userId, orderId)
   if (!order) throw new Refusal(NO_ORDER)
   if (order.state === 'reviewed') throw new Refusal(ALREADY_REVIEWED)
   if (order.state !== 'received') throw new Refusal(NOT_RECEIVED)
@@ -64,12 +65,13 @@ export function reviewableOrder(db: Db, userId: number, orderId: number) {
 
 export function submitOrderReview(
   db: Db,
+  kind: OrderKind,
   o: { userId: number; orderId: number; linesText: string; shopScore: number; resolve: PictureResolver; now: number },
 ): void {
   db.transaction(() => {
-    const order = reviewableOrder(db, o.userId, o.orderId)
+    const order = reviewableOrder(db, kind, o.userId, o.orderId)
     const reviewed = parseReviewLines(o.linesText)
-    const lines = mallOrderLines(db, [order.id])
+    const lines = orderLines(db, kind, [order.id])
     const byId = new Map(lines.map((l) => [l.id, l]))
     const named = new Set(reviewed.map((l) => Number(l.order_detail_id)))
     // every line of the order once, and nothing else
@@ -79,8 +81,9 @@ export function submitOrderReview(
     const user = findUserFigures(db, o.userId)!
     for (const line of reviewed) {
       const bought = byId.get(Number(line.order_detail_id))!
-      insertOrderReview(db, {
-        goodsId: bought.goods_id,
+      insertOrderReview(db, kind, {
+        // a mall review belongs to the goods, a takeaway one to the shop
+        subjectId: kind === 'mall' ? bought.goods_id : order.shop_id,
         orderLineId: bought.id,
         nickname: user.nickname,
         avatar: user.avatar,
@@ -90,8 +93,8 @@ export function submitOrderReview(
         now: o.now,
       })
     }
-    insertShopRating(db, { orderId: order.id, shopId: order.shop_id, userId: o.userId, score: o.shopScore, now: o.now })
-    if (!advanceMallOrder(db, { userId: o.userId, orderId: order.id, from: 'received', to: 'reviewed', now: o.now })) {
+    insertShopRating(db, kind, { orderId: order.id, shopId: order.shop_id, userId: o.userId, score: o.shopScore, now: o.now })
+    if (!advanceOrder(db, { userId: o.userId, orderId: order.id, from: 'received', to: 'reviewed', now: o.now }, kind)) {
       throw new Refusal(ALREADY_REVIEWED)
     }
   }).immediate()

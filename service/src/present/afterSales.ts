@@ -10,7 +10,7 @@ import type { LineRefundState } from './order.ts'
 const namesOf = (line: MallOrderLineRow | RefundListRow) => JSON.parse(line.attr_names) as string[]
 
 /** The review screen: each line bought, and the shop to give stars to. */
-export function reviewPreview(lines: readonly MallOrderLineRow[], shop: MallShopRow, origin: string): ReviewPreview {
+export function reviewPreview(lines: readonly MallOrderLineRow[], shop: Pick<MallShopRow, 'id' | 'logo' | 'name'>, origin: string): ReviewPreview {
   return {
     goods_list: lines.map((l) => ({
       order_detail_id: l.id,

@@ -4,12 +4,14 @@ import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { LogisticsInfo, RefundList, RefundPreview, ReviewPreview } from '../../../contract/afterSales.ts'
-import { DEMO_REFUND_DECIDE_PATH, DEMO_SHIP_PATH } from '../../../contract/demo.ts'
+import { DEMO_REFUND_DECIDE_PATH, DEMO_SHIP_PATH, DEMO_TAKEAWAY_DELIVER_PATH, DEMO_TAKEAWAY_SHIP_PATH } from '../../../contract/demo.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import type { MallOrderDetail } from '../../../contract/order.ts'
 import type { ReviewCounts } from '../../../contract/mall.ts'
+import type { DeliveryTimes } from '../../../contract/takeawayOrder.ts'
 import { callEndpoint, freshDemoEachTest, signInOtherUser } from '../test/harness.ts'
 import { balanceOf, draft, orderCalls } from '../test/mallOrders.ts'
+import { basketIds, plainDish, shopRow, takeawayCalls } from '../test/takeawayOrders.ts'
 
 const fresh = freshDemoEachTest({ withOrders: true })
 const db = () => fresh.t.db
@@ -19,9 +21,10 @@ const { submit, payData } = orderCalls(app)
 /** the seeded demo orders by their state */
 const SEEDED = { received: 1, sent: 2, cancelled: 3, paid: 4, unpaid: 5 } as const
 
-const get = async <T>(endpoint: (typeof Endpoints.mallorder)[keyof typeof Endpoints.mallorder], query: Record<string, string>, token = fresh.token) =>
+type OrderEndpoint = (typeof Endpoints.mallorder)[keyof typeof Endpoints.mallorder] | (typeof Endpoints.wmorder)[keyof typeof Endpoints.wmorder]
+const get = async <T>(endpoint: OrderEndpoint, query: Record<string, string>, token = fresh.token) =>
   (await callEndpoint<T>(app(), endpoint, { query, token })).body
-const post = async <T>(endpoint: (typeof Endpoints.mallorder)[keyof typeof Endpoints.mallorder], payload: unknown, token = fresh.token) =>
+const post = async <T>(endpoint: OrderEndpoint, payload: unknown, token = fresh.token) =>
   (await callEndpoint<T>(app(), endpoint, { payload, token })).body
 
 const linesOf = (orderId: number) =>
@@ -316,5 +319,48 @@ describe('refunds', () => {
     expect(balanceOf(db())).toBe(balance + payCents - first.unit_cents * first.num)
     expect((await decide({ order_refund_id: open, accept: true })).msg).toBe('订单已取消，不能同意退款')
     expect(balanceOf(db())).toBe(balance + payCents - first.unit_cents * first.num)
+  })
+})
+
+describe('takeaway order reviews', () => {
+  const SHOP = 2001
+  const takeaway = takeawayCalls(app)
+
+  /** a takeaway order of the demo user paid from the balance, handed to the rider and delivered */
+  async function deliveredOrder(): Promise<number> {
+    const dish = plainDish(db(), SHOP)
+    await takeaway.add(dish.id, SHOP, fresh.token, Math.max(1, Math.ceil(shopRow(db(), SHOP).min_order_cents / dish.price_cents)))
+    const line = Math.max(...basketIds(db()))
+    const times = (await callEndpoint<DeliveryTimes>(app(), Endpoints.takemall.deliveryTime)).body.data!.list[0].time
+    const made = await takeaway.submit(
+      { address_id: 1, mch_list: [{ mch_id: SHOP, remark: '', is_invoices: 0, cart_id: [line] }], is_offline: 0, delivery_time: times[0] },
+      fresh.token,
+    )
+    const [id] = made.data!.order_id_list
+    await takeaway.payData([id], 1, fresh.token)
+    for (const path of [DEMO_TAKEAWAY_SHIP_PATH, DEMO_TAKEAWAY_DELIVER_PATH]) await app().inject({ method: 'POST', url: `/${path}`, payload: { order_id: id } })
+    return id
+  }
+  const shopCounts = async () => (await callEndpoint<ReviewCounts>(app(), Endpoints.takemall.commentCount, { query: { mch_id: String(SHOP) } })).body.data!
+
+  it('goes through the takeaway endpoints onto the shop’s reviews with its picture and the shop’s stars', async () => {
+    const id = await deliveredOrder()
+    const preview = (await get<ReviewPreview>(Endpoints.wmorder.commentPreview, { order_id: String(id) })).data!
+    expect(preview.mch).toEqual(expect.objectContaining({ mch_id: SHOP }))
+    const lineId = Number(preview.goods_list[0].order_detail_id)
+    const before = await shopCounts()
+    const pic = uploaded()
+    const goodsList = JSON.stringify([{ order_detail_id: lineId, score: 5, content: '送得很快', uploaded_pic_list: [pic] }])
+
+    expect(await post(Endpoints.wmorder.commentSubmit, { order_id: id, goods_list: goodsList, mch_score: 4 })).toEqual({ code: 0, msg: '评价成功' })
+
+    expect((await shopCounts()).all).toBe(before.all + 1)
+    const [first] = (await callEndpoint<{ list: Array<{ content: string; pic_list: string[] }> }>(app(), Endpoints.takemall.commentList, {
+      query: { mch_id: String(SHOP), page: '1', status: '0' },
+    })).body.data!.list
+    expect(first).toEqual(expect.objectContaining({ content: '送得很快', pic_list: [pic] }))
+    expect(db().prepare('SELECT state FROM takeaway_orders WHERE id = ?').get(id)).toEqual({ state: 'reviewed' })
+    expect(db().prepare('SELECT shop_id, score FROM takeaway_shop_ratings WHERE order_id = ?').get(id)).toEqual({ shop_id: SHOP, score: 4 })
+    expect((await post(Endpoints.wmorder.commentSubmit, { order_id: id, goods_list: goodsList })).msg).toBe('订单已评价')
   })
 })

@@ -16,7 +16,8 @@ import {
 import { requireUser } from '../auth/requireUser.ts'
 import { findMallShop } from '../db/mall.ts'
 import { optionGroups } from '../db/options.ts'
-import { findMallOrder, mallOrderLines } from '../db/orders.ts'
+import { findMallOrder, orderLines } from '../db/orders.ts'
+import { findTakeawayShop } from '../db/takeaway.ts'
 import { findRefund, listRefunds } from '../db/refunds.ts'
 import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
@@ -50,39 +51,46 @@ export function registerAfterSalesRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.mallorder.commentPreview, {
-    querystring: ReviewPreviewQuerySchema,
-    answer: ReviewPreviewSchema,
-    invalidMsg: NO_ORDER,
-    onRequest: requireUser,
-    handler: async (request) =>
-      refusing(() => {
-        const order = reviewableOrder(app.db, request.user!.id, Number(request.query.order_id))
-        // orders name their shop by a foreign key, so it is there
-        const shop = findMallShop(app.db, order.shop_id)!
-        return ok(reviewPreview(mallOrderLines(app.db, [order.id]), shop, requestOrigin(request)))
-      }),
-  })
+  // mall and takeaway orders are reviewed alike, each through endpoints of their own
+  const reviewEndpoints = [
+    ['mall', Endpoints.mallorder.commentPreview, Endpoints.mallorder.commentSubmit],
+    ['takeaway', Endpoints.wmorder.commentPreview, Endpoints.wmorder.commentSubmit],
+  ] as const
+  for (const [kind, previewEndpoint, submitEndpoint] of reviewEndpoints) {
+    routeFor(app, previewEndpoint, {
+      querystring: ReviewPreviewQuerySchema,
+      answer: ReviewPreviewSchema,
+      invalidMsg: NO_ORDER,
+      onRequest: requireUser,
+      handler: async (request) =>
+        refusing(() => {
+          const order = reviewableOrder(app.db, kind, request.user!.id, Number(request.query.order_id))
+          // orders name their shop by a foreign key, so it is there
+          const shop = (kind === 'mall' ? findMallShop(app.db, order.shop_id) : findTakeawayShop(app.db, order.shop_id))!
+          return ok(reviewPreview(orderLines(app.db, kind, [order.id]), shop, requestOrigin(request)))
+        }),
+    })
 
-  routeFor(app, Endpoints.mallorder.commentSubmit, {
-    body: ReviewSubmitBodySchema,
-    answer: NO_DATA,
-    labels: { order_id: '订单', goods_list: '评价内容', mch_score: '店铺评分' },
-    onRequest: requireUser,
-    handler: async (request) =>
-      refusing(() => {
-        const { body } = request
-        submitOrderReview(app.db, {
-          userId: request.user!.id,
-          orderId: Number(body.order_id),
-          linesText: body.goods_list,
-          shopScore: Number(body.mch_score ?? 0),
-          resolve: resolvePicture,
-          now: now(),
-        })
-        return ok(undefined, REVIEWED)
-      }),
-  })
+    routeFor(app, submitEndpoint, {
+      body: ReviewSubmitBodySchema,
+      answer: NO_DATA,
+      labels: { order_id: '订单', goods_list: '评价内容', mch_score: '店铺评分' },
+      onRequest: requireUser,
+      handler: async (request) =>
+        refusing(() => {
+          const { body } = request
+          submitOrderReview(app.db, kind, {
+            userId: request.user!.id,
+            orderId: Number(body.order_id),
+            linesText: body.goods_list,
+            shopScore: Number(body.mch_score ?? 0),
+            resolve: resolvePicture,
+            now: now(),
+          })
+          return ok(undefined, REVIEWED)
+        }),
+    })
+  }
 
   routeFor(app, Endpoints.mallorder.refundPreview, {
     querystring: RefundPreviewQuerySchema,
