@@ -121,6 +121,8 @@ test.describe('Orders tab', () => {
 
   test('"外卖商城" lists the takeaway orders from "全部", and "网上商城" goes back to "全部"', async ({ page, app, request }) => {
     await signIn(page, request)
+    // other journeys of the worker place takeaway orders for the same user: the empty list is answered here
+    await page.route('**/api/v1/takeaway/order/getList?*', (route) => route.fulfill({ json: { code: 0, msg: '', data: { list: [] } } }))
     const asked = watchLists(page)
     const screen = await openOrders(page, app)
     await chooseFilter(screen, '已完成')
