@@ -81,10 +81,11 @@ export const takeawayCheckout = {
   preview: async (req: RequestOf<typeof Endpoints.takemall.submitPreview>): Promise<Result<TakeawayPreview | null>> =>
     mapResult(await api.call(Endpoints.takemall.submitPreview, req), readTakeawayPreview),
   deliveryTimes: async (): Promise<Result<DeliveryDay[]>> => mapResult(await api.call(Endpoints.takemall.deliveryTime, {}), readDeliveryDays),
-  submit: async (req: RequestOf<typeof Endpoints.takemall.submit>): Promise<Result<TakeawayPlaced>> =>
-    mapResult(await api.call(Endpoints.takemall.submit, req), readPlaced),
-  payData: async (req: RequestOf<typeof Endpoints.takemall.payData>): Promise<Result<PayDataAnswer>> =>
-    mapResult(await api.call(Endpoints.takemall.payData, req), readPayData),
+  /** requestKey: the attempt, the same for a retry after a lost answer */
+  submit: async (req: RequestOf<typeof Endpoints.takemall.submit>, requestKey?: string): Promise<Result<TakeawayPlaced>> =>
+    mapResult(await api.call(Endpoints.takemall.submit, req, { requestKey }), readPlaced),
+  payData: async (req: RequestOf<typeof Endpoints.takemall.payData>, requestKey?: string): Promise<Result<PayDataAnswer>> =>
+    mapResult(await api.call(Endpoints.takemall.payData, req, { requestKey }), readPayData),
 }
 
 /** what the payment screen needs to know of an order before it offers to pay it */

@@ -590,7 +590,16 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX payment_takeaway_orders_by_order ON payment_takeaway_orders(order_id);
   `,
-  // 14: after the purchase: mall and takeaway order reviews with the shop's stars, refund applications
+  // 14: each shopping area's own banners
+  `
+  CREATE TABLE area_banners (
+    area      TEXT    NOT NULL CHECK (area IN ('home', 'mall', 'takeaway', 'merchant')),
+    banner_id INTEGER NOT NULL REFERENCES banners(id) ON DELETE CASCADE,
+    sort      INTEGER NOT NULL,
+    PRIMARY KEY (area, banner_id)
+  );
+  `,
+  // 15: after the purchase: mall and takeaway order reviews with the shop's stars, refund applications
   `
   -- a review written on an order names the line it reviews, so a line is reviewed once
   ALTER TABLE mall_reviews ADD COLUMN order_line_id INTEGER REFERENCES mall_order_lines(id);

@@ -1,7 +1,15 @@
 import type { Db } from './open.ts'
 
 /** The tables whose first row tells that a part of the demo data is in. */
-export type SeedMarkTable = 'users' | 'mall_goods' | 'merchant_categories' | 'takeaway_menu_categories' | 'regions' | 'balance_records' | 'mall_orders'
+export type SeedMarkTable =
+  | 'users'
+  | 'mall_goods'
+  | 'merchant_categories'
+  | 'takeaway_menu_categories'
+  | 'regions'
+  | 'balance_records'
+  | 'mall_orders'
+  | 'area_banners'
 
 const MARK_TABLES: ReadonlySet<string> = new Set<SeedMarkTable>([
   'users',
@@ -11,6 +19,7 @@ const MARK_TABLES: ReadonlySet<string> = new Set<SeedMarkTable>([
   'regions',
   'balance_records',
   'mall_orders',
+  'area_banners',
 ])
 
 export function hasRows(db: Db, table: SeedMarkTable): boolean {

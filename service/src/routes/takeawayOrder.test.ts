@@ -256,3 +256,20 @@ describe('takeaway/order', () => {
     expect((await detail(id, signInOtherUser(db()))).msg).toBe('订单不存在')
   })
 })
+
+describe('a takeaway submit retried with its request key', () => {
+  it('makes the shop’s order once, however close together the copies arrive', async () => {
+    const line = await fill(SHOP_A)
+    const body = submitBody([SHOP_A], [line], { delivery_time: await earliest() })
+    const send = () =>
+      callEndpoint<{ order_id_list: number[] }>(fresh.t.app, Endpoints.takemall.submit, {
+        payload: body,
+        token: fresh.token,
+        headers: { 'idempotency-key': 'takeaway-attempt-1' },
+      }).then((r) => r.body)
+    const answers = await Promise.all([send(), send(), send()])
+    expect(answers[0].code).toBe(0)
+    for (const a of answers) expect(a).toEqual(answers[0])
+    expect((db().prepare('SELECT COUNT(*) AS n FROM takeaway_orders').get() as { n: number }).n).toBe(1)
+  })
+})

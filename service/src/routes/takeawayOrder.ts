@@ -20,6 +20,7 @@ import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { optionalId } from '../http/readers.ts'
 import { refusing } from '../http/refusal.ts'
+import { answerOnce, requestKeyOf } from '../orders/requestKeys.ts'
 import { formatCents } from '../lib/money.ts'
 import { earliestDeliveryTime, deliveryTimes } from '../orders/deliveryTime.ts'
 import { cancelTakeawayOrder, expireUnpaidTakeawayOrders, priceBaskets, submitTakeawayOrders } from '../orders/takeaway.ts'
@@ -85,16 +86,20 @@ export function registerTakeawayOrderRoutes(app: FastifyInstance): void {
     onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
-      return refusing(() => {
-        const placed = submitTakeawayOrders(app.db, {
-          userId: request.user!.id,
-          addressId: optionalId(body.address_id ?? undefined),
-          deliveryTime: body.delivery_time,
-          shops: body.mch_list.map((m) => ({ shopId: Number(m.mch_id), remark: m.remark?.trim() ?? '', lineIds: m.cart_id.map(Number) })),
-          now: app.config.now(),
-        })
-        return ok({ order_id_list: placed.orderIds, total_price: formatCents(placed.payCents) }, ORDERED)
-      })
+      const userId = request.user!.id
+      const keyed = { userId, endpoint: Endpoints.takemall.submit.path, key: requestKeyOf(request), body, now: app.config.now() }
+      return answerOnce(app.db, keyed, () =>
+        refusing(() => {
+          const placed = submitTakeawayOrders(app.db, {
+            userId,
+            addressId: optionalId(body.address_id ?? undefined),
+            deliveryTime: body.delivery_time,
+            shops: body.mch_list.map((m) => ({ shopId: Number(m.mch_id), remark: m.remark?.trim() ?? '', lineIds: m.cart_id.map(Number) })),
+            now: app.config.now(),
+          })
+          return ok({ order_id_list: placed.orderIds, total_price: formatCents(placed.payCents) }, ORDERED)
+        }),
+      )
     },
   })
 
@@ -105,18 +110,22 @@ export function registerTakeawayOrderRoutes(app: FastifyInstance): void {
     onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
+      const userId = request.user!.id
       // an order whose time to pay has run out is cancelled first, and then refused like any cancelled one
-      expire(request.user!.id)
-      return refusing(() => {
-        const answer = preparePayment(app.db, app.config.paySecret, {
-          userId: request.user!.id,
-          orderIds: [...new Set(body.order_id_list.map(Number))],
-          payType: Number(body.pay_type) as PayType,
-          now: app.config.now(),
-          kind: 'takeaway',
-        })
-        return ok(answer, answer.status === 1 ? PAID : 'ok')
-      })
+      expire(userId)
+      const keyed = { userId, endpoint: Endpoints.takemall.payData.path, key: requestKeyOf(request), body, now: app.config.now() }
+      return answerOnce(app.db, keyed, () =>
+        refusing(() => {
+          const answer = preparePayment(app.db, app.config.paySecret, {
+            userId,
+            orderIds: [...new Set(body.order_id_list.map(Number))],
+            payType: Number(body.pay_type) as PayType,
+            now: app.config.now(),
+            kind: 'takeaway',
+          })
+          return ok(answer, answer.status === 1 ? PAID : 'ok')
+        }),
+      )
     },
   })
 

@@ -9,6 +9,7 @@ import type { TakeawayPreviewRequest, TakeawaySubmitRequest } from '@contract/ta
 import type { DeliveryDay } from '@contract/takeawayOrder.ts'
 import { isId, type Guard } from '../../../composables/queryRecord.ts'
 import type { CityList } from '../shopmall/determineOrder.ts'
+import { attemptKey } from '../../../common/requestKeys.ts'
 
 export const REMARK_MAX = 200
 export const SUBMIT_GUARD_MS = 2000
@@ -75,11 +76,15 @@ export function createTimeChoice() {
 export type OrderIds = Id[]
 
 export interface SubmitDeps {
-  /** the orders created and what they cost; undefined when there was no answer to use */
-  submit(): Promise<{ ids: OrderIds; total: string } | undefined>
+  /**
+   * the orders created and what they cost; undefined when there was no answer
+   * to use. requestKey names the attempt: the same until orders have come back.
+   */
+  submit(requestKey: string): Promise<{ ids: OrderIds; total: string } | undefined>
   /** opens the payment of the orders */
   openPay(ids: OrderIds, total: string): Promise<void>
   now(): number
+  newKey?: () => string
 }
 
 /**
@@ -92,6 +97,8 @@ export function createSubmit(deps: SubmitDeps) {
   let lasttime: number | null = null
   let busy = false
   let created: { ids: OrderIds; total: string } | null = null
+  // a submit whose answer was lost goes again under its key, so the service makes its orders once
+  const submitKey = attemptKey(deps.newKey)
 
   return {
     get created() {
@@ -105,9 +112,10 @@ export function createSubmit(deps: SubmitDeps) {
       busy = true
       try {
         if (!created) {
-          const made = await deps.submit()
+          const made = await deps.submit(submitKey.current)
           if (!made?.ids.length) return
           created = made
+          submitKey.answered()
         }
         await deps.openPay(created.ids, created.total)
       } finally {

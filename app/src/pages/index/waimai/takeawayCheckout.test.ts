@@ -148,7 +148,7 @@ describe('the takeaway payment', () => {
     p.open('[41]', '40.00')
     await flush()
     await Promise.all([p.pay(), p.pay()])
-    expect(takeawayCheckout.payData.mock.calls).toEqual([[{ order_id_list: [41], pay_type: 1 }]])
+    expect(takeawayCheckout.payData.mock.calls).toEqual([[{ order_id_list: [41], pay_type: 1 }, expect.stringMatching(/^[0-9a-f]{32}$/)]])
     expect(feedback.toast).toHaveBeenCalledWith('支付成功')
   })
 

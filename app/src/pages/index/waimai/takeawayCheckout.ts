@@ -75,10 +75,10 @@ export function useTakeawayCheckout() {
   const placed = ref(false)
   const submitting = createSubmit({
     now: () => Date.now(),
-    async submit() {
+    async submit(requestKey) {
       if (!ids.value) return undefined
       const shopIds = shops.value.map((s) => s.mch.mch_id)
-      const r = await takeawayCheckout.submit(submitRequest(ids.value, shopIds, remarks, cityList.value, deliveryTime.value))
+      const r = await takeawayCheckout.submit(submitRequest(ids.value, shopIds, remarks, cityList.value, deliveryTime.value), requestKey)
       return r.ok && r.data?.order_id_list.length ? { ids: r.data.order_id_list, total: r.data.total_price } : undefined
     },
     async openPay(orderIds, total) {

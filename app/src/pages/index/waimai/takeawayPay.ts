@@ -11,6 +11,7 @@ import { payOnScreen } from '../../../common/payHandOff.ts'
 import { decodeRecord, isId, type Guard } from '../../../composables/queryRecord.ts'
 import { takeawayCheckout, takeawayOrderPayState } from '../../../data/takeawayCheckout.ts'
 import { PAY_GUARD_MS } from '../shopmall/determineOrder.ts'
+import { attemptKey } from '../../../common/requestKeys.ts'
 
 /** as many orders as one payment takes */
 const MAX_ORDERS = 50
@@ -31,6 +32,7 @@ export function useTakeawayPay() {
   const pay_type = ref<PayType>(FIRST_PAY_TYPE)
   let lasttime: number | null = null
   let busy = false
+  const payKey = attemptKey()
   let paid = false
 
   async function check() {
@@ -68,8 +70,10 @@ export function useTakeawayPay() {
     busy = true
     try {
       const way = pay_type.value
-      const r = await takeawayCheckout.payData({ order_id_list: [...list], pay_type: servicePayType(way) })
+      const r = await takeawayCheckout.payData({ order_id_list: [...list], pay_type: servicePayType(way) }, payKey.current)
+      // refused or lost: a retry is the same attempt, which the service answers once
       if (!r.ok) return
+      payKey.answered()
       if ((await payOnScreen('takeawayPay', way, r, { amount: total.value })) === 'done') paid = true
     } finally {
       busy = false
