@@ -62,6 +62,19 @@ import type {
   TakeawayShopHead,
 } from './takeawayShop.ts'
 import type { UserIndexAnswer } from './user.ts'
+import type {
+  LogisticsInfo,
+  LogisticsQuery,
+  RefundList,
+  RefundListQuery,
+  RefundPreview,
+  RefundPreviewQuery,
+  RefundSubmitRequest,
+  RefundSubmitted,
+  ReviewPreview,
+  ReviewPreviewQuery,
+  ReviewSubmitRequest,
+} from './afterSales.ts'
 
 export type Method = 'GET' | 'POST' | 'UPLOAD' | null
 
@@ -189,20 +202,21 @@ export const Endpoints = {
   mallorder: {
     getList: e<OrderListRequest, OrderListAnswer>('mall/order/getList', 'GET'),
     detail: e<OrderIdRequest, MallOrderDetail>('mall/order/detail', 'GET'),
-    commentPreview: e<Params, unknown>('mall/order/commentPreview', 'GET'),
-    commentSubmit: e<Params, unknown>('mall/order/commentSubmit', 'POST'),
+    commentPreview: e<ReviewPreviewQuery, ReviewPreview>('mall/order/commentPreview', 'GET'),
+    commentSubmit: e<ReviewSubmitRequest, void>('mall/order/commentSubmit', 'POST'),
     cancel: e<OrderIdRequest, void>('mall/order/cancel', 'GET'),
     confirm: e<OrderIdRequest, void>('mall/order/confirm', 'GET'),
-    refundPreview: e<Params, unknown>('mall/order/refundPreview', 'GET'),
-    refundSumint: e<Params, unknown>('mall/order/refundSumint', 'POST'),
-    refundList: e<Params, unknown>('mall/order/refundList', 'GET'),
+    refundPreview: e<RefundPreviewQuery, RefundPreview>('mall/order/refundPreview', 'GET'),
+    refundSumint: e<RefundSubmitRequest, RefundSubmitted>('mall/order/refundSumint', 'POST'),
+    refundList: e<RefundListQuery, RefundList>('mall/order/refundList', 'GET'),
     refundDetail: e<Params, unknown>('mall/order/refundDetail', null),
+    logistics: e<LogisticsQuery, LogisticsInfo>('mall/order/logistics', 'GET'),
   },
   wmorder: {
     getList: e<OrderListRequest, OrderListAnswer>('takeaway/order/getList', 'GET'),
     detail: e<OrderIdRequest, TakeawayOrderDetail>('takeaway/order/detail', 'GET'),
-    commentPreview: e<Params, unknown>('takeaway/order/commentPreview', null),
-    commentSubmit: e<Params, unknown>('takeaway/order/commentSubmit', null),
+    commentPreview: e<ReviewPreviewQuery, ReviewPreview>('takeaway/order/commentPreview', 'GET'),
+    commentSubmit: e<ReviewSubmitRequest, void>('takeaway/order/commentSubmit', 'POST'),
     cancel: e<OrderIdRequest, void>('takeaway/order/cancel', 'GET'),
   },
 } as const satisfies Record<string, Record<string, EndpointDef>>

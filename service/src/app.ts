@@ -7,6 +7,7 @@ import { registerDemoControls } from './dev/index.ts'
 import { installAnswerCheck, type AnswerMismatch } from './http/answerCheck.ts'
 import { handleFrameworkError, installErrorHandling } from './http/errors.ts'
 import { registerAccountRoutes } from './routes/account.ts'
+import { registerAfterSalesRoutes } from './routes/afterSales.ts'
 import { registerAddressRoutes } from './routes/addresses.ts'
 import { registerCartRoutes } from './routes/cart.ts'
 import { registerFavouriteRoutes } from './routes/favourites.ts'
@@ -82,6 +83,7 @@ export async function buildApp({ db, config, logger = false, onAnswerMismatch, o
   registerAccountRoutes(app)
   registerUploadRoutes(app)
   registerMediaRoutes(app)
+  registerAfterSalesRoutes(app)
   if (!config.production) registerDemoControls(app, config.demoOpen)
   if (config.distDir) await registerWeb(app, config.distDir)
 

@@ -67,7 +67,7 @@ export function useOrdersTab() {
     if (action === 'confirm') return void settle(RECEIPT_CONFIRM_TEXT, () => orders.confirm(item.order_id))
     if (action === 'pay') return go(payTarget(k, item.order_id, item.pay_price))
     if (action === 'logistics') return go(logisticsTarget(k, item.order_id))
-    go(reviewTarget(item.order_id))
+    go(reviewTarget(item.order_id, k))
   }
 
   const openOrder = (item: OrderView) => go(orderTarget(kind.value, item.order_id))
