@@ -36,6 +36,8 @@ export interface RouteQueries {
   'pages/order/evaluate': { order_id: Id }
   'pages/order/returnGoods': { order_id: Id; order_detail_id: Id }
   'pages/user/agreement': { id: Id }
+  /** uid: the fan whose own fans are listed */
+  'pages/user/tuanduiChild': { uid: Id }
   /** type 1: opened to choose an address for an order */
   'pages/user/address/address': { type?: Flag }
   /** items: the address as JSON text */
