@@ -77,6 +77,11 @@ test.describe('Team and invitations', () => {
   })
 })
 
+test('the invitation link of the poster opens the registration with the code filled in', async ({ page, app }) => {
+  await page.goto('/#/pages/user/login/register?invite_code=13800138000')
+  await expect(app.top().getByPlaceholder('请输入邀请码(非必填)')).toHaveValue('13800138000')
+})
+
 test.describe('Messages', () => {
   test('notices show formatted bodies through the sanitiser: the hostile sample shows as text and runs nothing', async ({ page, app, request }) => {
     await signInDemo(page, request)
