@@ -42,3 +42,10 @@ export const DEMO_SHIP_PATH = 'api/dev/orders/ship'
 export interface DemoShipRequest {
   order_id: number | string
 }
+
+/**
+ * Play the takeaway shop handing a paid order to its rider, and the rider
+ * handing it over at the door (below the service's root address).
+ */
+export const DEMO_TAKEAWAY_SHIP_PATH = 'api/dev/takeaway/orders/ship'
+export const DEMO_TAKEAWAY_DELIVER_PATH = 'api/dev/takeaway/orders/deliver'

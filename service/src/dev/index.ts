@@ -4,6 +4,7 @@ import { registerGeocoder } from './geocode.ts'
 import { registerPayNotice } from './payNotice.ts'
 import { registerShipControl } from './ship.ts'
 import { registerSmsOutbox } from './smsOutbox.ts'
+import { registerTakeawayDeliveryControls } from './takeawayDelivery.ts'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 export const DEMO_CLOSED_TEXT = '演示控制仅对本机开放'
@@ -30,5 +31,6 @@ export function registerDemoControls(app: FastifyInstance, openToOthers = false)
   registerPayNotice(app)
   registerShipControl(app)
   registerSmsOutbox(app)
+  registerTakeawayDeliveryControls(app)
   adding = false
 }
