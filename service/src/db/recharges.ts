@@ -10,7 +10,10 @@ export interface RechargeRow {
   credited_at: number | null
 }
 
-/** A recharge and the provider payment that pays it; pay_type is the payment's way (2 WeChat Pay, 3 Alipay). */
+/**
+ * A recharge and the provider payment that pays it; pay_type is the payment's way (2 WeChat Pay, 3 Alipay).
+ * The payment links no orders (its kind is left at the default): the recharge row is what it settles.
+ */
 export function openRecharge(
   db: Db,
   r: { userId: number; payType: 2 | 3; amountCents: number; now: number },

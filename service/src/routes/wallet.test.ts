@@ -6,10 +6,29 @@ import type { RechargeAnswer, RecordPage } from '../../../contract/wallet.ts'
 import { verifyPayOrder } from '../pay/token.ts'
 import { callEndpoint, freshDemoEachTest, signInOtherUser } from '../test/harness.ts'
 import { balanceOf, draft, orderCalls } from '../test/mallOrders.ts'
+import { basketIds, plainDish, shopRow, takeawayCalls } from '../test/takeawayOrders.ts'
 
 const fresh = freshDemoEachTest()
 const db = () => fresh.t.db
 const { submit, payData } = orderCalls(() => fresh.t.app)
+const takeaway = takeawayCalls(() => fresh.t.app)
+
+/** a takeaway order of shop 2001 paid from the balance; gives its id */
+async function takeawayBought(): Promise<number> {
+  const shop = 2001
+  const dish = plainDish(db(), shop)
+  await takeaway.add(dish.id, shop, fresh.token, Math.max(1, Math.ceil(shopRow(db(), shop).min_order_cents / dish.price_cents)))
+  const line = Math.max(...basketIds(db()))
+  const times = await callEndpoint<{ list: { time: string[] }[] }>(fresh.t.app, Endpoints.takemall.deliveryTime)
+  const made = await takeaway.submit(
+    { address_id: 1, mch_list: [{ mch_id: shop, remark: '', is_invoices: 0, cart_id: [line] }], is_offline: 0, delivery_time: times.body.data!.list[0].time[0] },
+    fresh.token,
+  )
+  if (made.code !== 0) throw new Error(made.msg)
+  const id = made.data!.order_id_list[0]
+  expect((await takeaway.payData([id], 1, fresh.token)).code).toBe(0)
+  return id
+}
 
 const recharge = async (payload: unknown, token = fresh.token) =>
   (await callEndpoint<RechargeAnswer>(fresh.t.app, Endpoints.user.submitOrder, { payload, token })).body
@@ -89,7 +108,7 @@ describe('recharge/submitOrder', () => {
 })
 
 describe('the balance records', () => {
-  it('agree with the balance after a scripted run of recharges, purchases and refunds', async () => {
+  it('agree with the balance after a scripted run of recharges, mall and takeaway purchases and refunds', async () => {
     const buy = async () => {
       const made = await submit(draft([{ goods_id: 2, combination: '' }], { address_id: 1 }), fresh.token)
       const ids = made.data!.order_id_list
@@ -101,14 +120,19 @@ describe('the balance records', () => {
     await notify((await recharge({ money: '12.34', pay_type: 1 })).data!.pay_data)
     const cancel = await callEndpoint(fresh.t.app, Endpoints.mallorder.cancel, { query: { order_id: String(first) }, token: fresh.token })
     expect(cancel.body.code).toBe(0)
-    for (let i = 0; i < 14; i++) await buy() // enough for a second page
+    const dinner = await takeawayBought()
+    await takeawayBought()
+    const cancelDinner = await callEndpoint(fresh.t.app, Endpoints.wmorder.cancel, { query: { order_id: String(dinner) }, token: fresh.token })
+    expect(cancelDinner.body.code).toBe(0)
+    for (let i = 0; i < 12; i++) await buy() // enough for a second page
 
     const ledger = await wholeLedger()
-    expect(ledger.length).toBe(1 + 16 + 1 + 1)
+    expect(ledger.length).toBe(1 + 14 + 1 + 1 + 2 + 1)
     expect(ledger.reduce((sum, r) => sum + cents(r), 0)).toBe(balanceOf(db()))
     expect(ledger.at(-1)).toMatchObject({ type: 2, num: '1000.00', desc: '余额充值' })
     expect(ledger.filter((r) => r.desc === '订单取消退款')).toEqual([expect.objectContaining({ type: 2 })])
-    expect(ledger.filter((r) => r.type === 1).every((r) => r.desc === '商城订单支付')).toBe(true)
+    expect(ledger.filter((r) => r.desc === '外卖订单取消退款')).toEqual([expect.objectContaining({ type: 2 })])
+    expect(new Set(ledger.filter((r) => r.type === 1).map((r) => r.desc))).toEqual(new Set(['商城订单支付', '外卖订单支付']))
     const times = ledger.map((r) => r.create_time)
     expect([...times].sort().reverse()).toEqual(times)
   })
