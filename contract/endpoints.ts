@@ -75,6 +75,9 @@ import type {
   ReviewPreviewQuery,
   ReviewSubmitRequest,
 } from './afterSales.ts'
+import type { RechargeAnswer, RechargeRequest, RecordPage, RecordQuery } from './wallet.ts'
+import type { FanPage, Invite, NoticePage, NoticeQuery, TeamListQuery, TeamSummary } from './community.ts'
+import type { Article, ArticleQuery, EditInfoRequest } from './profile.ts'
 
 export type Method = 'GET' | 'POST' | 'UPLOAD' | null
 
@@ -114,7 +117,7 @@ export const Endpoints = {
     addcollection: e<{ goods_id: Id }, void>('collection/add', 'POST'),
     delcollection: e<{ cid: Id }, void>('collection/del', 'POST'),
     file: e<NoParams, UploadAnswer>('upload/file', 'UPLOAD'),
-    article: e<Params, unknown>('article/detail', 'GET'),
+    article: e<ArticleQuery, Article>('article/detail', 'GET'),
   },
   linemall: {
     index: e<NoParams, MallHome>('onlinemall/index', 'GET'),
@@ -175,13 +178,13 @@ export const Endpoints = {
     delAddress: e<{ id: Id }, void>('address/del', 'GET'),
     cityList: e<NoParams, RegionTree>('default/districtList', 'GET'),
     wallet: e<Params, unknown>('user/wallet', 'GET'),
-    myInvite: e<Params, unknown>('user/myInvite', 'GET'),
-    moneyRecord: e<Params, unknown>('record/moneyRecord', 'GET'),
-    submitOrder: e<Params, unknown>('recharge/submitOrder', 'POST'),
-    editInfo: e<Params, unknown>('user/editInfo', 'POST'),
-    notice: e<Params, unknown>('user/notice', 'GET'),
-    team: e<Params, unknown>('user/team', 'GET'),
-    teamList: e<Params, unknown>('user/teamList', 'GET'),
+    myInvite: e<NoParams, Invite>('user/myInvite', 'GET'),
+    moneyRecord: e<RecordQuery, RecordPage>('record/moneyRecord', 'GET'),
+    submitOrder: e<RechargeRequest, RechargeAnswer>('recharge/submitOrder', 'POST'),
+    editInfo: e<EditInfoRequest, void>('user/editInfo', 'POST'),
+    notice: e<NoticeQuery, NoticePage>('user/notice', 'GET'),
+    team: e<NoParams, TeamSummary>('user/team', 'GET'),
+    teamList: e<TeamListQuery, FanPage>('user/teamList', 'GET'),
     salesmanadd: e<Params, unknown>('salesman/add', 'POST'),
     salesmandel: e<Params, unknown>('salesman/del', 'POST'),
     salesmanindex: e<Params, unknown>('salesman/index', 'GET'),
@@ -189,7 +192,7 @@ export const Endpoints = {
     examineRecord: e<Params, unknown>('merchant/examineRecord', 'GET'),
     examineDetail: e<Params, unknown>('merchant/examineDetail', 'GET'),
     logout: e<NoParams, void>('passport/logout', 'POST'),
-    logoff: e<Params, unknown>('passport/logoff', 'POST'),
+    logoff: e<NoParams, void>('passport/logoff', 'POST'),
     index: e<NoParams, UserIndexAnswer>('user/index', 'GET'),
     kefu: e<Params, unknown>('user/kefu', null),
     userAuthInfo: e<Params, unknown>('user/userAuthInfo', 'GET'),
@@ -197,7 +200,7 @@ export const Endpoints = {
     salesmanList: e<Params, unknown>('statistics/manager/salesmanList', 'GET'),
     mchList: e<Params, unknown>('statistics/manager/mchList', 'GET'),
     yewumchList: e<Params, unknown>('statistics/salesman/mchList', 'GET'),
-    pensionRecord: e<Params, unknown>('record/pensionRecord', 'GET'),
+    pensionRecord: e<RecordQuery, RecordPage>('record/pensionRecord', 'GET'),
   },
   mallorder: {
     getList: e<OrderListRequest, OrderListAnswer>('mall/order/getList', 'GET'),

@@ -25,6 +25,9 @@ import { registerTakeawayShopRoutes } from './routes/takeawayShop.ts'
 import { registerTakeawayOrderRoutes } from './routes/takeawayOrder.ts'
 import { UPLOAD_LIMITS, registerUploadRoutes } from './routes/upload.ts'
 import { registerUserRoutes } from './routes/user.ts'
+import { registerWalletRoutes } from './routes/wallet.ts'
+import { registerCommunityRoutes } from './routes/community.ts'
+import { registerProfileRoutes } from './routes/profile.ts'
 import './types.ts'
 import { registerWeb } from './web.ts'
 import { registerCompression } from './http/compress.ts'
@@ -84,6 +87,9 @@ export async function buildApp({ db, config, logger = false, onAnswerMismatch, o
   registerUploadRoutes(app)
   registerMediaRoutes(app)
   registerAfterSalesRoutes(app)
+  registerWalletRoutes(app)
+  registerCommunityRoutes(app)
+  registerProfileRoutes(app)
   if (!config.production) registerDemoControls(app, config.demoOpen)
   if (config.distDir) await registerWeb(app, config.distDir)
 

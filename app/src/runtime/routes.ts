@@ -40,6 +40,10 @@ export interface RouteQueries {
   'pages/order/returnGoods': { order_id: Id; order_detail_id: Id }
   'pages/user/agreement': { id: Id }
   'pages/user/tuikuanDetail': { order_refund_id: Id }
+  /** uid: the fan whose own fans are listed */
+  'pages/user/tuanduiChild': { uid: Id }
+  /** invite_code: filled in from an invitation link */
+  'pages/user/login/register': { invite_code?: string }
   /** type 1: opened to choose an address for an order */
   'pages/user/address/address': { type?: Flag }
   /** items: the address as JSON text */

@@ -659,4 +659,58 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // 16: the wallet's recharges and pension ledger, the team's commissions, messages, agreements, cancelled accounts
+  `
+  -- A recharge is paid through a provider payment of its own (no mall orders
+  -- linked); it is credited once, when that payment settles.
+  CREATE TABLE recharges (
+    id           INTEGER PRIMARY KEY,
+    user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    payment_id   INTEGER NOT NULL UNIQUE REFERENCES payments(id),
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    created_at   INTEGER NOT NULL,
+    credited_at  INTEGER
+  );
+  CREATE INDEX recharges_by_user ON recharges(user_id, id DESC);
+
+  -- amount_cents is signed like balance_records: converting into the fund is above 0
+  CREATE TABLE pension_records (
+    id           INTEGER PRIMARY KEY,
+    user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents <> 0),
+    description  TEXT    NOT NULL,
+    created_at   INTEGER NOT NULL
+  );
+  CREATE INDEX pension_records_by_user ON pension_records(user_id, id DESC);
+
+  -- what a member earned through one of their direct fans
+  CREATE TABLE team_commissions (
+    id           INTEGER PRIMARY KEY,
+    earner_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    fan_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    created_at   INTEGER NOT NULL
+  );
+  CREATE INDEX team_commissions_by_earner ON team_commissions(earner_id, fan_id);
+  CREATE INDEX users_by_referrer ON users(referrer_id, id);
+
+  -- notices to one user; content is HTML, sanitised by the app before it is shown
+  CREATE TABLE user_messages (
+    id         INTEGER PRIMARY KEY,
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title      TEXT    NOT NULL,
+    content    TEXT    NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX user_messages_by_user ON user_messages(user_id, created_at DESC, id DESC);
+
+  CREATE TABLE articles (
+    id      INTEGER PRIMARY KEY,
+    title   TEXT    NOT NULL,
+    content TEXT    NOT NULL
+  );
+
+  -- a cancelled account keeps its rows (orders, ledger) but can never sign in again
+  ALTER TABLE users ADD COLUMN cancelled_at INTEGER;
+  `,
 ]

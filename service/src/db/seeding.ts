@@ -10,6 +10,7 @@ export type SeedMarkTable =
   | 'balance_records'
   | 'mall_orders'
   | 'area_banners'
+  | 'articles'
 
 const MARK_TABLES: ReadonlySet<string> = new Set<SeedMarkTable>([
   'users',
@@ -20,6 +21,7 @@ const MARK_TABLES: ReadonlySet<string> = new Set<SeedMarkTable>([
   'balance_records',
   'mall_orders',
   'area_banners',
+  'articles',
 ])
 
 export function hasRows(db: Db, table: SeedMarkTable): boolean {

@@ -9,6 +9,7 @@ import type { Position } from '../geo/distance.ts'
 import { CITY, nearestStreet } from '../geo/streets.ts'
 import { mediaPath } from '../media/pictures.ts'
 import { seedAddresses } from './addresses.ts'
+import { seedCommunity } from './community.ts'
 import { seedDemoOrders } from './demoOrders.ts'
 import { seedMerchantDetails } from './merchantDetails.ts'
 import { seedMall } from './mall.ts'
@@ -138,6 +139,7 @@ const LATER_PARTS: readonly SeedPart[] = [
     },
   },
   { name: 'area banners', mark: 'area_banners', seed: (db) => seedAreaBanners(db) },
+  { name: 'team, pension, messages and agreements', mark: 'articles', seed: (db) => seedCommunity(db) },
 ]
 
 /** What the first version seeded, all from one sequence: these always come together. */
