@@ -44,6 +44,16 @@ export const READS: Record<string, Sample> = {
   'mall/order/detail': { order_id: '{mallOrder}' },
   'takeaway/order/getList': { type: '1', page: '1', status: '0' },
   'takeaway/order/detail': { order_id: '{takeawayOrder}' },
+  'mall/order/logistics': { order_id: '{mallOrder}', type: '1' },
+  'mall/order/commentPreview': { order_id: '{mallOrder}' },
+  'mall/order/refundList': { page: '1' },
+  'article/detail': { id: '4' },
+  'user/myInvite': {},
+  'record/moneyRecord': { page: '1' },
+  'record/pensionRecord': { page: '1' },
+  'user/notice': { page: '1' },
+  'user/team': {},
+  'user/teamList': { page: '1', status: '1' },
 }
 
 /** GET endpoints that change data all the same: never called by the check. */
