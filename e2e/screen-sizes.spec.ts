@@ -8,6 +8,10 @@ import { signInDemo } from './session.ts'
  * contents on purpose, so whatever such a box clips is not counted.
  */
 async function overflowing(page: Page): Promise<string[]> {
+  // a screen still sliding in is off to the side by design: measure once it has arrived
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('.page-layer')].every((l) => l.getAnimations().length === 0)))
+    .toBe(true)
   return page.evaluate(() => {
     const column = document.querySelector('.shell')!.getBoundingClientRect()
     const top = [...document.querySelectorAll('.page-frame')].find((f) => getComputedStyle(f).visibility !== 'hidden' && f.getBoundingClientRect().width > 0)
