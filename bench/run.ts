@@ -7,7 +7,14 @@
  * is tapped (the screen's own chunk, and everything it pulls in), and the
  * median time from the tap until the detail's price is shown.
  *
- * Both under the mobile lab profile (150 ms round trip, 1.6 Mbit/s down,
+ * Takeaway shop: the gzip size of the code fetched on demand when a takeaway
+ * card is tapped (the shop screen's own chunk, and everything it pulls in);
+ * the tasks longer than 50 ms while the menu of 20 categories and about 300
+ * dishes is scrolled from top to bottom, and whether the marked category is
+ * the one in view at every stop; the median time from a tap on a dish's "+"
+ * until the basket's badge shows the new count.
+ *
+ * All under the mobile lab profile (150 ms round trip, 1.6 Mbit/s down,
  * 4x CPU slowdown), cold cache. The app is built into a folder of its own so
  * that a bench run never disturbs a dist/ someone else is testing.
  */
@@ -16,7 +23,7 @@ import { readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium, devices, type Browser, type BrowserContext } from 'playwright-core'
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
 import { startService } from '../e2e/service.ts'
 
@@ -25,6 +32,10 @@ const dist = join(root, 'bench', 'results', 'dist')
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const PROFILE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const DETAIL = 'pages/index/shopmall/goodsdetail'
+const SHOP = 'pages/index/waimai/waimaiDetail'
+/** the shop with twenty categories and about three hundred dishes */
+const BIG_SHOP = 2017
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3)
 
 function build() {
   const vite = join(root, 'node_modules/vite/bin/vite.js')
@@ -123,14 +134,165 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
   }
 }
 
+/** taps the first takeaway card and resolves once the shop screen shows a dish */
+const TAP_TO_SHOP = (route: string) => `new Promise((resolve) => {
+  const card = document.querySelector('[data-testid="takeaway-card"]')
+  const shown = () => {
+    const frame = document.querySelector('.page-frame[data-route="${route}"]')
+    return !!frame && !!frame.querySelector('[data-testid="menu-goods"]')
+  }
+  const t0 = performance.now()
+  const obs = new MutationObserver(() => {
+    if (shown()) {
+      obs.disconnect()
+      resolve(performance.now() - t0)
+    }
+  })
+  obs.observe(document, { childList: true, subtree: true })
+  card.click()
+})`
+
+/**
+ * Hands the page over to the menu and starts counting the long tasks. The
+ * scrolling itself is done by input gestures from outside the page, the way a
+ * finger or a wheel scrolls (through the compositor, not by setting scrollTop;
+ * headless Chromium takes no touch gesture on a scroller inside the page).
+ */
+const MENU_READY = `new Promise((resolve) => {
+  const frame = [...document.querySelectorAll('.page-frame[data-route="${SHOP}"]')].at(-1)
+  window.__long = []
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__long.push(Math.round(e.duration)) }).observe({ type: 'longtask' })
+  const scroller = frame.querySelector('[data-testid="shop-scroller"]')
+  scroller.scrollTo({ top: scroller.scrollHeight })
+  setTimeout(() => {
+    window.__long.length = 0
+    const box = frame.querySelector('[data-testid="menu-goods-box"]')
+    const r = box.getBoundingClientRect()
+    resolve({ x: r.left + r.width / 2, y: r.top + r.height * 0.75, end: box.scrollHeight - box.clientHeight })
+  }, 500)
+})`
+
+/** where the menu stands, and whether the marked category is the one whose section is at the top ("" when a boundary makes it moot) */
+const MENU_STOP = `(() => {
+  const frame = [...document.querySelectorAll('.page-frame[data-route="${SHOP}"]')].at(-1)
+  const box = frame.querySelector('[data-testid="menu-goods-box"]')
+  const sections = [...box.querySelectorAll('[data-section]')]
+  const at = Math.round(box.scrollTop)
+  const tops = sections.map((s) => s.offsetTop - sections[0].offsetTop)
+  if (tops.some((t) => Math.abs(t - at) <= 2)) return { at, check: null }
+  let expected = -1
+  tops.forEach((t, i) => { if (t <= at) expected = i })
+  const marked = frame.querySelector('[data-testid="menu-cat"][aria-current="true"] .cat-name')?.textContent
+  const want = sections[expected]?.querySelector('.section-title')?.textContent
+  return { at, check: marked === want ? '' : at + ': ' + marked + ' for ' + want }
+})()`
+
+async function scrollMenu(page: Page, cdp: CDPSession): Promise<NonNullable<ShopRun['scroll']>> {
+  const { x, y, end } = (await page.evaluate(MENU_READY)) as { x: number; y: number; end: number }
+  const wrong: string[] = []
+  let stops = 0
+  let last = -1
+  for (let i = 0; i < 200; i++) {
+    await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -500, speed: 1500, gestureSourceType: 'mouse' })
+    await page.waitForTimeout(250)
+    const stop = (await page.evaluate(MENU_STOP)) as { at: number; check: string | null }
+    if (stop.check !== null) {
+      stops++
+      if (stop.check) wrong.push(stop.check)
+    }
+    if (stop.at >= end - 2 || stop.at === last) break
+    last = stop.at
+  }
+  const long = (await page.evaluate('window.__long')) as number[]
+  return { long, wrong, stops }
+}
+
+/** taps the first plain dish's "+" and resolves with the time until the badge shows one more */
+const TAP_PLUS = `new Promise((resolve) => {
+  // the shop opened from the card lies below the big one: the top one is the last
+  const frame = [...document.querySelectorAll('.page-frame[data-route="${SHOP}"]')].at(-1)
+  const badge = frame.querySelector('[data-testid="basket-count"]')
+  const before = Number(badge.textContent)
+  const row = [...frame.querySelectorAll('[data-testid="menu-goods"]')].find((r) => r.querySelector('[data-testid="number-box"]'))
+  const plus = row.querySelector('button[aria-label="增加"]')
+  const t0 = performance.now()
+  const obs = new MutationObserver(() => {
+    if (Number(badge.textContent) === before + 1) {
+      obs.disconnect()
+      resolve(performance.now() - t0)
+    }
+  })
+  obs.observe(badge, { childList: true, subtree: true, characterData: true })
+  plus.click()
+})`
+
+interface ShopRun {
+  /** asset files fetched after the tap on a takeaway card */
+  onDemand: string[]
+  plus: number
+  scroll?: { long: number[]; wrong: string[]; stops: number }
+}
+
+async function demoToken(url: string): Promise<string> {
+  const res = await fetch(`${url}/api/v1/passport/doLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: '13800138000', password: process.env.MARLUNE_DEMO_PASSWORD ?? 'marlune2026' }),
+  })
+  return ((await res.json()) as { data: { access_token: string } }).data.access_token
+}
+
+async function shopRun(browser: Browser, url: string, token: string, scroll: boolean): Promise<ShopRun> {
+  await fetch(`${url}/api/v1/takeawaymall/clearCart`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ mch_id: BIG_SHOP }),
+  })
+  const context = await phone(browser)
+  try {
+    await context.addInitScript(`localStorage.setItem('USERINFO', ${JSON.stringify(token)})`)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(url)
+    await page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt, undefined, { timeout: 30000 })
+    const onDemand: string[] = []
+    const listen = (req: { url(): string }) => {
+      const path = new URL(req.url()).pathname
+      if (/\/assets\/.+\.(js|css)$/.test(path)) onDemand.push(basename(path))
+    }
+    page.on('request', listen)
+    await page.evaluate(TAP_TO_SHOP(SHOP))
+    page.off('request', listen)
+    // the big menu, as a link to it opens it
+    await page.evaluate((hash) => (location.hash = hash), `#/${SHOP}?mch_id=${BIG_SHOP}`)
+    await page.waitForFunction(
+      (route) => document.querySelectorAll(`.page-frame[data-route="${route}"] [data-testid="menu-goods"]`).length > 200,
+      SHOP,
+      { timeout: 30000 },
+    )
+    const result = scroll ? await scrollMenu(page, cdp) : undefined
+    const plus = (await page.evaluate(TAP_PLUS)) as number
+    return { onDemand, plus, scroll: result }
+  } finally {
+    await context.close()
+  }
+}
+
 build()
 const assets = initialAssets()
 const svc = await startService({ dist })
 try {
   const browser = await chromium.launch({ executablePath: findChromium() })
   const runs: Run[] = []
+  const shopRuns: ShopRun[] = []
   try {
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, svc.url))
+    const token = await demoToken(svc.url)
+    for (let i = 0; i < RUNS; i++) shopRuns.push(await shopRun(browser, svc.url, token, i < SCROLL_RUNS))
   } finally {
     await browser.close()
   }
@@ -152,6 +314,18 @@ try {
   console.log(`  loaded on demand at the tap (gzip): JS ${kb(sum(fetched, '.js'))}, CSS ${kb(sum(fetched, '.css'))} in ${fetched.length} files`)
   console.log(`  tap until the price is shown, median of ${detail.length}: ${Math.round(median(detail))} ms`)
   console.log(`  (runs: ${ms(detail)} ms)`)
+  const shopFetched = [...new Set(shopRuns[0].onDemand)]
+  const shopOwn = shopFetched.filter((f) => f.startsWith('waimaiDetail-') && f.endsWith('.js'))
+  const scrolls = shopRuns.flatMap((r) => (r.scroll ? [r.scroll] : []))
+  const longTasks = scrolls.flatMap((r) => r.long)
+  const plus = shopRuns.map((r) => r.plus)
+  console.log(`\nTakeaway shop (${SHOP}), opened from a Home takeaway card`)
+  console.log(`  screen chunk (gzip): ${kb(sum(shopOwn, '.js'))}`)
+  console.log(`  loaded on demand at the tap (gzip): JS ${kb(sum(shopFetched, '.js'))}, CSS ${kb(sum(shopFetched, '.css'))} in ${shopFetched.length} files`)
+  console.log(`  menu of shop ${BIG_SHOP} scrolled top to bottom, ${scrolls.length} runs: ${longTasks.length} tasks over 50 ms${longTasks.length ? ` (longest ${Math.max(...longTasks)} ms)` : ''}   target 0`)
+  console.log(`  marked category right at ${scrolls.reduce((n, r) => n + r.stops - r.wrong.length, 0)} of ${scrolls.reduce((n, r) => n + r.stops, 0)} stops${scrolls.some((r) => r.wrong.length) ? `: wrong at ${scrolls.flatMap((r) => r.wrong).join('; ')}` : ''}`)
+  console.log(`  tap on "+" until the badge shows it, median of ${plus.length}: ${Math.round(median(plus))} ms   target < 300 ms`)
+  console.log(`  (runs: ${ms(plus)} ms)`)
   console.log('\nprofile: 150 ms round trip, 1.6 Mbit/s down, 4x CPU slowdown, cold cache')
 } finally {
   await svc.stop()

@@ -4,6 +4,7 @@ import type {
   BasketAskSchema,
   BasketClearSchema,
   BasketEditSchema,
+  BasketFiguresSchema,
   BasketLineSchema,
   BasketLinesSchema,
   ShopReviewCountAskSchema,
@@ -26,6 +27,7 @@ export type TakeawayMenu = Static<typeof TakeawayMenuSchema>
 export type TakeawayGoodsAsk = Static<typeof TakeawayGoodsAskSchema>
 export type TakeawayGoodsAttrs = Static<typeof TakeawayGoodsAttrsSchema>
 export type BasketEdit = Static<typeof BasketEditSchema>
+export type BasketFigures = Static<typeof BasketFiguresSchema>
 export type BasketAsk = Static<typeof BasketAskSchema>
 export type BasketClear = Static<typeof BasketClearSchema>
 export type BasketLine = Static<typeof BasketLineSchema>

@@ -100,6 +100,16 @@ export const BasketEditSchema = Type.Object({
   type: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal('1'), Type.Literal('2')]),
 })
 
+/**
+ * takemall.cartAdd's answer: the basket's figures just after the edit, as the
+ * header counts them, so the bar can show them without asking again
+ */
+export const BasketFiguresSchema = Type.Object({
+  cats: Type.Array(Type.Object({ cat_id: Type.Integer(), all_cart_count: Type.Integer() })),
+  cart_count: Type.Integer(),
+  cart_total_price: Type.String(),
+})
+
 /** takemall.cartList (query) and takemall.clearCart (body) */
 export const BasketAskSchema = Type.Object({ mch_id: IdText() })
 export const BasketClearSchema = Type.Object({ mch_id: IdValue() })

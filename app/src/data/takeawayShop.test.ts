@@ -10,6 +10,7 @@ import {
   clearBasket,
   editBasket,
   NO_SHOP,
+  readBasketFigures,
   readBasketLines,
   readGoodsAttrs,
   readMenu,
@@ -19,6 +20,7 @@ import {
   shopHead,
   shopMenu,
   shopReviews,
+  withFigures,
 } from './takeawayShop.ts'
 
 beforeEach(() => api.call.mockReset())
@@ -100,5 +102,25 @@ describe('the takeaway shop calls', () => {
     const refusal = { ok: false, reason: 'refused', code: 1, msg: '库存不足' }
     api.call.mockResolvedValue(refusal)
     expect(await editBasket(5, 9, '', 1)).toEqual(refusal)
+  })
+})
+
+describe("the basket edit's figures", () => {
+  it.each([
+    ['figures', { cats: [{ cat_id: 1, all_cart_count: '2' }, null], cart_count: 2, cart_total_price: '' }, { cats: [{ cat_id: 1, all_cart_count: 2 }], cart_count: 2, cart_total_price: '0' }],
+    ['no data', undefined, undefined],
+    ['no categories', { cart_count: 2 }, undefined],
+    ['no count', { cats: [] }, undefined],
+  ])('%s', (_name, data, read) => {
+    expect(readBasketFigures(data)).toEqual(read)
+  })
+
+  it('a category the answer does not name keeps its badge', () => {
+    const head = { ...NO_SHOP, cats: [{ cat_id: 1, name: 'a', all_cart_count: 1 }, { cat_id: 2, name: 'b', all_cart_count: 4 }] }
+    expect(withFigures(head, { cats: [{ cat_id: 1, all_cart_count: 3 }], cart_count: 7, cart_total_price: '9.00' })).toMatchObject({
+      cats: [{ cat_id: 1, all_cart_count: 3 }, { cat_id: 2, all_cart_count: 4 }],
+      cart_count: 7,
+      cart_total_price: '9.00',
+    })
   })
 })

@@ -219,7 +219,34 @@ const attrsOf = reading(Endpoints.takemall.goodsAttr, readGoodsAttrs)
 export const goodsAttrs = (goodsId: Id, mchId: Id) => attrsOf({ goods_id: goodsId, mch_id: mchId })
 
 export type BasketEditType = 1 | 2
-const editOf = reading(Endpoints.takemall.cartAdd, nothing)
+
+/** the basket's figures the edit's answer carries, as the header counts them */
+export type BasketFiguresView = Pick<ShopHeadView, 'cart_count' | 'cart_total_price'> & { cats: Array<Pick<MenuCategory, 'cat_id' | 'all_cart_count'>> }
+
+/** an answer without the figures (an older service) leaves the header to its reload */
+export function readBasketFigures(data: unknown): BasketFiguresView | undefined {
+  if (!isObject(data) || !Array.isArray(data.cats) || data.cart_count === undefined) return undefined
+  return {
+    cats: listOf(data.cats)
+      .filter(isObject)
+      .map((c) => ({ cat_id: numberOf(c.cat_id), all_cart_count: numberOf(c.all_cart_count) })),
+    cart_count: numberOf(data.cart_count),
+    cart_total_price: textOf(data.cart_total_price).trim() === '' ? '0' : textOf(data.cart_total_price),
+  }
+}
+
+/** the header with the figures of an edit's answer; a category the answer does not name keeps its badge */
+export function withFigures(head: ShopHeadView, f: BasketFiguresView): ShopHeadView {
+  const counts = new Map(f.cats.map((c) => [c.cat_id, c.all_cart_count]))
+  return {
+    ...head,
+    cats: head.cats.map((c) => ({ ...c, all_cart_count: counts.get(c.cat_id) ?? c.all_cart_count })),
+    cart_count: f.cart_count,
+    cart_total_price: f.cart_total_price,
+  }
+}
+
+const editOf = reading(Endpoints.takemall.cartAdd, readBasketFigures)
 /** one more (1) or one fewer (2) of the line named by goods and combination */
 export const editBasket = (mchId: Id, goodsId: Id, combination: string, type: BasketEditType) =>
   editOf({ mch_id: mchId, goods_id: goodsId, combination, type })

@@ -1,5 +1,6 @@
 import type { CartShopGroup } from '../../../contract/cart.ts'
 import type {
+  BasketFigures,
   BasketLine,
   TakeawayGoodsAttrs,
   TakeawayGoodsDetail,
@@ -36,8 +37,8 @@ export function shopHead(parts: {
   isCollection: boolean
   origin: string
 }): TakeawayShopHead {
-  const { shop, lines } = parts
-  const byCategory = countBy(lines, (l) => l.category_id)
+  const { shop } = parts
+  const figures = basketFigures(parts.categories, parts.lines)
   return {
     mch: {
       mch_id: shop.id,
@@ -54,7 +55,17 @@ export function shopHead(parts: {
       address: shop.address,
       is_collection: parts.isCollection ? 1 : 0,
     },
-    cats: parts.categories.map((c) => ({ cat_id: c.id, name: c.name, all_cart_count: byCategory.get(c.id) ?? 0 })),
+    cats: parts.categories.map((c, i) => ({ cat_id: c.id, name: c.name, all_cart_count: figures.cats[i].all_cart_count })),
+    cart_count: figures.cart_count,
+    cart_total_price: figures.cart_total_price,
+  }
+}
+
+/** What the header counts of the basket: per category, in all, and its total. */
+export function basketFigures(categories: readonly MenuCategoryRow[], lines: readonly BasketLineView[]): BasketFigures {
+  const byCategory = countBy(lines, (l) => l.category_id)
+  return {
+    cats: categories.map((c) => ({ cat_id: c.id, all_cart_count: byCategory.get(c.id) ?? 0 })),
     cart_count: lines.reduce((n, l) => n + l.num, 0),
     cart_total_price: formatCents(lines.reduce((sum, l) => sum + l.unit_cents * l.num, 0)),
   }

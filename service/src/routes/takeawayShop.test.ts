@@ -190,8 +190,16 @@ describe('takeawaymall/cartEdit', () => {
       { goods_id: other.goods_id, combination: '', type: '2' },
     ]
     for (const step of steps) {
-      expect(await edit(step)).toEqual({ code: 0, msg: 'ok' })
+      const answer = await edit(step)
+      expect(answer).toMatchObject({ code: 0, msg: 'ok' })
       await expectFiguresAgree()
+      // the edit's own figures are the header's
+      const h = (await head()).data!
+      expect(answer.data).toEqual({
+        cats: h.cats.map(({ cat_id, all_cart_count }) => ({ cat_id, all_cart_count })),
+        cart_count: h.cart_count,
+        cart_total_price: h.cart_total_price,
+      })
     }
     const lines = (await basket()).data!.list
     expect(lines.map((l) => [l.goods_id, l.combination, l.num])).toEqual([
@@ -208,7 +216,7 @@ describe('takeawaymall/cartEdit', () => {
 
   it('answers a minus on a line that does not exist as done, and changes nothing', async () => {
     const plain = await plainDish()
-    expect(await edit({ goods_id: plain.goods_id, combination: '', type: 2 })).toEqual({ code: 0, msg: 'ok' })
+    expect(await edit({ goods_id: plain.goods_id, combination: '', type: 2 })).toMatchObject({ code: 0, msg: 'ok', data: { cart_count: 0 } })
     expect(stored()).toEqual([])
   })
 
@@ -217,7 +225,7 @@ describe('takeawaymall/cartEdit', () => {
     await edit({ goods_id: plain.goods_id, combination: '', type: 1 })
     db().prepare('UPDATE cart_lines SET num = 100').run()
     expect(await edit({ goods_id: plain.goods_id, combination: '', type: 1 })).toEqual({ code: 1, msg: '该商品最多购买100份' })
-    expect(await edit({ goods_id: plain.goods_id, combination: '', type: 2 })).toEqual({ code: 0, msg: 'ok' })
+    expect(await edit({ goods_id: plain.goods_id, combination: '', type: 2 })).toMatchObject({ code: 0, msg: 'ok', data: { cart_count: 99 } })
     expect((await basket()).data!.list[0].num).toBe(99)
   })
 

@@ -5,6 +5,7 @@ import {
   BasketAskSchema,
   BasketClearSchema,
   BasketEditSchema,
+  BasketFiguresSchema,
   BasketLinesSchema,
   ShopReviewCountAskSchema,
   ShopReviewListAskSchema,
@@ -34,7 +35,7 @@ import { BASKET_LINE_MAX } from '../lib/quantity.ts'
 import { mediaPath } from '../media/pictures.ts'
 import { reviewCountsAnswer, reviewItem } from '../present/mall.ts'
 import { cartValueIds } from '../present/cart.ts'
-import { basketLine, dishAttrsAnswer, dishDetail, shopHead, shopMenu } from '../present/takeawayShop.ts'
+import { basketFigures, basketLine, dishAttrsAnswer, dishDetail, shopHead, shopMenu } from '../present/takeawayShop.ts'
 import { BAD_POSITION } from '../refusals/position.ts'
 import { BASKET_FULL, NO_DISH, NO_DISH_COMBINATION, NO_TAKEAWAY_SHOP } from '../refusals/takeaway.ts'
 
@@ -115,7 +116,7 @@ export function registerTakeawayShopRoutes(app: FastifyInstance): void {
 
   routeFor(app, Endpoints.takemall.cartAdd, {
     body: BasketEditSchema,
-    answer: NO_DATA,
+    answer: BasketFiguresSchema,
     labels: { goods_id: '商品', mch_id: '店铺', combination: '商品规格', type: '操作类型' },
     onRequest: requireUser,
     handler: async (request) => {
@@ -137,7 +138,7 @@ export function registerTakeawayShopRoutes(app: FastifyInstance): void {
             if (line.num <= 1) deleteBasketLine(app.db, line.id)
             else setCartLineNum(app.db, line.id, line.num - 1)
           }
-          return ok<void>()
+          return ok(basketFigures(menuCategories(app.db, dish.shop_id), basketLines(app.db, userId, dish.shop_id)))
         })(),
       )
     },

@@ -55,6 +55,26 @@ async function shown(n = 1) {
 beforeEach(() => vi.clearAllMocks())
 
 describe('the takeaway basket on the shop screen', () => {
+  it("draws the edit's own figures at once, before the reload answers; an older edit's answer arriving last draws nothing", async () => {
+    const b = await shown(1)
+    const reload = deferred<Result<ShopHeadView>>()
+    data.shopHead.mockReturnValue(reload.promise)
+    data.shopMenu.mockResolvedValue(ok(menu(3)))
+    const first = deferred<Result<unknown>>()
+    const figures = (n: number) => ({ cats: [{ cat_id: 1, all_cart_count: n }], cart_count: n, cart_total_price: `${8 * n}.00` })
+    data.editBasket.mockReturnValueOnce(first.promise).mockResolvedValueOnce(ok(figures(3)))
+    const older = b.edit(9, '', 1)
+    const newer = b.edit(9, '', 1)
+    await flushPromises()
+    expect([b.head.value.cart_count, b.head.value.cart_total_price, b.head.value.cats[0]]).toEqual([3, '24.00', { cat_id: 1, name: '面', all_cart_count: 3 }])
+    first.resolve(ok(figures(2)))
+    await flushPromises()
+    expect(b.head.value.cart_count).toBe(3)
+    reload.resolve(ok(head(3, '24.00')))
+    await Promise.all([older, newer])
+    expect(b.head.value.cart_count).toBe(3)
+  })
+
   it('after an accepted edit asks for every figure again and then moves the steppers to them', async () => {
     const b = await shown(1)
     data.basketLines.mockResolvedValue(ok([line(70, 1)]))

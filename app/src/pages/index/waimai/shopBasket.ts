@@ -22,6 +22,7 @@ import {
   type BasketLineView,
   type MenuGroup,
   type ShopHeadView,
+  withFigures,
 } from '@/data/takeawayShop.ts'
 import { numberOf } from '@/data/normalise.ts'
 import { flippedFavourite, toggleShopFavourite } from '@/data/mall.ts'
@@ -89,11 +90,18 @@ export function useShopBasket() {
     revision.value++
   }
 
+  /** edits sent so far: only the answer of the newest may draw its figures at once */
+  let edits = 0
+
   async function edit(goodsId: Id, combination: string, type: BasketEditType) {
     if (!shop()) return revision.value++
+    const mine = ++edits
     const res = await editBasket(shop(), goodsId, combination, type)
-    if (res.ok) await resettle()
-    else revision.value++
+    if (!res.ok) return void revision.value++
+    // the bar and the badges show the service's figures as soon as the edit's answer brings them;
+    // the reload after it settles everything else, and an older answer arriving later is dropped by it
+    if (res.data && mine === edits) head.value = withFigures(head.value, res.data)
+    await resettle()
   }
 
   return {

@@ -120,6 +120,12 @@ describe('the takeaway confirmation', () => {
     ])
     expect(nav.open).toHaveBeenCalledWith({ route: 'pages/index/waimai/pay', query: { order_id_list: '[41,42]', total_price: '40.00' } })
     expect(c.placed.value).toBe(true)
+    // the orders are made: the address and the time no longer change
+    await c.chooseAddress()
+    await c.sheet.pickTime()
+    expect(feedback.toast).toHaveBeenCalledWith('订单已提交，请完成支付')
+    expect(nav.openForResult).not.toHaveBeenCalled()
+    expect(takeawayCheckout.deliveryTimes).not.toHaveBeenCalled()
   })
 })
 

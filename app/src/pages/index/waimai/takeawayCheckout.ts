@@ -20,6 +20,9 @@ import { CHOOSE_ADDRESS_TEXT, addressView, type CityList } from '../shopmall/det
 import { ADDRESS_BOOK_FOR_ORDER } from '../shopmall/mallCheckout.ts'
 import { createSubmit, createTimeChoice, isCartIdList, positionOf, previewRequest, submitRequest } from './checkoutRules.ts'
 
+/** what a tap on the address or the time says once the orders are made: they no longer change */
+export const PLACED_TEXT = '订单已提交，请完成支付'
+
 export function useTakeawayCheckout() {
   const ids = ref<Id[] | null>(null)
   const badRecord = ref(false)
@@ -87,7 +90,7 @@ export function useTakeawayCheckout() {
     },
   })
   async function chooseAddress() {
-    if (placed.value) return
+    if (placed.value) return feedback.toast(PLACED_TEXT)
     const chosen = readAddress(await navigator.openForResult(ADDRESS_BOOK_FOR_ORDER))
     if (!chosen) return
     cityList.value = chosen
@@ -109,7 +112,7 @@ export function useTakeawayCheckout() {
   const choice = createTimeChoice()
 
   async function pickTime() {
-    if (placed.value) return
+    if (placed.value) return feedback.toast(PLACED_TEXT)
     const r = await takeawayCheckout.deliveryTimes()
     if (!r.ok || !r.data?.length) return
     days.value = r.data
