@@ -5,6 +5,10 @@
  */
 export const DemoEndpoints = {
   regeo: 'demo/geocode/regeo',
+  /** places within `radius` metres of a point, nearest first */
+  placeAround: 'demo/place/around',
+  /** places whose name or address holds the keyword, in one city or in every city */
+  placeText: 'demo/place/text',
 } as const
 
 export interface RegeoQuery {
@@ -41,4 +45,36 @@ export const DEMO_SHIP_PATH = 'api/dev/orders/ship'
 
 export interface DemoShipRequest {
   order_id: number | string
+}
+
+/** One page of places: `offset` is how many were skipped, a page holds up to PLACE_PAGE. */
+export const PLACE_PAGE = 10
+
+export interface PlaceAroundQuery {
+  /** GCJ-02 */
+  longitude: number | string
+  latitude: number | string
+  radius?: number | string
+  offset?: number | string
+}
+
+export interface PlaceTextQuery {
+  keyword: string
+  /** "" searches every city */
+  city?: string
+  offset?: number | string
+}
+
+export interface DemoPlace {
+  name: string
+  address: string
+  /** GCJ-02 */
+  longitude: number
+  latitude: number
+}
+
+export interface PlaceAnswer {
+  /** how many places the search found in all */
+  count: number
+  places: DemoPlace[]
 }

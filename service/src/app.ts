@@ -20,6 +20,7 @@ import { registerOrderCentreRoutes } from './routes/orderCentre.ts'
 import { registerPassportRoutes } from './routes/passport.ts'
 import { registerTakeawayHomeRoutes } from './routes/takeawayHome.ts'
 import { registerTakeawayShopRoutes } from './routes/takeawayShop.ts'
+import { registerTileRoutes } from './routes/tiles.ts'
 import { UPLOAD_LIMITS, registerUploadRoutes } from './routes/upload.ts'
 import { registerUserRoutes } from './routes/user.ts'
 import './types.ts'
@@ -66,6 +67,7 @@ export async function buildApp({ db, config, logger = false, onAnswerMismatch }:
   registerAccountRoutes(app)
   registerUploadRoutes(app)
   registerMediaRoutes(app)
+  registerTileRoutes(app)
   if (!config.production) registerDemoControls(app, config.demoOpen)
   if (config.distDir) await registerWeb(app, config.distDir)
 
