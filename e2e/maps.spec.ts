@@ -40,11 +40,11 @@ test.describe('Location picker', () => {
     const picker = app.screen(PICKER)
     const places = picker.getByTestId('places').locator('button.place')
     await expect(places).toHaveCount(10)
-    const first = await places.first().innerText()
+    const first = await places.first().locator('.place-name').innerText()
     const map = picker.getByTestId('map')
     const box = (await map.boundingBox())!
     await page.touchscreen.tap(box.x + box.width * 0.85, box.y + box.height * 0.2)
-    await expect(places.first()).not.toHaveText(first)
+    await expect(places.first().locator('.place-name')).not.toHaveText(first)
     await expect(places).toHaveCount(10)
     // the further places arrive at the end of the list
     await places.last().scrollIntoViewIfNeeded()
@@ -68,5 +68,69 @@ test.describe('Location picker', () => {
     await expect(picker.locator('.place-distance')).toHaveCount(0)
     await expect(picker).not.toContainText(/NaN|undefined/)
     await context.close()
+  })
+})
+
+test.describe('Shop location map', () => {
+  const MAP = 'pages/index/getmap'
+
+  test("a merchant's address opens its map centred on the shop, with the places around it", async ({ page, app, request }) => {
+    const detail = (await (await request.get('/api/v1/localmall/mchDetail?mch_id=3001')).json()) as {
+      data: { mch: { lng: string; lat: string; address: string } }
+    }
+    const mch = detail.data.mch
+    await page.goto('/#/pages/index/merchant/merchantDetail?mch_id=3001')
+    await app.screen('pages/index/merchant/merchantDetail').getByTestId('merchant-address').tap()
+    const sheet = page.locator('.van-action-sheet')
+    await expect(sheet).toContainText('选择地图应用')
+    await expect(sheet.getByRole('button', { name: '高德地图' })).toBeVisible()
+    await sheet.getByRole('button', { name: '取消' }).tap()
+    await expect(sheet).toBeHidden()
+
+    const map = app.screen(MAP)
+    await expect(map.locator('header')).toContainText('查看地图')
+    const places = map.getByTestId('places').locator('button.place')
+    await expect(places).toHaveCount(10)
+    await expect(places.first()).toHaveAttribute('aria-pressed', 'true')
+    await expect(places.first()).toContainText(/0\.\dkm/)
+    // the marker stands on the shop, in the middle of the map
+    const box = (await map.getByTestId('map').boundingBox())!
+    const pin = (await map.getByAltText('pointMarker').boundingBox())!
+    expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2))).toBeLessThan(3)
+    expect(Math.abs(pin.y + pin.height - (box.y + box.height / 2))).toBeLessThan(3)
+    await expect.poll(() => map.locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(2)
+
+    // a tap on the map keeps the shop where it is
+    const first = await places.first().locator('.place-name').innerText()
+    await page.touchscreen.tap(box.x + 40, box.y + 40)
+    await expect(places.first().locator('.place-name')).toHaveText(first)
+
+    await map.getByTestId('map-confirm').tap()
+    await expect(map).toHaveCount(0)
+    await expect(app.screen('pages/index/merchant/merchantDetail')).toBeVisible()
+    expect(mch.address).not.toBe('')
+  })
+
+  test('choosing Amap opens its page for the shop, the name encoded', async ({ page, app, context }) => {
+    const opened: string[] = []
+    await context.route('https://uri.amap.com/**', (route) => {
+      opened.push(route.request().url())
+      return route.fulfill({ contentType: 'text/html', body: '<title>amap</title>' })
+    })
+    await page.goto(`/#/pages/index/getmap?longitude=113.6728&latitude=34.7842&title=${encodeURIComponent('花园路 8号 A&B')}`)
+    const popup = page.waitForEvent('popup')
+    await page.locator('.van-action-sheet').getByRole('button', { name: '高德地图' }).tap()
+    await (await popup).waitForLoadState()
+    const url = new URL(opened[0])
+    expect(url.searchParams.get('name')).toBe('花园路 8号 A&B')
+    expect(url.searchParams.get('position')).toBe('113.6728,34.7842')
+    await expect(app.screen(MAP)).toBeVisible()
+  })
+
+  test('a link without a real position says so and offers nothing', async ({ page, app }) => {
+    await page.goto('/#/pages/index/getmap?longitude=abc&latitude=34.7')
+    await expect(app.toast('店铺位置不正确')).toBeVisible()
+    await expect(page.locator('.van-action-sheet')).toHaveCount(0)
+    await expect(app.screen(MAP).getByAltText('pointMarker')).toHaveCount(0)
   })
 })
