@@ -514,4 +514,12 @@ export const migrations: readonly string[] = [
   ALTER TABLE cart_lines_v2 RENAME TO cart_lines;
   CREATE INDEX cart_lines_by_takeaway_goods ON cart_lines(takeaway_goods_id);
   `,
+  // 12: scan-to-pay: a payment of a local merchant, made with no order
+  `
+  -- which merchant a payment paid; a payment has either mall orders or one merchant
+  CREATE TABLE payment_merchants (
+    payment_id INTEGER PRIMARY KEY REFERENCES payments(id) ON DELETE CASCADE,
+    mch_id     INTEGER NOT NULL REFERENCES merchants(id)
+  );
+  `,
 ]
