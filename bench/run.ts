@@ -7,7 +7,11 @@
  * is tapped (the screen's own chunk, and everything it pulls in), and the
  * median time from the tap until the detail's price is shown.
  *
- * Both under the mobile lab profile (150 ms round trip, 1.6 Mbit/s down,
+ * Location picker: the gzip size of its own chunk and of everything fetched
+ * when Home's location row is tapped (Leaflet comes with it), and the median
+ * time from the tap until the map shows tiles and its marker.
+ *
+ * All under the mobile lab profile (150 ms round trip, 1.6 Mbit/s down,
  * 4x CPU slowdown), cold cache. The app is built into a folder of its own so
  * that a bench run never disturbs a dist/ someone else is testing.
  */
@@ -25,6 +29,7 @@ const dist = join(root, 'bench', 'results', 'dist')
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const PROFILE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const DETAIL = 'pages/index/shopmall/goodsdetail'
+const PICKER = 'pages/user/choose-location'
 
 function build() {
   const vite = join(root, 'node_modules/vite/bin/vite.js')
@@ -91,6 +96,22 @@ const TAP_TO_PRICE = (route: string) => `new Promise((resolve) => {
   card.click()
 })`
 
+/** taps Home's location row and resolves with the time until the picker's map has a drawn tile and its marker */
+const TAP_TO_MAP = (route: string) => `new Promise((resolve) => {
+  const row = document.querySelector('[data-testid="place"]')
+  const drawn = () => {
+    const frame = document.querySelector('.page-frame[data-route="${route}"]')
+    if (!frame) return false
+    const tile = frame.querySelector('img.leaflet-tile-loaded')
+    const pin = frame.querySelector('img[alt="pointMarker"]')
+    return !!tile && !!pin && pin.complete && pin.naturalWidth > 0
+  }
+  const t0 = performance.now()
+  const poll = () => (drawn() ? resolve(performance.now() - t0) : requestAnimationFrame(poll))
+  row.click()
+  poll()
+})`
+
 interface Run {
   cards: number
   detail: number
@@ -123,14 +144,41 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
   }
 }
 
+/** a fresh phone on Home, then the location row */
+async function pickerRun(browser: Browser, url: string): Promise<{ map: number; onDemand: string[] }> {
+  const context = await phone(browser)
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(url)
+    await page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt, undefined, { timeout: 30000 })
+    // the row names the street once located: tapping it before would open the picker the same way
+    const onDemand: string[] = []
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname
+      if (/\/assets\/.+\.(js|css)$/.test(path)) onDemand.push(basename(path))
+    })
+    const map = (await page.evaluate(TAP_TO_MAP(PICKER))) as number
+    return { map, onDemand }
+  } finally {
+    await context.close()
+  }
+}
+
 build()
 const assets = initialAssets()
 const svc = await startService({ dist })
 try {
   const browser = await chromium.launch({ executablePath: findChromium() })
   const runs: Run[] = []
+  const pickerRuns: { map: number; onDemand: string[] }[] = []
   try {
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, svc.url))
+    for (let i = 0; i < RUNS; i++) pickerRuns.push(await pickerRun(browser, svc.url))
   } finally {
     await browser.close()
   }
@@ -152,6 +200,14 @@ try {
   console.log(`  loaded on demand at the tap (gzip): JS ${kb(sum(fetched, '.js'))}, CSS ${kb(sum(fetched, '.css'))} in ${fetched.length} files`)
   console.log(`  tap until the price is shown, median of ${detail.length}: ${Math.round(median(detail))} ms`)
   console.log(`  (runs: ${ms(detail)} ms)`)
+  const pickerFetched = [...new Set(pickerRuns[0].onDemand)]
+  const pickerOwn = pickerFetched.filter((f) => f.startsWith('choose-location-'))
+  const maps = pickerRuns.map((r) => r.map)
+  console.log(`\nLocation picker (${PICKER}), opened from Home's location row`)
+  console.log(`  screen chunk (gzip): JS ${kb(sum(pickerOwn, '.js'))}, CSS ${kb(sum(pickerOwn, '.css'))}`)
+  console.log(`  loaded on demand at the tap (gzip): JS ${kb(sum(pickerFetched, '.js'))}, CSS ${kb(sum(pickerFetched, '.css'))} in ${pickerFetched.length} files`)
+  console.log(`  tap until the map shows tiles and its marker, median of ${maps.length}: ${Math.round(median(maps))} ms`)
+  console.log(`  (runs: ${ms(maps)} ms)`)
   console.log('\nprofile: 150 ms round trip, 1.6 Mbit/s down, 4x CPU slowdown, cold cache')
 } finally {
   await svc.stop()

@@ -5,10 +5,14 @@
  */
 export const DemoEndpoints = {
   regeo: 'demo/geocode/regeo',
+} as const
+
+/** The demo map's place search, apart from the geocoder so that Home's download carries neither path. */
+export const DemoPlaceEndpoints = {
   /** places within `radius` metres of a point, nearest first */
-  placeAround: 'demo/place/around',
+  around: 'demo/place/around',
   /** places whose name or address holds the keyword, in one city or in every city */
-  placeText: 'demo/place/text',
+  text: 'demo/place/text',
 } as const
 
 export interface RegeoQuery {

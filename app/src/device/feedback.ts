@@ -50,6 +50,6 @@ export const feedback = {
 export type Feedback = typeof feedback
 
 /** An action sheet: resolves with the chosen item's index, or null when dismissed. */
-export async function actionSheet(items: string[], title?: string): Promise<number | null> {
-  return (await import('./vantExtras.ts')).showActionSheet(items, '取消', title)
+export async function actionSheet(items: string[]): Promise<number | null> {
+  return (await import('./vantExtras.ts')).showActionSheet(items)
 }

@@ -4,7 +4,7 @@
  * web service answers when a key is configured; otherwise the stand-in
  * service's demo place search does, with the same answer shape.
  */
-import { DemoEndpoints, PLACE_PAGE, type DemoPlace } from '@contract/demo.ts'
+import { DemoPlaceEndpoints, PLACE_PAGE, type DemoPlace } from '@contract/demo.ts'
 import { AppConfig } from '../common/config.ts'
 import type { LngLat } from './geo.ts'
 import { geocoder, type Address } from './geocoder.ts'
@@ -67,8 +67,8 @@ async function demoCall(path: string, params: Record<string, string | number>): 
 
 export const demoPlaceSearch: PlaceSearch = {
   around: (at, offset) =>
-    demoCall(DemoEndpoints.placeAround, { longitude: at.longitude, latitude: at.latitude, radius: AROUND_RADIUS_M, offset }),
-  keyword: (keyword, city, offset) => demoCall(DemoEndpoints.placeText, { keyword, city, offset }),
+    demoCall(DemoPlaceEndpoints.around, { longitude: at.longitude, latitude: at.latitude, radius: AROUND_RADIUS_M, offset }),
+  keyword: (keyword, city, offset) => demoCall(DemoPlaceEndpoints.text, { keyword, city, offset }),
   reverse: (at) => geocoder.reverse(at),
 }
 

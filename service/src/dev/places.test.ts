@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DemoEndpoints, type PlaceAnswer } from '../../../contract/demo.ts'
+import { DemoPlaceEndpoints, type PlaceAnswer } from '../../../contract/demo.ts'
 import { haversineMetres } from '../geo/distance.ts'
 import { apiUrl } from '../http/endpoint.ts'
 import { makeTestApp, type TestApp } from '../test/harness.ts'
 
-const AROUND = apiUrl(DemoEndpoints.placeAround)
-const TEXT = apiUrl(DemoEndpoints.placeText)
+const AROUND = apiUrl(DemoPlaceEndpoints.around)
+const TEXT = apiUrl(DemoPlaceEndpoints.text)
 
 describe('demo place search', () => {
   let t: TestApp

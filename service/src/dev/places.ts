@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import Type, { type Static } from 'typebox'
-import { DemoEndpoints, type PlaceAnswer } from '../../../contract/demo.ts'
+import { DemoPlaceEndpoints, type PlaceAnswer } from '../../../contract/demo.ts'
 import { COORDINATE_PATTERN, QueryText } from '../../../contract/schemas/common.ts'
 import { parsePosition } from '../geo/distance.ts'
 import { placesAround, placesByKeyword } from '../geo/places.ts'
@@ -28,7 +28,7 @@ const MAX_RADIUS = 3000
 
 /** The demo map's place search: what a map provider's place search answers, for the stand-in's own area. */
 export function registerPlaceSearch(app: FastifyInstance): void {
-  app.get<{ Querystring: Static<typeof AroundQuery> }>(apiUrl(DemoEndpoints.placeAround), {
+  app.get<{ Querystring: Static<typeof AroundQuery> }>(apiUrl(DemoPlaceEndpoints.around), {
     schema: { querystring: AroundQuery },
     config: { invalidMsg: BAD_POSITION },
     handler: async (request) => {
@@ -40,7 +40,7 @@ export function registerPlaceSearch(app: FastifyInstance): void {
       return ok(data)
     },
   })
-  app.get<{ Querystring: Static<typeof TextQuery> }>(apiUrl(DemoEndpoints.placeText), {
+  app.get<{ Querystring: Static<typeof TextQuery> }>(apiUrl(DemoPlaceEndpoints.text), {
     schema: { querystring: TextQuery },
     config: { invalidMsg: BAD_PLACE_SEARCH },
     handler: async (request) => {
