@@ -51,6 +51,13 @@ export interface DemoShipRequest {
   order_id: number | string
 }
 
+/**
+ * Play the takeaway shop handing a paid order to its rider, and the rider
+ * handing it over at the door (below the service's root address).
+ */
+export const DEMO_TAKEAWAY_SHIP_PATH = 'api/dev/takeaway/orders/ship'
+export const DEMO_TAKEAWAY_DELIVER_PATH = 'api/dev/takeaway/orders/deliver'
+
 /** One page of places: `offset` is how many were skipped, a page holds up to PLACE_PAGE. */
 export const PLACE_PAGE = 10
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Endpoint } from '@contract/endpoints.ts'
+import { Endpoints, type Endpoint } from '@contract/endpoints.ts'
 import { createServiceClient, FALLBACK_REFUSAL, LOGIN_ROUTE, UPLOAD_FAILED_TEXT, type ClientDeps, type Result } from './ServiceClient.ts'
 import { makeConfig } from './config.ts'
 
@@ -93,6 +93,27 @@ describe('image upload', () => {
     expect(await client.uploadImage(png, { name: 'user', value: 'test' }, report)).toEqual({ code: -1, msg: UPLOAD_FAILED_TEXT })
     if (toast) expect(deps.toast).toHaveBeenCalledWith(toast)
     else expect(deps.toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [true, UPLOAD_FAILED_TEXT],
+    [false, null],
+  ])('takes an answer that is not JSON for a failed upload, said only when asked (%s)', async (report, toast) => {
+    const { client, deps } = setup(() => '<html>502 Bad Gateway</html>')
+    expect(await client.uploadImage(png, { name: 'image', value: 'shouhuo' }, report)).toEqual({ code: -1, msg: UPLOAD_FAILED_TEXT })
+    if (toast) expect(deps.toast).toHaveBeenCalledWith(toast)
+    else expect(deps.toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('request keys', () => {
+  it('go with a call as its Idempotency-Key header, and only when given', async () => {
+    const { client, sent } = setup(() => ({ code: 0, msg: 'ok', data: {} }))
+    await client.call(Endpoints.linemall.submit, { mch_list: [], pay_type: 1 } as never, { requestKey: 'k'.repeat(32) })
+    await client.call(Endpoints.linemall.submit, { mch_list: [], pay_type: 1 } as never)
+    const header = (i: number) => new Headers(sent[i].init.headers).get('Idempotency-Key')
+    expect(header(0)).toBe('k'.repeat(32))
+    expect(header(1)).toBeNull()
   })
 })
 

@@ -5,6 +5,7 @@ import { registerPayNotice } from './payNotice.ts'
 import { registerPlaceSearch } from './places.ts'
 import { registerShipControl } from './ship.ts'
 import { registerSmsOutbox } from './smsOutbox.ts'
+import { registerTakeawayDeliveryControls } from './takeawayDelivery.ts'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 export const DEMO_CLOSED_TEXT = '演示控制仅对本机开放'
@@ -32,5 +33,6 @@ export function registerDemoControls(app: FastifyInstance, openToOthers = false)
   registerPlaceSearch(app)
   registerShipControl(app)
   registerSmsOutbox(app)
+  registerTakeawayDeliveryControls(app)
   adding = false
 }

@@ -1,0 +1,70 @@
+/**
+ * One way for every screen that takes pictures (reviews, after-sales, the
+ * avatar, the settlement and identity papers): choose, upload in parallel,
+ * keep what the service stored. Each screen decides only which field goes
+ * with the file and whether failures are said out loud.
+ */
+import type { UploadField } from '../common/ServiceClient.ts'
+import { UPLOAD_FAILED_TEXT } from '../common/ServiceClient.ts'
+import { api } from '../common/services.ts'
+import { chooseImages, type ImageSource } from '../device/imagePicker.ts'
+import { feedback } from '../device/feedback.ts'
+import type { ApiEnvelope } from '@contract/envelope.ts'
+
+export interface UploadRequest {
+  /** the extra form field that goes with each file */
+  field: UploadField
+  /** at most this many pictures per use */
+  count: number
+  sources?: readonly ImageSource[]
+  /** say a failed transfer ("图片上传失败，请稍后再试." and the error); silent otherwise */
+  reportFailure?: boolean
+  /** say the message of an answer that stored nothing; silent otherwise */
+  reportRefusal?: boolean
+}
+
+export type Uploader = (file: Blob, field: UploadField, reportFailure: boolean) => Promise<ApiEnvelope<unknown>>
+
+/** The stored picture's address, or null for an answer that stored nothing usable. */
+export function storedUrl(answer: ApiEnvelope<unknown>): string | null {
+  if (answer.code !== 0) return null
+  const url = (answer.data as { url?: unknown } | null | undefined)?.url
+  return typeof url === 'string' && url.trim() !== '' ? url : null
+}
+
+/** The client's own failure envelope: already said (or kept silent) by the client as asked. */
+const isTransportFailure = (answer: ApiEnvelope<unknown>) => answer.code === -1 && answer.msg === UPLOAD_FAILED_TEXT
+
+/**
+ * Uploads the given files in parallel. Each stored address goes to onUploaded
+ * as its upload finishes, so pictures appear in the order they arrive rather
+ * than waiting for the slowest.
+ */
+export async function uploadAll(
+  files: readonly Blob[],
+  request: Omit<UploadRequest, 'count' | 'sources'>,
+  onUploaded?: (url: string) => void,
+  upload: Uploader = (file, field, report) => api.uploadImage(file, field, report),
+): Promise<string[]> {
+  const urls: string[] = []
+  await Promise.all(
+    files.map(async (file) => {
+      const answer = await upload(file, request.field, request.reportFailure === true)
+      const url = storedUrl(answer)
+      if (url) {
+        urls.push(url)
+        onUploaded?.(url)
+      } else if (request.reportRefusal && !isTransportFailure(answer)) {
+        feedback.toast(answer.msg || UPLOAD_FAILED_TEXT)
+      }
+    }),
+  )
+  return urls
+}
+
+/** Lets the user choose pictures, then uploads them as uploadAll does. Never rejects. */
+export async function chooseAndUpload(request: UploadRequest, onUploaded?: (url: string) => void): Promise<string[]> {
+  const files = await chooseImages({ count: request.count, sources: request.sources })
+  if (!files.length) return []
+  return uploadAll(files, request, onUploaded)
+}
