@@ -87,14 +87,14 @@ export function tileSvg(z: number, x: number, y: number): string {
     const w = streetWidth(z)
     const lines: string[] = []
     const labels: string[] = []
-    const size = z >= 16 ? 13 : 12
+    const size = z >= 16 ? 13 : z >= 14 ? 12 : 11
     for (const s of STREETS) {
       const ns = AXIS[s.name] !== 'ew'
       const [x1, y1] = ns ? px(s.longitude, s.latitude + HALF_LENGTH_DEG) : px(s.longitude - HALF_LENGTH_DEG, s.latitude)
       const [x2, y2] = ns ? px(s.longitude, s.latitude - HALF_LENGTH_DEG) : px(s.longitude + HALF_LENGTH_DEG, s.latitude)
       if (Math.max(x1, x2) < -w || Math.min(x1, x2) > TILE_PX + w || Math.max(y1, y2) < -w || Math.min(y1, y2) > TILE_PX + w) continue
       lines.push(`M${x1} ${y1}L${x2} ${y2}`)
-      if (z < 14) continue
+      if (z < 13) continue
       // labels sit at fixed world positions along the street, so a label crossing a tile edge is drawn in both tiles and meets itself
       const length = Math.hypot(x2 - x1, y2 - y1)
       const step = 360
