@@ -3,6 +3,24 @@ import { expect, test } from './fixtures.ts'
 const PICKER = 'pages/user/choose-location'
 
 test.describe('Location picker', () => {
+  test('Home loads neither the map code nor a tile until the picker opens', async ({ page, app }) => {
+    const urls: URL[] = []
+    page.on('request', (r) => urls.push(new URL(r.url())))
+    const paths = () => urls.map((u) => u.pathname)
+    await page.goto('/')
+    const home = app.screen('pages/index/index')
+    await expect(home.getByTestId('place')).toContainText(/路|街/)
+    await expect(home.getByTestId('merchant-card').first()).toBeVisible()
+    const mapCode = (p: string) => /\/assets\/(MapView|usePlacePicker|choose-location)-/.test(p)
+    expect(paths().filter((p) => mapCode(p) || p.startsWith('/tiles/'))).toEqual([])
+    await home.getByTestId('place').tap()
+    await expect(app.screen(PICKER).getByAltText('pointMarker')).toBeVisible()
+    await expect.poll(() => paths().some((p) => p.startsWith('/tiles/'))).toBe(true)
+    expect(paths().some(mapCode)).toBe(true)
+    // the map's tiles and searches come from the service: no request leaves this machine
+    expect(urls.filter((u) => u.protocol.startsWith('http') && u.hostname !== '127.0.0.1').map(String)).toEqual([])
+  })
+
   test('Home → the location row → a map with tiles and a marker → search a street → pick → Home shows it', async ({ page, app }) => {
     await page.goto('/')
     const home = app.screen('pages/index/index')
