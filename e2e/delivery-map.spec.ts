@@ -6,6 +6,9 @@ import { signInDemo } from './session.ts'
 
 const MAP = 'pages/order/location'
 
+/** every order a journey placed, taken away after it: other journeys of the worker read the demo user's takeaway list as it was seeded */
+const placed: number[] = []
+
 /** Places a takeaway order of one shop through the API, as the checkout would; gives its id. */
 class Orders {
   constructor(
@@ -41,6 +44,7 @@ class Orders {
       delivery_time: times.list[0].time[0],
     })
     expect(made.code, made.msg).toBe(0)
+    placed.push(...made.data.order_id_list)
     return made.data.order_id_list[0]
   }
 
@@ -54,17 +58,27 @@ async function signIn(page: Page, request: APIRequestContext) {
   return new Orders(request, await signInDemo(page, request))
 }
 
-/** a review written: no screen writes takeaway reviews yet, so the journey writes it where the service keeps it */
-function markReviewed(service: RunningService, orderId: number) {
+function writeDb(service: RunningService, write: (db: Database.Database) => void) {
   const db = new Database(service.dbPath, { fileMustExist: true })
   try {
     db.pragma('busy_timeout = 5000')
-    db.prepare("UPDATE takeaway_orders SET state = 'received', received_at = unixepoch() WHERE id = ?").run(orderId)
-    db.prepare("UPDATE takeaway_orders SET state = 'reviewed', reviewed_at = unixepoch() WHERE id = ?").run(orderId)
+    write(db)
   } finally {
     db.close()
   }
 }
+
+/** a review written: no screen writes takeaway reviews yet, so the journey writes it where the service keeps it */
+const markReviewed = (service: RunningService, orderId: number) =>
+  writeDb(service, (db) => {
+    db.prepare("UPDATE takeaway_orders SET state = 'received', received_at = unixepoch() WHERE id = ?").run(orderId)
+    db.prepare("UPDATE takeaway_orders SET state = 'reviewed', reviewed_at = unixepoch() WHERE id = ?").run(orderId)
+  })
+
+test.afterEach(({ service }) => {
+  const ids = placed.splice(0)
+  if (ids.length) writeDb(service, (db) => db.prepare(`DELETE FROM takeaway_orders WHERE id IN (${ids.map(() => '?').join(',')})`).run(...ids))
+})
 
 const riderAt = (map: ReturnType<Page['locator']>) => map.getByAltText('骑手').evaluate((el) => (el as HTMLElement).style.transform)
 
@@ -81,7 +95,7 @@ test.describe('Delivery tracking map', () => {
     const map = app.screen(MAP)
     await expect(map.getByAltText('收件地址')).toBeVisible()
     await expect(map.getByAltText('骑手')).toBeVisible()
-    await expect(map.locator('.map-bubble')).toHaveText('骑手正在赶往商家')
+    await expect(map.getByRole('tooltip')).toHaveText(['骑手正在赶往商家'])
     await expect(map.locator('path.leaflet-interactive')).toHaveCount(1)
     await expect.poll(() => map.locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(2)
     const first = await riderAt(map)
@@ -91,7 +105,7 @@ test.describe('Delivery tracking map', () => {
     expect(await map.getByAltText('收件地址').evaluate((el) => (el as HTMLElement).style.transform)).toBe(home)
 
     await map.getByAltText('收件地址').tap()
-    await expect(map.locator('.map-bubble').filter({ hasText: '收件地址' })).toBeVisible()
+    await expect(map.getByRole('tooltip', { name: '收件地址' })).toBeVisible()
 
     await expect(map.getByTestId('order-buttons').getByRole('button')).toHaveText(['立即付款'])
     await expect(map).toContainText('预计送达：暂无')
@@ -154,7 +168,7 @@ test.describe('Delivery tracking map', () => {
     await expect(map.getByTestId('order-info')).not.toContainText('订单编号：')
     await expect(map.getByTestId('order-info')).not.toContainText('备注：')
     await map.getByTestId('call-shop').tap()
-    const dialog = page.getByRole('dialog')
+    const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('提示')
     await expect(dialog).toContainText('自动拨号失败！请手动拨打电话：')
     await dialog.getByRole('button', { name: '确认' }).tap()
