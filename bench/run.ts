@@ -14,6 +14,10 @@
  * the one in view at every stop; the median time from a tap on a dish's "+"
  * until the basket's badge shows the new count.
  *
+ * Location picker: the gzip size of its own chunk and of everything fetched
+ * when Home's location row is tapped (Leaflet comes with it), and the median
+ * time from the tap until the map shows tiles and its marker.
+ *
  * All under the mobile lab profile (150 ms round trip, 1.6 Mbit/s down,
  * 4x CPU slowdown), cold cache. The app is built into a folder of its own so
  * that a bench run never disturbs a dist/ someone else is testing.
@@ -32,6 +36,7 @@ const dist = join(root, 'bench', 'results', 'dist')
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const PROFILE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const DETAIL = 'pages/index/shopmall/goodsdetail'
+const PICKER = 'pages/user/choose-location'
 const SHOP = 'pages/index/waimai/waimaiDetail'
 /** the shop with twenty categories and about three hundred dishes */
 const BIG_SHOP = 2017
@@ -282,6 +287,56 @@ async function shopRun(browser: Browser, url: string, token: string, scroll: boo
   }
 }
 
+/** taps Home's location row and resolves with the time until the picker's map has a drawn tile and its marker */
+const TAP_TO_MAP = (route: string) => `new Promise((resolve) => {
+  const row = document.querySelector('[data-testid="place"]')
+  const drawn = () => {
+    const frame = document.querySelector('.page-frame[data-route="${route}"]')
+    if (!frame) return false
+    const tile = frame.querySelector('img.leaflet-tile-loaded')
+    const pin = frame.querySelector('img[alt="pointMarker"]')
+    return !!tile && !!pin && pin.complete && pin.naturalWidth > 0
+  }
+  const t0 = performance.now()
+  const poll = () => (drawn() ? resolve(performance.now() - t0) : requestAnimationFrame(poll))
+  row.click()
+  poll()
+})`
+
+interface Run {
+  cards: number
+  detail: number
+  /** asset files fetched after the tap */
+  onDemand: string[]
+}
+
+
+/** a fresh phone on Home, then the location row */
+async function pickerRun(browser: Browser, url: string): Promise<{ map: number; onDemand: string[] }> {
+  const context = await phone(browser)
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(url)
+    await page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt, undefined, { timeout: 30000 })
+    // the row names the street once located: tapping it before would open the picker the same way
+    const onDemand: string[] = []
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname
+      if (/\/assets\/.+\.(js|css)$/.test(path)) onDemand.push(basename(path))
+    })
+    const map = (await page.evaluate(TAP_TO_MAP(PICKER))) as number
+    return { map, onDemand }
+  } finally {
+    await context.close()
+  }
+}
+
+
 build()
 const assets = initialAssets()
 const svc = await startService({ dist })
@@ -289,10 +344,12 @@ try {
   const browser = await chromium.launch({ executablePath: findChromium() })
   const runs: Run[] = []
   const shopRuns: ShopRun[] = []
+  const pickerRuns: { map: number; onDemand: string[] }[] = []
   try {
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, svc.url))
     const token = await demoToken(svc.url)
     for (let i = 0; i < RUNS; i++) shopRuns.push(await shopRun(browser, svc.url, token, i < SCROLL_RUNS))
+    for (let i = 0; i < RUNS; i++) pickerRuns.push(await pickerRun(browser, svc.url))
   } finally {
     await browser.close()
   }
@@ -326,6 +383,14 @@ try {
   console.log(`  marked category right at ${scrolls.reduce((n, r) => n + r.stops - r.wrong.length, 0)} of ${scrolls.reduce((n, r) => n + r.stops, 0)} stops${scrolls.some((r) => r.wrong.length) ? `: wrong at ${scrolls.flatMap((r) => r.wrong).join('; ')}` : ''}`)
   console.log(`  tap on "+" until the badge shows it, median of ${plus.length}: ${Math.round(median(plus))} ms   target < 300 ms`)
   console.log(`  (runs: ${ms(plus)} ms)`)
+  const pickerFetched = [...new Set(pickerRuns[0].onDemand)]
+  const pickerOwn = pickerFetched.filter((f) => f.startsWith('choose-location-'))
+  const maps = pickerRuns.map((r) => r.map)
+  console.log(`\nLocation picker (${PICKER}), opened from Home's location row`)
+  console.log(`  screen chunk (gzip): JS ${kb(sum(pickerOwn, '.js'))}, CSS ${kb(sum(pickerOwn, '.css'))}`)
+  console.log(`  loaded on demand at the tap (gzip): JS ${kb(sum(pickerFetched, '.js'))}, CSS ${kb(sum(pickerFetched, '.css'))} in ${pickerFetched.length} files`)
+  console.log(`  tap until the map shows tiles and its marker, median of ${maps.length}: ${Math.round(median(maps))} ms`)
+  console.log(`  (runs: ${ms(maps)} ms)`)
   console.log('\nprofile: 150 ms round trip, 1.6 Mbit/s down, 4x CPU slowdown, cold cache')
 } finally {
   await svc.stop()

@@ -7,6 +7,14 @@ export const DemoEndpoints = {
   regeo: 'demo/geocode/regeo',
 } as const
 
+/** The demo map's place search, apart from the geocoder so that Home's download carries neither path. */
+export const DemoPlaceEndpoints = {
+  /** places within `radius` metres of a point, nearest first */
+  around: 'demo/place/around',
+  /** places whose name or address holds the keyword, in one city or in every city */
+  text: 'demo/place/text',
+} as const
+
 export interface RegeoQuery {
   /** GCJ-02 */
   longitude: number | string
@@ -61,4 +69,36 @@ export interface DemoRefundDecision {
   order_refund_id: number | string
   accept: boolean
   refuse_desc?: string
+}
+
+/** One page of places: `offset` is how many were skipped, a page holds up to PLACE_PAGE. */
+export const PLACE_PAGE = 10
+
+export interface PlaceAroundQuery {
+  /** GCJ-02 */
+  longitude: number | string
+  latitude: number | string
+  radius?: number | string
+  offset?: number | string
+}
+
+export interface PlaceTextQuery {
+  keyword: string
+  /** "" searches every city */
+  city?: string
+  offset?: number | string
+}
+
+export interface DemoPlace {
+  name: string
+  address: string
+  /** GCJ-02 */
+  longitude: number
+  latitude: number
+}
+
+export interface PlaceAnswer {
+  /** how many places the search found in all */
+  count: number
+  places: DemoPlace[]
 }

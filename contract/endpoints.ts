@@ -23,7 +23,7 @@ import type {
   ReviewItem,
   ReviewListQuery,
 } from './mall.ts'
-import type { MerchantDetail, MerchantListPage, MerchantListQuery, MerchantMallData } from './merchant.ts'
+import type { MerchantDetail, MerchantListPage, MerchantListQuery, MerchantMallData, ScanPaySubmit } from './merchant.ts'
 import type {
   MallOrderDetail,
   MallSubmitPreview,
@@ -159,7 +159,7 @@ export const Endpoints = {
     goodsList: e<MerchantListQuery, MerchantListPage>('localmall/goodsList', 'GET'),
     mchDetail: e<{ mch_id: Id; longitude?: Id; latitude?: Id }, MerchantDetail>('localmall/mchDetail', 'GET'),
     submitPreview: e<{ mch_id: string }, ScanPayMerchant>('localmall/submitPreview', 'GET'),
-    submit: e<Params, unknown>('localmall/submit', 'POST'),
+    submit: e<ScanPaySubmit, PayDataAnswer>('localmall/submit', 'POST'),
     clickMobile: e<{ mch_id: Id }, void>('localmall/clickMobile', 'POST'),
     clearMobile: e<NoParams, void>('localmall/clearMobile', 'POST'),
   },

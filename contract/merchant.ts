@@ -6,6 +6,7 @@ import type {
   MerchantDetailSchema,
   MerchantListPageSchema,
   MerchantMallDataSchema,
+  ScanPaySubmitSchema,
 } from './schemas/merchant.ts'
 
 export type MerchantCategory = Static<typeof MerchantCategorySchema>
@@ -28,3 +29,6 @@ export interface MerchantListQuery {
 
 export type MerchantDetailRecord = Static<typeof MerchantDetailRecordSchema>
 export type MerchantDetail = Static<typeof MerchantDetailSchema>
+
+/** localmall.submit */
+export type ScanPaySubmit = Static<typeof ScanPaySubmitSchema>

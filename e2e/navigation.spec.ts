@@ -97,11 +97,12 @@ test.describe('screen stack and tab bar', () => {
     await expect(s).toContainText('该页面暂未开放，敬请期待')
   })
 
-  test('a screen not built yet that draws its own bar still has the way back, and a shared link to it leads Home', async ({ page, app }) => {
+  test('a screen that draws its own bar still has the way back, and a shared link to it leads Home', async ({ page, app }) => {
     await page.goto('/#/pages/index/getmap?longitude=113.62&latitude=34.75')
     const s = app.screen('pages/index/getmap')
-    await expect(s.locator('header.tb')).toContainText('查看地图')
-    await s.locator('header.tb').getByRole('button', { name: /返回/ }).tap()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '取消' }).tap()
+    await expect(s.locator('header')).toContainText('查看地图')
+    await s.locator('header').getByRole('button', { name: /返回/ }).tap()
     await expect(s).toHaveCount(0)
     expect(await app.hash()).toBe('#/pages/index/index')
     await page.goto('/#/pages/user/nameMer')

@@ -5,6 +5,12 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_URL?: string
   /** Key for the Amap web service; without it the stand-in service's demo geocoder answers. */
   readonly VITE_AMAP_KEY?: string
+  /** GCJ-02 raster tiles as a URL template ({z}, {x}, {y}, {s}); empty: the service's own demo tiles */
+  readonly VITE_MAP_TILES?: string
+  /** the {s} values of VITE_MAP_TILES */
+  readonly VITE_MAP_TILE_SUBDOMAINS?: string
+  /** the credit the tile provider asks for, shown on the map */
+  readonly VITE_MAP_ATTRIBUTION?: string
 }
 
 interface ImportMeta {

@@ -2,6 +2,7 @@
 import Type from 'typebox'
 import { BannerSchema, CategorySchema, ChoiceText, IdValue, OptionalIdText, Page, PageText, QueryText } from './common.ts'
 import { MerchantCardSchema } from './home.ts'
+import { PayTypeValue } from './order.ts'
 
 /** A coordinate as the caller knows it: "" when locating failed; the handler reads the rest. */
 const CoordinateText = () => QueryText(Type.String({ maxLength: 32 }))
@@ -58,3 +59,10 @@ export const MerchantIdBodySchema = Type.Object({ mch_id: IdValue() })
 
 /** localmall.submitPreview: the scanned text, whatever the camera read */
 export const ScanQuerySchema = Type.Object({ mch_id: Type.String({ maxLength: 512 }) })
+
+/** localmall.submit: an amount of the payer's choosing, as typed: digits with up to two decimals */
+export const ScanPaySubmitSchema = Type.Object({
+  mch_id: IdValue(),
+  price: Type.String({ maxLength: 16 }),
+  pay_type: PayTypeValue(),
+})

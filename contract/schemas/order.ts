@@ -29,7 +29,7 @@ const ShopLines = () =>
   )
 
 /** 1 balance, 2 WeChat Pay, 3 Alipay, as a number or its digit */
-const PayTypeValue = () =>
+export const PayTypeValue = () =>
   Type.Unsafe<PayType | string>(
     Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal('1'), Type.Literal('2'), Type.Literal('3')]),
   )

@@ -23,6 +23,7 @@ import { registerPassportRoutes } from './routes/passport.ts'
 import { registerTakeawayHomeRoutes } from './routes/takeawayHome.ts'
 import { registerTakeawayShopRoutes } from './routes/takeawayShop.ts'
 import { registerTakeawayOrderRoutes } from './routes/takeawayOrder.ts'
+import { registerTileRoutes } from './routes/tiles.ts'
 import { UPLOAD_LIMITS, registerUploadRoutes } from './routes/upload.ts'
 import { registerUserRoutes } from './routes/user.ts'
 import { registerWalletRoutes } from './routes/wallet.ts'
@@ -90,6 +91,7 @@ export async function buildApp({ db, config, logger = false, onAnswerMismatch, o
   registerWalletRoutes(app)
   registerCommunityRoutes(app)
   registerProfileRoutes(app)
+  registerTileRoutes(app)
   if (!config.production) registerDemoControls(app, config.demoOpen)
   if (config.distDir) await registerWeb(app, config.distDir)
 

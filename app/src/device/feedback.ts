@@ -10,17 +10,24 @@ const dialogs = () => import('./dialogs.ts')
 
 const text = (t: unknown) => (t === undefined || t === null ? '' : String(t))
 
+// One toast shows at a time: a message shown after a loading mark replaced it,
+// and closing the loading mark then must not take that message away.
+let loadingShown = false
+
 export const feedback = {
   /** text only, no icon */
   toast(message: unknown, duration = 1500) {
     const m = text(message)
     if (!m) return
+    loadingShown = false
     showToast({ message: m, duration, wordBreak: 'break-word' })
   },
   success(message: unknown, duration = 1500) {
+    loadingShown = false
     showSuccessToast({ message: text(message), duration })
   },
   fail(message: unknown, duration = 1500) {
+    loadingShown = false
     showFailToast({ message: text(message), duration })
   },
   /**
@@ -29,9 +36,12 @@ export const feedback = {
    * need not: a wait the user can go on past (locating) must not stop taps.
    */
   loading(message: unknown, duration = 0, { blocking = true }: { blocking?: boolean } = {}) {
+    loadingShown = true
     showLoadingToast({ message: text(message), duration, forbidClick: blocking })
   },
   hideLoading() {
+    if (!loadingShown) return
+    loadingShown = false
     closeToast()
   },
   async alert(message: unknown, title?: string): Promise<void> {

@@ -11,7 +11,7 @@ import 'vant/es/image-preview/style'
 export { showImagePreview }
 
 /** Resolves with the index of the chosen item, or null when dismissed. */
-export function showActionSheet(items: string[], cancelText = '取消'): Promise<number | null> {
+export function showActionSheet(items: string[], cancelText = '取消', title?: string): Promise<number | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -22,6 +22,7 @@ export function showActionSheet(items: string[], cancelText = '取消'): Promise
         h(ActionSheet, {
           show: show.value,
           actions: items.map((name) => ({ name })),
+          title,
           cancelText,
           closeOnClickAction: true,
           teleport: 'body',

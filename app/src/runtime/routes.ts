@@ -104,4 +104,6 @@ export interface ChosenPlace {
   longitude: number
   latitude: number
   name: string
+  /** the street address, which the settlement application shows */
+  address?: string
 }

@@ -713,4 +713,12 @@ export const migrations: readonly string[] = [
   -- a cancelled account keeps its rows (orders, ledger) but can never sign in again
   ALTER TABLE users ADD COLUMN cancelled_at INTEGER;
   `,
+  // 17: scan-to-pay: a payment of a local merchant, made with no order
+  `
+  -- which merchant a payment paid: such a payment (of kind 'mall') links no orders
+  CREATE TABLE payment_merchants (
+    payment_id INTEGER PRIMARY KEY REFERENCES payments(id) ON DELETE CASCADE,
+    mch_id     INTEGER NOT NULL REFERENCES merchants(id)
+  );
+  `,
 ]

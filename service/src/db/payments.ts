@@ -120,3 +120,18 @@ export function settlePayment(db: Db, payment: PaymentRow, now: number): boolean
 
 /** thrown to roll back a settlement half done */
 class NotSettled extends Error {}
+
+/** Opens a payment of a local merchant: an amount the payer chose, for no order. */
+export function openMerchantPayment(
+  db: Db,
+  p: { userId: number; payType: PayType; amountCents: number; mchId: number; now: number },
+): PaymentRow {
+  const payment = db
+    .prepare<[number, number, number, number], PaymentRow>(
+      `INSERT INTO payments (user_id, pay_type, amount_cents, state, created_at)
+       VALUES (?, ?, ?, 'open', ?) RETURNING *`,
+    )
+    .get(p.userId, p.payType, p.amountCents, p.now)!
+  db.prepare('INSERT INTO payment_merchants (payment_id, mch_id) VALUES (?, ?)').run(payment.id, p.mchId)
+  return payment
+}

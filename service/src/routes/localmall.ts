@@ -1,14 +1,19 @@
 import type { FastifyInstance } from 'fastify'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { ScanPayMerchantSchema } from '../../../contract/schemas/home.ts'
-import { ScanQuerySchema } from '../../../contract/schemas/merchant.ts'
+import { ScanPaySubmitSchema, ScanQuerySchema } from '../../../contract/schemas/merchant.ts'
+import { PayDataAnswerSchema } from '../../../contract/schemas/order.ts'
+import type { PayType } from '../../../contract/order.ts'
+import { requireUser } from '../auth/requireUser.ts'
+import { refusing } from '../http/refusal.ts'
+import { payMerchant } from '../pay/merchantPayment.ts'
+import { PAID } from '../pay/payments.ts'
 import { findMerchant } from '../db/merchants.ts'
 import { routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { scanPayMerchant } from '../present/merchant.ts'
 import { INVALID_CODE } from '../refusals/merchants.ts'
-
 
 export function registerLocalMallRoutes(app: FastifyInstance): void {
   // The scanned text is whatever the camera read: only a local merchant's id is a payment code.
@@ -21,6 +26,27 @@ export function registerLocalMallRoutes(app: FastifyInstance): void {
       const merchant = /^[1-9]\d{0,9}$/.test(text) ? findMerchant(app.db, Number(text)) : undefined
       if (!merchant) return fail(INVALID_CODE)
       return ok(scanPayMerchant(merchant, requestOrigin(request)))
+    },
+  })
+
+  // the amount is the payer's own: the service reads it as typed, cents and all, and refuses anything else
+  routeFor(app, Endpoints.localmall.submit, {
+    body: ScanPaySubmitSchema,
+    answer: PayDataAnswerSchema,
+    labels: { mch_id: '商户', price: '付款金额', pay_type: '支付方式' },
+    onRequest: requireUser,
+    handler: async (request) => {
+      const { body } = request
+      return refusing(() => {
+        const answer = payMerchant(app.db, app.config.paySecret, {
+          userId: request.user!.id,
+          mchId: Number(body.mch_id),
+          price: body.price.trim(),
+          payType: Number(body.pay_type) as PayType,
+          now: app.config.now(),
+        })
+        return ok(answer, answer.status === 1 ? PAID : 'ok')
+      })
     },
   })
 }

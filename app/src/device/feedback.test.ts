@@ -1,0 +1,34 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const vant = vi.hoisted(() => ({
+  closeToast: vi.fn(),
+  showToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  showSuccessToast: vi.fn(),
+  showFailToast: vi.fn(),
+}))
+vi.mock('vant', () => vant)
+vi.mock('vant/es/toast/style', () => ({}))
+
+const { feedback } = await import('./feedback.ts')
+
+describe('the loading mark', () => {
+  beforeEach(() => vant.closeToast.mockClear())
+
+  it('closes when it is the toast on show', () => {
+    feedback.loading('正在定位')
+    feedback.hideLoading()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a message', () => feedback.toast('店铺位置不正确')],
+    ['a success mark', () => feedback.success('支付成功')],
+    ['a failure mark', () => feedback.fail('失败')],
+  ])('leaves %s shown after it in place when it ends', (_name, show) => {
+    feedback.loading('正在定位', 0, { blocking: false })
+    show()
+    feedback.hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures.ts'
+import type { RunningService } from './service.ts'
+import { readDb, signInDemo } from './session.ts'
+
+const SCREEN = 'pages/index/scanCodepay'
+const MCH = { mch_id: 3002, mch_name: '老街面馆' }
+
+const balanceCents = (service: RunningService) =>
+  readDb(service, (db) => (db.prepare("SELECT balance_cents FROM users WHERE mobile = '13800138000'").get() as { balance_cents: number }).balance_cents)
+
+async function open(page: Page, mchdata: string) {
+  await page.goto(`/#/${SCREEN}?mchdata=${encodeURIComponent(mchdata)}`)
+  const keypad = page.locator('.van-number-keyboard')
+  const press = async (keys: string) => {
+    for (const k of keys) await keypad.getByRole('button', { name: k, exact: true }).tap()
+  }
+  return { screen: page.locator(`.page-frame[data-route="${SCREEN}"]`), keypad, press }
+}
+
+test.describe('Scan-to-pay', () => {
+  test('pays through WeChat Pay: the rows hide the keypad, the cashier settles it, Home follows and the balance stays', async ({ page, app, request, service }) => {
+    await signInDemo(page, request)
+    const before = balanceCents(service)
+    const { screen, keypad, press } = await open(page, JSON.stringify(MCH))
+    await expect(screen.getByTestId('scanpay-merchant')).toHaveText(MCH.mch_name)
+    await expect(screen).toContainText('金额')
+    await screen.getByTestId('scanpay-amount').tap()
+    await press('0.01')
+    await screen.getByRole('radio', { name: '微信支付' }).tap()
+    await expect(keypad).toBeHidden()
+    await expect(screen.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true')
+    await expect(screen.getByRole('radio', { name: '微信支付' }).locator('img.mark')).toHaveAttribute('src', '/static/index/mallchecks.png')
+    await screen.getByTestId('scanpay-amount').tap()
+    await keypad.getByRole('button', { name: '付款' }).tap()
+    const cashier = page.getByTestId('cashier')
+    await expect(cashier.getByTestId('cashier-amount')).toHaveText('￥0.01')
+    await cashier.getByRole('button', { name: '确认支付' }).tap()
+    await expect(app.toast('支付成功')).toBeVisible()
+    await expect.poll(() => app.hash()).toBe('#/pages/index/index')
+    expect(balanceCents(service)).toBe(before)
+    const paid = readDb(service, (db) =>
+      db.prepare('SELECT p.state, p.pay_type, p.amount_cents, m.mch_id FROM payments p JOIN payment_merchants m ON m.payment_id = p.id').all(),
+    )
+    expect(paid).toEqual([{ state: 'paid', pay_type: 2, amount_cents: 1, mch_id: MCH.mch_id }])
+  })
+
+  test('a failed payment says why in a dialog without a cancel button and keeps the amount and the way', async ({ page, app, request }) => {
+    await signInDemo(page, request)
+    const { screen, keypad, press } = await open(page, JSON.stringify(MCH))
+    await screen.getByRole('radio', { name: '支付宝支付' }).tap()
+    await screen.getByTestId('scanpay-amount').tap()
+    await press('8.8')
+    await keypad.getByRole('button', { name: '付款' }).tap()
+    await page.getByTestId('cashier').getByRole('button', { name: '支付失败' }).tap()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('支付失败,原因为: ')
+    await expect(dialog.getByRole('button')).toHaveCount(1)
+    await dialog.getByRole('button').tap()
+    await expect(screen.getByTestId('scanpay-amount')).toHaveText('8.8')
+    await expect(screen.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true')
+    expect(await app.hash()).toContain(SCREEN)
+  })
+
+  test('a balance too small for the amount is refused with the service reason, and nothing is paid', async ({ page, app, request, service }) => {
+    await signInDemo(page, request)
+    const before = balanceCents(service)
+    const { screen, keypad, press } = await open(page, JSON.stringify(MCH))
+    await screen.getByTestId('scanpay-amount').tap()
+    await press('2000')
+    await keypad.getByRole('button', { name: '付款' }).tap()
+    await expect(app.toast('余额不足')).toBeVisible()
+    await expect(screen.getByTestId('scanpay-amount')).toHaveText('2000')
+    expect(balanceCents(service)).toBe(before)
+  })
+
+  for (const [name, mchdata] of [
+    ['not JSON', '{mch_id'],
+    ['a merchant without an id', JSON.stringify({ mch_name: '老街面馆' })],
+  ]) {
+    test(`a hand-over that is ${name} says so and goes back`, async ({ page, app }) => {
+      await page.goto('/')
+      await expect(app.screen('pages/index/index')).toBeVisible()
+      await page.goto(`/#/${SCREEN}?mchdata=${encodeURIComponent(mchdata)}`)
+      await expect(app.toast('页面参数有误，请返回重试')).toBeVisible()
+      await expect(app.screen(SCREEN)).toHaveCount(0, { timeout: 4000 })
+    })
+  }
+})

@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { makeTestApp, type TestApp } from '../test/harness.ts'
+
+/** the tile of zoom z holding a position */
+function tileOf(lng: number, lat: number, z: number) {
+  const n = 2 ** z
+  const s = Math.sin((lat * Math.PI) / 180)
+  return { x: Math.floor(((lng + 180) / 360) * n), y: Math.floor((0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * n) }
+}
+
+const pngSize = (b: Buffer) => ({ signature: b.subarray(0, 8).toString('hex'), width: b.readUInt32BE(16), height: b.readUInt32BE(20) })
+
+describe('map tiles', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await makeTestApp({ seed: false })
+  })
+  afterAll(() => t.close())
+
+  it.each([
+    ['a street in the demo area, close in', 113.6728, 34.7842, 16],
+    ['the city from afar', 113.67, 34.76, 11],
+    ['somewhere far from the demo area', 120, 30, 15],
+  ])('draws the tile of %s as a 256 px PNG', async (_name, lng, lat, z) => {
+    const { x, y } = tileOf(lng, lat, z)
+    const res = await t.app.inject({ method: 'GET', url: `/tiles/${z}/${x}/${y}.png` })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(pngSize(res.rawPayload)).toEqual({ signature: '89504e470d0a1a0a', width: 256, height: 256 })
+  })
+
+  it('draws streets where the demo area is and a plain ground elsewhere', async () => {
+    const city = tileOf(113.6728, 34.7842, 16)
+    const away = tileOf(120, 30, 16)
+    const a = await t.app.inject({ method: 'GET', url: `/tiles/16/${city.x}/${city.y}.png` })
+    const b = await t.app.inject({ method: 'GET', url: `/tiles/16/${away.x}/${away.y}.png` })
+    expect(a.rawPayload.length).toBeGreaterThan(b.rawPayload.length * 2)
+  })
+
+  it.each(['/tiles/2/0/0.png', '/tiles/16/70000/1.png', '/tiles/16/1/-1.png', '/tiles/16/1/1.jpg', '/tiles/x/1/1.png', '/tiles/99/1/1.png'])(
+    'has no tile at %s',
+    async (url) => {
+      expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404)
+    },
+  )
+})
