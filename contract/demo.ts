@@ -42,3 +42,14 @@ export const DEMO_SHIP_PATH = 'api/dev/orders/ship'
 export interface DemoShipRequest {
   order_id: number | string
 }
+
+/**
+ * Plays the platform reviewing a settlement application (below the service's
+ * root address): approval hands the merchant its back-office credentials.
+ */
+export const DEMO_REVIEW_PATH = 'api/dev/applications/review'
+
+export interface DemoReviewRequest {
+  id: number | string
+  result: 'approve' | 'reject'
+}

@@ -54,6 +54,16 @@ import type {
   TakeawayShopHead,
 } from './takeawayShop.ts'
 import type { UserIndexAnswer } from './user.ts'
+import type {
+  ApplicationPage,
+  ApplicationResult,
+  IdentityDetails,
+  IdentityRequest,
+  MerchantApplyRequest,
+  MerchantStatsPage,
+  SalesmanPage,
+  SalesmanStatsPage,
+} from './business.ts'
 
 export type Method = 'GET' | 'POST' | 'UPLOAD' | null
 
@@ -161,21 +171,21 @@ export const Endpoints = {
     notice: e<Params, unknown>('user/notice', 'GET'),
     team: e<Params, unknown>('user/team', 'GET'),
     teamList: e<Params, unknown>('user/teamList', 'GET'),
-    salesmanadd: e<Params, unknown>('salesman/add', 'POST'),
-    salesmandel: e<Params, unknown>('salesman/del', 'POST'),
-    salesmanindex: e<Params, unknown>('salesman/index', 'GET'),
-    merchantadd: e<Params, unknown>('merchant/add', 'POST'),
-    examineRecord: e<Params, unknown>('merchant/examineRecord', 'GET'),
-    examineDetail: e<Params, unknown>('merchant/examineDetail', 'GET'),
+    salesmanadd: e<{ name: string; mobile: string }, void>('salesman/add', 'POST'),
+    salesmandel: e<{ id: Id }, void>('salesman/del', 'POST'),
+    salesmanindex: e<{ type?: string; page?: Id }, SalesmanPage>('salesman/index', 'GET'),
+    merchantadd: e<MerchantApplyRequest, void>('merchant/add', 'POST'),
+    examineRecord: e<PageQuery, ApplicationPage>('merchant/examineRecord', 'GET'),
+    examineDetail: e<{ id: Id }, ApplicationResult>('merchant/examineDetail', 'GET'),
     logout: e<NoParams, void>('passport/logout', 'POST'),
     logoff: e<Params, unknown>('passport/logoff', 'POST'),
     index: e<NoParams, UserIndexAnswer>('user/index', 'GET'),
     kefu: e<Params, unknown>('user/kefu', null),
-    userAuthInfo: e<Params, unknown>('user/userAuthInfo', 'GET'),
-    userAuth: e<Params, unknown>('user/userAuth', 'POST'),
-    salesmanList: e<Params, unknown>('statistics/manager/salesmanList', 'GET'),
-    mchList: e<Params, unknown>('statistics/manager/mchList', 'GET'),
-    yewumchList: e<Params, unknown>('statistics/salesman/mchList', 'GET'),
+    userAuthInfo: e<NoParams, IdentityDetails>('user/userAuthInfo', 'GET'),
+    userAuth: e<IdentityRequest, void>('user/userAuth', 'POST'),
+    salesmanList: e<PageQuery, SalesmanStatsPage>('statistics/manager/salesmanList', 'GET'),
+    mchList: e<PageQuery, MerchantStatsPage>('statistics/manager/mchList', 'GET'),
+    yewumchList: e<{ page?: Id; agent_id?: Id }, MerchantStatsPage>('statistics/salesman/mchList', 'GET'),
     pensionRecord: e<Params, unknown>('record/pensionRecord', 'GET'),
   },
   mallorder: {

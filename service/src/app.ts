@@ -8,6 +8,7 @@ import { handleFrameworkError, installErrorHandling } from './http/errors.ts'
 import { registerAccountRoutes } from './routes/account.ts'
 import { registerAddressRoutes } from './routes/addresses.ts'
 import { registerCartRoutes } from './routes/cart.ts'
+import { registerBusinessRoutes } from './routes/business.ts'
 import { registerFavouriteRoutes } from './routes/favourites.ts'
 import { registerHealthRoute } from './routes/health.ts'
 import { registerHomeRoutes } from './routes/home.ts'
@@ -65,6 +66,7 @@ export async function buildApp({ db, config, logger = false, onAnswerMismatch }:
   registerPassportRoutes(app)
   registerAccountRoutes(app)
   registerUploadRoutes(app)
+  registerBusinessRoutes(app)
   registerMediaRoutes(app)
   if (!config.production) registerDemoControls(app, config.demoOpen)
   if (config.distDir) await registerWeb(app, config.distDir)

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail } from '../http/envelope.ts'
 import { registerGeocoder } from './geocode.ts'
 import { registerPayNotice } from './payNotice.ts'
+import { registerReviewControl } from './review.ts'
 import { registerShipControl } from './ship.ts'
 import { registerSmsOutbox } from './smsOutbox.ts'
 
@@ -30,5 +31,6 @@ export function registerDemoControls(app: FastifyInstance, openToOthers = false)
   registerPayNotice(app)
   registerShipControl(app)
   registerSmsOutbox(app)
+  registerReviewControl(app)
   adding = false
 }

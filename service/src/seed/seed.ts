@@ -8,6 +8,7 @@ import type { Position } from '../geo/distance.ts'
 import { nearestStreet } from '../geo/streets.ts'
 import { mediaPath } from '../media/pictures.ts'
 import { seedAddresses } from './addresses.ts'
+import { seedBusiness } from './business.ts'
 import { seedDemoOrders } from './demoOrders.ts'
 import { seedMerchantDetails } from './merchantDetails.ts'
 import { seedMall } from './mall.ts'
@@ -119,6 +120,7 @@ export function seedDemo(db: Db, options: { demoPassword: string; ordersAt?: num
     })
     seedAddresses(db)
     seedOrdering(db)
+    seedBusiness(db, options.demoPassword)
     if (options.ordersAt !== undefined) seedDemoOrders(db, options.ordersAt)
   })()
 }
