@@ -277,7 +277,9 @@ test.describe('the Me tab without a login', () => {
     await page.goBack()
     await expect(app.screen(LOGIN)).toHaveCount(0)
     await tool('数据统计').tap()
-    await expectOpened(app, 'pages/user/nameMer')
+    // the screen opens; its list needs a login, which the service asks for over it
+    await expect(app.screen('pages/user/nameMer')).toHaveCount(1)
+    await expectOpened(app, LOGIN)
   })
 
   test('before the first answer every tile opens its own screen', async ({ page, app, request }) => {

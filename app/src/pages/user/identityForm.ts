@@ -22,10 +22,11 @@ export function useIdentityForm() {
   const disabled = ref(false)
   let sending = false
 
-  async function load() {
-    feedback.loading(LOADING_TEXT)
+  /** quiet: under a toast that must stay on show, which the loading indicator would replace */
+  async function load({ quiet = false } = {}) {
+    if (!quiet) feedback.loading(LOADING_TEXT)
     const res = await business.identity()
-    feedback.hideLoading()
+    if (!quiet) feedback.hideLoading()
     if (!res.ok) {
       // the client has said why; with nothing on show the screen offers to ask again
       if (!loadStu.value) failed.value = true
@@ -56,7 +57,7 @@ export function useIdentityForm() {
     const res = await business.fileIdentity({ ...form }).finally(() => (sending = false))
     if (!res.ok) return
     feedback.success(res.msg, FILED_TOAST_MS)
-    await load()
+    await load({ quiet: true })
   }
 
   return { form, loadStu, failed, disabled, load, upload, submit }
