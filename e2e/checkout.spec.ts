@@ -221,6 +221,56 @@ test.describe('Mall order confirmation', () => {
     await expect(page.getByTestId('cashier')).toHaveCount(0)
   })
 
+  test('an order whose answer was lost is not made again by the next tap, and is paid once', async ({ page, app, request, service }) => {
+    await signIn(page, request)
+    const calls = watchCalls(page)
+    // the service makes the order, but its answer never reaches the phone
+    let loseAnswer = true
+    await page.route('**/api/v1/mall/order/submit', async (route) => {
+      if (!loseAnswer) return route.continue()
+      loseAnswer = false
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    const screen = await openConfirmation(page, app)
+    const before = { balance: balanceCents(service), orders: orderCount(service) }
+    const pay = screen.getByRole('button', { name: '立即支付' })
+    await pay.tap()
+    await expect.poll(() => orderCount(service)).toBe(before.orders + 1)
+    await expect.poll(() => calls.submits().length).toBe(1)
+    // the guard is the behaviour of the screen: wait it out before the retry
+    await page.waitForTimeout(2000)
+    const created = nextOrderIds(page)
+    await pay.tap()
+    await expect.poll(() => app.hash()).toBe(ORDERS_HASH)
+    const [orderId] = await created
+    expect(orderCount(service)).toBe(before.orders + 1)
+    const [first, second] = calls.submits().map((r) => r.headers()['idempotency-key'])
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(second).toBe(first)
+    expect(orderRow(service, orderId)).toMatchObject({ state: 'paid', paid_payments: 1 })
+    expect(balanceCents(service)).toBe(before.balance - orderRow(service, orderId).pay_cents)
+  })
+
+  for (const [what, answer] of [
+    ['is refused', { code: 1, msg: '商品不存在' }],
+    ['arrives without a preview', { code: 0, msg: 'ok', data: null }],
+  ] as const) {
+    test(`a preview that ${what} shows the failure with a retry, and no payment`, async ({ page, app, request }) => {
+      await signIn(page, request)
+      let fail = true
+      await page.route('**/api/v1/mall/order/submitPreview', (route) => (fail ? route.fulfill({ json: answer }) : route.continue()))
+      await page.goto(`/#/${DETERMINE}?goodsData=${encodeURIComponent(JSON.stringify(SNACK))}`)
+      const screen = app.screen(DETERMINE)
+      await expect(screen.getByTestId('load-failed')).toBeVisible()
+      await expect(screen.getByRole('button', { name: '立即支付' })).toHaveCount(0)
+      fail = false
+      await screen.getByRole('button', { name: '加载失败，点击重试' }).tap()
+      await expect(screen.getByTestId('all-pay-price')).toHaveText(/^\d+\.\d{2}$/)
+      await expect(screen.getByRole('button', { name: '立即支付' })).toBeEnabled()
+    })
+  }
+
   test('choosing another address in the address book shows it and sends it with the order', async ({ page, app, request, service }) => {
     await signIn(page, request)
     const calls = watchCalls(page)

@@ -197,6 +197,26 @@ test.describe('mall home', () => {
     await expect(cards(mall)).toHaveCount(0)
   })
 
+  for (const [what, answer] of [
+    ['is refused', { code: 1, msg: '服务繁忙，请稍后再试' }],
+    ['holds no list', { code: 0, msg: 'ok', data: { list: 'none' } }],
+  ] as const) {
+    test(`goods whose first page ${what} show the failure with a retry, never "no data"`, async ({ page }) => {
+      let fail = true
+      await page.route(`**${GOODS_LIST}?*`, (route) => (fail ? route.fulfill({ json: answer }) : route.continue()))
+      await page.goto(`/#/${MALL}`)
+      const mall = page.locator(`.page-frame[data-route="${MALL}"]`)
+      await expect(mall.getByTestId('load-failed')).toBeVisible()
+      await expect(mall.getByText('暂无数据~')).toHaveCount(0)
+      // the rest of the screen is drawn: only the goods failed
+      await expect(mall.getByTestId('mall-cat').first()).toBeVisible()
+      fail = false
+      await mall.getByRole('button', { name: '加载失败，点击重试' }).tap()
+      await expect(cards(mall)).toHaveCount(10)
+      await expect(mall.getByTestId('load-failed')).toHaveCount(0)
+    })
+  }
+
   test('a card opens its goods detail; the return loads page 1 afresh with the filters kept', async ({ page, app }) => {
     const { mall } = await openMall(page)
     const price = nextList(page, { price_sort: '2' })

@@ -5,7 +5,7 @@ import { DEFAULT_DEMO_PASSWORD, loadConfig } from './config.ts'
 import { migrate } from './db/migrate.ts'
 import { openDatabase } from './db/open.ts'
 import { DEMO_MOBILE } from './seed/tables.ts'
-import { isEmpty, seedDemo } from './seed/seed.ts'
+import { isEmpty, seedDemo, seedMissingParts } from './seed/seed.ts'
 
 const config = loadConfig()
 // a key drawn at each start would leave the passwords sealed before a restart unreadable
@@ -17,7 +17,9 @@ if (reset) {
 }
 const db = openDatabase(config.dbPath)
 migrate(db)
-if (isEmpty(db)) seedDemo(db, { demoPassword: config.demoPassword, ordersAt: Math.floor(Date.now() / 1000) })
+const seedOptions = { demoPassword: config.demoPassword, ordersAt: Math.floor(Date.now() / 1000) }
+// a database from an earlier version keeps its rows and gets the demo data that came since
+const seededLater = isEmpty(db) ? (seedDemo(db, seedOptions), []) : seedMissingParts(db, seedOptions)
 
 const app = await buildApp({ db, config, logger: { level: 'info' } })
 
@@ -41,6 +43,7 @@ console.log(
     `Marlune stand-in service: http://localhost:${config.port}`,
     `demo account: mobile ${DEMO_MOBILE}, password: the value of MARLUNE_DEMO_PASSWORD (default ${DEFAULT_DEMO_PASSWORD})`,
     reset ? 'demo data: reset and seeded afresh' : '',
+    seededLater.length ? `demo data added since this database was made: ${seededLater.join(', ')}` : '',
   ]
     .filter(Boolean)
     .join('\n'),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Endpoint } from '@contract/endpoints.ts'
+import { Endpoints, type Endpoint } from '@contract/endpoints.ts'
 import { createServiceClient, FALLBACK_REFUSAL, LOGIN_ROUTE, UPLOAD_FAILED_TEXT, type ClientDeps, type Result } from './ServiceClient.ts'
 import { makeConfig } from './config.ts'
 
@@ -103,6 +103,17 @@ describe('image upload', () => {
     expect(await client.uploadImage(png, { name: 'image', value: 'shouhuo' }, report)).toEqual({ code: -1, msg: UPLOAD_FAILED_TEXT })
     if (toast) expect(deps.toast).toHaveBeenCalledWith(toast)
     else expect(deps.toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('request keys', () => {
+  it('go with a call as its Idempotency-Key header, and only when given', async () => {
+    const { client, sent } = setup(() => ({ code: 0, msg: 'ok', data: {} }))
+    await client.call(Endpoints.linemall.submit, { mch_list: [], pay_type: 1 } as never, { requestKey: 'k'.repeat(32) })
+    await client.call(Endpoints.linemall.submit, { mch_list: [], pay_type: 1 } as never)
+    const header = (i: number) => new Headers(sent[i].init.headers).get('Idempotency-Key')
+    expect(header(0)).toBe('k'.repeat(32))
+    expect(header(1)).toBeNull()
   })
 })
 

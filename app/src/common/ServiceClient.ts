@@ -56,7 +56,14 @@ export type Result<T> = { ok: true; code?: 0 | 3; data: T | undefined; msg: stri
 export interface CallOptions {
   /** the caller shows a refusal's message itself (or not at all) */
   quiet?: boolean
+  /**
+   * The attempt this call belongs to (see requestKeys.ts): sent again with a
+   * retry of the same attempt, so the service answers it once.
+   */
+  requestKey?: string
 }
+
+export const REQUEST_KEY_HEADER = 'Idempotency-Key'
 
 export interface ServiceClient {
   /** Calls an endpoint of the catalogue with its own request type and gets its own answer type. */
@@ -128,7 +135,11 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
         method === 'POST'
           ? await send(deps.config.APIHOST + endpoint.path, {
               method: 'POST',
-              headers: { 'Content-Type': 'application/json', ...auth() },
+              headers: {
+                'Content-Type': 'application/json',
+                ...auth(),
+                ...(options.requestKey ? { [REQUEST_KEY_HEADER]: options.requestKey } : {}),
+              },
               body: JSON.stringify(params ?? {}),
             })
           : await send(deps.config.APIHOST + endpoint.path + queryString((params ?? {}) as Params), { method: 'GET', headers: auth() })

@@ -49,11 +49,19 @@ describe('PagedList', () => {
     expect(wrapper.find('[data-testid="load-more"]').exists()).toBe(false)
   })
 
-  it('shows neither rows nor "no data" when the first page failed', async () => {
-    const { wrapper } = screen([undefined])
+  it('says the first page failed, never "no data", and a tap on the retry asks again', async () => {
+    const pages: Array<number[] | undefined> = [undefined]
+    const { wrapper, asked } = screen(pages)
     await flushPromises()
     expect(rows(wrapper)).toEqual([])
     expect(wrapper.text()).not.toContain('暂无数据~')
+    expect(wrapper.find('[data-testid="load-failed"]').text()).toBe('加载失败，点击重试')
+    pages[0] = [7]
+    await wrapper.find('[data-testid="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(asked).toEqual([1, 1])
+    expect(rows(wrapper)).toEqual(['7'])
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
   })
 
   it.each([

@@ -114,5 +114,39 @@ describe('usePagedList', () => {
     expect(await failing).toBe('failed')
     expect(p.list.value).toEqual([1, 2])
     expect(p.refreshing.value).toBe(0)
+    expect(p.failed.value).toBe(false)
+  })
+
+  it.each([
+    ['comes back with no usable page', (c: { answer(v: undefined): void }) => c.answer(undefined)],
+    ['throws', (c: { fail(): void }) => c.fail()],
+  ])('a first load that %s fails the list, and a retry that answers mends it', async (_name, spoil) => {
+    const m = manual()
+    const p = usePagedList(m.fetch)
+    const first = p.refresh().catch(() => undefined)
+    spoil(m.calls[0] as never)
+    await first
+    expect(p.failed.value).toBe(true)
+    expect(p.loaded.value).toBe(false)
+    const again = p.retry()
+    expect(p.failed.value).toBe(false)
+    m.calls[1].answer([])
+    await again
+    expect(p.failed.value).toBe(false)
+    expect(p.loaded.value).toBe(true)
+  })
+
+  it('a failed further page fails nothing: the rows stay and the same page is asked for again', async () => {
+    const m = manual()
+    const p = usePagedList(m.fetch)
+    const first = p.refresh()
+    m.calls[0].answer([1])
+    await first
+    const more = p.more()
+    m.calls[1].answer(undefined)
+    await more
+    expect(p.failed.value).toBe(false)
+    expect(p.page.value).toBe(1)
+    expect(p.list.value).toEqual([1])
   })
 })

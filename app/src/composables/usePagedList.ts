@@ -25,8 +25,16 @@ export interface PagedList<T> {
   refreshing: Ref<number>
   /** a further page is out */
   loadingMore: Ref<boolean>
+  /**
+   * the last fresh load had no usable answer (refused, malformed, never
+   * came) and there is nothing from before to show: the list says so and
+   * offers a retry instead of "no data"
+   */
+  failed: Ref<boolean>
   refresh(): Promise<void>
   more(): Promise<void>
+  /** asks for page 1 again after a failure */
+  retry(): Promise<void>
 }
 
 export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
@@ -36,6 +44,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
   const ended = ref(false)
   const refreshing = ref(0)
   const loadingMore = ref(false)
+  const failed = ref(false)
   let generation = 0
 
   async function refresh() {
@@ -46,12 +55,26 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
     let items: T[] | undefined
     try {
       items = await fetchPage(1)
+    } catch (err) {
+      if (gen === generation && list.value.length === 0) failed.value = true
+      throw err
     } finally {
       refreshing.value--
     }
-    if (gen !== generation || !items) return
+    if (gen !== generation) return
+    if (!items) {
+      // rows already on show stay; with none, the list says it failed
+      if (list.value.length === 0) failed.value = true
+      return
+    }
+    failed.value = false
     list.value = items
     loaded.value = true
+  }
+
+  function retry() {
+    failed.value = false
+    return refresh()
   }
 
   async function more() {
@@ -77,5 +100,5 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
     else list.value = [...list.value, ...items]
   }
 
-  return { list, page, loaded, ended, refreshing, loadingMore, refresh, more }
+  return { list, page, loaded, ended, refreshing, loadingMore, failed, refresh, more, retry }
 }

@@ -10,7 +10,7 @@ import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
 import { readAddressRecord } from './address.ts'
 import { readAttrs } from './attrs.ts'
-import { amountOf, isObject, listOf, mapResult, numberOf, textOf } from './normalise.ts'
+import { amountOf, isObject, listOf, mapResult, NO_AMOUNT, numberOf, textOf } from './normalise.ts'
 
 /** the address shown and sent: the preview's, or the one chosen in the address book */
 export type DeliveryAddress = Pick<AddressRecord, 'address_id' | 'name' | 'mobile' | 'province' | 'city' | 'district' | 'detail'>
@@ -70,6 +70,14 @@ export function readPreview(data: unknown): CheckoutPreview | null {
   }
 }
 
+/**
+ * A preview a user can pay from: goods to show and an amount to pay. Anything
+ * less (no shops, no total) is a failed answer, never a confirmation with an
+ * empty amount.
+ */
+export const isUsablePreview = (p: CheckoutPreview | null | undefined): p is CheckoutPreview =>
+  !!p && p.shops.length > 0 && p.all_pay_price !== NO_AMOUNT
+
 /** linemall.submit: the ids of the orders made, one per shop */
 export const readOrderIds = (data: unknown): Array<number | string> =>
   listOf<unknown>(isObject(data) ? data.order_id_list : undefined).filter(isIdLike)
@@ -83,8 +91,9 @@ export function readPayData(data: unknown): PayDataAnswer {
 export const checkout = {
   preview: async (req: RequestOf<typeof Endpoints.linemall.submitPreview>): Promise<Result<CheckoutPreview | null>> =>
     mapResult(await api.call(Endpoints.linemall.submitPreview, req), readPreview),
-  submit: async (req: RequestOf<typeof Endpoints.linemall.submit>): Promise<Result<Array<number | string>>> =>
-    mapResult(await api.call(Endpoints.linemall.submit, req), readOrderIds),
-  payData: async (req: RequestOf<typeof Endpoints.linemall.payData>): Promise<Result<PayDataAnswer>> =>
-    mapResult(await api.call(Endpoints.linemall.payData, req), readPayData),
+  /** requestKey: the attempt, the same for a retry after a lost answer */
+  submit: async (req: RequestOf<typeof Endpoints.linemall.submit>, requestKey?: string): Promise<Result<Array<number | string>>> =>
+    mapResult(await api.call(Endpoints.linemall.submit, req, { requestKey }), readOrderIds),
+  payData: async (req: RequestOf<typeof Endpoints.linemall.payData>, requestKey?: string): Promise<Result<PayDataAnswer>> =>
+    mapResult(await api.call(Endpoints.linemall.payData, req, { requestKey }), readPayData),
 }

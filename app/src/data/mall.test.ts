@@ -46,7 +46,9 @@ describe('reading goods cards', () => {
     ['no list', {}],
     ['a null list', { list: null }],
     ['a list that is text', { list: 'a,b' }],
-  ])('a page with %s is an empty page', (_name, data) => expect(readGoodsPage(data)).toEqual([]))
+  ])('a page with %s is no page, which the list shows as a failure', (_name, data) => expect(readGoodsPage(data)).toBeUndefined())
+
+  it('an empty list is an empty page', () => expect(readGoodsPage({ list: [] })).toEqual([]))
 })
 
 describe('reading reviews', () => {
@@ -60,7 +62,10 @@ describe('reading reviews', () => {
     ['pictures of the wrong kind dropped', { pic_list: ['/1.png', null, {}, ''] }, { avatar: '', nickname: '', score: 0, create_time: '', content: '', pic_list: ['/1.png'] }],
   ])('%s', (_name, v, want) => expect(readReview(v)).toEqual(want))
 
-  it('a page without a list has no reviews', () => expect(readReviewPage({ list: undefined })).toEqual([]))
+  it('a page without a list is no page, and an empty list has no reviews', () => {
+    expect(readReviewPage({ list: undefined })).toBeUndefined()
+    expect(readReviewPage({ list: [] })).toEqual([])
+  })
 
   it.each([
     ['whole counts', { all: 12, hao: 8, zhong: 2, cha: 2, zonghe: 4.3 }, { all: 12, hao: 8, zhong: 2, cha: 2, zonghe: '4.3' }],
@@ -172,9 +177,10 @@ describe('the calls', () => {
     expect(await mall.shopDetail('1')).toBe(refusal)
   })
 
-  it.each<[string, Result<number[]>, number[] | undefined]>([
+  it.each<[string, Result<number[] | undefined>, number[] | undefined]>([
     ['a page', { ok: true, data: [1], msg: '' }, [1]],
-    ['no data', { ok: true, data: undefined, msg: '' }, []],
+    // a page that could not be read is no page: the list says it failed
+    ['no data', { ok: true, data: undefined, msg: '' }, undefined],
     ['a refusal', { ok: false, reason: 'refused', code: 1, msg: 'x' }, undefined],
     ['the login screen', { ok: false, reason: 'login' }, undefined],
     ['no answer', { ok: false, reason: 'offline' }, undefined],

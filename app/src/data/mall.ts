@@ -16,7 +16,7 @@ import type {
 import { Endpoints, type Endpoint, type Id, type RequestOf } from '@contract/endpoints.ts'
 import { api } from '@/common/services.ts'
 import type { Result } from '@/common/ServiceClient.ts'
-import { amountOf, flagOf, isObject, listOf, mapResult, NO_AMOUNT, numberOf, textOf } from './normalise.ts'
+import { amountOf, flagOf, isObject, listOf, mapResult, pageOf, NO_AMOUNT, numberOf, textOf } from './normalise.ts'
 
 const fieldsOf = (v: unknown): Record<string, unknown> => (isObject(v) ? v : {})
 const textsOf = (v: unknown): string[] => listOf(v).map(textOf).filter((t) => t !== '')
@@ -43,7 +43,7 @@ export function readGoodsCard(v: unknown): GoodsCard {
 }
 
 /** the `list` of a page of goods */
-export const readGoodsPage = (data: unknown): GoodsCard[] => listOf(fieldsOf(data).list).map(readGoodsCard)
+export const readGoodsPage = (data: unknown): GoodsCard[] | undefined => pageOf(fieldsOf(data).list, readGoodsCard)
 
 export function readReview(v: unknown): ReviewItem {
   const f = fieldsOf(v)
@@ -57,7 +57,7 @@ export function readReview(v: unknown): ReviewItem {
   }
 }
 
-export const readReviewPage = (data: unknown): ReviewItem[] => listOf(fieldsOf(data).list).map(readReview)
+export const readReviewPage = (data: unknown): ReviewItem[] | undefined => pageOf(fieldsOf(data).list, readReview)
 
 /** The counts by kind; the overall score stays as the service wrote it ("3.8"), or "0" when it is no number. */
 export interface ReviewCountsView extends Omit<ReviewCounts, 'zonghe'> {
@@ -187,4 +187,5 @@ export const toggleShopFavourite = (mchId: Id) => shopFavourite({ mch_id: mchId 
 export const flippedFavourite = (v: 0 | 1): 0 | 1 => (v === 0 ? 1 : 0)
 
 /** the items of a page, or undefined when nothing came (the paged list then keeps its counter) */
-export const itemsOf = <T>(r: Result<T[]>): T[] | undefined => (r.ok ? (r.data ?? []) : undefined)
+/** a page's rows; undefined (the list says it failed) for a refusal, no answer, or an answer that is no page */
+export const itemsOf = <T>(r: Result<T[] | undefined>): T[] | undefined => (r.ok ? r.data : undefined)

@@ -14,6 +14,13 @@ export const isObject = (v: unknown): v is Record<string, unknown> => typeof v =
 /** a list, or an empty one */
 export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
+/**
+ * One page of a paged list, each row read by `read`; undefined when the page
+ * is no list at all (a malformed answer), which the list shows as a failure
+ * rather than as "no data".
+ */
+export const pageOf = <T>(v: unknown, read: (row: unknown) => T): T[] | undefined => (Array.isArray(v) ? v.map(read) : undefined)
+
 /** a record's text field: numbers as text, nothing as "" */
 export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v))
 

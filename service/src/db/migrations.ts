@@ -514,6 +514,20 @@ export const migrations: readonly string[] = [
   ALTER TABLE cart_lines_v2 RENAME TO cart_lines;
   CREATE INDEX cart_lines_by_takeaway_goods ON cart_lines(takeaway_goods_id);
   `,
+  // 12: answers kept for the request keys of submits and payments, so a retry gets the first answer
+  `
+  CREATE TABLE request_keys (
+    user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    endpoint    TEXT    NOT NULL,
+    key         TEXT    NOT NULL,
+    fingerprint TEXT    NOT NULL,
+    answer      TEXT    NOT NULL,
+    created_at  INTEGER NOT NULL,
+    PRIMARY KEY (user_id, endpoint, key)
+  );
+  CREATE INDEX request_keys_by_age ON request_keys(created_at);
+  `,
+  // 13: settlement applications, team merchants, salesmen, identity details and private uploads
   `
   -- Settlement applications and their review. The back-office password is
   -- kept sealed (see auth/sealing.ts): the applicant must be able to read it

@@ -73,7 +73,8 @@ export function routeFor<
   app.withTypeProvider<TypeBoxTypeProvider>().route({
     method: endpoint.method === 'UPLOAD' ? 'POST' : endpoint.method,
     url: apiUrl(endpoint.path),
-    schema: { querystring, body },
+    // a schema key present but undefined makes Fastify warn at every start: leave out what the route does not read
+    schema: { ...(querystring ? { querystring } : {}), ...(body ? { body } : {}) },
     config: { answer, fieldLabels: labels, invalidMsg },
     ...(onRequest ? { onRequest } : {}),
     ...(preHandler ? { preHandler } : {}),

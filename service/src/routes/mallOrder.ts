@@ -18,6 +18,7 @@ import { refusing } from '../http/refusal.ts'
 import { optionalId } from '../http/readers.ts'
 import { priceCheckout, type RequestedLine } from '../orders/checkout.ts'
 import { expireUnpaidOrders } from '../orders/handling.ts'
+import { answerOnce, requestKeyOf } from '../orders/requestKeys.ts'
 import { submitMallOrders } from '../orders/submit.ts'
 import { PAID, preparePayment } from '../pay/payments.ts'
 import { submitPreview } from '../present/order.ts'
@@ -59,16 +60,21 @@ export function registerMallOrderRoutes(app: FastifyInstance): void {
     onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
-      return refusing(() => {
-        const ids = submitMallOrders(app.db, {
-          userId: request.user!.id,
-          lines: linesOf(body),
-          addressId: optionalId(body.address_id ?? undefined),
-          remark: body.remark?.trim() ?? '',
-          now: Math.floor(Date.now() / 1000),
-        })
-        return ok({ order_id_list: ids }, '下单成功')
-      })
+      const userId = request.user!.id
+      const now = app.config.now()
+      const keyed = { userId, endpoint: Endpoints.linemall.submit.path, key: requestKeyOf(request), body, now }
+      return answerOnce(app.db, keyed, () =>
+        refusing(() => {
+          const ids = submitMallOrders(app.db, {
+            userId,
+            lines: linesOf(body),
+            addressId: optionalId(body.address_id ?? undefined),
+            remark: body.remark?.trim() ?? '',
+            now: Math.floor(Date.now() / 1000),
+          })
+          return ok({ order_id_list: ids }, '下单成功')
+        }),
+      )
     },
   })
 
@@ -79,17 +85,22 @@ export function registerMallOrderRoutes(app: FastifyInstance): void {
     onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
+      const userId = request.user!.id
+      const now = app.config.now()
       // an order whose time to pay has run out is cancelled first, and then refused like any cancelled one
-      expireUnpaidOrders(app.db, { userId: request.user!.id, now: app.config.now() })
-      return refusing(() => {
-        const answer = preparePayment(app.db, app.config.paySecret, {
-          userId: request.user!.id,
-          orderIds: [...new Set(body.order_id_list.map(Number))],
-          payType: Number(body.pay_type) as PayType,
-          now: Math.floor(Date.now() / 1000),
-        })
-        return ok(answer, answer.status === 1 ? PAID : 'ok')
-      })
+      expireUnpaidOrders(app.db, { userId, now })
+      const keyed = { userId, endpoint: Endpoints.linemall.payData.path, key: requestKeyOf(request), body, now }
+      return answerOnce(app.db, keyed, () =>
+        refusing(() => {
+          const answer = preparePayment(app.db, app.config.paySecret, {
+            userId,
+            orderIds: [...new Set(body.order_id_list.map(Number))],
+            payType: Number(body.pay_type) as PayType,
+            now: Math.floor(Date.now() / 1000),
+          })
+          return ok(answer, answer.status === 1 ? PAID : 'ok')
+        }),
+      )
     },
   })
 }

@@ -4,7 +4,7 @@ import { verifyPassword } from '../auth/password.ts'
 import { migrate } from '../db/migrate.ts'
 import { openDatabase, type Db } from '../db/open.ts'
 import { haversineMetres } from '../geo/distance.ts'
-import { isEmpty, seedDemo } from './seed.ts'
+import { isEmpty, LATER_PART_NAMES, seedAsOf, seedDemo, seedMissingParts } from './seed.ts'
 import { CENTRE, DEMO_MOBILE } from './tables.ts'
 
 function seeded(password = 'pw'): Db {
@@ -24,6 +24,43 @@ const dump = (db: Db, table: string) =>
   (db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() as Record<string, unknown>[]).map(
     ({ password_hash: _hash, ...rest }) => rest,
   )
+
+describe('a database from an earlier version', () => {
+  const ordersAt = 1_790_000_000
+  it.each(LATER_PART_NAMES.map((_, k) => [k]))(
+    'seeded when the demo data had %i of its later parts gets the rest, the very rows a fresh seed gives',
+    (k) => {
+      const fresh = openDatabase(':memory:')
+      migrate(fresh)
+      seedDemo(fresh, { demoPassword: 'pw', ordersAt })
+      const old = openDatabase(':memory:')
+      migrate(old)
+      seedAsOf(old, { demoPassword: 'pw', ordersAt }, k)
+      expect(seedMissingParts(old, { demoPassword: 'pw', ordersAt })).toEqual(LATER_PART_NAMES.slice(k))
+      for (const table of tables(fresh)) expect(dump(old, table), table).toEqual(dump(fresh, table))
+    },
+  )
+
+  it('leaves out, whole and with a warning, a part that no longer fits what it holds, and still seeds the others', () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    seedAsOf(db, { demoPassword: 'pw' }, 0)
+    // a review row where the menus' reviews will go: the menus part cannot go in as it is
+    db.prepare("INSERT INTO takeaway_shop_reviews (id, shop_id, nickname, avatar, score, content, created_at) VALUES (1, 2001, 'x', '', 5, 'x', 0)").run()
+    const warnings: string[] = []
+    const seeded = seedMissingParts(db, { demoPassword: 'pw' }, (w) => warnings.push(w))
+    expect(seeded).toEqual(LATER_PART_NAMES.filter((n) => n !== 'takeaway menus'))
+    expect(warnings).toEqual([expect.stringContaining('demo data "takeaway menus" left out')])
+    expect((db.prepare('SELECT COUNT(*) AS n FROM takeaway_attr_groups').get() as { n: number }).n).toBe(0)
+  })
+
+  it('is left as it is once it has every part, and its own rows stay', () => {
+    const db = seeded()
+    db.prepare("UPDATE users SET nickname = '改过的昵称' WHERE mobile = ?").run(DEMO_MOBILE)
+    expect(seedMissingParts(db, { demoPassword: 'pw' }).filter((n) => n !== 'demo orders')).toEqual([])
+    expect((db.prepare('SELECT nickname FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { nickname: string }).nickname).toBe('改过的昵称')
+  })
+})
 
 describe('demo seed', () => {
   it('gives identical rows on every run', () => {

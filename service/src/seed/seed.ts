@@ -3,6 +3,7 @@ import { insertUser } from '../db/accounts.ts'
 import { insertBanner, insertNav, insertNotice } from '../db/home.ts'
 import { insertMerchant } from '../db/merchants.ts'
 import type { Db } from '../db/open.ts'
+import { hasRows, type SeedMarkTable } from '../db/seeding.ts'
 import { insertTakeawayGoods, insertTakeawayShop } from '../db/takeaway.ts'
 import type { Position } from '../geo/distance.ts'
 import { nearestStreet } from '../geo/streets.ts'
@@ -92,10 +93,54 @@ function seedMerchants(db: Db, rng: Prng): void {
 
 /** True when the database holds no demo data yet. */
 export function isEmpty(db: Db): boolean {
-  const row = db
-    .prepare<[], { n: number }>('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM mall_goods) AS n')
-    .get()
-  return row?.n === 0
+  return !hasRows(db, 'users') && !hasRows(db, 'mall_goods')
+}
+
+export interface SeedOptions {
+  demoPassword: string
+  /** Unix seconds: the demo account's orders are dated back from it; without it the account has none */
+  ordersAt?: number
+}
+
+/**
+ * The parts of the demo data that came with later versions, each seeded
+ * from its own fixed sequence, so that seeding one on its own gives the very
+ * rows a fresh seed gives. A part counts as in once its mark table has a row.
+ */
+interface SeedPart {
+  name: string
+  mark: SeedMarkTable
+  seed(db: Db, options: SeedOptions): void
+}
+
+const LATER_PARTS: readonly SeedPart[] = [
+  { name: 'merchant details', mark: 'merchant_categories', seed: (db) => seedMerchantDetails(db) },
+  { name: 'takeaway menus', mark: 'takeaway_menu_categories', seed: (db) => seedTakeawayMenus(db) },
+  { name: 'regions and addresses', mark: 'regions', seed: (db) => seedAddresses(db) },
+  { name: 'delivery fees and balance', mark: 'balance_records', seed: (db) => seedOrdering(db) },
+  {
+    name: 'demo orders',
+    mark: 'mall_orders',
+    seed: (db, o) => {
+      if (o.ordersAt !== undefined) seedDemoOrders(db, o.ordersAt)
+    },
+  },
+  { name: 'business team', mark: 'team_merchants', seed: (db, o) => seedBusiness(db, o.demoPassword) },
+]
+
+/** What the first version seeded, all from one sequence: these always come together. */
+function seedFirstParts(db: Db, options: SeedOptions): void {
+  const rng = createPrng(SEED)
+  seedHome(db)
+  seedMall(db, rng, createPrng(MALL_EXTRAS_SEED))
+  seedTakeaway(db, rng)
+  seedMerchants(db, rng)
+  insertUser(db, {
+    mobile: t.DEMO_MOBILE,
+    nickname: t.DEMO_NICKNAME,
+    passwordHash: hashPassword(options.demoPassword),
+    createdAt: t.EPOCH,
+  })
 }
 
 /**
@@ -103,24 +148,37 @@ export function isEmpty(db: Db): boolean {
  * With ordersAt (Unix seconds) the demo account also gets a few orders dated
  * back from that moment.
  */
-export function seedDemo(db: Db, options: { demoPassword: string; ordersAt?: number }): void {
-  const rng = createPrng(SEED)
+export function seedDemo(db: Db, options: SeedOptions): void {
+  seedAsOf(db, options, LATER_PARTS.length)
+}
+
+/** The demo data as a version that knew only the first `laterParts` later parts seeded it (for the upgrade's tests). */
+export function seedAsOf(db: Db, options: SeedOptions, laterParts: number): void {
   db.transaction(() => {
-    seedHome(db)
-    seedMall(db, rng, createPrng(MALL_EXTRAS_SEED))
-    seedTakeaway(db, rng)
-    seedMerchants(db, rng)
-    seedMerchantDetails(db)
-    seedTakeawayMenus(db)
-    insertUser(db, {
-      mobile: t.DEMO_MOBILE,
-      nickname: t.DEMO_NICKNAME,
-      passwordHash: hashPassword(options.demoPassword),
-      createdAt: t.EPOCH,
-    })
-    seedAddresses(db)
-    seedOrdering(db)
-    seedBusiness(db, options.demoPassword)
-    if (options.ordersAt !== undefined) seedDemoOrders(db, options.ordersAt)
+    seedFirstParts(db, options)
+    for (const part of LATER_PARTS.slice(0, laterParts)) part.seed(db, options)
   })()
+}
+
+export const LATER_PART_NAMES = LATER_PARTS.map((p) => p.name)
+
+/**
+ * A database made by an earlier version gets the parts of the demo data
+ * that came since (those whose tables it has but left empty), so an upgrade
+ * needs no reset. Gives the names of the parts it seeded.
+ */
+export function seedMissingParts(db: Db, options: SeedOptions, warn: (text: string) => void = console.warn): string[] {
+  if (isEmpty(db)) throw new Error('an empty database is seeded whole')
+  const seeded: string[] = []
+  for (const part of LATER_PARTS) {
+    if (hasRows(db, part.mark)) continue
+    // each part on its own: one that no longer fits what the database holds is left out, never half in
+    try {
+      db.transaction(() => part.seed(db, options))()
+      seeded.push(part.name)
+    } catch (err) {
+      warn(`demo data "${part.name}" left out: ${err instanceof Error ? err.message : String(err)}`)
+    }
+  }
+  return seeded
 }

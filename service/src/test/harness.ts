@@ -135,14 +135,14 @@ export async function loginDemo(app: FastifyInstance): Promise<string> {
 export async function callEndpoint<T = unknown>(
   app: FastifyInstance,
   endpoint: EndpointDef,
-  options: { query?: Record<string, string>; payload?: unknown; token?: string } = {},
+  options: { query?: Record<string, string>; payload?: unknown; token?: string; headers?: Record<string, string> } = {},
 ): Promise<{ status: number; body: ApiEnvelope<T> }> {
   const res = await app.inject({
     method: endpoint.method === 'GET' ? 'GET' : 'POST',
     url: apiUrl(endpoint.path),
     query: options.query,
     payload: options.payload as object | undefined,
-    headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+    headers: { ...(options.token ? { authorization: `Bearer ${options.token}` } : {}), ...options.headers },
   })
   return { status: res.statusCode, body: res.json() }
 }

@@ -93,20 +93,25 @@ describe('立即支付', () => {
     const submits = [...(opts.submits ?? [[41]])]
     const pays = [...(opts.pays ?? ['notPaid'])]
     const sent: string[] = []
+    const keys: string[] = []
+    let made = 0
     const pending: Array<() => void> = []
     let hold = false
     const gate = () => (hold ? new Promise<void>((r) => pending.push(r)) : Promise.resolve())
     const flow = createPayNow({
       now: () => clock,
-      async submit(payType) {
+      newKey: () => `k${++made}`,
+      async submit(payType, key) {
         sent.push(`submit ${payType}`)
+        keys.push(`submit ${key}`)
         await gate()
         const next = submits.length ? submits.shift() : [99]
         if (next instanceof Error) throw next
         return next
       },
-      async pay(ids, payType) {
+      async pay(ids, payType, key) {
         sent.push(`pay ${ids.join(',')} ${payType}`)
+        keys.push(`pay ${key}`)
         await gate()
         const next = pays.shift() ?? 'notPaid'
         if (next instanceof Error) throw next
@@ -116,6 +121,7 @@ describe('立即支付', () => {
     return {
       flow,
       sent,
+      keys,
       wait: (ms: number) => (clock += ms),
       hold: () => (hold = true),
       release: () => {
@@ -178,6 +184,26 @@ describe('立即支付', () => {
     h.wait(2000)
     await h.flow.tap(1)
     expect(h.sent).toEqual(['submit 1', 'pay 41 1', 'submit 1', 'pay 42 1'])
+  })
+
+  it('retries an attempt whose answer was lost under its key, and starts a new key once it was answered', async () => {
+    // keys k1 (submits) and k2 (payments) are made first; each answered attempt makes the next key
+    const h = harness({ submits: [undefined, [41], [42]], pays: [new Error('网络已断开'), 'notPaid', 'notPaid'] })
+    for (let i = 0; i < 4; i++) {
+      await h.flow.tap(1)
+      h.wait(2000)
+    }
+    h.flow.forget()
+    await h.flow.tap(1)
+    expect(h.keys).toEqual([
+      'submit k1', // no answer to use: the orders may have been made
+      'submit k1', // so the retry is the same attempt
+      'pay k2', // refused or lost: the same attempt again
+      'pay k2',
+      'pay k4', // the cashier was tried: a new payment (k3 waits for the next submit)
+      'submit k6', // hidden and back: new orders, under a new key
+      'pay k5', // the payment key made when the last payment was tried, not yet used
+    ])
   })
 
   it('after a payment went through no further tap sends anything', async () => {

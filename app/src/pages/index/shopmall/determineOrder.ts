@@ -3,6 +3,7 @@
  * the address it shows and sends, the requests, and "立即支付", which must
  * never create or pay the same goods twice.
  */
+import { attemptKey } from '../../../common/requestKeys.ts'
 import type { GoodsLine, MallCheckoutDraft } from '@contract/mall.ts'
 import type { MallSubmitPreviewRequest, MallSubmitRequest } from '@contract/order.ts'
 import { isId, isRecord, isText, type Guard } from '../../../composables/queryRecord.ts'
@@ -58,11 +59,15 @@ export const attrText = (attrs: ReadonlyArray<{ attr_name?: unknown }> | undefin
 export type OrderIds = Array<number | string>
 
 export interface PayNowDeps {
-  /** the ids of the orders created; undefined when there was no answer to use */
-  submit(payType: PayType): Promise<OrderIds | undefined>
-  /** prepares and runs the payment of the orders */
-  pay(ids: OrderIds, payType: PayType): Promise<HandOffResult | undefined>
+  /**
+   * the ids of the orders created; undefined when there was no answer to use.
+   * requestKey names the attempt: the same until orders have come back.
+   */
+  submit(payType: PayType, requestKey: string): Promise<OrderIds | undefined>
+  /** prepares and runs the payment of the orders; requestKey as for submit, until a payment was tried */
+  pay(ids: OrderIds, payType: PayType, requestKey: string): Promise<HandOffResult | undefined>
   now(): number
+  newKey?: () => string
 }
 
 /**
@@ -76,6 +81,10 @@ export function createPayNow(deps: PayNowDeps) {
   let busy = false
   let paid = false
   let createOrderId: OrderIds = []
+  // A submit or payment whose answer was lost is sent again under its key, so
+  // the service answers it once; a refusal made nothing and may keep its key.
+  const submitKey = attemptKey(deps.newKey)
+  const payKey = attemptKey(deps.newKey)
 
   return {
     get orderIds(): readonly (number | string)[] {
@@ -84,6 +93,7 @@ export function createPayNow(deps: PayNowDeps) {
     /** the screen was hidden: the next tap submits new orders */
     forget() {
       createOrderId = []
+      submitKey.answered()
     },
     async tap(payType: PayType): Promise<void> {
       if (paid || busy) return
@@ -93,11 +103,14 @@ export function createPayNow(deps: PayNowDeps) {
       busy = true
       try {
         if (createOrderId.length === 0) {
-          const ids = await deps.submit(payType)
+          const ids = await deps.submit(payType, submitKey.current)
           if (!ids?.length) return
           createOrderId = ids
+          submitKey.answered()
         }
-        if ((await deps.pay(createOrderId, payType)) === 'done') paid = true
+        const outcome = await deps.pay(createOrderId, payType, payKey.current)
+        if (outcome !== undefined) payKey.answered()
+        if (outcome === 'done') paid = true
       } catch {
         // a refusal was shown by the service client; the orders made so far stay for the next tap
       } finally {

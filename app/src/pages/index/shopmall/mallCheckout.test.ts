@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Result } from '../../../common/ServiceClient.ts'
-import type { CheckoutPreview } from '../../../data/checkout.ts'
+import { readPreview, type CheckoutPreview } from '../../../data/checkout.ts'
 
 const { checkout, nav, feedback } = vi.hoisted(() => ({
   checkout: { preview: vi.fn(), submit: vi.fn(), payData: vi.fn() },
@@ -31,9 +31,55 @@ function deferred<T>() {
 }
 const flush = () => new Promise((r) => setTimeout(r))
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  checkout.preview.mockReset()
+})
 
 describe('the mall order confirmation', () => {
+  const readReal = async (data: unknown): Promise<Result<CheckoutPreview | null>> => ({ ok: true, msg: '', data: readPreview(data) })
+
+  it.each<[string, () => Promise<Result<CheckoutPreview | null>>]>([
+    ['refused', async () => ({ ok: false, reason: 'refused', code: 1, msg: '商品不存在' })],
+    ['never answered', async () => ({ ok: false, reason: 'offline' })],
+    ['code 0 without data', () => readReal(undefined)],
+    ['data as a string', () => readReal('ok')],
+    ['shops that are not a list', () => readReal({ mch_list: 'x', all_pay_price: '1.00' })],
+    ['no shops', () => readReal({ mch_list: [], all_pay_price: '1.00' })],
+    ['no amount to pay', () => readReal({ mch_list: [{ mch: {}, goods_list: [] }] })],
+  ])('a first preview %s shows the failure, offers no payment, and a retry draws the confirmation', async (_name, first) => {
+    checkout.preview.mockImplementationOnce(first).mockResolvedValueOnce(preview(home, '10.00'))
+    const c = useMallCheckout()
+    c.open(encodeRecord(draft))
+    await flush()
+    expect(c.failed.value).toBe(true)
+    expect(c.payable.value).toBe(false)
+    c.pay()
+    expect(checkout.submit).not.toHaveBeenCalled()
+    c.retry()
+    await flush()
+    expect(c.failed.value).toBe(false)
+    expect(c.heji_num.value).toBe('10.00')
+    expect(c.payable.value).toBe(true)
+  })
+
+  it('a failed preview for another address keeps the figures on show, and holds the payment while it is asked', async () => {
+    const second = deferred<Result<CheckoutPreview>>()
+    checkout.preview.mockResolvedValueOnce(preview(home, '10.00')).mockReturnValueOnce(second.promise)
+    nav.openForResult.mockResolvedValue(office)
+    const c = useMallCheckout()
+    c.open(encodeRecord(draft))
+    await flush()
+    const choosing = c.chooseAddress()
+    await choosing
+    expect(c.payable.value).toBe(false)
+    second.resolve({ ok: false, reason: 'offline' })
+    await flush()
+    expect(c.failed.value).toBe(false)
+    expect(c.heji_num.value).toBe('10.00')
+    expect(c.payable.value).toBe(true)
+  })
+
   it('a slow first preview arriving after the one for the chosen address is not drawn', async () => {
     const first = deferred<Result<CheckoutPreview>>()
     checkout.preview.mockReturnValueOnce(first.promise).mockResolvedValueOnce(preview({ ...home, ...office, address_id: 9 }, '12.00'))
@@ -73,8 +119,8 @@ describe('the mall order confirmation', () => {
     await flush()
     c.pay()
     await flush()
-    expect(checkout.submit).toHaveBeenCalledWith(expect.objectContaining({ address_id: 9, pay_type: 1, remark: '' }))
-    expect(checkout.payData).toHaveBeenCalledWith({ order_id_list: [31], pay_type: 1 })
+    expect(checkout.submit).toHaveBeenCalledWith(expect.objectContaining({ address_id: 9, pay_type: 1, remark: '' }), expect.stringMatching(/^[0-9a-f]{32}$/))
+    expect(checkout.payData).toHaveBeenCalledWith({ order_id_list: [31], pay_type: 1 }, expect.stringMatching(/^[0-9a-f]{32}$/))
     expect(feedback.toast).toHaveBeenCalledWith('余额支付成功')
   })
 

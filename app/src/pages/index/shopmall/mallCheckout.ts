@@ -9,7 +9,7 @@ import { computed, ref } from 'vue'
 import type { MallCheckoutDraft } from '@contract/mall.ts'
 import { FIRST_PAY_TYPE, servicePayType, type PayType } from '../../../common/payment.ts'
 import { payOnScreen } from '../../../common/payHandOff.ts'
-import { checkout, readAddress, type CheckoutShop } from '../../../data/checkout.ts'
+import { checkout, isUsablePreview, readAddress, type CheckoutShop } from '../../../data/checkout.ts'
 import { navigator } from '../../../runtime/navigator.ts'
 import { to } from '../../../runtime/routes.ts'
 import { feedback } from '../../../device/feedback.ts'
@@ -27,6 +27,10 @@ export function useMallCheckout() {
   const cityList = ref<CityList>({})
   const heji_num = ref('')
   const previewing = ref(false)
+  /** the first preview was refused, unreadable or never came: nothing to confirm yet */
+  const failed = ref(false)
+  /** "立即支付" acts on the figures shown: only once they have arrived, and not while they are being replaced */
+  const payable = computed(() => heji_num.value !== '' && !previewing.value)
   const remark = ref('')
   const pay_type = ref<PayType>(FIRST_PAY_TYPE)
   const address = computed(() => addressView(cityList.value))
@@ -39,7 +43,12 @@ export function useMallCheckout() {
     const r = await latest.run(() => checkout.preview(previewRequest(goods, cityList.value)))
     if (r === STALE) return
     previewing.value = false
-    if (!r.ok || !r.data) return
+    if (!r.ok || !isUsablePreview(r.data)) {
+      // figures already on show stay (the client said why); with none, the screen says it failed
+      if (heji_num.value === '') failed.value = true
+      return
+    }
+    failed.value = false
     shops.value = r.data.shops
     cityList.value = r.data.address
     heji_num.value = r.data.all_pay_price
@@ -65,22 +74,42 @@ export function useMallCheckout() {
 
   const payNow = createPayNow({
     now: () => Date.now(),
-    async submit(payType) {
+    async submit(payType, requestKey) {
       if (!draft.value) return undefined
-      const r = await checkout.submit(submitRequest(draft.value, cityList.value, payType, remark.value))
+      const r = await checkout.submit(submitRequest(draft.value, cityList.value, payType, remark.value), requestKey)
       return r.ok ? r.data : undefined
     },
-    async pay(ids, payType) {
-      const r = await checkout.payData({ order_id_list: [...ids], pay_type: servicePayType(payType) })
+    async pay(ids, payType, requestKey) {
+      const r = await checkout.payData({ order_id_list: [...ids], pay_type: servicePayType(payType) }, requestKey)
       return r.ok ? payOnScreen('mallConfirm', payType, r, { amount: heji_num.value }) : undefined
     },
   })
 
+  function retry() {
+    failed.value = false
+    void preview()
+  }
+
   function pay() {
-    if (!draft.value) return
+    if (!draft.value || !payable.value) return
     if (!cityList.value) return feedback.toast(CHOOSE_ADDRESS_TEXT)
     void payNow.tap(pay_type.value)
   }
 
-  return { badRecord, shops, address, heji_num, previewing, remark, pay_type, open, chooseAddress, pay, forget: () => payNow.forget() }
+  return {
+    badRecord,
+    failed,
+    payable,
+    shops,
+    address,
+    heji_num,
+    previewing,
+    remark,
+    pay_type,
+    open,
+    retry,
+    chooseAddress,
+    pay,
+    forget: () => payNow.forget(),
+  }
 }

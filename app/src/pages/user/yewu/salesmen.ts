@@ -6,11 +6,11 @@
 import { reactive } from 'vue'
 import { business, type SalesmanView } from '@/data/business.ts'
 import { feedback } from '@/device/feedback.ts'
-import { useFailingList } from '@/composables/useFailingList.ts'
+import { useResultList } from '@/composables/useResultList.ts'
 import { salesmanProblem } from '../business.ts'
 
 export function useSalesmen() {
-  const list = useFailingList(business.salesmen)
+  const list = useResultList(business.salesmen)
   const popup = reactive({ show: false, name: '', mobile: '' })
   let adding = false
   const removing = new Set<number>()
