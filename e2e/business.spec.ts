@@ -130,6 +130,29 @@ test.describe('Settlement applications', () => {
     await expect(form.getByTestId('shop-name')).toHaveValue('再来一次')
   })
 
+  test('a picture replaced by a failed upload stays as it was, with the failure said', async ({ page, app, request }) => {
+    await signInAs(page, request, await registerSalesman(request))
+    const form = await openTool(page, app, '添加商户', SETTLEMENT)
+    const logo = form.getByTestId('pic-logo')
+    await choosePicture(page, logo)
+    const first = await logo.locator('img').getAttribute('src')
+
+    const answers: Array<[string, string, string]> = [
+      // a proxy's error page is no answer of the service: a failed upload, never a crash
+      ['<html><body>Bad Gateway</body></html>', 'text/html', '图片上传失败，请稍后再试.'],
+      [JSON.stringify({ code: 1, msg: '只能上传图片文件' }), 'application/json', '只能上传图片文件'],
+    ]
+    for (const [body, contentType, said] of answers) {
+      await page.route('**/api/v1/upload/file', (route) => route.fulfill({ status: 200, contentType, body }))
+      const chooser = page.waitForEvent('filechooser')
+      await logo.tap()
+      await (await chooser).setFiles(PNG_PATH)
+      await expect(app.toast(said)).toBeVisible()
+      await expect(logo.locator('img')).toHaveAttribute('src', first ?? '')
+      await page.unroute('**/api/v1/upload/file')
+    }
+  })
+
   test('a member without applications sees 暂无数据~ and no note', async ({ page, app, request }) => {
     await signInAs(page, request, await registerMember(request))
     await page.goto(`/#/${RECORDS}`)
