@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
 import { toBottom } from './scroll.ts'
-import { MANAGER, SALESMAN, applyByApi, authed, freshMobile, registerMember, registerSalesman, review, signInAs } from './business.ts'
+import { MANAGER, SALESMAN, applyByApi, authed, freshMobile, logIn, registerMember, registerSalesman, review, signInAs } from './business.ts'
 
 const PNG_PATH = fileURLToPath(new URL('./fixtures/pixel.png', import.meta.url))
 const PNG = readFileSync(PNG_PATH)
@@ -226,10 +226,18 @@ test.describe('Business statistics', () => {
     await expect(screen.getByRole('tab', { name: '商家' })).toHaveAttribute('aria-selected', 'true')
     await expect(screen.getByTestId('salesman-stats')).toHaveCount(0)
     await expect(screen.getByTestId('merchant-stats').first()).toContainText('总销售额：￥')
+    // the team's merchants as the service counts them (other journeys may have added some)
+    const managerToken = await logIn(request, MANAGER)
+    let team = 0
+    for (let p = 1; ; p++) {
+      const res = (await (await request.get(`/api/v1/statistics/manager/mchList?page=${p}`, authed(managerToken))).json()) as { data: { list: unknown[] } }
+      if (res.data.list.length === 0) break
+      team += res.data.list.length
+    }
+    await expect(screen.getByTestId('merchant-stats')).toHaveCount(10)
     await toBottom(screen)
-    const tabs = screen.getByRole('tablist')
-    await expect(tabs).toBeInViewport()
-    await expect(screen.getByTestId('merchant-stats')).toHaveCount(14)
+    await expect(screen.getByRole('tablist')).toBeInViewport()
+    await expect(screen.getByTestId('merchant-stats')).toHaveCount(Math.min(team, 20))
 
     await screen.getByRole('tab', { name: '业务员' }).tap()
     await expect(screen.getByTestId('merchant-stats')).toHaveCount(0)

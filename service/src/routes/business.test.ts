@@ -117,6 +117,8 @@ describe('settlement applications', () => {
       const { body } = await post(Endpoints.user.merchantadd, token, { ...good, ...change })
       expect({ change, body: { code: body.code, msg: body.msg } }).toEqual({ change, body: { code: 1, msg } })
     }
+    // a value no form sends is named by its field
+    expect((await post(Endpoints.user.merchantadd, token, { ...good, name: '名'.repeat(201) })).body).toMatchObject({ code: 1, msg: '请求参数不正确：店铺名称' })
     expect((await get(Endpoints.user.examineRecord, token, { page: '1' })).body.data).toMatchObject({ list: [{ status: 2 }] })
   })
 

@@ -62,7 +62,20 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
   routeFor(app, Endpoints.user.merchantadd, {
     body: MerchantApplyBodySchema,
     answer: NO_DATA,
-    invalidMsg: T.APPLY_TYPE_BAD,
+    labels: {
+      type: '店铺类型',
+      name: '店铺名称',
+      mobile: '联系电话',
+      logo: 'LOGO',
+      license: '营业执照',
+      big_pic: '门头照/店内照',
+      province_id: '省份',
+      city_id: '城市',
+      district_id: '区县',
+      address: '详细地址',
+      longitude: '经度',
+      latitude: '纬度',
+    },
     onRequest: requireUser,
     handler: async (request) => {
       if (levelOf(app, request) < 1) return fail(T.APPLY_NOT_ALLOWED)
@@ -180,7 +193,7 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
   routeFor(app, Endpoints.user.userAuth, {
     body: IdentityBodySchema,
     answer: NO_DATA,
-    invalidMsg: T.IDENTITY_CODE_BAD,
+    labels: { name: '姓名', mobile: '手机号', id_code: '身份证号', id_code_positive: '人像面', id_code_reverse: '国徽面', address: '注册所在地' },
     onRequest: requireUser,
     handler: async (request) => {
       const me = callerId(request)
