@@ -44,6 +44,13 @@ export interface DemoShipRequest {
 }
 
 /**
+ * Play the takeaway shop handing a paid order to its rider, and the rider
+ * handing it over at the door (below the service's root address).
+ */
+export const DEMO_TAKEAWAY_SHIP_PATH = 'api/dev/takeaway/orders/ship'
+export const DEMO_TAKEAWAY_DELIVER_PATH = 'api/dev/takeaway/orders/deliver'
+
+/**
  * Plays the platform reviewing a settlement application (below the service's
  * root address): approval hands the merchant its back-office credentials.
  */

@@ -38,6 +38,14 @@ import type {
 } from './order.ts'
 import type { TakeawayHomeData, TakeawayShopPage, TakeawayShopQuery } from './takeaway.ts'
 import type {
+  DeliveryTimes,
+  TakeawayOrderDetail,
+  TakeawayPreviewRequest,
+  TakeawaySubmitPreview,
+  TakeawaySubmitRequest,
+  TakeawaySubmitted,
+} from './takeawayOrder.ts'
+import type {
   BasketAsk,
   BasketClear,
   BasketEdit,
@@ -128,10 +136,10 @@ export const Endpoints = {
     cartAdd: e<BasketEdit, void>('takeawaymall/cartEdit', 'POST'),
     cartList: e<BasketAsk, BasketLines>('takeawaymall/cartList', 'GET'),
     clearCart: e<BasketClear, void>('takeawaymall/clearCart', 'POST'),
-    submitPreview: e<Params, unknown>('takeawaymall/submitPreview', 'POST'),
-    submit: e<Params, unknown>('takeawaymall/submit', 'POST'),
-    deliveryTime: e<Params, unknown>('takeawaymall/deliveryTime', 'GET'),
-    payData: e<Params, unknown>('takeawaymall/payData', 'POST'),
+    submitPreview: e<TakeawayPreviewRequest, TakeawaySubmitPreview>('takeawaymall/submitPreview', 'POST'),
+    submit: e<TakeawaySubmitRequest, TakeawaySubmitted>('takeawaymall/submit', 'POST'),
+    deliveryTime: e<NoParams, DeliveryTimes>('takeawaymall/deliveryTime', 'GET'),
+    payData: e<PayDataRequest, PayDataAnswer>('takeawaymall/payData', 'POST'),
     goodsDetail: e<TakeawayGoodsDetailAsk, TakeawayGoodsDetail>('takeawaymall/goodsDetail', 'GET'),
     commentCount: e<ShopReviewCountAsk, ReviewCounts>('takeawaymall/commentCount', 'GET'),
     commentList: e<ShopReviewListAsk, ShopReviewPage>('takeawaymall/commentList', 'GET'),
@@ -202,10 +210,10 @@ export const Endpoints = {
   },
   wmorder: {
     getList: e<OrderListRequest, OrderListAnswer>('takeaway/order/getList', 'GET'),
-    detail: e<Params, unknown>('takeaway/order/detail', 'GET'),
+    detail: e<OrderIdRequest, TakeawayOrderDetail>('takeaway/order/detail', 'GET'),
     commentPreview: e<Params, unknown>('takeaway/order/commentPreview', null),
     commentSubmit: e<Params, unknown>('takeaway/order/commentSubmit', null),
-    cancel: e<Params, unknown>('takeaway/order/cancel', 'GET'),
+    cancel: e<OrderIdRequest, void>('takeaway/order/cancel', 'GET'),
   },
 } as const satisfies Record<string, Record<string, EndpointDef>>
 

@@ -39,8 +39,9 @@ class CartService {
     return (await this.lines()).find((l) => l.goods_id === goodsId && l.combination === combination)
   }
 
+  /** both carts: other journeys of the worker leave takeaway baskets behind */
   async clear() {
-    const ids = (await this.lines()).map((l) => String(l.cart_id))
+    const ids = [...(await this.lines(1)), ...(await this.lines(2))].map((l) => String(l.cart_id))
     if (!ids.length) return
     const res = await this.request.post(path(Endpoints.cart.del), { headers: this.headers, data: { cart_ids: ids } })
     expect((await res.json()).code).toBe(0)
@@ -378,7 +379,7 @@ test.describe('Cart tab', () => {
     await expect(cart.action('结算')).toBeVisible()
   })
 
-  test('"外卖商城" shows the takeaway cart, empty for now; switching back reloads the mall cart without the old selection', async ({ page, app, request }) => {
+  test('"外卖商城" shows the takeaway cart, empty here; switching back reloads the mall cart without the old selection', async ({ page, app, request }) => {
     const service = await signIn(page, request)
     await service.add(2, '', 1)
     const asked: string[] = []

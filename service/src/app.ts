@@ -21,6 +21,7 @@ import { registerOrderCentreRoutes } from './routes/orderCentre.ts'
 import { registerPassportRoutes } from './routes/passport.ts'
 import { registerTakeawayHomeRoutes } from './routes/takeawayHome.ts'
 import { registerTakeawayShopRoutes } from './routes/takeawayShop.ts'
+import { registerTakeawayOrderRoutes } from './routes/takeawayOrder.ts'
 import { UPLOAD_LIMITS, registerUploadRoutes } from './routes/upload.ts'
 import { registerUserRoutes } from './routes/user.ts'
 import './types.ts'
@@ -61,6 +62,7 @@ export async function buildApp({ db, config, logger = false, onAnswerMismatch }:
   registerCartRoutes(app)
   registerMallOrderRoutes(app)
   registerOrderCentreRoutes(app)
+  registerTakeawayOrderRoutes(app)
   registerUserRoutes(app)
   registerAddressRoutes(app)
   registerPassportRoutes(app)

@@ -31,6 +31,8 @@ export interface RouteQueries {
   'pages/index/waimai/wmGoodsDetail': { goods_id: Id }
   /** subPreviewidList: the basket's cart ids as JSON text */
   'pages/index/waimai/determine': { subPreviewidList: string }
+  /** order_id_list: the order ids as JSON text; total_price: the amount shown */
+  'pages/index/waimai/pay': { order_id_list: string; total_price?: string }
   'pages/order/mallorderDetail': { order_id: Id }
   'pages/order/wuliu': { order_id: Id }
   'pages/order/evaluate': { order_id: Id }

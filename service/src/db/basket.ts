@@ -71,3 +71,13 @@ export function clearBasket(db: Db, userId: number, shopId: number): number {
     )
     .run(userId, CART_TAKEAWAY, shopId).changes
 }
+
+/** Those of the lines that are lines of the user's baskets, oldest first. */
+export function basketLinesByIds(db: Db, userId: number, lineIds: readonly number[]): BasketLineView[] {
+  if (lineIds.length === 0) return []
+  return db
+    .prepare<number[], BasketLineView>(
+      `${LINE_SELECT} WHERE l.user_id = ? AND l.type = ? AND l.id IN (${lineIds.map(() => '?').join(',')}) ORDER BY l.id`,
+    )
+    .all(userId, CART_TAKEAWAY, ...lineIds)
+}

@@ -13,8 +13,20 @@ export interface NavRow {
   type: number
 }
 
-export function listBanners(db: Db): BannerRow[] {
-  return db.prepare<[], BannerRow>('SELECT id, pic_url, slogan, icon FROM banners ORDER BY sort, id').all()
+/** The screens that lead with a banner carousel of their own. */
+export type BannerArea = 'home' | 'mall' | 'takeaway' | 'merchant'
+
+export function listBanners(db: Db, area: BannerArea): BannerRow[] {
+  return db
+    .prepare<[BannerArea], BannerRow>(
+      `SELECT b.id, b.pic_url, b.slogan, b.icon FROM area_banners a JOIN banners b ON b.id = a.banner_id
+       WHERE a.area = ? ORDER BY a.sort, b.id`,
+    )
+    .all(area)
+}
+
+export function placeBanner(db: Db, area: BannerArea, bannerId: number, sort: number): void {
+  db.prepare('INSERT INTO area_banners (area, banner_id, sort) VALUES (?, ?, ?)').run(area, bannerId, sort)
 }
 
 export function findBanner(db: Db, id: number): BannerRow | undefined {

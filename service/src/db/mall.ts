@@ -43,12 +43,16 @@ export function findGoods(db: Db, id: number): MallGoodsRow | undefined {
 }
 
 /** The picture theme of a goods: its category's icon. */
-export function goodsIcon(db: Db, id: number): string | undefined {
+/** What a goods' picture is drawn from: its title, and its category's icon for a title that names no kind of goods. */
+export interface GoodsLook {
+  title: string
+  icon: string
+}
+
+export function goodsLook(db: Db, id: number): GoodsLook | undefined {
   return db
-    .prepare<[number], { icon: string }>(
-      'SELECT c.icon FROM mall_goods g JOIN mall_categories c ON c.id = g.category_id WHERE g.id = ?',
-    )
-    .get(id)?.icon
+    .prepare<[number], GoodsLook>('SELECT g.title, c.icon FROM mall_goods g JOIN mall_categories c ON c.id = g.category_id WHERE g.id = ?')
+    .get(id)
 }
 
 export function listCategories(db: Db): MallCategoryRow[] {

@@ -527,7 +527,79 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX request_keys_by_age ON request_keys(created_at);
   `,
-  // 13: settlement applications, team merchants, salesmen, identity details and private uploads
+  // 13: takeaway orders, their lines and their payments
+  `
+  -- Payments settle the orders of one kind; the kind names the tables linking them.
+  ALTER TABLE payments ADD COLUMN kind TEXT NOT NULL DEFAULT 'mall' CHECK (kind IN ('mall', 'takeaway'));
+
+  -- One order per shop of a submission, in the mall orders' states; the
+  -- address is copied in, and delivery_time is the text chosen ("今天 12:30").
+  CREATE TABLE takeaway_orders (
+    id            INTEGER PRIMARY KEY,
+    order_no      TEXT    NOT NULL UNIQUE,
+    user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    shop_id       INTEGER NOT NULL REFERENCES takeaway_shops(id),
+    state         TEXT    NOT NULL
+                  CHECK (state IN ('unpaid', 'paid', 'sent', 'received', 'reviewed', 'cancelled')),
+    goods_cents   INTEGER NOT NULL CHECK (goods_cents >= 0),
+    express_cents INTEGER NOT NULL CHECK (express_cents >= 0),
+    pay_cents     INTEGER NOT NULL CHECK (pay_cents = goods_cents + express_cents),
+    remark        TEXT    NOT NULL DEFAULT '',
+    delivery_time TEXT    NOT NULL,
+    consignee     TEXT    NOT NULL,
+    mobile        TEXT    NOT NULL,
+    province      TEXT    NOT NULL,
+    city          TEXT    NOT NULL,
+    district      TEXT    NOT NULL,
+    detail        TEXT    NOT NULL,
+    pay_type      INTEGER CHECK (pay_type IN (1, 2, 3)),
+    payment_id    INTEGER REFERENCES payments(id),
+    created_at    INTEGER NOT NULL,
+    paid_at       INTEGER,
+    sent_at       INTEGER,
+    received_at   INTEGER,
+    reviewed_at   INTEGER,
+    cancelled_at  INTEGER,
+    CHECK ((paid_at IS NULL) = (pay_type IS NULL) AND (paid_at IS NULL) = (payment_id IS NULL)),
+    CHECK (state IN ('unpaid', 'cancelled') OR paid_at IS NOT NULL),
+    CHECK (state <> 'unpaid' OR paid_at IS NULL),
+    CHECK ((state = 'cancelled') = (cancelled_at IS NOT NULL))
+  );
+  CREATE INDEX takeaway_orders_by_user ON takeaway_orders(user_id, state, id DESC);
+  CREATE INDEX takeaway_orders_by_user_newest ON takeaway_orders(user_id, id DESC);
+
+  -- The dishes as bought; attr_names is a JSON array of the values' names.
+  CREATE TABLE takeaway_order_lines (
+    id          INTEGER PRIMARY KEY,
+    order_id    INTEGER NOT NULL REFERENCES takeaway_orders(id) ON DELETE CASCADE,
+    goods_id    INTEGER NOT NULL REFERENCES takeaway_goods(id),
+    combination TEXT    NOT NULL,
+    goods_name  TEXT    NOT NULL,
+    attr_names  TEXT    NOT NULL,
+    unit_cents  INTEGER NOT NULL CHECK (unit_cents >= 0),
+    num         INTEGER NOT NULL CHECK (num >= 1),
+    pic         TEXT    NOT NULL,
+    sort        INTEGER NOT NULL
+  );
+  CREATE INDEX takeaway_order_lines_by_order ON takeaway_order_lines(order_id, sort);
+
+  CREATE TABLE payment_takeaway_orders (
+    payment_id INTEGER NOT NULL REFERENCES payments(id) ON DELETE CASCADE,
+    order_id   INTEGER NOT NULL REFERENCES takeaway_orders(id) ON DELETE CASCADE,
+    PRIMARY KEY (payment_id, order_id)
+  );
+  CREATE INDEX payment_takeaway_orders_by_order ON payment_takeaway_orders(order_id);
+  `,
+  // 14: each shopping area's own banners
+  `
+  CREATE TABLE area_banners (
+    area      TEXT    NOT NULL CHECK (area IN ('home', 'mall', 'takeaway', 'merchant')),
+    banner_id INTEGER NOT NULL REFERENCES banners(id) ON DELETE CASCADE,
+    sort      INTEGER NOT NULL,
+    PRIMARY KEY (area, banner_id)
+  );
+  `,
+  // 15: settlement applications, team merchants, salesmen, identity details and private uploads
   `
   -- Settlement applications and their review. The back-office password is
   -- kept sealed (see auth/sealing.ts): the applicant must be able to read it

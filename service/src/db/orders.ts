@@ -1,5 +1,14 @@
 import type { Db } from './open.ts'
 
+/** Mall orders and takeaway orders share their shape, each kind in tables of its own. */
+export type OrderKind = 'mall' | 'takeaway'
+
+/** fixed names, never from a request */
+const TABLES = {
+  mall: { orders: 'mall_orders', lines: 'mall_order_lines' },
+  takeaway: { orders: 'takeaway_orders', lines: 'takeaway_order_lines' },
+} as const
+
 export type MallOrderState = 'unpaid' | 'paid' | 'sent' | 'received' | 'reviewed' | 'cancelled'
 
 export interface MallOrderRow {
@@ -49,10 +58,12 @@ export interface NewOrderLine {
   pic: string
 }
 
-/** The id the next order will get; only meaningful inside a write transaction. */
-export function nextMallOrderId(db: Db): number {
-  return db.prepare<[], { id: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM mall_orders').get()!.id
+/** The id the next order of the kind will get; only meaningful inside a write transaction. */
+export function nextOrderId(db: Db, kind: OrderKind): number {
+  return db.prepare<[], { id: number }>(`SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ${TABLES[kind].orders}`).get()!.id
 }
+
+export const nextMallOrderId = (db: Db) => nextOrderId(db, 'mall')
 
 export function insertMallOrder(db: Db, id: number, order: NewMallOrder, lines: readonly NewOrderLine[]): void {
   const a = order.address
@@ -100,27 +111,31 @@ export function takeStock(db: Db, goodsId: number, entryId: number, num: number)
   return true
 }
 
-/** The user's orders still waiting for a payment that were placed at or before `before`. */
-export function unpaidOrderIdsPlacedBy(db: Db, userId: number, before: number): number[] {
+/** The user's orders of the kind still waiting for a payment that were placed at or before `before`. */
+export function unpaidOrderIdsPlacedBy(db: Db, userId: number, before: number, kind: OrderKind = 'mall'): number[] {
   return db
-    .prepare<[number, number], { id: number }>("SELECT id FROM mall_orders WHERE user_id = ? AND state = 'unpaid' AND created_at <= ?")
+    .prepare<[number, number], { id: number }>(
+      `SELECT id FROM ${TABLES[kind].orders} WHERE user_id = ? AND state = 'unpaid' AND created_at <= ?`,
+    )
     .all(userId, before)
     .map((r) => r.id)
 }
 
-/** The user's orders among the ids that are still waiting for payment. */
-export function unpaidOrders(db: Db, userId: number, ids: readonly number[]): MallOrderRow[] {
+/** The user's orders of the kind among the ids that are still waiting for payment. */
+export function unpaidOrders<R extends MallOrderRow = MallOrderRow>(db: Db, userId: number, ids: readonly number[], kind: OrderKind = 'mall'): R[] {
   return db
-    .prepare<number[], MallOrderRow>(
-      `SELECT * FROM mall_orders WHERE user_id = ? AND state = 'unpaid'
+    .prepare<number[], R>(
+      `SELECT * FROM ${TABLES[kind].orders} WHERE user_id = ? AND state = 'unpaid'
        AND id IN (${ids.map(() => '?').join(',')}) ORDER BY id`,
     )
     .all(userId, ...ids)
 }
 
-export function findMallOrder(db: Db, userId: number, id: number): MallOrderRow | undefined {
-  return db.prepare<[number, number], MallOrderRow>('SELECT * FROM mall_orders WHERE user_id = ? AND id = ?').get(userId, id)
+export function findOrder<R extends MallOrderRow>(db: Db, kind: OrderKind, userId: number, id: number): R | undefined {
+  return db.prepare<[number, number], R>(`SELECT * FROM ${TABLES[kind].orders} WHERE user_id = ? AND id = ?`).get(userId, id)
 }
+
+export const findMallOrder = (db: Db, userId: number, id: number) => findOrder<MallOrderRow>(db, 'mall', userId, id)
 
 export interface MallOrderLineRow {
   id: number
@@ -135,47 +150,54 @@ export interface MallOrderLineRow {
   sort: number
 }
 
-/** A page of the user's orders in the given states (any state when null), newest first. */
-export function listMallOrders(
+/** A page of the user's orders of the kind in the given states (any state when null), newest first. */
+export function listOrders<R extends MallOrderRow = MallOrderRow>(
   db: Db,
+  kind: OrderKind,
   userId: number,
   states: readonly MallOrderState[] | null,
   page: { limit: number; offset: number },
-): MallOrderRow[] {
+): R[] {
   const inStates = states === null ? '' : `AND state IN (${states.map(() => '?').join(',')})`
   return db
-    .prepare<unknown[], MallOrderRow>(
-      `SELECT * FROM mall_orders WHERE user_id = ? ${inStates} ORDER BY id DESC LIMIT ? OFFSET ?`,
-    )
+    .prepare<unknown[], R>(`SELECT * FROM ${TABLES[kind].orders} WHERE user_id = ? ${inStates} ORDER BY id DESC LIMIT ? OFFSET ?`)
     .all(userId, ...(states ?? []), page.limit, page.offset)
 }
 
-/** The lines of the orders, in each order's own sequence. */
-export function mallOrderLines(db: Db, orderIds: readonly number[]): MallOrderLineRow[] {
+export const listMallOrders = (db: Db, userId: number, states: readonly MallOrderState[] | null, page: { limit: number; offset: number }) =>
+  listOrders(db, 'mall', userId, states, page)
+
+/** The lines of the orders of the kind, in each order's own sequence. */
+export function orderLines(db: Db, kind: OrderKind, orderIds: readonly number[]): MallOrderLineRow[] {
   if (orderIds.length === 0) return []
   return db
     .prepare<number[], MallOrderLineRow>(
-      `SELECT * FROM mall_order_lines WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY order_id, sort`,
+      `SELECT * FROM ${TABLES[kind].lines} WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY order_id, sort`,
     )
     .all(...orderIds)
 }
+
+export const mallOrderLines = (db: Db, orderIds: readonly number[]) => orderLines(db, 'mall', orderIds)
 
 /**
  * Moves an order of the user from one state to the next and stamps the time
  * of the step. Gives false, changing nothing, when the order is not in the
  * state the step starts from.
  */
-export function advanceMallOrder(
+export function advanceOrder(
   db: Db,
   step: { userId: number; orderId: number; from: MallOrderState; to: 'sent' | 'received' | 'cancelled'; now: number },
+  kind: OrderKind = 'mall',
 ): boolean {
   const stamp = { sent: 'sent_at', received: 'received_at', cancelled: 'cancelled_at' }[step.to]
   return (
     db
-      .prepare(`UPDATE mall_orders SET state = ?, ${stamp} = ? WHERE id = ? AND user_id = ? AND state = ?`)
+      .prepare(`UPDATE ${TABLES[kind].orders} SET state = ?, ${stamp} = ? WHERE id = ? AND user_id = ? AND state = ?`)
       .run(step.to, step.now, step.orderId, step.userId, step.from).changes === 1
   )
 }
+
+export const advanceMallOrder = advanceOrder
 
 /** Puts the goods of an order's lines back into the stock of their combinations and goods. */
 export function returnStock(db: Db, orderId: number): void {
@@ -187,7 +209,9 @@ export function returnStock(db: Db, orderId: number): void {
   }
 }
 
-/** The user who placed the order, for controls that act as the shop rather than the buyer. */
-export function mallOrderOwner(db: Db, id: number): number | undefined {
-  return db.prepare<[number], { user_id: number }>('SELECT user_id FROM mall_orders WHERE id = ?').get(id)?.user_id
+/** The user who placed the order, for controls that act as the shop or the rider rather than the buyer. */
+export function orderOwner(db: Db, id: number, kind: OrderKind = 'mall'): number | undefined {
+  return db.prepare<[number], { user_id: number }>(`SELECT user_id FROM ${TABLES[kind].orders} WHERE id = ?`).get(id)?.user_id
 }
+
+export const mallOrderOwner = (db: Db, id: number) => orderOwner(db, id)

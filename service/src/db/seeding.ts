@@ -1,7 +1,16 @@
 import type { Db } from './open.ts'
 
 /** The tables whose first row tells that a part of the demo data is in. */
-export type SeedMarkTable = 'users' | 'mall_goods' | 'merchant_categories' | 'takeaway_menu_categories' | 'regions' | 'balance_records' | 'mall_orders' | 'team_merchants'
+export type SeedMarkTable =
+  | 'users'
+  | 'mall_goods'
+  | 'merchant_categories'
+  | 'takeaway_menu_categories'
+  | 'regions'
+  | 'balance_records'
+  | 'mall_orders'
+  | 'area_banners'
+  | 'team_merchants'
 
 const MARK_TABLES: ReadonlySet<string> = new Set<SeedMarkTable>([
   'users',
@@ -11,6 +20,7 @@ const MARK_TABLES: ReadonlySet<string> = new Set<SeedMarkTable>([
   'regions',
   'balance_records',
   'mall_orders',
+  'area_banners',
   'team_merchants',
 ])
 

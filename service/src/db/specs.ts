@@ -1,3 +1,4 @@
+import type { GoodsLook } from './mall.ts'
 import type { Db } from './open.ts'
 import { optionGroups, optionValueNames, type OptionGroupRow, type OptionValueRow } from './options.ts'
 
@@ -44,13 +45,14 @@ export const specValueNames = (db: Db, ids: readonly number[]) => optionValueNam
  * The picture theme of a combination's picture or a detail picture: the
  * category icon of the goods it belongs to.
  */
-export function goodsPartIcon(db: Db, table: 'mall_spec_entries' | 'mall_goods_pictures', id: number): string | undefined {
+/** The look of the goods a gallery picture or a sold combination belongs to. */
+export function goodsPartLook(db: Db, table: 'mall_spec_entries' | 'mall_goods_pictures', id: number): GoodsLook | undefined {
   return db
-    .prepare<[number], { icon: string }>(
-      `SELECT c.icon FROM ${table} p JOIN mall_goods g ON g.id = p.goods_id
+    .prepare<[number], GoodsLook>(
+      `SELECT g.title, c.icon FROM ${table} p JOIN mall_goods g ON g.id = p.goods_id
        JOIN mall_categories c ON c.id = g.category_id WHERE p.id = ?`,
     )
-    .get(id)?.icon
+    .get(id)
 }
 
 export function goodsPictures(db: Db, goodsId: number): string[] {

@@ -5,6 +5,7 @@ import { registerPayNotice } from './payNotice.ts'
 import { registerReviewControl } from './review.ts'
 import { registerShipControl } from './ship.ts'
 import { registerSmsOutbox } from './smsOutbox.ts'
+import { registerTakeawayDeliveryControls } from './takeawayDelivery.ts'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 export const DEMO_CLOSED_TEXT = '演示控制仅对本机开放'
@@ -31,6 +32,7 @@ export function registerDemoControls(app: FastifyInstance, openToOthers = false)
   registerPayNotice(app)
   registerShipControl(app)
   registerSmsOutbox(app)
+  registerTakeawayDeliveryControls(app)
   registerReviewControl(app)
   adding = false
 }

@@ -13,6 +13,11 @@ export const ICON_NAMES = [
   'salad', 'meat', 'fish', 'bread', 'bowl-chopsticks', 'bubble-tea', 'grill', 'egg',
   'scissors', 'barbell', 'car', 'flower', 'paw', 'dental', 'massage', 'camera',
   'wash-machine', 'pill', 'key', 'glass-full', 'sparkles', 'user',
+  // the kinds of mall goods (goodsIcons.ts)
+  'backpack', 'hanger', 'jacket', 'wallet', 'headset', 'device-watch', 'battery-charging', 'mouse', 'cherry', 'seedling',
+  'lemon-2', 'plant-2', 'lemon', 'pepper', 'cookie', 'leaf', 'mood-smile', 'hand-stop', 'sun', 'bath', 'bed', 'box', 'cooker',
+  'wash', 'candle', 'baby-bottle', 'cup', 'droplet', 'bowl', 'umbrella', 'horse-toy', 'ballpen', 'notebook', 'brush', 'writing',
+  'calendar', 'folder', 'note', 'pencil',
 ] as const
 
 export type IconName = (typeof ICON_NAMES)[number]

@@ -1,26 +1,29 @@
 import type { Db } from '../db/open.ts'
 import { findBanner } from '../db/home.ts'
-import { findCategory, findMallShop, goodsIcon } from '../db/mall.ts'
+import { findCategory, findMallShop, goodsLook, type GoodsLook } from '../db/mall.ts'
 import { findMerchantCategory, merchantPictureIcon } from '../db/merchantMall.ts'
 import { findMerchant } from '../db/merchants.ts'
 import { reviewExists, reviewPictureIcon, shopReviewExists } from '../db/reviews.ts'
-import { goodsPartIcon } from '../db/specs.ts'
+import { goodsPartLook } from '../db/specs.ts'
 import { findTakeawayShop, takeawayGoodsIcon } from '../db/takeaway.ts'
 import { dishPictureIcon } from '../db/takeawayMenu.ts'
+import { goodsIconFor } from './goodsIcons.ts'
 import type { PictureSpec } from './svg.ts'
 
 const SQUARE = 400
 
 type Finder = (db: Db, id: number) => PictureSpec | undefined
 
+const iconOf = (look: GoodsLook | undefined) => look && goodsIconFor(look.title, look.icon)
+
 const square = (id: number, icon: string | undefined): PictureSpec | undefined =>
   icon === undefined ? undefined : { id, icon, width: SQUARE, height: SQUARE }
 
 /** Picture kinds by their folder under /media; shop ids are unique across the three kinds of shop. */
 const finders: Record<string, Finder> = {
-  goods: (db, id) => square(id, goodsIcon(db, id)),
-  gallery: (db, id) => square(id, goodsPartIcon(db, 'mall_goods_pictures', id)),
-  sku: (db, id) => square(id, goodsPartIcon(db, 'mall_spec_entries', id)),
+  goods: (db, id) => square(id, iconOf(goodsLook(db, id))),
+  gallery: (db, id) => square(id, iconOf(goodsPartLook(db, 'mall_goods_pictures', id))),
+  sku: (db, id) => square(id, iconOf(goodsPartLook(db, 'mall_spec_entries', id))),
   category: (db, id) => square(id, findCategory(db, id)?.icon),
   review: (db, id) => square(id, reviewPictureIcon(db, id)),
   avatar: (db, id) => square(id, reviewExists(db, id) ? 'user' : undefined),

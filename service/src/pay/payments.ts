@@ -1,7 +1,8 @@
 import type { PayDataAnswer, PayType } from '../../../contract/order.ts'
 import type { Db } from '../db/open.ts'
 import { unpaidOrders } from '../db/orders.ts'
-import { findPayment, openPayment, settlePayment } from '../db/payments.ts'
+import { findPayment, openPayment, settlePayment, type OrderKind } from '../db/payments.ts'
+import { unpaidTakeawayOrders } from '../db/takeawayOrders.ts'
 import { changeBalance } from '../db/wallet.ts'
 import { Refusal } from '../http/refusal.ts'
 import { formatCents } from '../lib/money.ts'
@@ -15,6 +16,8 @@ export const PAYMENT_CLOSED = '该笔支付已关闭，请重新支付'
 
 const BALANCE = 1
 const PROVIDERS = { 2: 'wxpay', 3: 'alipay' } as const
+const UNPAID = { mall: unpaidOrders, takeaway: unpaidTakeawayOrders } as const
+const SPENT_ON = { mall: '商城订单支付', takeaway: '外卖订单支付' } as const
 
 /**
  * Prepares the payment of the user's unpaid orders. The balance is settled
@@ -23,19 +26,21 @@ const PROVIDERS = { 2: 'wxpay', 3: 'alipay' } as const
 export function preparePayment(
   db: Db,
   secret: string,
-  p: { userId: number; orderIds: readonly number[]; payType: PayType; now: number },
+  p: { userId: number; orderIds: readonly number[]; payType: PayType; now: number; kind?: OrderKind },
 ): PayDataAnswer {
+  const kind = p.kind ?? 'mall'
   return db.transaction((): PayDataAnswer => {
-    const orders = unpaidOrders(db, p.userId, p.orderIds)
+    // a cancelled, paid, missing or someone else's order among them refuses the whole payment
+    const orders = UNPAID[kind](db, p.userId, p.orderIds)
     if (orders.length !== p.orderIds.length) throw new Refusal(NOT_PAYABLE)
     const amountCents = orders.reduce((sum, o) => sum + o.pay_cents, 0)
-    const payment = openPayment(db, { userId: p.userId, payType: p.payType, amountCents, orderIds: p.orderIds, now: p.now })
+    const payment = openPayment(db, { userId: p.userId, payType: p.payType, amountCents, orderIds: p.orderIds, now: p.now, kind })
     if (p.payType === BALANCE) {
       if (!settlePayment(db, payment, p.now)) throw new Refusal(NOT_PAYABLE)
       const spent = changeBalance(db, {
         userId: p.userId,
         amountCents: -amountCents,
-        description: '商城订单支付',
+        description: SPENT_ON[kind],
         paymentId: payment.id,
         now: p.now,
       })

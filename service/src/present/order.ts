@@ -46,14 +46,17 @@ export function previewShop(block: CheckoutShop, origin: string): MallPreviewSho
   }
 }
 
-/** An order with what it is shown with: its lines and its shop. */
+/** the shop as an order shows it, a mall shop or a takeaway shop */
+export type OrderViewShop = Pick<MallShopRow, 'id' | 'name' | 'logo' | 'service_tel'>
+
+/** An order with what it is shown with: its lines and its shop; a takeaway order is one too. */
 export interface OrderView {
   order: MallOrderRow
   lines: readonly MallOrderLineRow[]
-  shop: MallShopRow
+  shop: OrderViewShop
 }
 
-const orderShop = (shop: MallShopRow, origin: string): OrderShop => ({
+export const orderShop = (shop: OrderViewShop, origin: string): OrderShop => ({
   mch_id: shop.id,
   name: shop.name,
   logo: absoluteUrl(origin, shop.logo),
@@ -63,7 +66,7 @@ const orderShop = (shop: MallShopRow, origin: string): OrderShop => ({
 const attrsOf = (line: MallOrderLineRow) => (JSON.parse(line.attr_names) as string[]).map((attr_name) => ({ attr_name }))
 
 /** a line as both the list and the detail show it */
-const shownLine = (line: MallOrderLineRow, origin: string): OrderListLine => ({
+export const shownLine = (line: MallOrderLineRow, origin: string): OrderListLine => ({
   goods_id: line.goods_id,
   goods_pic: absoluteUrl(origin, line.pic),
   goods_name: line.goods_name,
@@ -72,7 +75,7 @@ const shownLine = (line: MallOrderLineRow, origin: string): OrderListLine => ({
   price: formatCents(line.unit_cents),
 })
 
-const timeOrEmpty = (seconds: number | null) => (seconds === null ? '' : formatLocalMinute(seconds))
+export const timeOrEmpty = (seconds: number | null) => (seconds === null ? '' : formatLocalMinute(seconds))
 
 /** A card of the order centre. */
 export function orderListItem({ order, lines, shop }: OrderView, origin: string): OrderListItem {

@@ -22,7 +22,7 @@ export function registerHomeRoutes(app: FastifyInstance): void {
     handler: async (request) => {
       const origin = requestOrigin(request)
       return ok({
-        banner: presentBanners(origin, listBanners(app.db)),
+        banner: presentBanners(origin, listBanners(app.db, 'home')),
         notice: { title: latestNoticeTitle(app.db) },
         nav: presentNav(origin, listNav(app.db)),
       })

@@ -54,9 +54,9 @@ async function allPages(endpoint: typeof E.goodsList | typeof E.mchGoodsList, qu
 const LIST_QUERY = { cat_id: '', keyword: '', sales_sort: '', price_sort: '' }
 
 describe('onlinemall/index', () => {
-  it('answers the banners and the eight categories with their pictures', async () => {
+  it('answers the mall’s own banners and the eight categories with their pictures', async () => {
     const body = await call<MallHome>(E.index, {})
-    expect(body.data!.banner.map((b) => b.pic_url)).toEqual([1, 2, 3].map((id) => `${ORIGIN}/media/banner/${id}.svg`))
+    expect(body.data!.banner.map((b) => b.pic_url)).toEqual([4, 5, 6].map((id) => `${ORIGIN}/media/banner/${id}.svg`))
     expect(body.data!.cats).toEqual(
       ['服饰鞋包', '数码家电', '生鲜果蔬', '休闲零食', '美妆个护', '家居日用', '母婴用品', '图书文具'].map((name, i) => ({
         cat_id: i + 1,

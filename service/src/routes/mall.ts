@@ -71,7 +71,7 @@ export function registerMallRoutes(app: FastifyInstance): void {
     handler: async (request) => {
       const origin = requestOrigin(request)
       const data: MallHome = {
-        banner: presentBanners(origin, listBanners(app.db)),
+        banner: presentBanners(origin, listBanners(app.db, 'mall')),
         cats: presentCategories(origin, listCategories(app.db), (c) => mediaPath.category(c.id)),
       }
       return ok(data)

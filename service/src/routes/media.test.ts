@@ -46,10 +46,12 @@ describe('/media pictures', () => {
     expect((await get('/media/banner/2.svg')).body).toContain(`>${slogan}</text>`)
   })
 
-  it('draws the icon of the goods’ category', async () => {
-    const { icon } = t.db
-      .prepare('SELECT c.icon FROM mall_goods g JOIN mall_categories c ON c.id = g.category_id WHERE g.id = 17')
-      .get() as { icon: string }
+  it('draws the icon of the kind of goods the title names', async () => {
+    const { goodsIconFor } = await import('../media/goodsIcons.ts')
+    const row = t.db
+      .prepare('SELECT g.title, c.icon FROM mall_goods g JOIN mall_categories c ON c.id = g.category_id WHERE g.id = 17')
+      .get() as { title: string; icon: string }
+    const icon = goodsIconFor(row.title, row.icon)
     const { readFileSync } = await import('node:fs')
     const { createRequire } = await import('node:module')
     const file = readFileSync(createRequire(import.meta.url).resolve(`@tabler/icons/outline/${icon}.svg`), 'utf8')
@@ -59,7 +61,7 @@ describe('/media pictures', () => {
 
   it.each([
     ['a goods that does not exist', '/media/goods/301.svg'],
-    ['a banner that does not exist', '/media/banner/4.svg'],
+    ['a banner that does not exist', '/media/banner/13.svg'],
     ['a shop id of no shop', '/media/shop/1999.svg'],
     ['a combination that does not exist', '/media/sku/999999.svg'],
     ['a detail picture that does not exist', '/media/gallery/999999.svg'],
@@ -83,5 +85,21 @@ describe('/media pictures', () => {
     const res = await get('/media/banner/3.svg')
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('<path')
+  })
+})
+
+describe('goods pictures', () => {
+  it('show the kind of goods each seeded title names, not only its category', async () => {
+    const { goodsIconFor } = await import('../media/goodsIcons.ts')
+    const { isIconName } = await import('../media/icons.ts')
+    const rows = t.db
+      .prepare('SELECT g.title, c.icon FROM mall_goods g JOIN mall_categories c ON c.id = g.category_id')
+      .all() as Array<{ title: string; icon: string }>
+    const fellBack = rows.filter((r) => goodsIconFor(r.title, '-') === '-').map((r) => r.title)
+    expect(fellBack).toEqual([])
+    for (const r of rows) expect(isIconName(goodsIconFor(r.title, r.icon)), r.title).toBe(true)
+    // a wallet and a T-shirt of one category are drawn apart
+    expect(goodsIconFor('经典真皮钱包', 'shirt')).toBe('wallet')
+    expect(goodsIconFor('新款纯棉短袖T恤', 'shirt')).toBe('shirt')
   })
 })

@@ -45,7 +45,7 @@ describe('localmall/index', () => {
   it('gives the banners and the merchant categories with their pictures', async () => {
     const res = await callEndpoint<MerchantMallData>(t.app, Endpoints.localmall.index)
     const data = res.body.data!
-    expect(data.banner.length).toBeGreaterThan(0)
+    expect(data.banner.map((b) => new URL(b.pic_url).pathname)).toEqual([10, 11, 12].map((id) => `/media/banner/${id}.svg`))
     expect(data.cats[0]).toEqual({ cat_id: 1, icon: expect.stringMatching(/\/media\/mchcat\/1\.svg$/), name: '美容美发' })
     const picture = await t.app.inject({ method: 'GET', url: new URL(data.cats[0].icon).pathname })
     expect(picture.statusCode).toBe(200)

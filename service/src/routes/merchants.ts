@@ -52,7 +52,7 @@ export function registerMerchantRoutes(app: FastifyInstance): void {
     handler: async (request) => {
       const origin = requestOrigin(request)
       return ok({
-        banner: presentBanners(origin, listBanners(app.db)),
+        banner: presentBanners(origin, listBanners(app.db, 'merchant')),
         cats: presentCategories(origin, listMerchantCategories(app.db), (c) => mediaPath.mchcat(c.id)),
       })
     },

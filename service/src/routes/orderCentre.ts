@@ -36,32 +36,41 @@ function orderViews(db: Db, orders: readonly MallOrderRow[]): OrderView[] {
   }))
 }
 
-export function registerOrderCentreRoutes(app: FastifyInstance): void {
-  routeFor(app, Endpoints.mallorder.getList, {
+/**
+ * The order centre's list of one kind of order: a page under a filter,
+ * newest first, after the orders whose time to pay has run out are cancelled.
+ */
+export function registerOrderList(
+  app: FastifyInstance,
+  endpoint: typeof Endpoints.mallorder.getList | typeof Endpoints.wmorder.getList,
+  kind: {
+    expire: (db: Db, o: { userId: number; now: number }) => void
+    list: (db: Db, userId: number, states: (typeof FILTER_STATES)[OrderStatusFilter], page: { limit: number; offset: number }) => OrderView[]
+  },
+): void {
+  routeFor(app, endpoint, {
     querystring: OrderListQuerySchema,
     answer: OrderListAnswerSchema,
     invalidMsg: BAD_FILTER,
     onRequest: requireUser,
     handler: async (request) => {
       const page = pageNumber(request.query.page)
-      expireUnpaidOrders(app.db, { userId: request.user!.id, now: app.config.now() })
+      kind.expire(app.db, { userId: request.user!.id, now: app.config.now() })
       const status = Number(request.query.status || 0) as OrderStatusFilter
-      const orders = listMallOrders(app.db, request.user!.id, FILTER_STATES[status], {
+      const views = kind.list(app.db, request.user!.id, FILTER_STATES[status], {
         limit: ORDER_PAGE_SIZE,
         offset: (page - 1) * ORDER_PAGE_SIZE,
       })
       const origin = requestOrigin(request)
-      return ok({ list: orderViews(app.db, orders).map((v) => orderListItem(v, origin)) })
+      return ok({ list: views.map((v) => orderListItem(v, origin)) })
     },
   })
+}
 
-  // Takeaway orders cannot be placed yet: the list answers empty, but checks its request as the mall list does.
-  routeFor(app, Endpoints.wmorder.getList, {
-    querystring: OrderListQuerySchema,
-    answer: OrderListAnswerSchema,
-    invalidMsg: BAD_FILTER,
-    onRequest: requireUser,
-    handler: async () => ok({ list: [] }),
+export function registerOrderCentreRoutes(app: FastifyInstance): void {
+  registerOrderList(app, Endpoints.mallorder.getList, {
+    expire: expireUnpaidOrders,
+    list: (db, userId, states, page) => orderViews(db, listMallOrders(db, userId, states, page)),
   })
 
   routeFor(app, Endpoints.mallorder.detail, {

@@ -31,11 +31,11 @@ describe('takeawaymall/index', () => {
   })
   afterAll(() => t.close())
 
-  it('answers the banners, takeaway first, and one category per cuisine with pictures of the caller’s origin', async () => {
+  it('answers the takeaway’s own banners and one category per cuisine with pictures of the caller’s origin', async () => {
     const res = await t.app.inject({ method: 'GET', url: INDEX, headers: { host: 'shop.test:5173' } })
     const { code, data } = res.json() as Envelope<TakeawayHomeData>
     expect(code).toBe(0)
-    expect(data.banner.map((b) => b.pic_url)).toEqual([2, 1, 3].map((id) => `${ORIGIN}/media/banner/${id}.svg`))
+    expect(data.banner.map((b) => b.pic_url)).toEqual([7, 8, 9].map((id) => `${ORIGIN}/media/banner/${id}.svg`))
     expect(data.cats).toHaveLength(10)
     expect(data.cats[0]).toEqual({ cat_id: 1, icon: `${ORIGIN}/media/shop/2001.svg`, name: '面食' })
     expect(new Set(data.cats.map((c) => c.name)).size).toBe(10)

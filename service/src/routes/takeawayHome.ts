@@ -18,18 +18,14 @@ import { BAD_POSITION } from '../refusals/position.ts'
 import { BAD_SHOP_QUERY, ONE_SORT } from '../refusals/takeaway.ts'
 
 export const TAKEAWAY_PAGE_SIZE = 10
-/** The banner about takeaway food leads the takeaway home's carousel. */
-const TAKEAWAY_BANNER_ICON = 'tools-kitchen-2'
 
 export function registerTakeawayHomeRoutes(app: FastifyInstance): void {
   routeFor(app, Endpoints.takemall.index, {
     answer: TakeawayHomeDataSchema,
     handler: async (request) => {
       const origin = requestOrigin(request)
-      const banners = listBanners(app.db)
-      const lead = banners.filter((b) => b.icon === TAKEAWAY_BANNER_ICON)
       return ok({
-        banner: presentBanners(origin, [...lead, ...banners.filter((b) => !lead.includes(b))]),
+        banner: presentBanners(origin, listBanners(app.db, 'takeaway')),
         cats: presentCategories(origin, TAKEAWAY_CATEGORIES, (c) => mediaPath.shop(c.pictureShopId)),
       })
     },

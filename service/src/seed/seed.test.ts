@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { verifyPassword } from '../auth/password.ts'
 import { migrate } from '../db/migrate.ts'
 import { openDatabase, type Db } from '../db/open.ts'
@@ -27,12 +27,18 @@ const dump = (db: Db, table: string) =>
 
 describe('a database from an earlier version', () => {
   const ordersAt = 1_790_000_000
+  // a whole seed hashes a password and writes thousands of rows: made once for every case
+  let fresh: Db
+  beforeAll(() => {
+    fresh = openDatabase(':memory:')
+    migrate(fresh)
+    seedDemo(fresh, { demoPassword: 'pw', ordersAt })
+  })
+
   it.each(LATER_PART_NAMES.map((_, k) => [k]))(
     'seeded when the demo data had %i of its later parts gets the rest, the very rows a fresh seed gives',
+    { timeout: 30_000 },
     (k) => {
-      const fresh = openDatabase(':memory:')
-      migrate(fresh)
-      seedDemo(fresh, { demoPassword: 'pw', ordersAt })
       const old = openDatabase(':memory:')
       migrate(old)
       seedAsOf(old, { demoPassword: 'pw', ordersAt }, k)
@@ -73,7 +79,7 @@ describe('demo seed', () => {
   it('fills every list the home screen shows', () => {
     const db = seeded()
     const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
-    expect(count('banners')).toBe(3)
+    expect(count('banners')).toBe(12)
     expect(count('notices')).toBe(1)
     expect(count('nav_entries')).toBe(3)
     expect(count('mall_categories')).toBe(8)

@@ -1,12 +1,12 @@
 import { hashPassword } from '../auth/password.ts'
 import { insertUser } from '../db/accounts.ts'
-import { insertBanner, insertNav, insertNotice } from '../db/home.ts'
+import { insertBanner, insertNav, insertNotice, placeBanner, type BannerArea } from '../db/home.ts'
 import { insertMerchant } from '../db/merchants.ts'
 import type { Db } from '../db/open.ts'
 import { hasRows, type SeedMarkTable } from '../db/seeding.ts'
 import { insertTakeawayGoods, insertTakeawayShop } from '../db/takeaway.ts'
 import type { Position } from '../geo/distance.ts'
-import { nearestStreet } from '../geo/streets.ts'
+import { CITY, nearestStreet } from '../geo/streets.ts'
 import { mediaPath } from '../media/pictures.ts'
 import { seedAddresses } from './addresses.ts'
 import { seedBusiness } from './business.ts'
@@ -84,7 +84,8 @@ function seedMerchants(db: Db, rng: Prng): void {
       name: places[i] + kind.suffix,
       logo: mediaPath.shop(id),
       icon: kind.icon,
-      address: `${nearestStreet(at).name}${rng.int(1, 299)}号`,
+      // in full, like the mall shops': a visitor from elsewhere in the city must find it
+      address: `${CITY}${nearestStreet(at).district}${nearestStreet(at).name}${rng.int(1, 299)}号`,
       service_tel: `0371-6${String(rng.int(0, 9_999_999)).padStart(7, '0')}`,
       ...at,
     })
@@ -113,6 +114,18 @@ interface SeedPart {
   seed(db: Db, options: SeedOptions): void
 }
 
+/** Home keeps the first banners; every other area leads with banners about itself. */
+function seedAreaBanners(db: Db): void {
+  t.BANNERS.forEach((_, i) => placeBanner(db, 'home', i + 1, i))
+  let id = t.BANNERS.length + 1
+  for (const [area, banners] of Object.entries(t.AREA_BANNERS) as Array<[BannerArea, (typeof t.AREA_BANNERS)['mall']]>) {
+    banners.forEach((b, sort) => {
+      insertBanner(db, { id, pic_url: mediaPath.banner(id), ...b, sort })
+      placeBanner(db, area, id++, sort)
+    })
+  }
+}
+
 const LATER_PARTS: readonly SeedPart[] = [
   { name: 'merchant details', mark: 'merchant_categories', seed: (db) => seedMerchantDetails(db) },
   { name: 'takeaway menus', mark: 'takeaway_menu_categories', seed: (db) => seedTakeawayMenus(db) },
@@ -125,6 +138,7 @@ const LATER_PARTS: readonly SeedPart[] = [
       if (o.ordersAt !== undefined) seedDemoOrders(db, o.ordersAt)
     },
   },
+  { name: 'area banners', mark: 'area_banners', seed: (db) => seedAreaBanners(db) },
   { name: 'business team', mark: 'team_merchants', seed: (db, o) => seedBusiness(db, o.demoPassword) },
 ]
 

@@ -18,6 +18,25 @@ export const BANNERS: readonly { slogan: string; icon: IconName }[] = [
   { slogan: '扫码付款 轻松便捷', icon: 'building-store' },
 ]
 
+/** Each area's carousel after Home's own (BANNERS): what that area is for. */
+export const AREA_BANNERS: Readonly<Record<'mall' | 'takeaway' | 'merchant', readonly { slogan: string; icon: IconName }[]>> = {
+  mall: [
+    { slogan: '品质好物 限时特惠', icon: 'shopping-cart' },
+    { slogan: '数码家电 以旧换新', icon: 'headphones' },
+    { slogan: '生鲜果蔬 产地直发', icon: 'apple' },
+  ],
+  takeaway: [
+    { slogan: '美食外卖 准时送达', icon: 'tools-kitchen-2' },
+    { slogan: '满减红包 天天可领', icon: 'bowl-chopsticks' },
+    { slogan: '夜宵烧烤 热辣上桌', icon: 'grill' },
+  ],
+  merchant: [
+    { slogan: '扫码付款 轻松便捷', icon: 'building-store' },
+    { slogan: '附近好店 一键拨号', icon: 'device-mobile' },
+    { slogan: '本地商户 优惠多多', icon: 'gift' },
+  ],
+}
+
 export const NOTICE = '欢迎来到本地生活商城：附近好店、外卖美食，天天有优惠'
 
 export const NAV = [

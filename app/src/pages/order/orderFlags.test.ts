@@ -6,6 +6,7 @@ import {
   expressText,
   logisticsTarget,
   orderTarget,
+  payTarget,
   quantityText,
   refundInfo,
   type OrderAction,
@@ -45,6 +46,14 @@ describe('where an order leads', () => {
       { route: 'pages/order/wuliu', query: { order_id: '7' } },
       { route: 'pages/order/location', query: { order_id: '8' } },
       { route: 'pages/order/location', query: { order_id: '8' } },
+    ])
+  })
+
+  it('"去付款" opens a mall order\'s detail, and a takeaway order\'s payment with its amount', () => {
+    expect([payTarget(0, 7, '9.00'), payTarget(1, 8, '12.50'), payTarget(1, '8', undefined)]).toEqual([
+      { route: 'pages/order/mallorderDetail', query: { order_id: '7' } },
+      { route: 'pages/index/waimai/pay', query: { order_id_list: '[8]', total_price: '12.50' } },
+      { route: 'pages/index/waimai/pay', query: { order_id_list: '["8"]', total_price: '' } },
     ])
   })
 })

@@ -105,6 +105,13 @@ const idText = (id: Id | undefined) => String(id ?? '')
 export const orderTarget = (kind: OrderKind, id: Id): Target =>
   kind === 0 ? to(ROUTE.mallOrderDetail, { order_id: idText(id) }) : to(ROUTE.deliveryMap, { order_id: idText(id) })
 
+/**
+ * Where "去付款" leads: a mall order's detail, where it is paid; a takeaway
+ * order straight to its payment, the step the user asked for.
+ */
+export const payTarget = (kind: OrderKind, id: Id, payPrice: unknown): Target =>
+  kind === 0 ? orderTarget(kind, id) : to(ROUTE.takeawayPay, { order_id_list: JSON.stringify([id]), total_price: text(payPrice) })
+
 export const logisticsTarget = (kind: OrderKind, id: Id): Target =>
   kind === 0 ? to(ROUTE.logistics, { order_id: idText(id) }) : to(ROUTE.deliveryMap, { order_id: idText(id) })
 

@@ -12,7 +12,7 @@ import { navigator } from '../../runtime/navigator.ts'
 import { feedback } from '../../device/feedback.ts'
 import { usePagedList } from '../../composables/usePagedList.ts'
 import { useScreenTimers } from '../../composables/screenTimers.ts'
-import { CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT, RELOAD_AFTER_MS, logisticsTarget, orderTarget, reviewTarget, type OrderAction, type Target } from './orderFlags.ts'
+import { CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT, RELOAD_AFTER_MS, logisticsTarget, orderTarget, payTarget, reviewTarget, type OrderAction, type Target } from './orderFlags.ts'
 
 export function useOrdersTab() {
   const kind = ref<OrderKind>(0)
@@ -65,7 +65,7 @@ export function useOrdersTab() {
     const k = kind.value
     if (action === 'cancel') return void settle(CANCEL_CONFIRM_TEXT, () => orders.cancel(k, item.order_id))
     if (action === 'confirm') return void settle(RECEIPT_CONFIRM_TEXT, () => orders.confirm(item.order_id))
-    if (action === 'pay') return go(orderTarget(k, item.order_id))
+    if (action === 'pay') return go(payTarget(k, item.order_id, item.pay_price))
     if (action === 'logistics') return go(logisticsTarget(k, item.order_id))
     go(reviewTarget(item.order_id))
   }
