@@ -10,7 +10,10 @@ export default mergeConfig(
     test: {
       root: fileURLToPath(new URL('.', import.meta.url)),
       environment: 'happy-dom',
-      include: ['app/src/**/*.test.ts', 'contract/**/*.test.ts', 'service/**/*.test.ts'],
+      // a hang, not a slow case, is what a time-out is for: password hashing and whole seeds take seconds on a busy machine
+      testTimeout: 20_000,
+      hookTimeout: 30_000,
+      include: ['app/src/**/*.test.ts', 'contract/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       // the service tests copy databases migrated and seeded once per run
       globalSetup: ['service/src/test/globalSetup.ts'],

@@ -51,6 +51,19 @@ export const DEMO_TAKEAWAY_SHIP_PATH = 'api/dev/takeaway/orders/ship'
 export const DEMO_TAKEAWAY_DELIVER_PATH = 'api/dev/takeaway/orders/deliver'
 
 /**
+ * Plays the shop accepting or refusing a refund application (below the
+ * service's root address): an accepted one pays the line's share back into
+ * the buyer's balance, once.
+ */
+export const DEMO_REFUND_DECIDE_PATH = 'api/dev/refunds/decide'
+
+export interface DemoRefundDecision {
+  order_refund_id: number | string
+  accept: boolean
+  refuse_desc?: string
+}
+
+/**
  * Plays the platform reviewing a settlement application (below the service's
  * root address): approval hands the merchant its back-office credentials.
  */

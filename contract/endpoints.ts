@@ -63,6 +63,22 @@ import type {
 } from './takeawayShop.ts'
 import type { UserIndexAnswer } from './user.ts'
 import type {
+  LogisticsInfo,
+  LogisticsQuery,
+  RefundList,
+  RefundListQuery,
+  RefundPreview,
+  RefundPreviewQuery,
+  RefundSubmitRequest,
+  RefundSubmitted,
+  ReviewPreview,
+  ReviewPreviewQuery,
+  ReviewSubmitRequest,
+} from './afterSales.ts'
+import type { RechargeAnswer, RechargeRequest, RecordPage, RecordQuery } from './wallet.ts'
+import type { FanPage, Invite, NoticePage, NoticeQuery, TeamListQuery, TeamSummary } from './community.ts'
+import type { Article, ArticleQuery, EditInfoRequest } from './profile.ts'
+import type {
   ApplicationPage,
   ApplicationResult,
   IdentityDetails,
@@ -111,7 +127,7 @@ export const Endpoints = {
     addcollection: e<{ goods_id: Id }, void>('collection/add', 'POST'),
     delcollection: e<{ cid: Id }, void>('collection/del', 'POST'),
     file: e<NoParams, UploadAnswer>('upload/file', 'UPLOAD'),
-    article: e<Params, unknown>('article/detail', 'GET'),
+    article: e<ArticleQuery, Article>('article/detail', 'GET'),
   },
   linemall: {
     index: e<NoParams, MallHome>('onlinemall/index', 'GET'),
@@ -172,13 +188,13 @@ export const Endpoints = {
     delAddress: e<{ id: Id }, void>('address/del', 'GET'),
     cityList: e<NoParams, RegionTree>('default/districtList', 'GET'),
     wallet: e<Params, unknown>('user/wallet', 'GET'),
-    myInvite: e<Params, unknown>('user/myInvite', 'GET'),
-    moneyRecord: e<Params, unknown>('record/moneyRecord', 'GET'),
-    submitOrder: e<Params, unknown>('recharge/submitOrder', 'POST'),
-    editInfo: e<Params, unknown>('user/editInfo', 'POST'),
-    notice: e<Params, unknown>('user/notice', 'GET'),
-    team: e<Params, unknown>('user/team', 'GET'),
-    teamList: e<Params, unknown>('user/teamList', 'GET'),
+    myInvite: e<NoParams, Invite>('user/myInvite', 'GET'),
+    moneyRecord: e<RecordQuery, RecordPage>('record/moneyRecord', 'GET'),
+    submitOrder: e<RechargeRequest, RechargeAnswer>('recharge/submitOrder', 'POST'),
+    editInfo: e<EditInfoRequest, void>('user/editInfo', 'POST'),
+    notice: e<NoticeQuery, NoticePage>('user/notice', 'GET'),
+    team: e<NoParams, TeamSummary>('user/team', 'GET'),
+    teamList: e<TeamListQuery, FanPage>('user/teamList', 'GET'),
     salesmanadd: e<{ name: string; mobile: string }, void>('salesman/add', 'POST'),
     salesmandel: e<{ id: Id }, void>('salesman/del', 'POST'),
     salesmanindex: e<{ type?: string; page?: Id }, SalesmanPage>('salesman/index', 'GET'),
@@ -186,7 +202,7 @@ export const Endpoints = {
     examineRecord: e<PageQuery, ApplicationPage>('merchant/examineRecord', 'GET'),
     examineDetail: e<{ id: Id }, ApplicationResult>('merchant/examineDetail', 'GET'),
     logout: e<NoParams, void>('passport/logout', 'POST'),
-    logoff: e<Params, unknown>('passport/logoff', 'POST'),
+    logoff: e<NoParams, void>('passport/logoff', 'POST'),
     index: e<NoParams, UserIndexAnswer>('user/index', 'GET'),
     kefu: e<Params, unknown>('user/kefu', null),
     userAuthInfo: e<NoParams, IdentityDetails>('user/userAuthInfo', 'GET'),
@@ -194,25 +210,26 @@ export const Endpoints = {
     salesmanList: e<PageQuery, SalesmanStatsPage>('statistics/manager/salesmanList', 'GET'),
     mchList: e<PageQuery, MerchantStatsPage>('statistics/manager/mchList', 'GET'),
     yewumchList: e<{ page?: Id; agent_id?: Id }, MerchantStatsPage>('statistics/salesman/mchList', 'GET'),
-    pensionRecord: e<Params, unknown>('record/pensionRecord', 'GET'),
+    pensionRecord: e<RecordQuery, RecordPage>('record/pensionRecord', 'GET'),
   },
   mallorder: {
     getList: e<OrderListRequest, OrderListAnswer>('mall/order/getList', 'GET'),
     detail: e<OrderIdRequest, MallOrderDetail>('mall/order/detail', 'GET'),
-    commentPreview: e<Params, unknown>('mall/order/commentPreview', 'GET'),
-    commentSubmit: e<Params, unknown>('mall/order/commentSubmit', 'POST'),
+    commentPreview: e<ReviewPreviewQuery, ReviewPreview>('mall/order/commentPreview', 'GET'),
+    commentSubmit: e<ReviewSubmitRequest, void>('mall/order/commentSubmit', 'POST'),
     cancel: e<OrderIdRequest, void>('mall/order/cancel', 'GET'),
     confirm: e<OrderIdRequest, void>('mall/order/confirm', 'GET'),
-    refundPreview: e<Params, unknown>('mall/order/refundPreview', 'GET'),
-    refundSumint: e<Params, unknown>('mall/order/refundSumint', 'POST'),
-    refundList: e<Params, unknown>('mall/order/refundList', 'GET'),
+    refundPreview: e<RefundPreviewQuery, RefundPreview>('mall/order/refundPreview', 'GET'),
+    refundSumint: e<RefundSubmitRequest, RefundSubmitted>('mall/order/refundSumint', 'POST'),
+    refundList: e<RefundListQuery, RefundList>('mall/order/refundList', 'GET'),
     refundDetail: e<Params, unknown>('mall/order/refundDetail', null),
+    logistics: e<LogisticsQuery, LogisticsInfo>('mall/order/logistics', 'GET'),
   },
   wmorder: {
     getList: e<OrderListRequest, OrderListAnswer>('takeaway/order/getList', 'GET'),
     detail: e<OrderIdRequest, TakeawayOrderDetail>('takeaway/order/detail', 'GET'),
-    commentPreview: e<Params, unknown>('takeaway/order/commentPreview', null),
-    commentSubmit: e<Params, unknown>('takeaway/order/commentSubmit', null),
+    commentPreview: e<ReviewPreviewQuery, ReviewPreview>('takeaway/order/commentPreview', 'GET'),
+    commentSubmit: e<ReviewSubmitRequest, void>('takeaway/order/commentSubmit', 'POST'),
     cancel: e<OrderIdRequest, void>('takeaway/order/cancel', 'GET'),
   },
 } as const satisfies Record<string, Record<string, EndpointDef>>
@@ -221,3 +238,9 @@ export type EndpointGroup = keyof typeof Endpoints
 
 /** The API prefix below the service host, shared by the client and the service. */
 export const API_PREFIX = 'api/v1/'
+
+/**
+ * Rows per page of the paged lists (goods, shops, merchants, orders, reviews,
+ * favourites): a page with fewer is the last one.
+ */
+export const LIST_PAGE_SIZE = 10

@@ -131,7 +131,7 @@ test.describe('Favourites', () => {
     expect(stored(service).shops.sort()).toEqual([1003, 2005])
   })
 
-  test('the load-more line shows from six goods on and says so when a further page comes back empty', async ({
+  test('the load-more line shows from six goods on, and a list shorter than a page says at once that it has ended', async ({
     page,
     app,
     request,
@@ -140,7 +140,7 @@ test.describe('Favourites', () => {
     await page.goto(`/#/${FAVOURITES}`)
     const screen = app.screen(FAVOURITES)
     const more = screen.getByTestId('load-more')
-    await expect(more).toHaveText('上拉加载更多')
+    await expect(more).toHaveText('我是有底线的')
     await toBottom(screen)
     await expect(more).toHaveText('我是有底线的')
   })

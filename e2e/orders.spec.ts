@@ -1,72 +1,12 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
-import { readDb, signInDemo } from './session.ts'
+import { readDb } from './session.ts'
+import { signIn, type Envelope } from './orderApi.ts'
 import type { RunningService } from './service.ts'
 
 const ORDERS = 'pages/order/order'
 const DETAIL = 'pages/order/mallorderDetail'
 const ORDERS_HASH = `#/${ORDERS}`
-/** one piece of goods 2, which has no specification and stock enough for every journey of a worker */
-const SNACK = { mch_id: 1001, goods_list: [{ cart_id: 0, goods_id: '2', num: 1, combination: '' }] }
-
-interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-/** the demo account, signed in for the page and for the journey's own calls */
-async function signIn(page: Page, request: APIRequestContext): Promise<Api> {
-  return new Api(request, await signInDemo(page, request))
-}
-
-class Api {
-  constructor(
-    readonly request: APIRequestContext,
-    readonly token: string,
-  ) {}
-
-  private headers() {
-    return { Authorization: `Bearer ${this.token}` }
-  }
-
-  async post<T>(path: string, data: unknown): Promise<Envelope<T>> {
-    const res = await this.request.post(`/api/v1/${path}`, { data, headers: this.headers() })
-    return (await res.json()) as Envelope<T>
-  }
-
-  async get<T>(path: string, params: Record<string, string | number>): Promise<Envelope<T>> {
-    const res = await this.request.get(`/api/v1/${path}`, { params, headers: this.headers() })
-    return (await res.json()) as Envelope<T>
-  }
-
-  /** a new unpaid mall order, made the way the order confirmation makes one */
-  async unpaidOrder(): Promise<number> {
-    const preview = await this.post<{ address: { id: number } }>('mall/order/submitPreview', { mch_list: [SNACK] })
-    const submitted = await this.post<{ order_id_list: number[] }>('mall/order/submit', {
-      mch_list: [SNACK],
-      address_id: preview.data.address.id,
-      pay_type: 1,
-    })
-    expect(submitted.code, submitted.msg).toBe(0)
-    return submitted.data.order_id_list[0]
-  }
-
-  async paidOrder(): Promise<number> {
-    const id = await this.unpaidOrder()
-    const paid = await this.post<{ status: number }>('mall/order/payData', { order_id_list: [id], pay_type: 1 })
-    expect(paid.data.status, paid.msg).toBe(1)
-    return id
-  }
-
-  async shippedOrder(): Promise<number> {
-    const id = await this.paidOrder()
-    const res = await this.request.post('/api/dev/orders/ship', { data: { order_id: id }, headers: this.headers() })
-    expect(res.ok(), await res.text()).toBe(true)
-    return id
-  }
-}
-
 const orderRow = (service: RunningService, id: number) =>
   readDb(service, (db) => db.prepare('SELECT state, pay_type FROM mall_orders WHERE id = ?').get(id) as { state: string; pay_type: number | null })
 
@@ -181,6 +121,8 @@ test.describe('Orders tab', () => {
 
   test('"外卖商城" lists the takeaway orders from "全部", and "网上商城" goes back to "全部"', async ({ page, app, request }) => {
     await signIn(page, request)
+    // other journeys of the worker place takeaway orders for the same user: the empty list is answered here
+    await page.route('**/api/v1/takeaway/order/getList?*', (route) => route.fulfill({ json: { code: 0, msg: '', data: { list: [] } } }))
     const asked = watchLists(page)
     const screen = await openOrders(page, app)
     await chooseFilter(screen, '已完成')

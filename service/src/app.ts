@@ -1,11 +1,13 @@
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import type { TSchema } from 'typebox'
 import type { ServiceConfig } from './config.ts'
 import type { Db } from './db/open.ts'
 import { registerDemoControls } from './dev/index.ts'
 import { installAnswerCheck, type AnswerMismatch } from './http/answerCheck.ts'
 import { handleFrameworkError, installErrorHandling } from './http/errors.ts'
 import { registerAccountRoutes } from './routes/account.ts'
+import { registerAfterSalesRoutes } from './routes/afterSales.ts'
 import { registerAddressRoutes } from './routes/addresses.ts'
 import { registerCartRoutes } from './routes/cart.ts'
 import { registerBusinessRoutes } from './routes/business.ts'
@@ -24,6 +26,9 @@ import { registerTakeawayShopRoutes } from './routes/takeawayShop.ts'
 import { registerTakeawayOrderRoutes } from './routes/takeawayOrder.ts'
 import { UPLOAD_LIMITS, registerUploadRoutes } from './routes/upload.ts'
 import { registerUserRoutes } from './routes/user.ts'
+import { registerWalletRoutes } from './routes/wallet.ts'
+import { registerCommunityRoutes } from './routes/community.ts'
+import { registerProfileRoutes } from './routes/profile.ts'
 import './types.ts'
 import { registerWeb } from './web.ts'
 import { registerCompression } from './http/compress.ts'
@@ -34,9 +39,17 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger']
   /** when given, told of every code-0 answer that does not match its endpoint's answer schema */
   onAnswerMismatch?: AnswerMismatch
+  /** when given, told of every route as it is registered, with its answer schema (the conformance check reads them) */
+  onRoute?: (route: RegisteredRoute) => void
 }
 
-export async function buildApp({ db, config, logger = false, onAnswerMismatch }: BuildOptions): Promise<FastifyInstance> {
+export interface RegisteredRoute {
+  method: string
+  url: string
+  answer?: TSchema
+}
+
+export async function buildApp({ db, config, logger = false, onAnswerMismatch, onRoute }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
     // Keep bodies as sent: no silent stripping of fields, no "12" turning into 12.
@@ -48,6 +61,11 @@ export async function buildApp({ db, config, logger = false, onAnswerMismatch }:
   app.decorateRequest('user', null)
   installErrorHandling(app)
   if (onAnswerMismatch) installAnswerCheck(app, onAnswerMismatch)
+  if (onRoute) {
+    app.addHook('onRoute', (r) => {
+      for (const method of [r.method].flat()) onRoute({ method, url: r.url, answer: r.config?.answer })
+    })
+  }
   await app.register(multipart, { limits: UPLOAD_LIMITS })
 
   registerCompression(app)
@@ -70,6 +88,10 @@ export async function buildApp({ db, config, logger = false, onAnswerMismatch }:
   registerUploadRoutes(app)
   registerBusinessRoutes(app)
   registerMediaRoutes(app)
+  registerAfterSalesRoutes(app)
+  registerWalletRoutes(app)
+  registerCommunityRoutes(app)
+  registerProfileRoutes(app)
   if (!config.production) registerDemoControls(app, config.demoOpen)
   if (config.distDir) await registerWeb(app, config.distDir)
 

@@ -2,8 +2,8 @@
  * A load-more footer that reads the way the search listing and the
  * favourites describe it: "正在加载，请喝杯茶" from the first arrival at the
  * bottom on, and still after a page that brought rows (the next one may be
- * asked for at once); only an empty page says "我是有底线的", and only a fresh
- * load that fills the list starts it over at "上拉加载更多".
+ * asked for at once); only an empty or short page says "我是有底线的", and
+ * only a fresh load that fills the list starts it over at "上拉加载更多".
  */
 import { ref } from 'vue'
 import type { MoreStatus } from '@/components/loadMore.ts'
@@ -17,7 +17,8 @@ export function useListFooter<T>(paged: PagedList<T>) {
   async function fresh() {
     const before = paged.list.value
     const done = await latestFresh.run(() => paged.refresh())
-    if (done !== STALE && paged.list.value !== before) status.value = 'loadmore'
+    // a first page short of a full one is the whole list: it says so at once
+    if (done !== STALE && paged.list.value !== before) status.value = paged.ended.value ? 'nomore' : 'loadmore'
   }
 
   async function more() {

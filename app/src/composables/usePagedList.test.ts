@@ -149,4 +149,28 @@ describe('usePagedList', () => {
     expect(p.page.value).toBe(1)
     expect(p.list.value).toEqual([1])
   })
+
+  it('with a page size, a page short of it ends the list; without one only an empty page does', async () => {
+    const m = manual()
+    const sized = usePagedList(m.fetch, { pageSize: 3 })
+    const first = sized.refresh()
+    m.calls[0].answer([1, 2, 3])
+    await first
+    expect(sized.ended.value).toBe(false)
+    const more = sized.more()
+    m.calls[1].answer([4])
+    await more
+    expect(sized.ended.value).toBe(true)
+    expect(sized.list.value).toEqual([1, 2, 3, 4])
+    const again = sized.refresh()
+    m.calls[2].answer([9])
+    await again
+    expect(sized.ended.value).toBe(true)
+
+    const plain = usePagedList(m.fetch)
+    const p = plain.refresh()
+    m.calls[3].answer([1])
+    await p
+    expect(plain.ended.value).toBe(false)
+  })
 })

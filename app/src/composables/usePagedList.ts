@@ -11,6 +11,7 @@
  * pages would be appended in the order their answers happen to arrive.
  */
 import { ref, shallowRef, type Ref } from 'vue'
+import { LIST_PAGE_SIZE } from '@contract/endpoints.ts'
 
 export type PageFetcher<T> = (page: number) => Promise<T[] | undefined>
 
@@ -19,7 +20,7 @@ export interface PagedList<T> {
   page: Ref<number>
   /** a first answer has arrived: an empty list now means "no data" rather than "not yet" */
   loaded: Ref<boolean>
-  /** the last further page came back empty */
+  /** the last page came back empty, or short of a full page */
   ended: Ref<boolean>
   /** fresh loads still out */
   refreshing: Ref<number>
@@ -37,7 +38,16 @@ export interface PagedList<T> {
   retry(): Promise<void>
 }
 
-export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
+/** The lists whose service pages hold the usual number of rows. */
+export const FULL_PAGE: PagedListOptions = { pageSize: LIST_PAGE_SIZE }
+
+export interface PagedListOptions {
+  /** rows the service puts on a full page: a page with fewer is the last, and the list says it has ended */
+  pageSize?: number
+}
+
+export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOptions = {}): PagedList<T> {
+  const isLast = (items: T[]) => options.pageSize !== undefined && items.length < options.pageSize
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(1)
   const loaded = ref(false)
@@ -70,6 +80,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
     failed.value = false
     list.value = items
     loaded.value = true
+    ended.value = items.length > 0 && isLast(items)
   }
 
   function retry() {
@@ -96,8 +107,8 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
       if (page.value === asked) page.value = asked - 1
       return
     }
-    if (items.length === 0) ended.value = true
-    else list.value = [...list.value, ...items]
+    if (items.length > 0) list.value = [...list.value, ...items]
+    if (items.length === 0 || isLast(items)) ended.value = true
   }
 
   return { list, page, loaded, ended, refreshing, loadingMore, failed, refresh, more, retry }

@@ -7,12 +7,14 @@ vi.mock('../common/services.ts', () => ({ api: { call } }))
 
 const full = {
   is_login: 1,
+  id: 7,
   nickname: '小明',
   avatar: '/a.png',
   level: 2,
   levelStr: '代理',
   money: '1000.00',
   surplus_pension: '20.00',
+  extract_pension: '3.00',
 }
 const view = (over: Partial<UserView>): UserView => ({ ...UNKNOWN_USER, ...over })
 
@@ -33,6 +35,7 @@ describe('readUserInfo', () => {
     ['a level that is no number', { userInfo: { level: 'x' } }, view({ level: 0 })],
     ['amounts as numbers', { userInfo: { money: 0, surplus_pension: 12.5 } }, view({ money: '0', surplus_pension: '12.5' })],
     ['amounts null or empty', { userInfo: { money: null, surplus_pension: '' } }, view({ money: '--', surplus_pension: '--' })],
+    ['an id as text', { userInfo: { id: '12' } }, view({ id: 12 })],
     ['a nickname as a number, an avatar as a record', { userInfo: { nickname: 123, avatar: {} } }, view({ nickname: '123', avatar: '' })],
   ])('%s', (_name, data, out) => expect(readUserInfo(data)).toEqual(out))
 })

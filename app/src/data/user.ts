@@ -11,6 +11,8 @@ import { amountOf, isObject, mapResult, numberOf, textOf } from './normalise.ts'
 export interface UserView {
   /** 1 signed in, 0 nobody; null while the service has not said (no answer yet, or a value that is neither) */
   is_login: 0 | 1 | null
+  /** the user's identifier; 0 until the service has told one */
+  id: number
   nickname: string
   /** "" when the user has no picture of their own */
   avatar: string
@@ -19,17 +21,21 @@ export interface UserView {
   levelStr: string
   money: string
   surplus_pension: string
+  /** the pension already converted */
+  extract_pension: string
 }
 
 /** what the Me tab shows before any answer */
 export const UNKNOWN_USER: UserView = {
   is_login: null,
+  id: 0,
   nickname: '',
   avatar: '',
   level: 0,
   levelStr: '',
   money: amountOf(undefined),
   surplus_pension: amountOf(undefined),
+  extract_pension: amountOf(undefined),
 }
 
 /** what it shows once the service has said "nobody" by refusing the token */
@@ -47,12 +53,14 @@ export function readUserInfo(data: unknown): UserView | undefined {
   if (!isObject(info)) return undefined
   return {
     is_login: loginOf(info.is_login),
+    id: numberOf(info.id),
     nickname: textOf(info.nickname),
     avatar: textOf(info.avatar),
     level: numberOf(info.level),
     levelStr: textOf(info.levelStr),
     money: amountOf(info.money),
     surplus_pension: amountOf(info.surplus_pension),
+    extract_pension: amountOf(info.extract_pension),
   }
 }
 

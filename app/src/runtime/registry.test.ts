@@ -21,8 +21,9 @@ describe('screen registry', () => {
     expect(isTabRoute('pages/user/login/login')).toBe(false)
   })
 
-  it('lets exactly thirteen screens take part in pull-down refresh', () => {
-    expect(SCREENS.filter((s) => s.refresh)).toHaveLength(13)
+  // the thirteen of the registry and the logistics screen, whose timeline is pulled down to ask again
+  it('lets exactly fourteen screens take part in pull-down refresh', () => {
+    expect(SCREENS.filter((s) => s.refresh)).toHaveLength(14)
   })
 
   it('shows no platform title on custom screens and an empty one on the delivery map', () => {

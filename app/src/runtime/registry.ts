@@ -70,7 +70,7 @@ const SCREEN_LIST = [
   { name: 'mallSearch', route: 'pages/index/shopmall/categoryGoods', title: '商城搜索', custom: true },
   { name: 'mallCheckout', route: 'pages/index/shopmall/determine', title: '确认订单' },
   { name: 'orders', route: 'pages/order/order', title: '订单中心', ...tab, refresh: true },
-  { name: 'logistics', route: 'pages/order/wuliu', title: '物流' },
+  { name: 'logistics', route: 'pages/order/wuliu', title: '物流', refresh: true },
   { name: 'deliveryMap', route: 'pages/order/location', title: '', nativeMap: true, ownScroll: true },
   { name: 'review', route: 'pages/order/evaluate', title: '评价' },
   { name: 'mallOrderDetail', route: 'pages/order/mallorderDetail', title: '订单详情' },

@@ -35,9 +35,15 @@ export interface RouteQueries {
   'pages/index/waimai/pay': { order_id_list: string; total_price?: string }
   'pages/order/mallorderDetail': { order_id: Id }
   'pages/order/wuliu': { order_id: Id }
-  'pages/order/evaluate': { order_id: Id }
+  /** kind 1: a takeaway order, reviewed through the takeaway endpoints */
+  'pages/order/evaluate': { order_id: Id; kind?: Flag }
   'pages/order/returnGoods': { order_id: Id; order_detail_id: Id }
   'pages/user/agreement': { id: Id }
+  'pages/user/tuikuanDetail': { order_refund_id: Id }
+  /** uid: the fan whose own fans are listed */
+  'pages/user/tuanduiChild': { uid: Id }
+  /** invite_code: filled in from an invitation link */
+  'pages/user/login/register': { invite_code?: string }
   /** type 1: opened to choose an address for an order */
   'pages/user/address/address': { type?: Flag }
   /** items: the address as JSON text */

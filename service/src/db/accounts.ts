@@ -101,3 +101,24 @@ export function findUserFigures(db: Db, id: number): UserFiguresRow | undefined 
     )
     .get(id)
 }
+
+export function setNickname(db: Db, userId: number, nickname: string): void {
+  db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run(nickname, userId)
+}
+
+/** path: a site path of the service's own ("/uploads/…") */
+export function setAvatar(db: Db, userId: number, path: string): void {
+  db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(path, userId)
+}
+
+export function isCancelled(db: Db, userId: number): boolean {
+  return db.prepare<[number], { c: number | null }>('SELECT cancelled_at AS c FROM users WHERE id = ?').get(userId)?.c != null
+}
+
+/** Marks the account cancelled and ends every one of its sessions, in one step. */
+export function cancelAccount(db: Db, userId: number, now: number): void {
+  db.transaction(() => {
+    db.prepare('UPDATE users SET cancelled_at = ? WHERE id = ? AND cancelled_at IS NULL').run(now, userId)
+    deleteSessions(db, userId)
+  })()
+}

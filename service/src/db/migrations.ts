@@ -599,7 +599,121 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (area, banner_id)
   );
   `,
-  // 15: settlement applications, team merchants, salesmen, identity details and private uploads
+  // 15: after the purchase: mall and takeaway order reviews with the shop's stars, refund applications
+  `
+  -- a review written on an order names the line it reviews, so a line is reviewed once
+  ALTER TABLE mall_reviews ADD COLUMN order_line_id INTEGER REFERENCES mall_order_lines(id);
+  CREATE UNIQUE INDEX mall_reviews_by_order_line ON mall_reviews(order_line_id) WHERE order_line_id IS NOT NULL;
+
+  -- the stars given to the shop as a whole, one per reviewed order
+  CREATE TABLE mall_shop_ratings (
+    order_id   INTEGER PRIMARY KEY REFERENCES mall_orders(id) ON DELETE CASCADE,
+    shop_id    INTEGER NOT NULL REFERENCES mall_shops(id),
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    score      INTEGER NOT NULL CHECK (score BETWEEN 0 AND 5),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX mall_shop_ratings_by_shop ON mall_shop_ratings(shop_id);
+
+  -- An application for the refund of one order line. state 0 under review,
+  -- 1 accepted, 2 refused; refunded_at is set, once, with the ledger row that
+  -- paid amount_cents back.
+  CREATE TABLE mall_refunds (
+    id            INTEGER PRIMARY KEY,
+    refund_no     TEXT    NOT NULL UNIQUE,
+    user_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    order_id      INTEGER NOT NULL REFERENCES mall_orders(id) ON DELETE CASCADE,
+    order_line_id INTEGER NOT NULL REFERENCES mall_order_lines(id) ON DELETE CASCADE,
+    type          INTEGER NOT NULL CHECK (type IN (1, 2)),
+    description   TEXT    NOT NULL,
+    pictures      TEXT    NOT NULL DEFAULT '[]',
+    amount_cents  INTEGER NOT NULL CHECK (amount_cents >= 0),
+    state         INTEGER NOT NULL DEFAULT 0 CHECK (state IN (0, 1, 2)),
+    refuse_desc   TEXT    NOT NULL DEFAULT '',
+    created_at    INTEGER NOT NULL,
+    decided_at    INTEGER,
+    refunded_at   INTEGER,
+    CHECK ((state = 0) = (decided_at IS NULL)),
+    CHECK (refunded_at IS NULL OR state = 1)
+  );
+  CREATE INDEX mall_refunds_by_user ON mall_refunds(user_id, id DESC);
+  CREATE INDEX mall_refunds_by_line ON mall_refunds(order_line_id, id DESC);
+  -- a line has at most one application that is under review or accepted
+  CREATE UNIQUE INDEX mall_refunds_one_live_per_line ON mall_refunds(order_line_id) WHERE state IN (0, 1);
+
+  -- a takeaway order's review is written onto its shop, one per dish line, with its pictures
+  ALTER TABLE takeaway_shop_reviews ADD COLUMN order_line_id INTEGER REFERENCES takeaway_order_lines(id);
+  CREATE UNIQUE INDEX takeaway_shop_reviews_by_order_line ON takeaway_shop_reviews(order_line_id) WHERE order_line_id IS NOT NULL;
+  CREATE TABLE takeaway_shop_review_pictures (
+    id        INTEGER PRIMARY KEY,
+    review_id INTEGER NOT NULL REFERENCES takeaway_shop_reviews(id) ON DELETE CASCADE,
+    pic       TEXT    NOT NULL,
+    sort      INTEGER NOT NULL
+  );
+  CREATE INDEX takeaway_shop_review_pictures_by_review ON takeaway_shop_review_pictures(review_id, sort);
+  CREATE TABLE takeaway_shop_ratings (
+    order_id   INTEGER PRIMARY KEY REFERENCES takeaway_orders(id) ON DELETE CASCADE,
+    shop_id    INTEGER NOT NULL REFERENCES takeaway_shops(id),
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    score      INTEGER NOT NULL CHECK (score BETWEEN 0 AND 5),
+    created_at INTEGER NOT NULL
+  );
+  `,
+  // 16: the wallet's recharges and pension ledger, the team's commissions, messages, agreements, cancelled accounts
+  `
+  -- A recharge is paid through a provider payment of its own (no mall orders
+  -- linked); it is credited once, when that payment settles.
+  CREATE TABLE recharges (
+    id           INTEGER PRIMARY KEY,
+    user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    payment_id   INTEGER NOT NULL UNIQUE REFERENCES payments(id),
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    created_at   INTEGER NOT NULL,
+    credited_at  INTEGER
+  );
+  CREATE INDEX recharges_by_user ON recharges(user_id, id DESC);
+
+  -- amount_cents is signed like balance_records: converting into the fund is above 0
+  CREATE TABLE pension_records (
+    id           INTEGER PRIMARY KEY,
+    user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents <> 0),
+    description  TEXT    NOT NULL,
+    created_at   INTEGER NOT NULL
+  );
+  CREATE INDEX pension_records_by_user ON pension_records(user_id, id DESC);
+
+  -- what a member earned through one of their direct fans
+  CREATE TABLE team_commissions (
+    id           INTEGER PRIMARY KEY,
+    earner_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    fan_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    created_at   INTEGER NOT NULL
+  );
+  CREATE INDEX team_commissions_by_earner ON team_commissions(earner_id, fan_id);
+  CREATE INDEX users_by_referrer ON users(referrer_id, id);
+
+  -- notices to one user; content is HTML, sanitised by the app before it is shown
+  CREATE TABLE user_messages (
+    id         INTEGER PRIMARY KEY,
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title      TEXT    NOT NULL,
+    content    TEXT    NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX user_messages_by_user ON user_messages(user_id, created_at DESC, id DESC);
+
+  CREATE TABLE articles (
+    id      INTEGER PRIMARY KEY,
+    title   TEXT    NOT NULL,
+    content TEXT    NOT NULL
+  );
+
+  -- a cancelled account keeps its rows (orders, ledger) but can never sign in again
+  ALTER TABLE users ADD COLUMN cancelled_at INTEGER;
+  `,
+  // 17: settlement applications, team merchants, salesmen, identity details and private uploads
   `
   -- Settlement applications and their review. The back-office password is
   -- kept sealed (see auth/sealing.ts): the applicant must be able to read it

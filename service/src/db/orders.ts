@@ -186,10 +186,10 @@ export const mallOrderLines = (db: Db, orderIds: readonly number[]) => orderLine
  */
 export function advanceOrder(
   db: Db,
-  step: { userId: number; orderId: number; from: MallOrderState; to: 'sent' | 'received' | 'cancelled'; now: number },
+  step: { userId: number; orderId: number; from: MallOrderState; to: 'sent' | 'received' | 'reviewed' | 'cancelled'; now: number },
   kind: OrderKind = 'mall',
 ): boolean {
-  const stamp = { sent: 'sent_at', received: 'received_at', cancelled: 'cancelled_at' }[step.to]
+  const stamp = { sent: 'sent_at', received: 'received_at', reviewed: 'reviewed_at', cancelled: 'cancelled_at' }[step.to]
   return (
     db
       .prepare(`UPDATE ${TABLES[kind].orders} SET state = ?, ${stamp} = ? WHERE id = ? AND user_id = ? AND state = ?`)

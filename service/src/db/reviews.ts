@@ -20,8 +20,8 @@ export interface ShopReviewRow extends ReviewText {
 
 /** What is reviewed: a mall goods, or a takeaway shop as a whole. */
 const SOURCES = {
-  goods: { table: 'mall_reviews', key: 'goods_id' },
-  shop: { table: 'takeaway_shop_reviews', key: 'shop_id' },
+  goods: { table: 'mall_reviews', key: 'goods_id', pictures: 'mall_review_pictures' },
+  shop: { table: 'takeaway_shop_reviews', key: 'shop_id', pictures: 'takeaway_shop_review_pictures' },
 } as const
 export type ReviewSource = keyof typeof SOURCES
 
@@ -78,12 +78,12 @@ export function reviewPage(
 }
 
 /** The pictures of the given reviews, by review id, in their order. */
-export function reviewPictures(db: Db, reviewIds: readonly number[]): Map<number, string[]> {
+export function reviewPictures(db: Db, reviewIds: readonly number[], source: ReviewSource = 'goods'): Map<number, string[]> {
   const byReview = new Map<number, string[]>()
   if (reviewIds.length === 0) return byReview
   const rows = db
     .prepare<number[], { review_id: number; pic: string }>(
-      `SELECT review_id, pic FROM mall_review_pictures WHERE review_id IN (${reviewIds.map(() => '?').join(',')})
+      `SELECT review_id, pic FROM ${SOURCES[source].pictures} WHERE review_id IN (${reviewIds.map(() => '?').join(',')})
        ORDER BY review_id, sort, id`,
     )
     .all(...reviewIds)
@@ -126,4 +126,53 @@ export function shopReviewExists(db: Db, id: number): boolean {
 
 export function insertReviewPicture(db: Db, row: { id: number; review_id: number; pic: string; sort: number }): void {
   db.prepare('INSERT INTO mall_review_pictures (id, review_id, pic, sort) VALUES (@id, @review_id, @pic, @sort)').run(row)
+}
+
+/** Where a review written on an order goes: onto the mall goods bought, or onto the takeaway shop. */
+const ORDER_REVIEWS = {
+  mall: { table: 'mall_reviews', key: 'goods_id', pictures: 'mall_review_pictures', ratings: 'mall_shop_ratings', avatar: 'avatar' },
+  takeaway: {
+    table: 'takeaway_shop_reviews',
+    key: 'shop_id',
+    pictures: 'takeaway_shop_review_pictures',
+    ratings: 'takeaway_shop_ratings',
+    avatar: 'shopavatar',
+  },
+} as const
+export type OrderReviewKind = keyof typeof ORDER_REVIEWS
+
+/**
+ * A review written on a received order, one per line: on the goods bought
+ * (mall) or on the shop (takeaway), with its pictures in order.
+ */
+export function insertOrderReview(
+  db: Db,
+  kind: OrderReviewKind,
+  r: { subjectId: number; orderLineId: number; nickname: string; avatar: string | null; score: number; content: string; pictures: readonly string[]; now: number },
+): number {
+  const t = ORDER_REVIEWS[kind]
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO ${t.table} (${t.key}, order_line_id, nickname, avatar, score, content, created_at)
+         VALUES (?, ?, ?, '', ?, ?, ?)`,
+      )
+      .run(r.subjectId, r.orderLineId, r.nickname, r.score, r.content, r.now).lastInsertRowid,
+  )
+  // a reviewer without a picture of their own is drawn one by the review's id, as the seeded reviewers are
+  db.prepare(`UPDATE ${t.table} SET avatar = ? WHERE id = ?`).run(r.avatar ?? `/media/${t.avatar}/${id}.svg`, id)
+  const pic = db.prepare(`INSERT INTO ${t.pictures} (review_id, pic, sort) VALUES (?, ?, ?)`)
+  r.pictures.forEach((p, sort) => pic.run(id, p, sort))
+  return id
+}
+
+/** The stars given to the shop as a whole on a reviewed order. */
+export function insertShopRating(db: Db, kind: OrderReviewKind, r: { orderId: number; shopId: number; userId: number; score: number; now: number }): void {
+  db.prepare(`INSERT INTO ${ORDER_REVIEWS[kind].ratings} (order_id, shop_id, user_id, score, created_at) VALUES (?, ?, ?, ?, ?)`).run(
+    r.orderId,
+    r.shopId,
+    r.userId,
+    r.score,
+    r.now,
+  )
 }

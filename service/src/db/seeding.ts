@@ -10,6 +10,7 @@ export type SeedMarkTable =
   | 'balance_records'
   | 'mall_orders'
   | 'area_banners'
+  | 'articles'
   | 'team_merchants'
 
 const MARK_TABLES: ReadonlySet<string> = new Set<SeedMarkTable>([
@@ -21,6 +22,7 @@ const MARK_TABLES: ReadonlySet<string> = new Set<SeedMarkTable>([
   'balance_records',
   'mall_orders',
   'area_banners',
+  'articles',
   'team_merchants',
 ])
 

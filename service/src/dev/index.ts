@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail } from '../http/envelope.ts'
 import { registerGeocoder } from './geocode.ts'
 import { registerPayNotice } from './payNotice.ts'
+import { registerRefundControl } from './refunds.ts'
 import { registerReviewControl } from './review.ts'
 import { registerShipControl } from './ship.ts'
 import { registerSmsOutbox } from './smsOutbox.ts'
@@ -31,6 +32,7 @@ export function registerDemoControls(app: FastifyInstance, openToOthers = false)
   registerGeocoder(app)
   registerPayNotice(app)
   registerShipControl(app)
+  registerRefundControl(app)
   registerSmsOutbox(app)
   registerTakeawayDeliveryControls(app)
   registerReviewControl(app)

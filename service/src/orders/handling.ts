@@ -1,6 +1,7 @@
 import type { Db } from '../db/open.ts'
 import { advanceMallOrder, findMallOrder, returnStock, unpaidOrderIdsPlacedBy, type MallOrderState } from '../db/orders.ts'
 import { closeOpenPayments } from '../db/payments.ts'
+import { refundedCents } from '../db/refunds.ts'
 import { changeBalance } from '../db/wallet.ts'
 import { Refusal } from '../http/refusal.ts'
 import { NO_ORDER } from '../refusals/orders.ts'
@@ -55,7 +56,9 @@ export function cancelMallOrder(db: Db, o: { userId: number; orderId: number; no
     returnStock(db, o.orderId)
     if (order.state === 'unpaid') closeOpenPayments(db, [o.orderId])
     else if (order.pay_type === PAY_TYPE_BALANCE) {
-      changeBalance(db, { userId: o.userId, amountCents: order.pay_cents, description: '订单取消退款', paymentId: null, now: o.now })
+      // lines refunded on their own were paid back already
+      const amountCents = order.pay_cents - refundedCents(db, o.orderId)
+      changeBalance(db, { userId: o.userId, amountCents, description: '订单取消退款', paymentId: null, now: o.now })
     }
   }).immediate()
 }

@@ -2,9 +2,11 @@ import type { PayDataAnswer, PayType } from '../../../contract/order.ts'
 import type { Db } from '../db/open.ts'
 import { unpaidOrders } from '../db/orders.ts'
 import { findPayment, openPayment, settlePayment, type OrderKind } from '../db/payments.ts'
+import { findRechargeByPayment, settleRecharge } from '../db/recharges.ts'
 import { unpaidTakeawayOrders } from '../db/takeawayOrders.ts'
 import { changeBalance } from '../db/wallet.ts'
 import { Refusal } from '../http/refusal.ts'
+import { RECHARGE_CREDITED } from '../refusals/wallet.ts'
 import { formatCents } from '../lib/money.ts'
 import { signPayOrder, verifyPayOrder } from './token.ts'
 
@@ -64,6 +66,13 @@ export function providerPaid(db: Db, secret: string, payData: string, now: numbe
     if (!payment || payment.pay_type === BALANCE) throw new Refusal(BAD_PAY_DATA)
     if (payment.state === 'paid') return
     if (payment.state === 'closed') throw new Refusal(PAYMENT_CLOSED)
+    const recharge = findRechargeByPayment(db, payment.id)
+    if (recharge) {
+      // credited in the same step that settles the payment, so a repeated notice finds it paid and adds nothing
+      if (!settleRecharge(db, recharge, now)) return
+      changeBalance(db, { userId: recharge.user_id, amountCents: recharge.amount_cents, description: RECHARGE_CREDITED, paymentId: payment.id, now })
+      return
+    }
     if (!settlePayment(db, payment, now)) throw new Refusal(NOT_PAYABLE)
   }).immediate()
 }

@@ -91,18 +91,31 @@ export function orderListItem({ order, lines, shop }: OrderView, origin: string)
   }
 }
 
+/** What the detail shows of a line's refunds: whether one may be asked for, and the words of the latest. */
+export interface LineRefundState {
+  enable: boolean
+  /** "" when the line has none */
+  text: string
+}
+
 /** The mall order detail; now decides the time left to pay. */
-export function mallOrderDetail({ order, lines, shop }: OrderView, origin: string, now: number): MallOrderDetail {
+export function mallOrderDetail(
+  { order, lines, shop }: OrderView,
+  origin: string,
+  now: number,
+  refunds: ReadonlyMap<number, LineRefundState> = new Map(),
+): MallOrderDetail {
   const goodsList = lines.map((l, i): MallOrderDetailLine => {
     const { attr_list, ...shown } = shownLine(l, origin)
+    const refund = refunds.get(l.id)
     return {
       ...shown,
       order_detail_id: l.id,
       attr: attr_list,
       express_price: formatCents(i === 0 ? order.express_cents : 0),
-      order_refund_enable: 0,
-      is_order_refund: 0,
-      refund_status_desc: '',
+      order_refund_enable: refund?.enable ? 1 : 0,
+      is_order_refund: refund?.text ? 1 : 0,
+      refund_status_desc: refund?.text ?? '',
     }
   })
   return {

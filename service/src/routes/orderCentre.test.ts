@@ -157,7 +157,8 @@ describe('mall/order/detail', () => {
         goods_name: line.goods_name,
         attr: (JSON.parse(String(line.attr_names)) as string[]).map((attr_name) => ({ attr_name })),
         num: line.num,
-        order_refund_enable: 0,
+        // dispatched but not received: a refund may be asked for
+        order_refund_enable: 1,
         is_order_refund: 0,
         refund_status_desc: '',
       }),

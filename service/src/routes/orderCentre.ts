@@ -20,6 +20,8 @@ import { cancelMallOrder, confirmMallOrder, expireUnpaidOrders } from '../orders
 import { BAD_FILTER, CANCELLED, NO_ORDER, RECEIVED } from '../refusals/orders.ts'
 import { mallOrderDetail, orderListItem, type OrderView } from '../present/order.ts'
 import { FILTER_STATES } from '../present/orderState.ts'
+import { lineRefundTexts } from '../present/afterSales.ts'
+import { lineRefundStates } from '../orders/refunds.ts'
 
 export const ORDER_PAGE_SIZE = 10
 
@@ -82,7 +84,8 @@ export function registerOrderCentreRoutes(app: FastifyInstance): void {
       expireUnpaidOrders(app.db, { userId: request.user!.id, now: app.config.now() })
       const order = findMallOrder(app.db, request.user!.id, Number(request.query.order_id))
       if (!order) return fail(NO_ORDER)
-      return ok(mallOrderDetail(orderViews(app.db, [order])[0], requestOrigin(request), app.config.now()))
+      const view = orderViews(app.db, [order])[0]
+      return ok(mallOrderDetail(view, requestOrigin(request), app.config.now(), lineRefundTexts(lineRefundStates(app.db, order, view.lines))))
     },
   })
 

@@ -4,7 +4,8 @@ import { Endpoints } from '../../../contract/endpoints.ts'
 import { UNMATCHABLE_HASH, verifyPassword } from '../auth/password.ts'
 import { ADDRESS_RULE, clearFailures, countFailure, lockedFor, minutesOf, MOBILE_RULE } from '../auth/throttle.ts'
 import { bearerToken, hashToken, newToken } from '../auth/tokens.ts'
-import { deleteSession, deleteSessionsUsedBefore, findUserByMobile, insertSession } from '../db/accounts.ts'
+import { deleteSession, deleteSessionsUsedBefore, findUserByMobile, insertSession, isCancelled } from '../db/accounts.ts'
+import { ACCOUNT_CANCELLED } from '../refusals/community.ts'
 import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import * as T from '../refusals/account.ts'
@@ -47,6 +48,7 @@ export function registerPassportRoutes(app: FastifyInstance): void {
       }
       clearFailures(app.db, keys.mobile)
       clearFailures(app.db, keys.address)
+      if (isCancelled(app.db, user.id)) return fail(ACCOUNT_CANCELLED)
       const token = newToken()
       // the sessions nobody used within their lifetime go as a new one starts
       deleteSessionsUsedBefore(app.db, now - app.config.sessionDays * 86_400)

@@ -21,7 +21,7 @@ import { optionalUser, requireUser } from '../auth/requireUser.ts'
 import { basketLines, clearBasket, deleteBasketLine, findBasketLine, insertBasketLine, type BasketLineView } from '../db/basket.ts'
 import { setCartLineNum } from '../db/cart.ts'
 import { isFavourite } from '../db/favourites.ts'
-import { reviewCounts, reviewPage, type ReviewKind } from '../db/reviews.ts'
+import { reviewCounts, reviewPage, reviewPictures, type ReviewKind } from '../db/reviews.ts'
 import { findTakeawayShop } from '../db/takeaway.ts'
 import { attrValueNames, dishAttrs, dishPictures, findCombination, findDish, menuCategories, menuDishes } from '../db/takeawayMenu.ts'
 import { haversineMetres, parsePosition } from '../geo/distance.ts'
@@ -205,7 +205,9 @@ export function registerTakeawayShopRoutes(app: FastifyInstance): void {
       const kind = Number(q.status || 0) as ReviewKind
       const rows = reviewPage(app.db, shop.id, kind, pageNumber(q.page), SHOP_REVIEW_PAGE_SIZE, 'shop')
       const origin = requestOrigin(request)
-      return ok({ list: rows.map((r) => reviewItem(r, [], origin)) })
+      // pictures come only with the reviews buyers wrote on their orders
+      const pictures = reviewPictures(app.db, rows.map((r) => r.id), 'shop')
+      return ok({ list: rows.map((r) => reviewItem(r, pictures.get(r.id) ?? [], origin)) })
     },
   })
 }

@@ -27,8 +27,8 @@ describe('user/index', () => {
           level: 0,
           levelStr: '',
           money: '1000.00',
-          surplus_pension: '0.00',
-          extract_pension: '0.00',
+          surplus_pension: '300.00',
+          extract_pension: '350.00',
         },
       },
     })

@@ -5,6 +5,7 @@
  * file outside the folder.
  */
 import { randomBytes } from 'node:crypto'
+import { existsSync } from 'node:fs'
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { IMAGE_MIME, type ImageType } from './imageType.ts'
@@ -29,4 +30,22 @@ export async function readUpload(dir: string, name: string): Promise<{ bytes: Bu
     if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null
     throw err
   }
+}
+
+/**
+ * The stored path of a picture this service handed out ("/uploads/<name>"),
+ * from the address a screen sends back; null for an address of anything else
+ * (another site, a path of ours that is no upload, a name never stored), so
+ * records only ever point at pictures someone actually uploaded here.
+ */
+export function uploadedPath(dir: string, address: string): string | null {
+  let path: string
+  try {
+    path = new URL(address, 'http://localhost').pathname
+  } catch {
+    return null
+  }
+  const m = /^\/uploads\/([^/]+)$/.exec(path)
+  if (!m || !STORED_NAME.test(m[1]) || !existsSync(join(dir, m[1]))) return null
+  return `/uploads/${m[1]}`
 }

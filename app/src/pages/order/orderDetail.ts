@@ -4,6 +4,7 @@
  * order whose time to pay has run out, confirming receipt, and the two
  * small services of the screen, copying the order number and calling the shop.
  */
+import { copyText } from '@/device/clipboard.ts'
 import { computed, ref } from 'vue'
 import type { Id } from '@contract/endpoints.ts'
 import { orders, readOrderDetail, type OrderDetailView } from '../../data/order.ts'
@@ -63,14 +64,8 @@ export function useOrderDetail() {
   async function copyNumber() {
     const no = detail.value.order_no
     if (!no) return
-    try {
-      // an insecure origin or an old web view has no clipboard: that fails like a refusal
-      if (!globalThis.navigator?.clipboard) throw new Error('no clipboard')
-      await globalThis.navigator.clipboard.writeText(no)
-      feedback.toast(COPIED_TEXT, COPIED_TOAST_MS)
-    } catch {
-      feedback.toast(COPY_FAILED_TEXT)
-    }
+    if (await copyText(no)) feedback.toast(COPIED_TEXT, COPIED_TOAST_MS)
+    else feedback.toast(COPY_FAILED_TEXT)
   }
 
   function callShop() {

@@ -9,6 +9,7 @@ import {
   payTarget,
   quantityText,
   refundInfo,
+  reviewTarget,
   type OrderAction,
   type OrderFlags,
 } from './orderFlags.ts'
@@ -46,6 +47,14 @@ describe('where an order leads', () => {
       { route: 'pages/order/wuliu', query: { order_id: '7' } },
       { route: 'pages/order/location', query: { order_id: '8' } },
       { route: 'pages/order/location', query: { order_id: '8' } },
+    ])
+  })
+
+  it('the review screen is told a takeaway order’s kind, so it reviews through the takeaway endpoints', () => {
+    expect([reviewTarget(7), reviewTarget(7, 0), reviewTarget('8', 1)]).toEqual([
+      { route: 'pages/order/evaluate', query: { order_id: '7' } },
+      { route: 'pages/order/evaluate', query: { order_id: '7' } },
+      { route: 'pages/order/evaluate', query: { order_id: '8', kind: '1' } },
     ])
   })
 

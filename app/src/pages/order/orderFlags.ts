@@ -115,7 +115,8 @@ export const payTarget = (kind: OrderKind, id: Id, payPrice: unknown): Target =>
 export const logisticsTarget = (kind: OrderKind, id: Id): Target =>
   kind === 0 ? to(ROUTE.logistics, { order_id: idText(id) }) : to(ROUTE.deliveryMap, { order_id: idText(id) })
 
-export const reviewTarget = (id: Id): Target => to(ROUTE.review, { order_id: idText(id) })
+/** the kind goes along: a takeaway order is reviewed through the takeaway endpoints */
+export const reviewTarget = (id: Id, kind: OrderKind = 0): Target => to(ROUTE.review, kind === 1 ? { order_id: idText(id), kind: 1 } : { order_id: idText(id) })
 
 export const refundTarget = (orderId: Id | undefined, line: OrderLine): Target =>
   to(ROUTE.afterSales, { order_id: idText(orderId), order_detail_id: idText(line.order_detail_id) })

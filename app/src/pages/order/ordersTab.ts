@@ -10,7 +10,7 @@ import type { Result } from '../../common/ServiceClient.ts'
 import { orders, type OrderKind, type OrderView } from '../../data/order.ts'
 import { navigator } from '../../runtime/navigator.ts'
 import { feedback } from '../../device/feedback.ts'
-import { usePagedList } from '../../composables/usePagedList.ts'
+import { FULL_PAGE, usePagedList } from '../../composables/usePagedList.ts'
 import { useScreenTimers } from '../../composables/screenTimers.ts'
 import { CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT, RELOAD_AFTER_MS, logisticsTarget, orderTarget, payTarget, reviewTarget, type OrderAction, type Target } from './orderFlags.ts'
 
@@ -22,7 +22,7 @@ export function useOrdersTab() {
   const paged = usePagedList<OrderView>(async (page) => {
     const r = await orders.page(kind.value, page, status.value)
     return r.ok ? r.data : undefined
-  })
+  }, FULL_PAGE)
 
   /** empty: the list goes at once, rather than showing another filter's orders until the answer */
   function reload(empty: boolean) {
@@ -67,7 +67,7 @@ export function useOrdersTab() {
     if (action === 'confirm') return void settle(RECEIPT_CONFIRM_TEXT, () => orders.confirm(item.order_id))
     if (action === 'pay') return go(payTarget(k, item.order_id, item.pay_price))
     if (action === 'logistics') return go(logisticsTarget(k, item.order_id))
-    go(reviewTarget(item.order_id))
+    go(reviewTarget(item.order_id, k))
   }
 
   const openOrder = (item: OrderView) => go(orderTarget(kind.value, item.order_id))

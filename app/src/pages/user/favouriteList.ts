@@ -6,7 +6,7 @@
 import { ROUTE } from '@/runtime/registry.ts'
 import type { Result } from '@/common/ServiceClient.ts'
 import { loadingAround } from '@/composables/loadingAround.ts'
-import { usePagedList } from '@/composables/usePagedList.ts'
+import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
 import { to, type Target } from '@/runtime/routes.ts'
 import { feedback } from '@/device/feedback.ts'
 
@@ -21,7 +21,7 @@ export function useFavouriteList<T extends { cid: number }>(
   const paged = usePagedList<T>(async (page) => {
     const res = await around(() => fetchPage(page))
     return res.ok ? (res.data ?? []) : undefined
-  })
+  }, FULL_PAGE)
 
   async function remove(item: T) {
     const res = await removeCall(item.cid)

@@ -10,7 +10,7 @@ import type { MerchantListQuery } from '@contract/merchant.ts'
 import { rowsOf } from '../../../data/cards.ts'
 import { clearCalls, merchants } from '../../../data/merchant.ts'
 import type { LngLat } from '../../../device/geo.ts'
-import { usePagedList } from '../../../composables/usePagedList.ts'
+import { FULL_PAGE, usePagedList } from '../../../composables/usePagedList.ts'
 import { navigator } from '../../../runtime/navigator.ts'
 import { to } from '../../../runtime/routes.ts'
 import type { SortEntry } from '../../../components/sortBar.ts'
@@ -77,6 +77,7 @@ export function useMerchantMallList(at: () => LngLat | null) {
   const order = ref<MerchantOrder>({ ...FIRST_ORDER })
   const paged = usePagedList<MerchantCard>(async (page) =>
     rowsOf(await merchants(merchantListQuery(page, { at: at(), catId: catId.value, order: order.value }))),
+    FULL_PAGE,
   )
   const reload = () => void paged.refresh()
   return {

@@ -6,7 +6,7 @@
 import { computed, ref, type Ref } from 'vue'
 import type { GoodsCard } from '@contract/home.ts'
 import { goodsPage, itemsOf, mallHome, readMallHome, type MallHomeView } from '@/data/mall.ts'
-import { usePagedList } from '@/composables/usePagedList.ts'
+import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
 import { onPageScroll, usePage } from '@/runtime/hooks.ts'
 import { goodsQuery, INITIAL_SORT, sortEntries, tapSort, type MallSort, type MallSortKey } from './mallSort.ts'
@@ -21,7 +21,7 @@ export function useMallHome(listTop: ListTop) {
   const goods = usePagedList<GoodsCard>(async (page) => {
     const query = goodsQuery(page, { keyword: keyword.value, cat_id: catId.value, ...sort.value })
     return itemsOf(await goodsPage(query))
-  })
+  }, FULL_PAGE)
   /** a fresh load is out and nothing is shown yet: neither the list nor "no data" */
   const waiting = computed(() => goods.refreshing.value > 0 && goods.list.value.length === 0)
 

@@ -9,6 +9,9 @@ const { useSearchListing } = await import('./searchListing.ts')
 
 const card = (id: number) => ({ goods_id: id, cover_pic: '', title: `g${id}`, price: '1.00', sales: 0 })
 const page = (...ids: number[]) => ({ list: ids.map(card) })
+/** a whole page of ten goods from the given id on: more may follow */
+const full = (from: number) => page(...Array.from({ length: 10 }, (_, i) => from + i))
+const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 const asked = () => service.to(GOODS).map((c) => c.params)
 
 function setup(catId?: string) {
@@ -20,7 +23,7 @@ function setup(catId?: string) {
 async function loaded(catId?: string) {
   const s = setup(catId)
   const f = s.fresh()
-  service.last(GOODS).answer(page(1, 2))
+  service.last(GOODS).answer(full(1))
   await f
   return s
 }
@@ -43,7 +46,7 @@ describe('the mall search listing', () => {
     expect(s.status.value).toBe('loadmore')
     const second = s.more()
     expect(s.status.value).toBe('loading')
-    service.last(GOODS).answer(page(3))
+    service.last(GOODS).answer(full(11))
     await second
     expect(s.status.value).toBe('loading')
     const third = s.more()
@@ -57,7 +60,20 @@ describe('the mall search listing', () => {
     service.last(GOODS).answer(page())
     await again
     expect(s.status.value).toBe('nomore')
-    expect(s.goods.list.value.map((g) => g.goods_id)).toEqual([1, 2, 3])
+    expect(s.goods.list.value.map((g) => g.goods_id)).toEqual(ids(1, 20))
+  })
+
+  it('a page short of a full one is the end: the footer says so at once, also for a first page', async () => {
+    const s = await loaded()
+    const short = s.more()
+    service.last(GOODS).answer(page(11, 12))
+    await short
+    expect(s.status.value).toBe('nomore')
+    expect(s.goods.list.value).toHaveLength(12)
+    const f = s.fresh()
+    service.last(GOODS).answer(page(7))
+    await f
+    expect(s.status.value).toBe('nomore')
   })
 
   it('a new search that fills the list starts the footer over', async () => {
@@ -66,7 +82,7 @@ describe('the mall search listing', () => {
     service.last(GOODS).answer(page())
     await end
     const f = s.fresh()
-    service.last(GOODS).answer(page(7))
+    service.last(GOODS).answer(full(7))
     await f
     expect(s.status.value).toBe('loadmore')
   })
@@ -92,7 +108,7 @@ describe('the mall search listing', () => {
     service.last(GOODS).refuse()
     await failed
     expect(s.status.value).toBe('loading')
-    expect(s.goods.list.value).toHaveLength(2)
+    expect(s.goods.list.value).toHaveLength(10)
     void s.more()
     expect(service.last(GOODS).params).toMatchObject({ page: 2 })
   })

@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import type { GoodsCard } from '@contract/home.ts'
 import { goodsPage, itemsOf } from '@/data/mall.ts'
-import { usePagedList } from '@/composables/usePagedList.ts'
+import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
 import { useListFooter } from '@/composables/useListFooter.ts'
 import { goodsQuery } from './mallSort.ts'
 import type { Around } from '@/composables/loadingAround.ts'
@@ -19,7 +19,7 @@ export function useSearchListing(around: Around) {
   const goods = usePagedList<GoodsCard>(async (page) => {
     const query = goodsQuery(page, { keyword: keyword.value, cat_id: catId.value, sales_sort: '', price_sort: '' })
     return itemsOf(await around(() => goodsPage(query)))
-  })
+  }, FULL_PAGE)
 
   return { keyword, catId, goods, ...useListFooter(goods) }
 }

@@ -6,7 +6,7 @@
 import { ref } from 'vue'
 import type { GoodsCard } from '@contract/home.ts'
 import { itemsOf, flippedFavourite, shopDetail, shopGoodsPage, toggleShopFavourite, readShop, type ShopView } from '@/data/mall.ts'
-import { usePagedList } from '@/composables/usePagedList.ts'
+import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
 import { feedback } from '@/device/feedback.ts'
 import { FIRST_SORT, forCategory, shopGoodsQuery, tapSort, type ShopSort, type ShopSortKey } from './shopSort.ts'
@@ -19,7 +19,7 @@ export function useShopPage() {
   const sort = ref<ShopSort>({ ...FIRST_SORT })
   const latestShop = useLatest()
 
-  const goods = usePagedList<GoodsCard>(async (page) => itemsOf(await shopGoodsPage(shopGoodsQuery(mchId.value, page, catId.value, sort.value))))
+  const goods = usePagedList<GoodsCard>(async (page) => itemsOf(await shopGoodsPage(shopGoodsQuery(mchId.value, page, catId.value, sort.value))), FULL_PAGE)
 
   async function loadShop() {
     const r = await latestShop.run(() => shopDetail(mchId.value))

@@ -6,7 +6,7 @@ import { ref, shallowRef } from 'vue'
 import type { Id } from '@contract/endpoints.ts'
 import { NO_COUNTS, itemsOf, type ReviewCountsView } from '@/data/mall.ts'
 import { shopReviewCounts, shopReviews, type ReviewFilter } from '@/data/takeawayShop.ts'
-import { usePagedList } from '@/composables/usePagedList.ts'
+import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
 
 export interface ReviewFilterChip {
@@ -25,7 +25,7 @@ export function useShopReviews(mchId: () => Id) {
   const status = ref<ReviewFilter>(0)
   const counts = shallowRef<ReviewCountsView>(NO_COUNTS)
   const countsLatest = useLatest()
-  const reviews = usePagedList(async (page) => itemsOf(await shopReviews(mchId(), page, status.value)))
+  const reviews = usePagedList(async (page) => itemsOf(await shopReviews(mchId(), page, status.value)), FULL_PAGE)
 
   return {
     status,

@@ -8,7 +8,7 @@ import type { TakeawayShopCard } from '@contract/home.ts'
 import { rowsOf } from '../../../data/cards.ts'
 import { takeawayShops } from '../../../data/takeaway.ts'
 import type { LngLat } from '../../../device/geo.ts'
-import { usePagedList } from '../../../composables/usePagedList.ts'
+import { FULL_PAGE, usePagedList } from '../../../composables/usePagedList.ts'
 import { onPageScroll, usePage } from '../../../runtime/hooks.ts'
 
 export type SortSwitch = 1 | ''
@@ -79,6 +79,7 @@ export function useTakeawayShops(at: () => LngLat | null, beforeReload: () => vo
   const paixuIndex = ref<SortEntry['index']>(1)
   const shops = usePagedList<TakeawayShopCard>(async (n) =>
     rowsOf(await takeawayShops(shopListQuery(n, { at: at(), cat_id: catId.value, keyword: keyword.value, paixuIndex: paixuIndex.value }))),
+    FULL_PAGE,
   )
   function reload() {
     beforeReload()
