@@ -102,3 +102,14 @@ export interface PlaceAnswer {
   count: number
   places: DemoPlace[]
 }
+
+/**
+ * Plays the platform reviewing a settlement application (below the service's
+ * root address): approval hands the merchant its back-office credentials.
+ */
+export const DEMO_REVIEW_PATH = 'api/dev/applications/review'
+
+export interface DemoReviewRequest {
+  id: number | string
+  result: 'approve' | 'reject'
+}

@@ -79,6 +79,16 @@ import type {
 import type { RechargeAnswer, RechargeRequest, RecordPage, RecordQuery } from './wallet.ts'
 import type { FanPage, Invite, NoticePage, NoticeQuery, TeamListQuery, TeamSummary } from './community.ts'
 import type { Article, ArticleQuery, EditInfoRequest } from './profile.ts'
+import type {
+  ApplicationPage,
+  ApplicationResult,
+  IdentityDetails,
+  IdentityRequest,
+  MerchantApplyRequest,
+  MerchantStatsPage,
+  SalesmanPage,
+  SalesmanStatsPage,
+} from './business.ts'
 
 export type Method = 'GET' | 'POST' | 'UPLOAD' | null
 
@@ -186,21 +196,21 @@ export const Endpoints = {
     notice: e<NoticeQuery, NoticePage>('user/notice', 'GET'),
     team: e<NoParams, TeamSummary>('user/team', 'GET'),
     teamList: e<TeamListQuery, FanPage>('user/teamList', 'GET'),
-    salesmanadd: e<Params, unknown>('salesman/add', 'POST'),
-    salesmandel: e<Params, unknown>('salesman/del', 'POST'),
-    salesmanindex: e<Params, unknown>('salesman/index', 'GET'),
-    merchantadd: e<Params, unknown>('merchant/add', 'POST'),
-    examineRecord: e<Params, unknown>('merchant/examineRecord', 'GET'),
-    examineDetail: e<Params, unknown>('merchant/examineDetail', 'GET'),
+    salesmanadd: e<{ name: string; mobile: string }, void>('salesman/add', 'POST'),
+    salesmandel: e<{ id: Id }, void>('salesman/del', 'POST'),
+    salesmanindex: e<{ type?: string; page?: Id }, SalesmanPage>('salesman/index', 'GET'),
+    merchantadd: e<MerchantApplyRequest, void>('merchant/add', 'POST'),
+    examineRecord: e<PageQuery, ApplicationPage>('merchant/examineRecord', 'GET'),
+    examineDetail: e<{ id: Id }, ApplicationResult>('merchant/examineDetail', 'GET'),
     logout: e<NoParams, void>('passport/logout', 'POST'),
     logoff: e<NoParams, void>('passport/logoff', 'POST'),
     index: e<NoParams, UserIndexAnswer>('user/index', 'GET'),
     kefu: e<Params, unknown>('user/kefu', null),
-    userAuthInfo: e<Params, unknown>('user/userAuthInfo', 'GET'),
-    userAuth: e<Params, unknown>('user/userAuth', 'POST'),
-    salesmanList: e<Params, unknown>('statistics/manager/salesmanList', 'GET'),
-    mchList: e<Params, unknown>('statistics/manager/mchList', 'GET'),
-    yewumchList: e<Params, unknown>('statistics/salesman/mchList', 'GET'),
+    userAuthInfo: e<NoParams, IdentityDetails>('user/userAuthInfo', 'GET'),
+    userAuth: e<IdentityRequest, void>('user/userAuth', 'POST'),
+    salesmanList: e<PageQuery, SalesmanStatsPage>('statistics/manager/salesmanList', 'GET'),
+    mchList: e<PageQuery, MerchantStatsPage>('statistics/manager/mchList', 'GET'),
+    yewumchList: e<{ page?: Id; agent_id?: Id }, MerchantStatsPage>('statistics/salesman/mchList', 'GET'),
     pensionRecord: e<RecordQuery, RecordPage>('record/pensionRecord', 'GET'),
   },
   mallorder: {

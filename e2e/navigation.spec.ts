@@ -91,9 +91,9 @@ test.describe('screen stack and tab bar', () => {
   })
 
   test('a screen that is not built yet says so under its own title', async ({ page, app }) => {
-    await page.goto('/#/pages/user/nameMer')
-    const s = app.screen('pages/user/nameMer')
-    await expect(s.locator('header.tb')).toContainText('名下商家')
+    await page.goto('/#/pages/index/scanCodepay')
+    const s = app.screen('pages/index/scanCodepay')
+    await expect(s.locator('header.tb')).toContainText('选择支付方式')
     await expect(s).toContainText('该页面暂未开放，敬请期待')
   })
 
@@ -105,9 +105,9 @@ test.describe('screen stack and tab bar', () => {
     await s.locator('header').getByRole('button', { name: /返回/ }).tap()
     await expect(s).toHaveCount(0)
     expect(await app.hash()).toBe('#/pages/index/index')
-    await page.goto('/#/pages/user/nameMer')
-    await app.screen('pages/user/nameMer').getByTestId('na-home').tap()
-    await expect(app.screen('pages/user/nameMer')).toHaveCount(0)
+    await page.goto('/#/pages/index/scanCodepay')
+    await app.screen('pages/index/scanCodepay').getByTestId('na-home').tap()
+    await expect(app.screen('pages/index/scanCodepay')).toHaveCount(0)
     await expect(app.tab('首页')).toHaveAttribute('aria-selected', 'true')
   })
 })

@@ -6,7 +6,6 @@ import { signInDemo } from './session.ts'
 const ROUTE = 'pages/user/user'
 const ORDERS = 'pages/order/order'
 const LOGIN = 'pages/user/login/login'
-const NOT_BUILT = '该页面暂未开放，敬请期待'
 
 const path = (e: EndpointDef) => `/${API_PREFIX}${e.path}`
 const USER_INDEX = `**${path(Endpoints.user.index)}*`
@@ -179,7 +178,7 @@ test.describe('the Me tab, logged in', () => {
     const levels: Array<[number, string[]]> = [
       [0, [...BASE, '用户信息']],
       [1, [...BASE, '添加商户', '数据统计', '用户信息']],
-      [2, [...BASE, '添加商户', '添加业务员', '用户信息']],
+      [2, [...BASE, '添加商户', '添加业务员', '数据统计', '用户信息']],
     ]
     for (const [level, tiles] of levels) {
       test(`level ${level}`, async ({ page, app, request }) => {
@@ -196,7 +195,6 @@ test.describe('the Me tab, logged in', () => {
       await page.goto(`/#/${ROUTE}`)
       await me(app).tool('数据统计').tap()
       await expectOpened(app, 'pages/user/nameMer')
-      await expect(app.screen('pages/user/nameMer')).toContainText(NOT_BUILT)
       await page.goBack()
       await me(app).tool('添加商户').tap()
       await expectOpened(app, 'pages/user/settlement')
@@ -279,7 +277,9 @@ test.describe('the Me tab without a login', () => {
     await page.goBack()
     await expect(app.screen(LOGIN)).toHaveCount(0)
     await tool('数据统计').tap()
-    await expectOpened(app, 'pages/user/nameMer')
+    // the screen opens; its list needs a login, which the service asks for over it
+    await expect(app.screen('pages/user/nameMer')).toHaveCount(1)
+    await expectOpened(app, LOGIN)
   })
 
   test('before the first answer every tile opens its own screen', async ({ page, app, request }) => {

@@ -14,3 +14,9 @@ export const DemoShipRequestSchema = Type.Object({ order_id: IdValue() })
 
 /** the outbox of SMS codes */
 export const DemoSmsQuerySchema = Type.Object({ mobile: Type.Optional(Type.String({ maxLength: 32 })) })
+
+/** the platform's verdict on a settlement application */
+export const DemoReviewRequestSchema = Type.Object({
+  id: IdValue(),
+  result: Type.Union([Type.Literal('approve'), Type.Literal('reject')]),
+})

@@ -10,6 +10,7 @@ import { registerAccountRoutes } from './routes/account.ts'
 import { registerAfterSalesRoutes } from './routes/afterSales.ts'
 import { registerAddressRoutes } from './routes/addresses.ts'
 import { registerCartRoutes } from './routes/cart.ts'
+import { registerBusinessRoutes } from './routes/business.ts'
 import { registerFavouriteRoutes } from './routes/favourites.ts'
 import { registerHealthRoute } from './routes/health.ts'
 import { registerHomeRoutes } from './routes/home.ts'
@@ -86,6 +87,7 @@ export async function buildApp({ db, config, logger = false, onAnswerMismatch, o
   registerPassportRoutes(app)
   registerAccountRoutes(app)
   registerUploadRoutes(app)
+  registerBusinessRoutes(app)
   registerMediaRoutes(app)
   registerAfterSalesRoutes(app)
   registerWalletRoutes(app)

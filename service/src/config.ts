@@ -19,11 +19,16 @@ export interface ServiceConfig {
   sessionDays: number
   /** SMS codes one client address may have sent within an hour of each other before it waits */
   smsPerAddress: number
+  /** seals the merchants' initial back-office passwords; never logged */
+  credentialKey: string
+  /** the merchant back office an approved applicant is sent to */
+  merchantAdminUrl: string
   /** the time in Unix seconds; tests hand in a clock of their own */
   now(): number
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'marlune2026'
+export const DEFAULT_MERCHANT_ADMIN_URL = 'https://mch.marlune.example/'
 
 type Env = Record<string, string | undefined>
 
@@ -58,6 +63,9 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     paySecret: env.MARLUNE_PAY_SECRET || randomBytes(32).toString('hex'),
     sessionDays: countFrom(env.MARLUNE_SESSION_DAYS, 30, 'MARLUNE_SESSION_DAYS'),
     smsPerAddress: countFrom(env.MARLUNE_SMS_PER_ADDRESS, 10, 'MARLUNE_SMS_PER_ADDRESS'),
+    // Without a setting the server keeps a key of its own beside the database (see server.ts).
+    credentialKey: env.MARLUNE_CREDENTIAL_KEY || randomBytes(32).toString('hex'),
+    merchantAdminUrl: env.MARLUNE_MERCHANT_ADMIN_URL || DEFAULT_MERCHANT_ADMIN_URL,
     now: () => Math.floor(Date.now() / 1000),
   }
 }

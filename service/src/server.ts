@@ -1,4 +1,5 @@
 import { rmSync } from 'node:fs'
+import { credentialKeyBeside } from './auth/credentialKey.ts'
 import { buildApp } from './app.ts'
 import { DEFAULT_DEMO_PASSWORD, loadConfig } from './config.ts'
 import { migrate } from './db/migrate.ts'
@@ -7,6 +8,8 @@ import { DEMO_MOBILE } from './seed/tables.ts'
 import { isEmpty, seedDemo, seedMissingParts } from './seed/seed.ts'
 
 const config = loadConfig()
+// a key drawn at each start would leave the passwords sealed before a restart unreadable
+if (!process.env.MARLUNE_CREDENTIAL_KEY) config.credentialKey = credentialKeyBeside(config.dbPath)
 const reset = process.argv.includes('--reset')
 
 if (reset) {

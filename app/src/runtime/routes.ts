@@ -48,6 +48,10 @@ export interface RouteQueries {
   'pages/user/address/address': { type?: Flag }
   /** items: the address as JSON text */
   'pages/user/address/emitAddress': { items: string }
+  /** status: the review state the list showed; the sentence and the button follow it */
+  'pages/user/settlementDetail': { status: Id; id: Id }
+  /** agent_id: the salesman whose merchants are listed; left out, the caller's own */
+  'pages/user/nameMer': { agent_id?: Id }
 }
 
 export type QueryOf<R extends RoutePath> = R extends keyof RouteQueries ? RouteQueries[R] : Record<string, never>

@@ -721,4 +721,78 @@ export const migrations: readonly string[] = [
     mch_id     INTEGER NOT NULL REFERENCES merchants(id)
   );
   `,
+  // 18: settlement applications, team merchants, salesmen, identity details and private uploads
+  `
+  -- Settlement applications and their review. The back-office password is
+  -- kept sealed (see auth/sealing.ts): the applicant must be able to read it
+  -- once approved, so it cannot be a hash, and it is never kept in the clear.
+  CREATE TABLE merchant_applications (
+    id              INTEGER PRIMARY KEY,
+    user_id         INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type            INTEGER NOT NULL CHECK (type IN (1, 2, 3)),
+    name            TEXT    NOT NULL,
+    mobile          TEXT    NOT NULL,
+    logo            TEXT    NOT NULL,
+    license         TEXT    NOT NULL,
+    big_pic         TEXT    NOT NULL,
+    province_id     INTEGER NOT NULL,
+    city_id         INTEGER NOT NULL,
+    district_id     INTEGER NOT NULL,
+    address         TEXT    NOT NULL,
+    longitude       REAL    NOT NULL,
+    latitude        REAL    NOT NULL,
+    status          INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+    login_pwd_sealed TEXT,
+    created_at      INTEGER NOT NULL,
+    reviewed_at     INTEGER,
+    CHECK ((status = 1) = (login_pwd_sealed IS NOT NULL))
+  );
+  CREATE INDEX merchant_applications_by_user ON merchant_applications(user_id, created_at DESC, id DESC);
+
+  -- The merchants a member of a team brought in, with the figures the
+  -- statistics sum. owner_id is the salesman or manager the merchant is under.
+  CREATE TABLE team_merchants (
+    id             INTEGER PRIMARY KEY,
+    owner_id       INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    application_id INTEGER UNIQUE REFERENCES merchant_applications(id) ON DELETE SET NULL,
+    type           INTEGER NOT NULL CHECK (type IN (1, 2, 3)),
+    name           TEXT    NOT NULL,
+    logo           TEXT    NOT NULL,
+    total_cents    INTEGER NOT NULL DEFAULT 0 CHECK (total_cents >= 0),
+    order_count    INTEGER NOT NULL DEFAULT 0 CHECK (order_count >= 0),
+    created_at     INTEGER NOT NULL
+  );
+  CREATE INDEX team_merchants_by_owner ON team_merchants(owner_id, created_at DESC, id DESC);
+
+  -- A mobile is the salesman of one manager at most; user_id stays NULL
+  -- until the mobile registers.
+  CREATE TABLE salesmen (
+    id         INTEGER PRIMARY KEY,
+    manager_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name       TEXT    NOT NULL,
+    mobile     TEXT    NOT NULL UNIQUE,
+    user_id    INTEGER UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX salesmen_by_manager ON salesmen(manager_id, created_at DESC, id DESC);
+
+  -- Filed once; the pictures are private uploads of the same user.
+  CREATE TABLE identity_details (
+    user_id          INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    name             TEXT    NOT NULL,
+    mobile           TEXT    NOT NULL,
+    id_code          TEXT    NOT NULL,
+    id_code_positive TEXT    NOT NULL,
+    id_code_reverse  TEXT    NOT NULL,
+    address          TEXT    NOT NULL,
+    created_at       INTEGER NOT NULL
+  );
+
+  -- Pictures only their uploader may see (the identity card's two sides).
+  CREATE TABLE private_uploads (
+    name       TEXT    PRIMARY KEY,
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ]

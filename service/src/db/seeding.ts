@@ -11,6 +11,7 @@ export type SeedMarkTable =
   | 'mall_orders'
   | 'area_banners'
   | 'articles'
+  | 'team_merchants'
 
 const MARK_TABLES: ReadonlySet<string> = new Set<SeedMarkTable>([
   'users',
@@ -22,6 +23,7 @@ const MARK_TABLES: ReadonlySet<string> = new Set<SeedMarkTable>([
   'mall_orders',
   'area_banners',
   'articles',
+  'team_merchants',
 ])
 
 export function hasRows(db: Db, table: SeedMarkTable): boolean {

@@ -4,6 +4,7 @@ import { registerGeocoder } from './geocode.ts'
 import { registerPayNotice } from './payNotice.ts'
 import { registerPlaceSearch } from './places.ts'
 import { registerRefundControl } from './refunds.ts'
+import { registerReviewControl } from './review.ts'
 import { registerShipControl } from './ship.ts'
 import { registerSmsOutbox } from './smsOutbox.ts'
 import { registerTakeawayDeliveryControls } from './takeawayDelivery.ts'
@@ -36,5 +37,6 @@ export function registerDemoControls(app: FastifyInstance, openToOthers = false)
   registerRefundControl(app)
   registerSmsOutbox(app)
   registerTakeawayDeliveryControls(app)
+  registerReviewControl(app)
   adding = false
 }

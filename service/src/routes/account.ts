@@ -10,6 +10,7 @@ import { hashPassword } from '../auth/password.ts'
 import { countFailure, lockedFor, minutesOf, smsAddressRule } from '../auth/throttle.ts'
 import { requireUser } from '../auth/requireUser.ts'
 import { sendSms } from '../auth/sms.ts'
+import { takeUpPendingSalesman } from '../business/salesmen.ts'
 import { deleteOtherSessions, deleteSessions, findUserByMobile, insertUser, setPasswordHash } from '../db/accounts.ts'
 import { checkCode, issueCode, resendWait, spendCode, type SmsPurpose } from '../db/smsCodes.ts'
 import { NO_DATA, routeFor } from '../http/endpoint.ts'
@@ -92,13 +93,14 @@ export function registerAccountRoutes(app: FastifyInstance): void {
       const wrongCode = codeProblem(app, mobile, 'register', code)
       if (wrongCode) return fail(wrongCode)
       app.db.transaction(() => {
-        insertUser(app.db, {
+        const userId = insertUser(app.db, {
           mobile,
           nickname: `用户${mobile.slice(-4)}`,
           passwordHash: hashPassword(password),
           createdAt: now(),
           referrerId,
         })
+        takeUpPendingSalesman(app.db, userId, mobile)
         spendCode(app.db, mobile, 'register')
       })()
       return ok(undefined, T.REGISTERED)

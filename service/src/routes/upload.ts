@@ -7,6 +7,8 @@ import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { detectImageType } from '../uploads/imageType.ts'
 import { readUpload, storeUpload } from '../uploads/store.ts'
+import { PRIVATE_KINDS, PRIVATE_UPLOADS, PUBLIC_UPLOADS } from '../uploads/paths.ts'
+import { insertPrivateUpload, privateUploadOwner } from '../db/business.ts'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
@@ -20,9 +22,13 @@ export function registerUploadRoutes(app: FastifyInstance): void {
     handler: async (request, reply) => {
       if (!request.isMultipart()) return fail('请选择图片')
       let bytes: Buffer | null = null
+      let kind = ''
       try {
         for await (const part of request.parts()) {
-          if (part.type !== 'file') continue
+          if (part.type !== 'file') {
+            if (part.fieldname === 'image' && typeof part.value === 'string') kind = part.value
+            continue
+          }
           if (part.fieldname === 'file' && bytes === null) bytes = await part.toBuffer()
           else part.file.resume()
         }
@@ -36,11 +42,31 @@ export function registerUploadRoutes(app: FastifyInstance): void {
       const type = detectImageType(bytes)
       if (!type) return fail('只能上传图片文件')
       const name = await storeUpload(app.config.uploadDir, bytes, type)
-      return ok({ url: `${requestOrigin(request)}/uploads/${name}` }, '上传成功')
+      if (PRIVATE_KINDS.has(kind)) {
+        insertPrivateUpload(app.db, name, request.user!.id, app.config.now())
+        return ok({ url: `${requestOrigin(request)}${PRIVATE_UPLOADS}${name}` }, '上传成功')
+      }
+      return ok({ url: `${requestOrigin(request)}${PUBLIC_UPLOADS}${name}` }, '上传成功')
     },
   })
 
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+  // Identity papers: only to the signed-in user who uploaded them, and kept out of every shared cache.
+  app.get<{ Params: { name: string } }>(`${PRIVATE_UPLOADS}:name`, { onRequest: requireUser }, async (request, reply) => {
+    const name = request.params.name
+    if (privateUploadOwner(app.db, name) !== request.user!.id) return reply.code(404).send(fail('图片不存在'))
+    const upload = await readUpload(app.config.uploadDir, name)
+    if (!upload) return reply.code(404).send(fail('图片不存在'))
+    return reply
+      .header('Content-Type', upload.mime)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'")
+      .header('Cache-Control', 'private, no-store')
+      .send(upload.bytes)
+  })
+
+  app.get<{ Params: { name: string } }>(`${PUBLIC_UPLOADS}:name`, async (request, reply) => {
+    // a private picture is never served under the public address
+    if (privateUploadOwner(app.db, request.params.name) !== undefined) return reply.callNotFound()
     const upload = await readUpload(app.config.uploadDir, request.params.name)
     if (!upload) return reply.callNotFound()
     return reply

@@ -10,6 +10,7 @@ import { CITY, nearestStreet } from '../geo/streets.ts'
 import { mediaPath } from '../media/pictures.ts'
 import { seedAddresses } from './addresses.ts'
 import { seedCommunity } from './community.ts'
+import { seedBusiness } from './business.ts'
 import { seedDemoOrders } from './demoOrders.ts'
 import { seedMerchantDetails } from './merchantDetails.ts'
 import { seedMall } from './mall.ts'
@@ -140,6 +141,7 @@ const LATER_PARTS: readonly SeedPart[] = [
   },
   { name: 'area banners', mark: 'area_banners', seed: (db) => seedAreaBanners(db) },
   { name: 'team, pension, messages and agreements', mark: 'articles', seed: (db) => seedCommunity(db) },
+  { name: 'business team', mark: 'team_merchants', seed: (db, o) => seedBusiness(db, o.demoPassword) },
 ]
 
 /** What the first version seeded, all from one sequence: these always come together. */

@@ -64,8 +64,8 @@ describe('the tools a level shows', () => {
   it.each<[string, UserView, string[]]>([
     ['level 0', user({ is_login: 1, level: 0 }), [...BASE, '用户信息']],
     ['level 1', user({ is_login: 1, level: 1 }), [...BASE, '添加商户', '数据统计', '用户信息']],
-    ['level 2', user({ is_login: 1, level: 2 }), [...BASE, '添加商户', '添加业务员', '用户信息']],
-    ['level 5', user({ is_login: 1, level: 5 }), [...BASE, '添加商户', '添加业务员', '用户信息']],
+    ['level 2', user({ is_login: 1, level: 2 }), [...BASE, '添加商户', '添加业务员', '数据统计', '用户信息']],
+    ['level 5', user({ is_login: 1, level: 5 }), [...BASE, '添加商户', '添加业务员', '数据统计', '用户信息']],
     ['before the first answer', UNKNOWN_USER, [...BASE, '用户信息']],
   ])('%s', (_, info, shown) => expect(texts(info)).toEqual(shown))
 })

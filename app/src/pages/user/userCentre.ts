@@ -112,6 +112,8 @@ export const TOOLS: readonly Tool[] = [
   { icon: '/static/user/nav5.png', text: '添加商户', route: ROUTE.settlement, guarded: true, shownFor: (l) => l !== 0 },
   { icon: '/static/user/nav6.png', text: '添加业务员', route: ROUTE.salesmen, guarded: true, shownFor: (l) => l !== 0 && l !== 1 },
   { icon: '/static/user/nav7.png', text: '数据统计', route: ROUTE.ownMerchants, guarded: false, shownFor: (l) => l === 1 },
+  // a manager's figures are those of the whole team, on the statistics screen with its salesmen and merchants
+  { icon: '/static/user/nav7.png', text: '数据统计', route: ROUTE.statistics, guarded: true, shownFor: (l) => l >= 2 },
   { icon: '/static/user/userinfo.png', text: '用户信息', route: ROUTE.identity, guarded: true, shownFor: always },
 ]
 
