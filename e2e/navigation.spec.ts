@@ -90,13 +90,6 @@ test.describe('screen stack and tab bar', () => {
     expect(await app.hash()).toBe('#/pages/index/index')
   })
 
-  test('a screen that is not built yet says so under its own title', async ({ page, app }) => {
-    await page.goto('/#/pages/index/scanCodepay')
-    const s = app.screen('pages/index/scanCodepay')
-    await expect(s.locator('header.tb')).toContainText('选择支付方式')
-    await expect(s).toContainText('该页面暂未开放，敬请期待')
-  })
-
   test('a screen that draws its own bar still has the way back, and a shared link to it leads Home', async ({ page, app }) => {
     await page.goto('/#/pages/index/getmap?longitude=113.62&latitude=34.75')
     const s = app.screen('pages/index/getmap')
@@ -105,9 +98,6 @@ test.describe('screen stack and tab bar', () => {
     await s.locator('header').getByRole('button', { name: /返回/ }).tap()
     await expect(s).toHaveCount(0)
     expect(await app.hash()).toBe('#/pages/index/index')
-    await page.goto('/#/pages/index/scanCodepay')
-    await app.screen('pages/index/scanCodepay').getByTestId('na-home').tap()
-    await expect(app.screen('pages/index/scanCodepay')).toHaveCount(0)
     await expect(app.tab('首页')).toHaveAttribute('aria-selected', 'true')
   })
 })

@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest'
+import NotAvailable from './NotAvailable.vue'
+import { SCREENS } from './registry.ts'
+import { isBuilt, resolveScreen } from './screens.ts'
+
+describe('the screens', () => {
+  it('every registered route has its page', () => {
+    expect(SCREENS.filter((s) => !isBuilt(s.route)).map((s) => s.route)).toEqual([])
+  })
+
+  it('a route with no page, should one be registered before its page is written, opens the not-available screen', async () => {
+    expect(isBuilt('pages/user/not-written-yet')).toBe(false)
+    expect(await resolveScreen('pages/user/not-written-yet')).toBe(NotAvailable)
+  })
+})
