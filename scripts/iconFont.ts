@@ -1,0 +1,31 @@
+/**
+ * A build step that takes the control kit's icon font out of the CSS every
+ * screen waits for. The kit ships it inlined as base64 (about 26 KB gzip of
+ * render-blocking CSS), yet Home draws no icon from it. Written out as a file
+ * of its own, the browser fetches it only when a screen first draws an icon
+ * (the launch also fetches it once the network is idle).
+ */
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import type { Plugin } from 'vite'
+
+const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/
+const KIT_ICONS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+
+export function iconFontAsFile(cacheDir: string): Plugin {
+  return {
+    name: 'marlune-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!KIT_ICONS.test(id)) return
+      const m = INLINE_FONT.exec(code)
+      if (!m) return
+      // a file on disk, so that the CSS step hashes and emits it as any other asset the CSS names
+      const font = join(cacheDir, 'icon-font.woff2')
+      mkdirSync(cacheDir, { recursive: true })
+      writeFileSync(font, Buffer.from(m[1], 'base64'))
+      const rel = relative(dirname(id), font).split('\\').join('/')
+      return { code: code.replace(m[0], `url("${rel}")`), map: null }
+    },
+  }
+}
