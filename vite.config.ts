@@ -22,6 +22,8 @@ export default defineConfig({
     precompress(),
     AutoImport({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/src/auto-imports.d.ts', import.meta.url)) }),
   ],
+  // every component is written with setup(): the options-API half of Vue is dead weight in the first download
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./app/src', import.meta.url)),

@@ -39,6 +39,8 @@ export interface ClientDeps {
   timeoutMs?: number
   /** the answer the launch already asked for to this GET with this token, if any: taken once */
   early?(url: string, auth: string): Promise<Response> | undefined
+  /** sends a GET now, for early() to hand over */
+  sendEarly?(url: string, auth: string): void
 }
 
 class TransportError extends Error {}
@@ -72,6 +74,11 @@ export interface ServiceClient {
    * the caller asks.
    */
   uploadImage(file: Blob, field: UploadField, reportFailure?: boolean, fileName?: string): Promise<ApiEnvelope<UploadAnswer>>
+  /**
+   * Sends a GET ahead of the code that will make it (a screen whose chunk is
+   * still on its way); that call then takes this answer instead of asking.
+   */
+  prefetch<E extends Endpoint>(endpoint: E, params: RequestOf<E>): void
 }
 
 const isEnvelope = (v: unknown): v is ApiEnvelope =>
@@ -112,6 +119,9 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
     }
   }
 
+  const getUrl = <E extends Endpoint>(endpoint: E, params: RequestOf<E>) =>
+    deps.config.APIHOST + endpoint.path + queryString((params ?? {}) as Params)
+
   function openLoginOnce() {
     // several calls answered 406 together: one login screen is enough
     if (loginOpening || deps.topRoute() === LOGIN_ROUTE) return
@@ -130,7 +140,7 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
               headers: { 'Content-Type': 'application/json', ...auth() },
               body: JSON.stringify(params ?? {}),
             })
-          : await send(deps.config.APIHOST + endpoint.path + queryString((params ?? {}) as Params), { method: 'GET', headers: auth() })
+          : await send(getUrl(endpoint, params), { method: 'GET', headers: auth() })
     } catch {
       return { ok: false, reason: 'offline' }
     }
@@ -153,6 +163,10 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
 
   return {
     call,
+
+    prefetch(endpoint, params) {
+      if (endpoint.method === 'GET') deps.sendEarly?.(getUrl(endpoint, params), token())
+    },
 
     async uploadImage(file: Blob, field: UploadField, reportFailure = false, fileName = 'image') {
       const form = new FormData()

@@ -7,7 +7,7 @@ import { createServiceClient, LOGIN_ROUTE } from './ServiceClient.ts'
 import { storage } from '../device/storage.ts'
 import { feedback } from '../device/feedback.ts'
 import { navigator } from '../runtime/navigator.ts'
-import { takeEarly } from '../runtime/earlyCalls.ts'
+import { sendEarly, takeEarly } from '../runtime/earlyCalls.ts'
 
 export const api = createServiceClient({
   config: AppConfig,
@@ -17,6 +17,7 @@ export const api = createServiceClient({
   openLogin: () => navigator.open(LOGIN_ROUTE),
   topRoute: () => navigator.topRoute(),
   early: takeEarly,
+  sendEarly,
 })
 
 export { AppConfig }

@@ -44,6 +44,18 @@ let owed: number[] = []
 let started = false
 /** screens opened for a result, by their key: the opener waits until they hand one back or go */
 const waiting = new Map<string, (value: unknown) => void>()
+/** told of every screen about to open, before its chunk is fetched */
+const openingListeners: Array<(route: string, query: Query) => void> = []
+
+function opening(route: string, query: Query) {
+  for (const fn of openingListeners) {
+    try {
+      fn(route, query)
+    } catch (err) {
+      console.error('[navigation]', err)
+    }
+  }
+}
 
 function enqueue<T>(op: () => Promise<T> | T): Promise<T> {
   const run = queue.then(op, op)
@@ -135,12 +147,19 @@ async function settleOn(depth: number) {
       await prepareTab(route)
       apply(stack.switchTab(state.value, route))
     }
-    return
-  }
-  // after a reload the screens below the top are rebuilt one by one as the user goes back through them
-  if (screenOf(route) && stack.topDepth(state.value) < depth) {
+  } else if (screenOf(route) && stack.topDepth(state.value) < depth) {
+    // after a reload the screens below the top are rebuilt one by one as the user goes back through them
     apply(stack.open(state.value, await makeEntry(route, query, depth, 'none')))
   }
+  await revealTab()
+}
+
+/** The tab under a shared link is created when the user first comes back down to it. */
+async function revealTab() {
+  const s = state.value
+  if (s.pages.length > 0 || s.visitedTabs.includes(s.tab)) return
+  await prepareTab(s.tab)
+  apply(stack.revealTab(state.value))
 }
 
 function onPopState(event: PopStateEvent) {
@@ -207,7 +226,10 @@ async function doBack(n: number) {
   // after a reload the stack lacks the screens below its bottom: the history still has them
   const target = Math.max(below?.depth ?? 0, stack.topDepth(state.value) - Math.max(n, 0))
   if (await historyBackTo(target)) await settleOn(target)
-  else apply(stack.backToDepth(state.value, target))
+  else {
+    apply(stack.backToDepth(state.value, target))
+    await revealTab()
+  }
   nameTop()
 }
 
@@ -220,8 +242,10 @@ async function doSwitchTab(route: string) {
 }
 
 function doOpen(dest: Destination, opts: OpenOptions, onEntry?: (key: string) => void): Promise<void> {
+  const target = targetOf(dest)
+  if (screenOf(target.route)) opening(target.route, target.query)
   return enqueue(async () => {
-    const { route, query } = targetOf(dest)
+    const { route, query } = target
     if (!screenOf(route)) return console.warn(`[navigation] no screen ${route}`)
     if (isTabRoute(route)) return doSwitchTab(route)
     const depth = stack.topDepth(state.value) + 1
@@ -236,13 +260,15 @@ async function startOn() {
   const { route, query } = parseHash(location.hash)
   const mark0 = isMark(history.state) ? history.state : null
   const tab = isTabRoute(route) ? route : ENTRY_ROUTE
-  await prepareTab(tab)
+  opening(screenOf(route) ? route : tab, query)
   if (!screenOf(route) || isTabRoute(route)) {
+    await prepareTab(tab)
     history.replaceState(mark(0), '', toHash(tab))
     apply(stack.initialState(tab))
     return
   }
-  apply(stack.initialState(tab))
+  // the linked screen comes first: the tab under it costs nothing until the user goes back to it
+  apply(stack.underLink(tab))
   let depth = mark0?.depth ?? 0
   if (depth <= 0) {
     // a shared link: put the tab under it in the history so that back lands there
@@ -323,7 +349,14 @@ export const navigator = {
   },
 
   switchTab(route: RoutePath): Promise<void> {
+    const s = state.value
+    if (route !== s.tab || s.pages.length > 0) opening(route, {})
     return enqueue(() => doSwitchTab(route))
+  },
+
+  /** fn hears of every screen about to open, with its query, before its chunk is fetched */
+  whenOpening(fn: (route: string, query: Query) => void) {
+    openingListeners.push(fn)
   },
 
   back(n = 1): Promise<void> {

@@ -1,0 +1,29 @@
+/**
+ * The first calls of the screens a tap or a link most often opens, sent as
+ * the screen is opened so that they travel beside its chunk instead of after
+ * it; the screen's own identical call then takes the answer (earlyCalls.ts).
+ * Each entry asks exactly what the screen asks on its first showing: a call
+ * that differs is simply not taken, and the screen asks for itself.
+ */
+import { Endpoints } from '@contract/endpoints.ts'
+import { api } from '../common/services.ts'
+import { goodsQuery, INITIAL_SORT } from '../pages/index/shopmall/mallSort.ts'
+import { ROUTE } from './registry.ts'
+import type { Query } from './stack.ts'
+
+const CALLS: Partial<Record<string, (q: Query) => void>> = {
+  [ROUTE.goodsDetail]: (q) => {
+    const goods_id = q.goods_id ?? ''
+    api.prefetch(Endpoints.linemall.goodsDetail, { goods_id })
+    api.prefetch(Endpoints.linemall.commentCount, { goods_id })
+  },
+  [ROUTE.mallHome]: () => {
+    api.prefetch(Endpoints.linemall.index, {})
+    api.prefetch(Endpoints.linemall.goodsList, goodsQuery(1, { keyword: '', cat_id: '', ...INITIAL_SORT }))
+  },
+  [ROUTE.me]: () => api.prefetch(Endpoints.user.index, {}),
+}
+
+export function sendRouteCalls(route: string, query: Query) {
+  CALLS[route]?.(query)
+}
