@@ -37,6 +37,9 @@ const PROFILE = { latency: RTT_MS, downloadThroughput: BYTES_PER_MS * 1000, uplo
 /** the HTML, then its code and Home's early calls side by side, then what the code still asks */
 const FLOOR_ROUND_TRIPS = 3
 const SCROLL_CARDS = 300
+const QUIET_MS = 500
+/** 3000 px a second: a quick flick through a long list */
+const SCROLL_PX_PER_MS = 3
 const DEMO = { username: '13800138000', password: process.env.MARLUNE_DEMO_PASSWORD ?? 'marlune2026' }
 const HOME_CALLS = /\/api\/v1\/(default\/index|default\/goodsList|demo\/geocode\/regeo)/
 
@@ -156,17 +159,19 @@ const READY = (route: string, ready: string) => `new Promise((resolve) => {
   obs.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
 })`
 
-/** scrolls the mall home a finger's pace per frame until it has `cards` cards, then reports the long frames */
+/** scrolls the mall home at a quick finger's pace until it has `cards` cards, then reports the long frames */
 const SCROLL = (cards: number) => `new Promise((resolve) => {
   const frame = document.querySelector('.page-frame[data-route="${MALL}"]')
   const scroller = frame.querySelector('.page-scroll')
   window.__frames = []
-  const step = () => {
+  let last = performance.now()
+  const step = (now) => {
     if (frame.querySelectorAll('[data-testid="goods-card"]').length >= ${cards}) {
       // the last frames' entries arrive a moment later
       return setTimeout(() => resolve(window.__frames), 500)
     }
-    scroller.scrollTop += 40
+    scroller.scrollTop += Math.min(now - last, 100) * ${SCROLL_PX_PER_MS}
+    last = now
     requestAnimationFrame(step)
   }
   requestAnimationFrame(step)
@@ -219,6 +224,8 @@ async function homeRun(browser: Browser, b: Build): Promise<HomeRun> {
       const path = new URL(url).pathname
       if (path === '/' || initial.has(path.replace(/^\//, '')) || HOME_CALLS.test(path)) floorBytes += n
     }
+    // a person looks at Home for a moment before tapping: the tap comes once the network has gone quiet
+    await quiet(page)
     const onDemand: string[] = []
     page.on('request', (req) => {
       const path = new URL(req.url()).pathname
@@ -229,6 +236,27 @@ async function homeRun(browser: Browser, b: Build): Promise<HomeRun> {
   } finally {
     await context.close()
   }
+}
+
+/** resolves once no request has been in flight for QUIET_MS (or after 10 s at most) */
+async function quiet(page: Page) {
+  let inFlight = 0
+  let since = Date.now()
+  const up = () => inFlight++
+  const down = () => {
+    inFlight = Math.max(0, inFlight - 1)
+    since = Date.now()
+  }
+  page.on('request', up)
+  page.on('requestfinished', down)
+  page.on('requestfailed', down)
+  const end = Date.now() + 10000
+  // the requests already out when this began are not counted: give them the quiet time to end
+  await page.waitForTimeout(QUIET_MS)
+  while (Date.now() < end && (inFlight > 0 || Date.now() - since < QUIET_MS)) await page.waitForTimeout(50)
+  page.off('request', up)
+  page.off('requestfinished', down)
+  page.off('requestfailed', down)
 }
 
 function initialFiles(dist: string): string[] {

@@ -56,9 +56,18 @@ test.describe('Home', () => {
     await expect(card).toBeVisible()
     const title = (await card.locator('.goods-title').innerText()).replace(/^推荐/, '')
     expect(title.length).toBeGreaterThan(0)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const m = /\/api\/v1\/(onlinemall\/goodsDetail|goods\/commentCount)\?/.exec(r.url())
+      if (m) asked.push(m[1])
+    })
     await card.tap()
-    await expect(app.screen('pages/index/shopmall/goodsdetail')).toBeVisible()
+    const detail = app.screen('pages/index/shopmall/goodsdetail')
+    await expect(detail).toBeVisible()
+    await expect(detail.getByText(title).first()).toBeVisible()
     expect(await app.hash()).toMatch(/^#\/pages\/index\/shopmall\/goodsdetail\?goods_id=\d+$/)
+    // sent at the tap beside the screen's chunk, and taken by the screen rather than asked again
+    expect(asked.sort()).toEqual(['goods/commentCount', 'onlinemall/goodsDetail'])
     await page.goBack()
     await expect(app.screen('pages/index/shopmall/goodsdetail')).toHaveCount(0)
     expect(await app.hash()).toBe('#/pages/index/index')

@@ -66,6 +66,25 @@ test.describe('screen stack and tab bar', () => {
     expect(await app.hash()).toBe('#/pages/index/index')
   })
 
+  test("a shared link opens its screen with its own calls only; Home is made, with its calls, when back reaches it", async ({ page, app }) => {
+    const calls: string[] = []
+    page.on('request', (r) => {
+      const m = /\/api\/v1\/(.+?)(\?|$)/.exec(r.url())
+      if (m) calls.push(m[1])
+    })
+    await page.goto('/#/pages/index/shopmall/shopmall')
+    const mall = app.screen('pages/index/shopmall/shopmall')
+    await expect(mall.getByTestId('goods-card').first()).toBeVisible()
+    await expect(app.screen('pages/index/index')).toHaveCount(0)
+    expect(calls.filter((c) => c.startsWith('default/'))).toEqual([])
+    // the mall's first calls left beside its chunk, and its screen took them rather than asking again
+    expect(calls.filter((c) => c === 'onlinemall/index' || c === 'onlinemall/goodsList').sort()).toEqual(['onlinemall/goodsList', 'onlinemall/index'])
+
+    await page.goBack()
+    await expect(app.screen('pages/index/index').getByTestId('goods-card').first()).toBeVisible()
+    expect(calls.filter((c) => c === 'default/index' || c === 'default/goodsList').sort()).toEqual(['default/goodsList', 'default/index'])
+  })
+
   test('a reload of a screen opened from Home keeps it open, and back still lands on Home', async ({ page, app }) => {
     await page.goto('/')
     await app.screen('pages/index/index').locator('.nav-tile', { hasText: '外卖' }).tap()
