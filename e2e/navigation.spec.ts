@@ -1,4 +1,5 @@
 import { test, expect, DEMO } from './fixtures.ts'
+import { signInDemo } from './session.ts'
 
 test.describe('screen stack and tab bar', () => {
   test('tab screens keep their state; the tab bar switches and the titles follow the registry', async ({ page, app, request }) => {
@@ -83,6 +84,24 @@ test.describe('screen stack and tab bar', () => {
     await page.goBack()
     await expect(app.screen('pages/index/index').getByTestId('goods-card').first()).toBeVisible()
     expect(calls.filter((c) => c === 'default/index' || c === 'default/goodsList').sort()).toEqual(['default/goodsList', 'default/index'])
+  })
+
+  test('the tabs, opened from the tab bar, each ask for their data once, and show it', async ({ page, app, request }) => {
+    await signInDemo(page, request)
+    const calls: string[] = []
+    page.on('request', (r) => {
+      const m = /\/api\/v1\/(cart\/index|mall\/order\/getList|user\/index)(\?|$)/.exec(r.url())
+      if (m) calls.push(m[1])
+    })
+    await page.goto('/')
+    await expect(app.screen('pages/index/index').getByTestId('goods-card').first()).toBeVisible()
+    await app.tab('购物车').tap()
+    await expect(app.screen('pages/cart/cart').getByTestId('cart-line').or(app.screen('pages/cart/cart').getByTestId('cart-empty')).first()).toBeVisible()
+    await app.tab('订单').tap()
+    await expect(app.screen('pages/order/order').getByTestId('order-card').first()).toBeVisible()
+    await app.tab('我的').tap()
+    await expect(app.screen('pages/user/user').getByTestId('me-money')).toContainText(/￥\d/)
+    expect(calls).toEqual(['cart/index', 'mall/order/getList', 'user/index'])
   })
 
   test('a reload of a screen opened from Home keeps it open, and back still lands on Home', async ({ page, app }) => {

@@ -48,3 +48,9 @@ export function takeEarly(url: string, auth: string): Promise<Response> | undefi
   delete all[key]
   return early.at && Date.now() - early.at > EARLY_FRESH_MS ? undefined : early.answer
 }
+
+/** Forgets every answer not taken yet: what was sent for a screen that has since gone is never read. */
+export function dropEarly() {
+  const w = window as unknown as EarlyWindow
+  w.__earlyCalls = {}
+}

@@ -44,13 +44,18 @@ let owed: number[] = []
 let started = false
 /** screens opened for a result, by their key: the opener waits until they hand one back or go */
 const waiting = new Map<string, (value: unknown) => void>()
-/** told of every screen about to open, before its chunk is fetched */
-const openingListeners: Array<(route: string, query: Query) => void> = []
+/**
+ * Told of every screen about to open, before its chunk is fetched: its route,
+ * its query, and whether it is made afresh (every screen but a tab shown before).
+ */
+export type OpeningListener = (route: string, query: Query, fresh: boolean) => void
+const openingListeners: OpeningListener[] = []
 
 function opening(route: string, query: Query) {
+  const fresh = !isTabRoute(route) || !state.value.visitedTabs.includes(route)
   for (const fn of openingListeners) {
     try {
-      fn(route, query)
+      fn(route, query, fresh)
     } catch (err) {
       console.error('[navigation]', err)
     }
@@ -354,8 +359,8 @@ export const navigator = {
     return enqueue(() => doSwitchTab(route))
   },
 
-  /** fn hears of every screen about to open, with its query, before its chunk is fetched */
-  whenOpening(fn: (route: string, query: Query) => void) {
+  /** fn hears of every screen about to open, before its chunk is fetched */
+  whenOpening(fn: OpeningListener) {
     openingListeners.push(fn)
   },
 
