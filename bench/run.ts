@@ -19,7 +19,8 @@
  * someone else is testing.
  */
 import { execFileSync, spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -68,15 +69,17 @@ function viteBuild(cwd: string, outDir: string) {
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-/** the tree of a commit, built with this checkout's packages */
+/** the tree of a commit, built outside this checkout (where no type check or lint sees it) with its packages */
 function buildBaseline(ref: string, outDir: string) {
-  const src = join(results, 'baseline-src')
-  rmSync(src, { recursive: true, force: true })
-  mkdirSync(src, { recursive: true })
-  const tar = execFileSync('git', ['archive', '--format=tar', ref], { cwd: root, maxBuffer: 1 << 30 })
-  execFileSync('tar', ['-x', '-C', src], { input: tar })
-  symlinkSync(join(root, 'node_modules'), join(src, 'node_modules'))
-  viteBuild(src, outDir)
+  const src = mkdtempSync(join(tmpdir(), 'marlune-baseline-'))
+  try {
+    const tar = execFileSync('git', ['archive', '--format=tar', ref], { cwd: root, maxBuffer: 1 << 30 })
+    execFileSync('tar', ['-x', '-C', src], { input: tar })
+    symlinkSync(join(root, 'node_modules'), join(src, 'node_modules'))
+    viteBuild(src, outDir)
+  } finally {
+    rmSync(src, { recursive: true, force: true })
+  }
 }
 
 const gz = (dist: string, file: string) => gzipSync(readFileSync(join(dist, 'assets', basename(file))), { level: 9 }).length
@@ -392,5 +395,4 @@ try {
   report(builds, figures)
 } finally {
   for (const b of builds) await b.svc?.stop()
-  if (existsSync(join(results, 'baseline-src'))) rmSync(join(results, 'baseline-src'), { recursive: true, force: true })
 }
