@@ -31,6 +31,8 @@ import { startService, type RunningService } from '../e2e/service.ts'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const results = join(root, 'bench', 'results')
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
+/** the scrolling takes longest: BENCH_SCROLL_RUNS=0 leaves it out of a quick look at the rest */
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? RUNS)
 const BASELINE = process.env.BENCH_BASELINE
 const RTT_MS = 150
 const BYTES_PER_MS = (1.6 * 1024 * 1024) / 8 / 1000
@@ -279,7 +281,8 @@ async function signIn(svc: RunningService): Promise<string> {
 async function linkRun(browser: Browser, b: Build, link: (typeof LINKS)[number], token: string): Promise<number> {
   const { context, page } = await phone(browser, link.signedIn ? token : undefined)
   try {
-    await page.goto(`${b.svc!.url}/#/${link.route}`)
+    // watched from the moment the document arrives: waiting for its load event would miss an earlier showing
+    await page.goto(`${b.svc!.url}/#/${link.route}`, { waitUntil: 'commit' })
     return (await page.evaluate(READY(link.route, link.ready))) as number
   } finally {
     await context.close()
@@ -319,6 +322,7 @@ async function measure(browser: Browser, b: Build, f: Figures, token: string) {
   f.floor.push(FLOOR_ROUND_TRIPS * RTT_MS + h.floorBytes / BYTES_PER_MS)
   if (!f.onDemand.length) f.onDemand = [...new Set(h.onDemand)]
   for (const link of LINKS) (f.links[link.name] ??= []).push(await linkRun(browser, b, link, token))
+  if (f.card.length > SCROLL_RUNS) return
   const frames = await scrollRun(browser, b)
   f.over50.push(frames.filter((d) => d > 50).length)
   f.over100.push(frames.filter((d) => d > 100).length)
@@ -357,7 +361,9 @@ function report(builds: Build[], figures: Figures[]) {
     const own = f.onDemand.filter((x) => x.startsWith('goodsdetail-') && x.endsWith('.js'))
     const sum = (files: string[], ext: string) => files.filter((x) => x.endsWith(ext)).reduce((s, x) => s + gz(d, x), 0)
     console.log(
-      `\n${builds[i].label}: goods detail chunk ${kb(sum(own, '.js'))}; fetched after the tap: JS ${kb(sum(f.onDemand, '.js'))}, CSS ${kb(sum(f.onDemand, '.css'))} in ${f.onDemand.length} files`,
+      f.onDemand.length
+        ? `\n${builds[i].label}: goods detail chunk ${kb(sum(own, '.js'))}; fetched after the tap: JS ${kb(sum(f.onDemand, '.js'))}, CSS ${kb(sum(f.onDemand, '.css'))} in ${f.onDemand.length} files`
+        : `\n${builds[i].label}: nothing fetched after the tap (the detail's chunks came while the network was idle)`,
     )
     console.log(`  first card runs: ${f.card.map((x) => Math.round(x)).join(', ')} ms`)
   }

@@ -7,7 +7,7 @@ import { warmUp } from './runtime/warmUp.ts'
 import './styles/base.css'
 
 navigator.whenOpening(sendRouteCalls)
-const app = createApp(AppShell)
-app.mount('#app')
+// started before the shell mounts, so that a linked screen's chunk and calls are not held up by it
 void navigator.start().then(warmUp)
+createApp(AppShell).mount('#app')
 installBackKey()

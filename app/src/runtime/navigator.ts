@@ -261,11 +261,17 @@ function doOpen(dest: Destination, opts: OpenOptions, onEntry?: (key: string) =>
   })
 }
 
+/** the screen a start opens first: the linked one, or the tab */
+function firstScreen(): { route: string; query: Query; tab: string } {
+  const { route, query } = parseHash(location.hash)
+  const tab = isTabRoute(route) ? route : ENTRY_ROUTE
+  return { route: screenOf(route) ? route : tab, query, tab }
+}
+
 async function startOn() {
   const { route, query } = parseHash(location.hash)
   const mark0 = isMark(history.state) ? history.state : null
-  const tab = isTabRoute(route) ? route : ENTRY_ROUTE
-  opening(screenOf(route) ? route : tab, query)
+  const tab = firstScreen().tab
   if (!screenOf(route) || isTabRoute(route)) {
     await prepareTab(tab)
     history.replaceState(mark(0), '', toHash(tab))
@@ -304,6 +310,10 @@ export const navigator = {
     if (started) return Promise.resolve()
     started = true
     window.addEventListener('popstate', onPopState)
+    // the first screen's chunk and calls leave now, while the app is still being set up
+    const first = firstScreen()
+    opening(first.route, first.query)
+    resolveScreen(first.route).catch(() => undefined)
     // a navigation asked for while the first screens load waits for them
     return enqueue(startOn)
   },
