@@ -5,6 +5,8 @@ import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
+import { iconFontAsFile } from './scripts/iconFont.ts'
+import { launchScript } from './scripts/launchScript.ts'
 
 const servicePort = process.env.PORT ?? '8080'
 const serviceOrigin = `http://127.0.0.1:${servicePort}`
@@ -15,9 +17,13 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/src/components.d.ts', import.meta.url)), dirs: [] }),
+    iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/marlune', import.meta.url))),
+    launchScript(fileURLToPath(new URL('./app/src/runtime/launchScript.ts', import.meta.url))),
     precompress(),
     AutoImport({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/src/auto-imports.d.ts', import.meta.url)) }),
   ],
+  // every component is written with setup(): the options-API half of Vue is dead weight in the first download
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./app/src', import.meta.url)),

@@ -1,99 +1,142 @@
 /**
- * npm run bench: what the app costs a phone on a slow network.
+ * npm run bench: what the app costs a phone on a slow network, as a user feels it.
  *
- * Home route: the gzip size of the JS and CSS loaded before first render, and
- * the median time from navigation until Home's cards are visible.
- * Goods detail: the gzip size of the code fetched on demand when a goods card
- * is tapped (the screen's own chunk, and everything it pulls in), and the
- * median time from the tap until the detail's price is shown.
+ * Under the mobile lab profile (150 ms round trip, 1.6 Mbit/s down, 4x CPU
+ * slowdown, cold cache), each figure as median and p75 of BENCH_RUNS cold runs:
+ *   - Home: the first goods card; the first paint of real content (the frame
+ *     that takes the launch image away); the JS and CSS loaded before first
+ *     render; the physical floor (round trips and bytes at the profile's
+ *     bandwidth) and the ratio of the first card to it
+ *   - tap on a Home goods card until the detail shows its price
+ *   - cold links (a shared link opened in a fresh browser) to the four tabs,
+ *     signed in, and to the mall home, until each shows its data
+ *   - frames over 50 ms (long animation frames) while scrolling the mall home
+ *     down to 300 cards
+ *   - then, on this tree's build alone, the takeaway shop and the location
+ *     picker (areas.ts)
  *
- * Takeaway shop: the gzip size of the code fetched on demand when a takeaway
- * card is tapped (the shop screen's own chunk, and everything it pulls in);
- * the tasks longer than 50 ms while the menu of 20 categories and about 300
- * dishes is scrolled from top to bottom, and whether the marked category is
- * the one in view at every stop; the median time from a tap on a dish's "+"
- * until the basket's badge shows the new count.
- *
- * Location picker: the gzip size of its own chunk and of everything fetched
- * when Home's location row is tapped (Leaflet comes with it), and the median
- * time from the tap until the map shows tiles and its marker.
- *
- * All under the mobile lab profile (150 ms round trip, 1.6 Mbit/s down,
- * 4x CPU slowdown), cold cache. The app is built into a folder of its own so
- * that a bench run never disturbs a dist/ someone else is testing.
+ * BENCH_BASELINE=<git ref> builds that commit too and measures it beside the
+ * current tree, run for run in turn, so that a noisy machine weighs on both
+ * alike. The builds go to bench/results/, so a run never disturbs a dist/
+ * someone else is testing.
  */
-import { spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { execFileSync, spawnSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
-import { startService } from '../e2e/service.ts'
+import { startService, type RunningService } from '../e2e/service.ts'
+import { benchAreas } from './areas.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const dist = join(root, 'bench', 'results', 'dist')
+const results = join(root, 'bench', 'results')
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
-const PROFILE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
-const DETAIL = 'pages/index/shopmall/goodsdetail'
-const PICKER = 'pages/user/choose-location'
-const SHOP = 'pages/index/waimai/waimaiDetail'
-/** the shop with twenty categories and about three hundred dishes */
-const BIG_SHOP = 2017
-const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3)
+/** the scrolling takes longest: BENCH_SCROLL_RUNS=0 leaves it out of a quick look at the rest */
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? RUNS)
+const BASELINE = process.env.BENCH_BASELINE
+const RTT_MS = 150
+const BYTES_PER_MS = (1.6 * 1024 * 1024) / 8 / 1000
+const PROFILE = { latency: RTT_MS, downloadThroughput: BYTES_PER_MS * 1000, uploadThroughput: (750 * 1024) / 8 }
+/** the HTML, then its code and Home's early calls side by side, then what the code still asks */
+const FLOOR_ROUND_TRIPS = 3
+const SCROLL_CARDS = 300
+const QUIET_MS = 500
+/** 3000 px a second: a quick flick through a long list */
+const SCROLL_PX_PER_MS = 3
+const DEMO = { username: '13800138000', password: process.env.MARLUNE_DEMO_PASSWORD ?? 'marlune2026' }
+const HOME_CALLS = /\/api\/v1\/(default\/index|default\/goodsList|demo\/geocode\/regeo)/
 
-function build() {
-  const vite = join(root, 'node_modules/vite/bin/vite.js')
-  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], { cwd: root, stdio: 'inherit' })
+const MALL = 'pages/index/shopmall/shopmall'
+const DETAIL = 'pages/index/shopmall/goodsdetail'
+/** cold links, each with what it shows once its data has arrived */
+const LINKS: Array<{ name: string; route: string; ready: string; signedIn: boolean }> = [
+  { name: 'Home tab', route: 'pages/index/index', ready: '[data-testid="goods-card"]', signedIn: true },
+  { name: 'Cart tab', route: 'pages/cart/cart', ready: '[data-testid="cart-line"], [data-testid="cart-empty"]', signedIn: true },
+  { name: 'Orders tab', route: 'pages/order/order', ready: '[data-testid="order-card"], [data-testid="orders-empty"]', signedIn: true },
+  { name: 'Me tab', route: 'pages/user/user', ready: '[data-testid="me-money"]', signedIn: true },
+  { name: 'mall home', route: MALL, ready: '[data-testid="goods-card"]', signedIn: false },
+]
+
+interface Build {
+  label: string
+  dist: string
+  svc?: RunningService
+  js: number
+  css: number
+}
+
+function viteBuild(cwd: string, outDir: string) {
+  const vite = join(cwd, 'node_modules/vite/bin/vite.js')
+  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { cwd, stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-const gz = (file: string) => gzipSync(readFileSync(join(dist, 'assets', basename(file))), { level: 9 }).length
+/** the tree of a commit, built outside this checkout (where no type check or lint sees it) with its packages */
+function buildBaseline(ref: string, outDir: string) {
+  const src = mkdtempSync(join(tmpdir(), 'marlune-baseline-'))
+  try {
+    const tar = execFileSync('git', ['archive', '--format=tar', ref], { cwd: root, maxBuffer: 1 << 30 })
+    execFileSync('tar', ['-x', '-C', src], { input: tar })
+    symlinkSync(join(root, 'node_modules'), join(src, 'node_modules'))
+    viteBuild(src, outDir)
+  } finally {
+    rmSync(src, { recursive: true, force: true })
+  }
+}
+
+const gz = (dist: string, file: string) => gzipSync(readFileSync(join(dist, 'assets', basename(file))), { level: 9 }).length
 
 /** The files index.html makes the browser fetch before anything renders. */
-function initialAssets() {
+function initialAssets(dist: string) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/<(?:script[^>]+src|link[^>]+href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1])
-  const sum = (ext: string) => refs.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0)
+  const refs = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="stylesheet"[^>]+href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1])
+  const sum = (ext: string) => refs.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(dist, f), 0)
   return { js: sum('.js'), css: sum('.css') }
 }
 
-const median = (xs: number[]) => {
+const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+  if (!s.length) return NaN
+  const at = (s.length - 1) * q
+  const lo = Math.floor(at)
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo)
 }
 
-async function phone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    geolocation: { latitude: 34.7482, longitude: 113.6201 },
-    permissions: ['geolocation'],
-    locale: 'zh-CN',
-  })
-  // Page scripts are passed as text: tsx would otherwise wrap named functions in a helper the page does not have.
-  await context.addInitScript(CARDS_STAMP)
-  return context
-}
-
-/** stamps the moment the three lists have cards, measured from the navigation's own start */
-const CARDS_STAMP = `(() => {
+/**
+ * Page-side stamps, measured from the navigation's own start: the first goods
+ * card visible, the frame the launch image starts to go, and every long
+ * animation frame. Passed as text: tsx would otherwise wrap named functions
+ * in a helper the page does not have.
+ */
+const STAMPS = `(() => {
+  window.__frames = []
+  try {
+    new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__frames.push(e.duration) }).observe({ type: 'long-animation-frame', buffered: true })
+  } catch {}
   const check = () => {
-    if (window.__cardsAt) return
-    const ok = ['goods-card', 'takeaway-card', 'merchant-card'].every((id) => {
-      const el = document.querySelector('[data-testid="' + id + '"]')
-      return el && el.offsetParent !== null
-    })
-    if (ok) window.__cardsAt = performance.now()
+    if (!window.__cardAt) {
+      const el = document.querySelector('[data-testid="goods-card"]')
+      if (el && el.offsetParent !== null) window.__cardAt = performance.now()
+    }
+    if (!window.__contentAt) {
+      const launch = document.getElementById('launch')
+      if (document.querySelector('.page-frame') && (!launch || launch.style.opacity === '0')) {
+        const at = performance.now()
+        requestAnimationFrame(() => (window.__contentAt = at))
+      }
+    }
   }
-  // the cards may turn visible through a class or style change alone, so attributes count too
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
 })()`
 
 /** taps the first goods card and resolves with the time until the detail shows a price with digits */
-const TAP_TO_PRICE = (route: string) => `new Promise((resolve) => {
+const TAP_TO_PRICE = `new Promise((resolve) => {
   const card = document.querySelector('[data-testid="goods-card"]')
   const shown = () => {
-    const frame = document.querySelector('.page-frame[data-route="${route}"]')
+    const frame = document.querySelector('.page-frame[data-route="${DETAIL}"]')
     return !!frame && frame.offsetParent !== null && /￥\\s*\\d/.test(frame.innerText)
   }
   const t0 = performance.now()
@@ -107,291 +150,265 @@ const TAP_TO_PRICE = (route: string) => `new Promise((resolve) => {
   card.click()
 })`
 
-interface Run {
-  cards: number
+/** resolves with the time since navigation at which the frame of route shows one of ready */
+const READY = (route: string, ready: string) => `new Promise((resolve) => {
+  const done = () => {
+    const frame = document.querySelector('.page-frame[data-route="${route}"]')
+    const el = frame && frame.querySelector('${ready.replaceAll("'", "\\'")}')
+    return !!el && el.offsetParent !== null
+  }
+  if (done()) return resolve(performance.now())
+  const obs = new MutationObserver(() => {
+    if (done()) {
+      obs.disconnect()
+      resolve(performance.now())
+    }
+  })
+  obs.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+})`
+
+/** scrolls the mall home at a quick finger's pace until it has `cards` cards, then reports the long frames */
+const SCROLL = (cards: number) => `new Promise((resolve) => {
+  const frame = document.querySelector('.page-frame[data-route="${MALL}"]')
+  const scroller = frame.querySelector('.page-scroll')
+  window.__frames = []
+  let last = performance.now()
+  const step = (now) => {
+    if (frame.querySelectorAll('[data-testid="goods-card"]').length >= ${cards}) {
+      // the last frames' entries arrive a moment later
+      return setTimeout(() => resolve(window.__frames), 500)
+    }
+    scroller.scrollTop += Math.min(now - last, 100) * ${SCROLL_PX_PER_MS}
+    last = now
+    requestAnimationFrame(step)
+  }
+  requestAnimationFrame(step)
+})`
+
+async function phone(browser: Browser, token?: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    geolocation: { latitude: 34.7482, longitude: 113.6201 },
+    permissions: ['geolocation'],
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(STAMPS)
+  if (token) await context.addInitScript(`localStorage.setItem('USERINFO', ${JSON.stringify(token)})`)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page }
+}
+
+const stamp = (page: Page, name: string) =>
+  page.waitForFunction((n) => (window as unknown as Record<string, number>)[n], name, { timeout: 30000 }).then((h) => h.jsonValue() as Promise<number>)
+
+interface HomeRun {
+  card: number
+  content: number
   detail: number
-  /** asset files fetched after the tap */
+  /** bytes on the wire of the document, the code before first render and Home's calls */
+  floorBytes: number
   onDemand: string[]
 }
 
-async function oneRun(browser: Browser, url: string): Promise<Run> {
-  const context = await phone(browser)
+async function homeRun(browser: Browser, b: Build): Promise<HomeRun> {
+  const { context, page } = await phone(browser)
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(url)
-    await page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt, undefined, { timeout: 30000 })
-    const cards = await page.evaluate(() => (window as unknown as { __cardsAt: number }).__cardsAt)
-
+    const bytes = new Map<string, number>()
+    page.on('requestfinished', async (req) => {
+      const sizes = await req.sizes().catch(() => null)
+      if (sizes) bytes.set(req.url(), sizes.responseBodySize + sizes.responseHeadersSize)
+    })
+    await page.goto(b.svc!.url)
+    const card = await stamp(page, '__cardAt')
+    const content = await stamp(page, '__contentAt')
+    const initial = new Set(initialFiles(b.dist))
+    let floorBytes = 0
+    for (const [url, n] of bytes) {
+      const path = new URL(url).pathname
+      if (path === '/' || initial.has(path.replace(/^\//, '')) || HOME_CALLS.test(path)) floorBytes += n
+    }
+    // a person looks at Home for a moment before tapping: the tap comes once the network has gone quiet
+    await quiet(page)
     const onDemand: string[] = []
     page.on('request', (req) => {
       const path = new URL(req.url()).pathname
       if (/\/assets\/.+\.(js|css)$/.test(path)) onDemand.push(basename(path))
     })
-    const detail = (await page.evaluate(TAP_TO_PRICE(DETAIL))) as number
-    return { cards, detail, onDemand }
+    const detail = (await page.evaluate(TAP_TO_PRICE)) as number
+    return { card, content, detail, floorBytes, onDemand }
   } finally {
     await context.close()
   }
 }
 
-/** taps the first takeaway card and resolves once the shop screen shows a dish */
-const TAP_TO_SHOP = (route: string) => `new Promise((resolve) => {
-  const card = document.querySelector('[data-testid="takeaway-card"]')
-  const shown = () => {
-    const frame = document.querySelector('.page-frame[data-route="${route}"]')
-    return !!frame && !!frame.querySelector('[data-testid="menu-goods"]')
+/** resolves once no request has been in flight for QUIET_MS (or after 10 s at most) */
+async function quiet(page: Page) {
+  let inFlight = 0
+  let since = Date.now()
+  const up = () => inFlight++
+  const down = () => {
+    inFlight = Math.max(0, inFlight - 1)
+    since = Date.now()
   }
-  const t0 = performance.now()
-  const obs = new MutationObserver(() => {
-    if (shown()) {
-      obs.disconnect()
-      resolve(performance.now() - t0)
-    }
-  })
-  obs.observe(document, { childList: true, subtree: true })
-  card.click()
-})`
-
-/**
- * Hands the page over to the menu and starts counting the long tasks. The
- * scrolling itself is done by input gestures from outside the page, the way a
- * finger or a wheel scrolls (through the compositor, not by setting scrollTop;
- * headless Chromium takes no touch gesture on a scroller inside the page).
- */
-const MENU_READY = `new Promise((resolve) => {
-  const frame = [...document.querySelectorAll('.page-frame[data-route="${SHOP}"]')].at(-1)
-  window.__long = []
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__long.push(Math.round(e.duration)) }).observe({ type: 'longtask' })
-  const scroller = frame.querySelector('[data-testid="shop-scroller"]')
-  scroller.scrollTo({ top: scroller.scrollHeight })
-  setTimeout(() => {
-    window.__long.length = 0
-    const box = frame.querySelector('[data-testid="menu-goods-box"]')
-    const r = box.getBoundingClientRect()
-    resolve({ x: r.left + r.width / 2, y: r.top + r.height * 0.75, end: box.scrollHeight - box.clientHeight })
-  }, 500)
-})`
-
-/** where the menu stands, and whether the marked category is the one whose section is at the top ("" when a boundary makes it moot) */
-const MENU_STOP = `(() => {
-  const frame = [...document.querySelectorAll('.page-frame[data-route="${SHOP}"]')].at(-1)
-  const box = frame.querySelector('[data-testid="menu-goods-box"]')
-  const sections = [...box.querySelectorAll('[data-section]')]
-  const at = Math.round(box.scrollTop)
-  const tops = sections.map((s) => s.offsetTop - sections[0].offsetTop)
-  if (tops.some((t) => Math.abs(t - at) <= 2)) return { at, check: null }
-  let expected = -1
-  tops.forEach((t, i) => { if (t <= at) expected = i })
-  const marked = frame.querySelector('[data-testid="menu-cat"][aria-current="true"] .cat-name')?.textContent
-  const want = sections[expected]?.querySelector('.section-title')?.textContent
-  return { at, check: marked === want ? '' : at + ': ' + marked + ' for ' + want }
-})()`
-
-async function scrollMenu(page: Page, cdp: CDPSession): Promise<NonNullable<ShopRun['scroll']>> {
-  const { x, y, end } = (await page.evaluate(MENU_READY)) as { x: number; y: number; end: number }
-  const wrong: string[] = []
-  let stops = 0
-  let last = -1
-  for (let i = 0; i < 200; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -500, speed: 1500, gestureSourceType: 'mouse' })
-    await page.waitForTimeout(250)
-    const stop = (await page.evaluate(MENU_STOP)) as { at: number; check: string | null }
-    if (stop.check !== null) {
-      stops++
-      if (stop.check) wrong.push(stop.check)
-    }
-    if (stop.at >= end - 2 || stop.at === last) break
-    last = stop.at
-  }
-  const long = (await page.evaluate('window.__long')) as number[]
-  return { long, wrong, stops }
+  page.on('request', up)
+  page.on('requestfinished', down)
+  page.on('requestfailed', down)
+  const end = Date.now() + 10000
+  // the requests already out when this began are not counted: give them the quiet time to end
+  await page.waitForTimeout(QUIET_MS)
+  while (Date.now() < end && (inFlight > 0 || Date.now() - since < QUIET_MS)) await page.waitForTimeout(50)
+  page.off('request', up)
+  page.off('requestfinished', down)
+  page.off('requestfailed', down)
 }
 
-/** taps the first plain dish's "+" and resolves with the time until the badge shows one more */
-const TAP_PLUS = `new Promise((resolve) => {
-  // the shop opened from the card lies below the big one: the top one is the last
-  const frame = [...document.querySelectorAll('.page-frame[data-route="${SHOP}"]')].at(-1)
-  const badge = frame.querySelector('[data-testid="basket-count"]')
-  const before = Number(badge.textContent)
-  const row = [...frame.querySelectorAll('[data-testid="menu-goods"]')].find((r) => r.querySelector('[data-testid="number-box"]'))
-  const plus = row.querySelector('button[aria-label="增加"]')
-  const t0 = performance.now()
-  const obs = new MutationObserver(() => {
-    if (Number(badge.textContent) === before + 1) {
-      obs.disconnect()
-      resolve(performance.now() - t0)
-    }
-  })
-  obs.observe(badge, { childList: true, subtree: true, characterData: true })
-  plus.click()
-})`
-
-interface ShopRun {
-  /** asset files fetched after the tap on a takeaway card */
-  onDemand: string[]
-  plus: number
-  scroll?: { long: number[]; wrong: string[]; stops: number }
+function initialFiles(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  return [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="stylesheet"[^>]+href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1])
 }
 
-async function demoToken(url: string): Promise<string> {
-  const res = await fetch(`${url}/api/v1/passport/doLogin`, {
+async function signIn(svc: RunningService): Promise<string> {
+  const res = await fetch(`${svc.url}/api/v1/passport/doLogin`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: '13800138000', password: process.env.MARLUNE_DEMO_PASSWORD ?? 'marlune2026' }),
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO),
   })
   return ((await res.json()) as { data: { access_token: string } }).data.access_token
 }
 
-async function shopRun(browser: Browser, url: string, token: string, scroll: boolean): Promise<ShopRun> {
-  await fetch(`${url}/api/v1/takeawaymall/clearCart`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ mch_id: BIG_SHOP }),
-  })
-  const context = await phone(browser)
+async function linkRun(browser: Browser, b: Build, link: (typeof LINKS)[number], token: string): Promise<number> {
+  const { context, page } = await phone(browser, link.signedIn ? token : undefined)
   try {
-    await context.addInitScript(`localStorage.setItem('USERINFO', ${JSON.stringify(token)})`)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(url)
-    await page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt, undefined, { timeout: 30000 })
-    const onDemand: string[] = []
-    const listen = (req: { url(): string }) => {
-      const path = new URL(req.url()).pathname
-      if (/\/assets\/.+\.(js|css)$/.test(path)) onDemand.push(basename(path))
-    }
-    page.on('request', listen)
-    await page.evaluate(TAP_TO_SHOP(SHOP))
-    page.off('request', listen)
-    // the big menu, as a link to it opens it
-    await page.evaluate((hash) => (location.hash = hash), `#/${SHOP}?mch_id=${BIG_SHOP}`)
-    await page.waitForFunction(
-      (route) => document.querySelectorAll(`.page-frame[data-route="${route}"] [data-testid="menu-goods"]`).length > 200,
-      SHOP,
-      { timeout: 30000 },
-    )
-    const result = scroll ? await scrollMenu(page, cdp) : undefined
-    const plus = (await page.evaluate(TAP_PLUS)) as number
-    return { onDemand, plus, scroll: result }
+    // watched from the moment the document arrives: waiting for its load event would miss an earlier showing
+    await page.goto(`${b.svc!.url}/#/${link.route}`, { waitUntil: 'commit' })
+    return (await page.evaluate(READY(link.route, link.ready))) as number
   } finally {
     await context.close()
   }
 }
 
-/** taps Home's location row and resolves with the time until the picker's map has a drawn tile and its marker */
-const TAP_TO_MAP = (route: string) => `new Promise((resolve) => {
-  const row = document.querySelector('[data-testid="place"]')
-  const drawn = () => {
-    const frame = document.querySelector('.page-frame[data-route="${route}"]')
-    if (!frame) return false
-    const tile = frame.querySelector('img.leaflet-tile-loaded')
-    const pin = frame.querySelector('img[alt="pointMarker"]')
-    return !!tile && !!pin && pin.complete && pin.naturalWidth > 0
+async function scrollRun(browser: Browser, b: Build): Promise<number[]> {
+  const { context, page } = await phone(browser)
+  try {
+    await page.goto(`${b.svc!.url}/#/${MALL}`)
+    await page.evaluate(READY(MALL, '[data-testid="goods-card"]'))
+    return (await page.evaluate(SCROLL(SCROLL_CARDS))) as number[]
+  } finally {
+    await context.close()
   }
-  const t0 = performance.now()
-  const poll = () => (drawn() ? resolve(performance.now() - t0) : requestAnimationFrame(poll))
-  row.click()
-  poll()
-})`
+}
 
-interface Run {
-  cards: number
-  detail: number
-  /** asset files fetched after the tap */
+interface Figures {
+  card: number[]
+  content: number[]
+  detail: number[]
+  floor: number[]
+  links: Record<string, number[]>
+  over50: number[]
+  over100: number[]
+  worst: number[]
   onDemand: string[]
 }
 
+const empty = (): Figures => ({ card: [], content: [], detail: [], floor: [], links: {}, over50: [], over100: [], worst: [], onDemand: [] })
 
-/** a fresh phone on Home, then the location row */
-async function pickerRun(browser: Browser, url: string): Promise<{ map: number; onDemand: string[] }> {
-  const context = await phone(browser)
-  try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(url)
-    await page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt, undefined, { timeout: 30000 })
-    // the row names the street once located: tapping it before would open the picker the same way
-    const onDemand: string[] = []
-    page.on('request', (req) => {
-      const path = new URL(req.url()).pathname
-      if (/\/assets\/.+\.(js|css)$/.test(path)) onDemand.push(basename(path))
-    })
-    const map = (await page.evaluate(TAP_TO_MAP(PICKER))) as number
-    return { map, onDemand }
-  } finally {
-    await context.close()
-  }
+async function measure(browser: Browser, b: Build, f: Figures, token: string) {
+  const h = await homeRun(browser, b)
+  f.card.push(h.card)
+  f.content.push(h.content)
+  f.detail.push(h.detail)
+  f.floor.push(FLOOR_ROUND_TRIPS * RTT_MS + h.floorBytes / BYTES_PER_MS)
+  if (!f.onDemand.length) f.onDemand = [...new Set(h.onDemand)]
+  for (const link of LINKS) (f.links[link.name] ??= []).push(await linkRun(browser, b, link, token))
+  if (f.card.length > SCROLL_RUNS) return
+  const frames = await scrollRun(browser, b)
+  f.over50.push(frames.filter((d) => d > 50).length)
+  f.over100.push(frames.filter((d) => d > 100).length)
+  f.worst.push(frames.length ? Math.max(...frames) : 0)
 }
 
+function report(builds: Build[], figures: Figures[]) {
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+  const ms = (n: number) => `${Math.round(n)} ms`
+  const n = (x: number) => `${Math.round(x * 10) / 10}`
+  const cell = (xs: number[], fmt: (x: number) => string) => `${fmt(quantile(xs, 0.5))} / ${fmt(quantile(xs, 0.75))}`
+  const rows: Array<[string, (f: Figures, b: Build) => string, string]> = [
+    ['Home: first goods card', (f) => cell(f.card, ms), '≤ 1000 ms'],
+    ['Home: first real content', (f) => cell(f.content, ms), '≤ 600 ms'],
+    ['Home: physical floor', (f) => cell(f.floor, ms), ''],
+    ['Home: first card / floor', (f) => cell(f.card.map((c, i) => c / f.floor[i]), (x) => `${x.toFixed(2)}x`), '≤ 1.15x'],
+    ['Home: JS before first render (gzip)', (_f, b) => kb(b.js), '≤ 55 KB'],
+    ['Home: CSS before first render (gzip)', (_f, b) => kb(b.css), '≤ 12 KB'],
+    ['tap → goods detail price', (f) => cell(f.detail, ms), '≤ 400 ms'],
+    ...LINKS.map((l): [string, (f: Figures) => string, string] => [
+      `cold link: ${l.name}`,
+      (f) => cell(f.links[l.name] ?? [], ms),
+      l.route === MALL ? '≤ 1400 ms' : '≤ 1200 ms',
+    ]),
+    [`mall scroll to ${SCROLL_CARDS}: frames > 50 ms`, (f) => cell(f.over50, n), '≤ 5'],
+    [`mall scroll to ${SCROLL_CARDS}: frames > 100 ms`, (f) => cell(f.over100, n), '0'],
+    [`mall scroll to ${SCROLL_CARDS}: worst frame`, (f) => cell(f.worst, ms), ''],
+  ]
+  const head = ['figure (median / p75)', ...builds.map((b) => b.label), 'target']
+  const table = [head, ...rows.map(([name, fn, target]) => [name, ...figures.map((f, i) => fn(f, builds[i])), target])]
+  const widths = head.map((_, c) => Math.max(...table.map((r) => r[c].length)))
+  console.log('')
+  for (const r of table) console.log(r.map((v, c) => v.padEnd(widths[c])).join('  '))
+  for (const [i, f] of figures.entries()) {
+    const d = builds[i].dist
+    const own = f.onDemand.filter((x) => x.startsWith('goodsdetail-') && x.endsWith('.js'))
+    const sum = (files: string[], ext: string) => files.filter((x) => x.endsWith(ext)).reduce((s, x) => s + gz(d, x), 0)
+    console.log(
+      f.onDemand.length
+        ? `\n${builds[i].label}: goods detail chunk ${kb(sum(own, '.js'))}; fetched after the tap: JS ${kb(sum(f.onDemand, '.js'))}, CSS ${kb(sum(f.onDemand, '.css'))} in ${f.onDemand.length} files`
+        : `\n${builds[i].label}: nothing fetched after the tap (the detail's chunks came while the network was idle)`,
+    )
+    console.log(`  first card runs: ${f.card.map((x) => Math.round(x)).join(', ')} ms`)
+  }
+  console.log(
+    `\nfloor: ${FLOOR_ROUND_TRIPS} round trips of ${RTT_MS} ms plus the document, the code before first render and Home's calls at 1.6 Mbit/s`,
+  )
+  console.log(`profile: ${RTT_MS} ms round trip, 1.6 Mbit/s down, 4x CPU slowdown, cold cache; ${RUNS} runs per build`)
+}
 
-build()
-const assets = initialAssets()
-const svc = await startService({ dist })
+const builds: Build[] = []
+const current: Build = { label: 'this tree', dist: join(results, 'dist'), js: 0, css: 0 }
+viteBuild(root, current.dist)
+if (BASELINE) {
+  const base: Build = { label: `baseline ${BASELINE}`, dist: join(results, 'baseline-dist'), js: 0, css: 0 }
+  buildBaseline(BASELINE, base.dist)
+  builds.push(base)
+}
+builds.push(current)
+for (const b of builds) Object.assign(b, initialAssets(b.dist))
+
 try {
+  for (const b of builds) b.svc = await startService({ dist: b.dist })
+  const tokens = await Promise.all(builds.map((b) => signIn(b.svc!)))
   const browser = await chromium.launch({ executablePath: findChromium() })
-  const runs: Run[] = []
-  const shopRuns: ShopRun[] = []
-  const pickerRuns: { map: number; onDemand: string[] }[] = []
+  const figures = builds.map(empty)
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, svc.url))
-    const token = await demoToken(svc.url)
-    for (let i = 0; i < RUNS; i++) shopRuns.push(await shopRun(browser, svc.url, token, i < SCROLL_RUNS))
-    for (let i = 0; i < RUNS; i++) pickerRuns.push(await pickerRun(browser, svc.url))
+    // run for run in turn, so that a slow stretch of a shared machine falls on every build alike
+    for (let i = 0; i < RUNS; i++) {
+      for (const [j, b] of builds.entries()) await measure(browser, b, figures[j], tokens[j])
+      process.stdout.write(`run ${i + 1}/${RUNS} done\n`)
+    }
   } finally {
     await browser.close()
   }
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-  const ms = (xs: number[]) => xs.map((t) => Math.round(t)).join(', ')
-  const cards = runs.map((r) => r.cards)
-  const detail = runs.map((r) => r.detail)
-  const fetched = [...new Set(runs[0].onDemand)]
-  const own = fetched.filter((f) => f.startsWith('goodsdetail-') && f.endsWith('.js'))
-  const sum = (files: string[], ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0)
-
-  console.log('\nHome route (pages/index/index)')
-  console.log(`  initial JS  (gzip): ${kb(assets.js)}   target ≤ 80 KB`)
-  console.log(`  initial CSS (gzip): ${kb(assets.css)}   target ≤ 40 KB`)
-  console.log(`  cards visible, median of ${cards.length}: ${Math.round(median(cards))} ms   target ≤ 1500 ms`)
-  console.log(`  (runs: ${ms(cards)} ms)`)
-  console.log(`\nGoods detail (${DETAIL}), opened from a Home goods card`)
-  console.log(`  screen chunk (gzip): ${kb(sum(own, '.js'))}`)
-  console.log(`  loaded on demand at the tap (gzip): JS ${kb(sum(fetched, '.js'))}, CSS ${kb(sum(fetched, '.css'))} in ${fetched.length} files`)
-  console.log(`  tap until the price is shown, median of ${detail.length}: ${Math.round(median(detail))} ms`)
-  console.log(`  (runs: ${ms(detail)} ms)`)
-  const shopFetched = [...new Set(shopRuns[0].onDemand)]
-  const shopOwn = shopFetched.filter((f) => f.startsWith('waimaiDetail-') && f.endsWith('.js'))
-  const scrolls = shopRuns.flatMap((r) => (r.scroll ? [r.scroll] : []))
-  const longTasks = scrolls.flatMap((r) => r.long)
-  const plus = shopRuns.map((r) => r.plus)
-  console.log(`\nTakeaway shop (${SHOP}), opened from a Home takeaway card`)
-  console.log(`  screen chunk (gzip): ${kb(sum(shopOwn, '.js'))}`)
-  console.log(`  loaded on demand at the tap (gzip): JS ${kb(sum(shopFetched, '.js'))}, CSS ${kb(sum(shopFetched, '.css'))} in ${shopFetched.length} files`)
-  console.log(`  menu of shop ${BIG_SHOP} scrolled top to bottom, ${scrolls.length} runs: ${longTasks.length} tasks over 50 ms${longTasks.length ? ` (longest ${Math.max(...longTasks)} ms)` : ''}   target 0`)
-  console.log(`  marked category right at ${scrolls.reduce((n, r) => n + r.stops - r.wrong.length, 0)} of ${scrolls.reduce((n, r) => n + r.stops, 0)} stops${scrolls.some((r) => r.wrong.length) ? `: wrong at ${scrolls.flatMap((r) => r.wrong).join('; ')}` : ''}`)
-  console.log(`  tap on "+" until the badge shows it, median of ${plus.length}: ${Math.round(median(plus))} ms   target < 300 ms`)
-  console.log(`  (runs: ${ms(plus)} ms)`)
-  const pickerFetched = [...new Set(pickerRuns[0].onDemand)]
-  const pickerOwn = pickerFetched.filter((f) => f.startsWith('choose-location-'))
-  const maps = pickerRuns.map((r) => r.map)
-  console.log(`\nLocation picker (${PICKER}), opened from Home's location row`)
-  console.log(`  screen chunk (gzip): JS ${kb(sum(pickerOwn, '.js'))}, CSS ${kb(sum(pickerOwn, '.css'))}`)
-  console.log(`  loaded on demand at the tap (gzip): JS ${kb(sum(pickerFetched, '.js'))}, CSS ${kb(sum(pickerFetched, '.css'))} in ${pickerFetched.length} files`)
-  console.log(`  tap until the map shows tiles and its marker, median of ${maps.length}: ${Math.round(median(maps))} ms`)
-  console.log(`  (runs: ${ms(maps)} ms)`)
-  console.log('\nprofile: 150 ms round trip, 1.6 Mbit/s down, 4x CPU slowdown, cold cache')
+  report(builds, figures)
+  // the takeaway shop and the location picker, on this tree's build
+  const areas = await chromium.launch({ executablePath: findChromium() })
+  try {
+    await benchAreas(areas, current.svc!.url, current.dist, RUNS)
+  } finally {
+    await areas.close()
+  }
 } finally {
-  await svc.stop()
+  for (const b of builds) await b.svc?.stop()
 }

@@ -30,15 +30,44 @@ test.describe('Home', () => {
     for (const head of ['网红商品', '热卖外卖', '流量商户']) await expect(home.getByRole('heading', { name: head })).toBeVisible()
   })
 
+  test("Home's calls are made once each, though the page sends them before its code arrives; one that fails is asked again", async ({ page, app }) => {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const m = /\/api\/v1\/(default\/index|default\/goodsList|demo\/geocode\/regeo)/.exec(r.url())
+      if (m) asked.push(m[1])
+    })
+    let failed = false
+    await page.route('**/api/v1/default/goodsList*', (route) => {
+      if (failed) return route.continue()
+      failed = true
+      return route.abort('connectionreset')
+    })
+    await page.goto('/')
+    const home = app.screen('pages/index/index')
+    await expect(home.getByTestId('merchant-card').first()).toBeVisible()
+    await expect(home.getByTestId('goods-card').first()).toBeVisible()
+    await expect(home.locator('.nav-tile')).toHaveText(['商城', '外卖', '商户'])
+    expect(asked.sort()).toEqual(['default/goodsList', 'default/goodsList', 'default/index', 'demo/geocode/regeo'])
+  })
+
   test('a goods card opens the goods detail with its goods_id, and back returns to Home', async ({ page, app }) => {
     await page.goto('/')
     const card = app.screen('pages/index/index').getByTestId('goods-card').first()
     await expect(card).toBeVisible()
     const title = (await card.locator('.goods-title').innerText()).replace(/^推荐/, '')
     expect(title.length).toBeGreaterThan(0)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const m = /\/api\/v1\/(onlinemall\/goodsDetail|goods\/commentCount)\?/.exec(r.url())
+      if (m) asked.push(m[1])
+    })
     await card.tap()
-    await expect(app.screen('pages/index/shopmall/goodsdetail')).toBeVisible()
+    const detail = app.screen('pages/index/shopmall/goodsdetail')
+    await expect(detail).toBeVisible()
+    await expect(detail.getByText(title).first()).toBeVisible()
     expect(await app.hash()).toMatch(/^#\/pages\/index\/shopmall\/goodsdetail\?goods_id=\d+$/)
+    // sent at the tap beside the screen's chunk, and taken by the screen rather than asked again
+    expect(asked.sort()).toEqual(['goods/commentCount', 'onlinemall/goodsDetail'])
     await page.goBack()
     await expect(app.screen('pages/index/shopmall/goodsdetail')).toHaveCount(0)
     expect(await app.hash()).toBe('#/pages/index/index')

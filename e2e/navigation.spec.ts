@@ -1,4 +1,5 @@
 import { test, expect, DEMO } from './fixtures.ts'
+import { signInDemo } from './session.ts'
 
 test.describe('screen stack and tab bar', () => {
   test('tab screens keep their state; the tab bar switches and the titles follow the registry', async ({ page, app, request }) => {
@@ -64,6 +65,43 @@ test.describe('screen stack and tab bar', () => {
     await expect(app.screen('pages/index/shopmall/goodsdetail')).toHaveCount(0)
     await expect(app.screen('pages/index/index')).toBeVisible()
     expect(await app.hash()).toBe('#/pages/index/index')
+  })
+
+  test("a shared link opens its screen with its own calls only; Home is made, with its calls, when back reaches it", async ({ page, app }) => {
+    const calls: string[] = []
+    page.on('request', (r) => {
+      const m = /\/api\/v1\/(.+?)(\?|$)/.exec(r.url())
+      if (m) calls.push(m[1])
+    })
+    await page.goto('/#/pages/index/shopmall/shopmall')
+    const mall = app.screen('pages/index/shopmall/shopmall')
+    await expect(mall.getByTestId('goods-card').first()).toBeVisible()
+    await expect(app.screen('pages/index/index')).toHaveCount(0)
+    expect(calls.filter((c) => c.startsWith('default/'))).toEqual([])
+    // the mall's first calls left beside its chunk, and its screen took them rather than asking again
+    expect(calls.filter((c) => c === 'onlinemall/index' || c === 'onlinemall/goodsList').sort()).toEqual(['onlinemall/goodsList', 'onlinemall/index'])
+
+    await page.goBack()
+    await expect(app.screen('pages/index/index').getByTestId('goods-card').first()).toBeVisible()
+    expect(calls.filter((c) => c === 'default/index' || c === 'default/goodsList').sort()).toEqual(['default/goodsList', 'default/index'])
+  })
+
+  test('the tabs, opened from the tab bar, each ask for their data once, and show it', async ({ page, app, request }) => {
+    await signInDemo(page, request)
+    const calls: string[] = []
+    page.on('request', (r) => {
+      const m = /\/api\/v1\/(cart\/index|mall\/order\/getList|user\/index)(\?|$)/.exec(r.url())
+      if (m) calls.push(m[1])
+    })
+    await page.goto('/')
+    await expect(app.screen('pages/index/index').getByTestId('goods-card').first()).toBeVisible()
+    await app.tab('购物车').tap()
+    await expect(app.screen('pages/cart/cart').getByTestId('cart-line').or(app.screen('pages/cart/cart').getByTestId('cart-empty')).first()).toBeVisible()
+    await app.tab('订单').tap()
+    await expect(app.screen('pages/order/order').getByTestId('order-card').first()).toBeVisible()
+    await app.tab('我的').tap()
+    await expect(app.screen('pages/user/user').getByTestId('me-money')).toContainText(/￥\d/)
+    expect(calls).toEqual(['cart/index', 'mall/order/getList', 'user/index'])
   })
 
   test('a reload of a screen opened from Home keeps it open, and back still lands on Home', async ({ page, app }) => {

@@ -2,9 +2,12 @@ import { createApp } from 'vue'
 import AppShell from './runtime/AppShell.vue'
 import { navigator } from './runtime/navigator.ts'
 import { installBackKey } from './runtime/backKey.ts'
+import { sendRouteCalls } from './runtime/routeCalls.ts'
+import { warmUp } from './runtime/warmUp.ts'
 import './styles/base.css'
 
-const app = createApp(AppShell)
-app.mount('#app')
-void navigator.start()
+navigator.whenOpening(sendRouteCalls)
+// started before the shell mounts, so that a linked screen's chunk and calls are not held up by it
+void navigator.start().then(warmUp)
+createApp(AppShell).mount('#app')
 installBackKey()

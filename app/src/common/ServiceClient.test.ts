@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Endpoints, type Endpoint } from '@contract/endpoints.ts'
 import { createServiceClient, FALLBACK_REFUSAL, LOGIN_ROUTE, UPLOAD_FAILED_TEXT, type ClientDeps, type Result } from './ServiceClient.ts'
 import { makeConfig } from './config.ts'
+import { sendEarly, takeEarly } from '../runtime/earlyCalls.ts'
 
 interface Sent {
   url: string
@@ -168,5 +169,46 @@ describe('one result per call', () => {
     expect(sent[0].url).toBe('http://svc.test/api/v1/a/get?id=5')
     expect(sent[1].init.method).toBe('POST')
     expect(JSON.parse(sent[1].init.body as string)).toEqual({ id: 6 })
+  })
+})
+
+describe('answers the launch asked for early', () => {
+  const URL_1 = 'http://svc.test/api/v1/a/get?id=1'
+  const early = (answer: () => Promise<Response>) => {
+    vi.stubGlobal('fetch', vi.fn(answer))
+    sendEarly(URL_1, 'Bearer tok')
+    vi.unstubAllGlobals()
+  }
+  const withEarly = () => {
+    const s = setup(() => ({ code: 0, data: { n: 2 } }))
+    return { ...s, client: createServiceClient({ ...s.deps, early: takeEarly }) }
+  }
+
+  it('takes the early answer once, for the same address and token, instead of asking again', async () => {
+    early(async () => new Response(JSON.stringify({ code: 0, data: { n: 1 } })))
+    const { client, sent } = withEarly()
+    expect(await client.call(GET, { id: 1 })).toMatchObject({ ok: true, data: { n: 1 } })
+    expect(sent).toHaveLength(0)
+    expect(await client.call(GET, { id: 1 })).toMatchObject({ ok: true, data: { n: 2 } })
+    expect(sent).toHaveLength(1)
+  })
+
+  it('asks again when the early call failed', async () => {
+    early(() => Promise.reject(new TypeError('Failed to fetch')))
+    const { client, sent } = withEarly()
+    expect(await client.call(GET, { id: 1 })).toMatchObject({ ok: true, data: { n: 2 } })
+    expect(sent.map((s) => s.url)).toEqual([URL_1])
+  })
+
+  it.each([
+    ['another place', { id: 2 }, 'tok'],
+    ['another login', { id: 1 }, 'other-token'],
+  ])('leaves it for a call for %s', async (_name, params, token) => {
+    early(async () => new Response(JSON.stringify({ code: 0, data: { n: 1 } })))
+    const { client, sent, store } = withEarly()
+    store.set('USERINFO', token)
+    expect(await client.call(GET, params)).toMatchObject({ ok: true, data: { n: 2 } })
+    expect(sent).toHaveLength(1)
+    expect(takeEarly(URL_1, 'Bearer tok')).toBeDefined()
   })
 })

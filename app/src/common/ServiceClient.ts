@@ -16,6 +16,7 @@ import { API_PREFIX, Endpoints, type AnswerOf, type Endpoint, type RequestOf } f
 import type { UploadAnswer } from '@contract/account.ts'
 import type { AppConfig } from './config.ts'
 import type { KeyValueStore } from '../device/storage.ts'
+import { queryString, type Params } from './query.ts'
 
 export const LOGIN_ROUTE = ROUTE.login
 export const REQUEST_TIMEOUT_MS = 60000
@@ -24,7 +25,8 @@ export const UPLOAD_FAILED_TEXT = '图片上传失败，请稍后再试.'
 /** shown when a refusal carries no message of its own */
 export const FALLBACK_REFUSAL = '请求失败，请稍后再试'
 
-export type Params = Record<string, string | number | boolean | null | undefined>
+export type { Params }
+export { queryString }
 
 export interface ClientDeps {
   config: AppConfig
@@ -35,6 +37,10 @@ export interface ClientDeps {
   topRoute(): string
   fetch?: typeof fetch
   timeoutMs?: number
+  /** the answer the launch already asked for to this GET with this token, if any: taken once */
+  early?(url: string, auth: string): Promise<Response> | undefined
+  /** sends a GET now, for early() to hand over */
+  sendEarly?(url: string, auth: string): void
 }
 
 class TransportError extends Error {}
@@ -75,33 +81,33 @@ export interface ServiceClient {
    * the caller asks.
    */
   uploadImage(file: Blob, field: UploadField, reportFailure?: boolean, fileName?: string): Promise<ApiEnvelope<UploadAnswer>>
+  /**
+   * Sends a GET ahead of the code that will make it (a screen whose chunk is
+   * still on its way); that call then takes this answer instead of asking.
+   */
+  prefetch<E extends Endpoint>(endpoint: E, params: RequestOf<E>): void
 }
 
 const isEnvelope = (v: unknown): v is ApiEnvelope =>
   typeof v === 'object' && v !== null && typeof (v as ApiEnvelope).code === 'number'
-
-export function queryString(params: Params = {}): string {
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(params)) {
-    if (v === undefined || v === null) continue
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  }
-  return parts.length ? `?${parts.join('&')}` : ''
-}
 
 export function createServiceClient(deps: ClientDeps): ServiceClient {
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS
   const doFetch = (input: string, init: RequestInit) => (deps.fetch ?? fetch)(input, init)
   let loginOpening = false
 
-  const auth = () => ({ Authorization: `Bearer ${deps.storage.get('USERINFO') ?? ''}` })
+  const token = () => `Bearer ${deps.storage.get('USERINFO') ?? ''}`
+  const auth = () => ({ Authorization: token() })
 
   async function send(url: string, init: RequestInit): Promise<unknown> {
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), timeoutMs)
     let res: Response
     try {
-      res = await doFetch(url, { ...init, signal: controller.signal })
+      const early = init.method === 'GET' ? deps.early?.(url, token()) : undefined
+      // an early call that failed is made again, as if it had never been sent
+      const taken = early && (await early.catch(() => null))
+      res = taken || (await doFetch(url, { ...init, signal: controller.signal }))
     } catch (err) {
       clearTimeout(timer)
       throw new TransportError(err instanceof Error ? err.message : String(err))
@@ -119,6 +125,9 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
       clearTimeout(timer)
     }
   }
+
+  const getUrl = <E extends Endpoint>(endpoint: E, params: RequestOf<E>) =>
+    deps.config.APIHOST + endpoint.path + queryString((params ?? {}) as Params)
 
   function openLoginOnce() {
     // several calls answered 406 together: one login screen is enough
@@ -142,7 +151,7 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
               },
               body: JSON.stringify(params ?? {}),
             })
-          : await send(deps.config.APIHOST + endpoint.path + queryString((params ?? {}) as Params), { method: 'GET', headers: auth() })
+          : await send(getUrl(endpoint, params), { method: 'GET', headers: auth() })
     } catch {
       return { ok: false, reason: 'offline' }
     }
@@ -165,6 +174,10 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
 
   return {
     call,
+
+    prefetch(endpoint, params) {
+      if (endpoint.method === 'GET') deps.sendEarly?.(getUrl(endpoint, params), token())
+    },
 
     async uploadImage(file: Blob, field: UploadField, reportFailure = false, fileName = 'image') {
       const form = new FormData()

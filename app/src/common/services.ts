@@ -7,6 +7,7 @@ import { createServiceClient, LOGIN_ROUTE } from './ServiceClient.ts'
 import { storage } from '../device/storage.ts'
 import { feedback } from '../device/feedback.ts'
 import { navigator } from '../runtime/navigator.ts'
+import { sendEarly, takeEarly } from '../runtime/earlyCalls.ts'
 
 export const api = createServiceClient({
   config: AppConfig,
@@ -15,6 +16,8 @@ export const api = createServiceClient({
   back: (n) => void navigator.back(n),
   openLogin: () => navigator.open(LOGIN_ROUTE),
   topRoute: () => navigator.topRoute(),
+  early: takeEarly,
+  sendEarly,
 })
 
 export { AppConfig }

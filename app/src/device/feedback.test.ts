@@ -15,20 +15,23 @@ const { feedback } = await import('./feedback.ts')
 describe('the loading mark', () => {
   beforeEach(() => vant.closeToast.mockClear())
 
-  it('closes when it is the toast on show', () => {
+  // the toasts come as a chunk of their own with the first one: each case waits for what it asked to show
+  it('closes when it is the toast on show', async () => {
     feedback.loading('正在定位')
     feedback.hideLoading()
-    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(vant.closeToast).toHaveBeenCalledTimes(1))
   })
 
   it.each([
     ['a message', () => feedback.toast('店铺位置不正确')],
     ['a success mark', () => feedback.success('支付成功')],
     ['a failure mark', () => feedback.fail('失败')],
-  ])('leaves %s shown after it in place when it ends', (_name, show) => {
+  ])('leaves %s shown after it in place when it ends', async (_name, show) => {
     feedback.loading('正在定位', 0, { blocking: false })
     show()
     feedback.hideLoading()
+    await vi.waitFor(() => expect(vant.showLoadingToast).toHaveBeenCalled())
+    await new Promise((r) => setTimeout(r))
     expect(vant.closeToast).not.toHaveBeenCalled()
   })
 })

@@ -3,10 +3,35 @@
  * Every text goes through one place so that a missing text never shows as
  * "undefined".
  */
-import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-
 const dialogs = () => import('./dialogs.ts')
+
+type ToastKit = typeof import('./toastKit.ts')
+
+/**
+ * The toasts come as a chunk of their own with the first one, so that the
+ * first screen does not wait for them. Until it is here the toasts wait in
+ * the order they were asked for; a loading toast closed meanwhile then opens
+ * and closes in one go and never shows.
+ */
+let kit: ToastKit | null = null
+let kitLoading: Promise<void> | null = null
+const waitingToasts: Array<(k: ToastKit) => void> = []
+
+function withKit(op: (k: ToastKit) => void) {
+  if (kit) return op(kit)
+  waitingToasts.push(op)
+  kitLoading ??= import('./toastKit.ts').then(
+    (k) => {
+      kit = k
+      for (const next of waitingToasts.splice(0)) next(k)
+    },
+    (err) => {
+      // no connection for the chunk: the next toast asks for it again
+      kitLoading = null
+      console.error('[feedback]', err)
+    },
+  )
+}
 
 const text = (t: unknown) => (t === undefined || t === null ? '' : String(t))
 
@@ -19,16 +44,22 @@ export const feedback = {
   toast(message: unknown, duration = 1500) {
     const m = text(message)
     if (!m) return
-    loadingShown = false
-    showToast({ message: m, duration, wordBreak: 'break-word' })
+    withKit((k) => {
+      loadingShown = false
+      k.showToast({ message: m, duration, wordBreak: 'break-word' })
+    })
   },
   success(message: unknown, duration = 1500) {
-    loadingShown = false
-    showSuccessToast({ message: text(message), duration })
+    withKit((k) => {
+      loadingShown = false
+      k.showSuccessToast({ message: text(message), duration })
+    })
   },
   fail(message: unknown, duration = 1500) {
-    loadingShown = false
-    showFailToast({ message: text(message), duration })
+    withKit((k) => {
+      loadingShown = false
+      k.showFailToast({ message: text(message), duration })
+    })
   },
   /**
    * A toast with the loading mark that stays until hideLoading, or for
@@ -36,13 +67,19 @@ export const feedback = {
    * need not: a wait the user can go on past (locating) must not stop taps.
    */
   loading(message: unknown, duration = 0, { blocking = true }: { blocking?: boolean } = {}) {
-    loadingShown = true
-    showLoadingToast({ message: text(message), duration, forbidClick: blocking })
+    withKit((k) => {
+      loadingShown = true
+      k.showLoadingToast({ message: text(message), duration, forbidClick: blocking })
+    })
   },
   hideLoading() {
-    if (!loadingShown) return
-    loadingShown = false
-    closeToast()
+    // nothing to close before the first toast was ever asked for; the flag is read in turn with the toasts waiting
+    if (!kit && !kitLoading) return
+    withKit((k) => {
+      if (!loadingShown) return
+      loadingShown = false
+      k.closeToast()
+    })
   },
   async alert(message: unknown, title?: string): Promise<void> {
     const { showDialog } = await dialogs()

@@ -6,6 +6,7 @@
 import { DemoEndpoints, type RegeoAnswer } from '@contract/demo.ts'
 import { AppConfig } from '../common/config.ts'
 import type { LngLat } from './geo.ts'
+import { takeEarly } from '../runtime/earlyCalls.ts'
 
 export type Address = RegeoAnswer
 
@@ -14,15 +15,22 @@ export interface Geocoder {
 }
 
 async function getJson(url: string): Promise<unknown> {
-  const res = await fetch(url)
+  // the launch may have asked already; if that failed, ask again
+  const early = takeEarly(url, '')
+  const res = (early && (await early.catch(() => null))) || (await fetch(url))
   if (!res.ok) throw new Error(`geocoder answered ${res.status}`)
   return res.json()
 }
 
+const demoUrl = (p: LngLat) =>
+  `${AppConfig.APIHOST}${DemoEndpoints.regeo}?longitude=${encodeURIComponent(p.longitude)}&latitude=${encodeURIComponent(p.latitude)}`
+
+const amapUrl = (key: string) => (p: LngLat) =>
+  `https://restapi.amap.com/v3/geocode/regeo?key=${encodeURIComponent(key)}&location=${p.longitude.toFixed(6)},${p.latitude.toFixed(6)}`
+
 export const demoGeocoder: Geocoder = {
   async reverse(p) {
-    const qs = `?longitude=${encodeURIComponent(p.longitude)}&latitude=${encodeURIComponent(p.latitude)}`
-    const body = (await getJson(AppConfig.APIHOST + DemoEndpoints.regeo + qs)) as { code?: number; data?: Address; msg?: string }
+    const body = (await getJson(demoUrl(p))) as { code?: number; data?: Address; msg?: string }
     if (body?.code !== 0 || !body.data) throw new Error(body?.msg || 'reverse geocoding failed')
     return body.data
   },
@@ -48,10 +56,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '')
 export function amapGeocoder(key: string): Geocoder {
   return {
     async reverse(p) {
-      const location = `${p.longitude.toFixed(6)},${p.latitude.toFixed(6)}`
-      const body = (await getJson(
-        `https://restapi.amap.com/v3/geocode/regeo?key=${encodeURIComponent(key)}&location=${location}`,
-      )) as AmapRegeo
+      const body = (await getJson(amapUrl(key)(p))) as AmapRegeo
       if (body.status !== '1' || !body.regeocode) throw new Error(body.info || 'reverse geocoding failed')
       const c = body.regeocode.addressComponent ?? {}
       // municipalities answer an empty city: their province is the city
@@ -63,3 +68,6 @@ export function amapGeocoder(key: string): Geocoder {
 }
 
 export const geocoder: Geocoder = import.meta.env.VITE_AMAP_KEY ? amapGeocoder(import.meta.env.VITE_AMAP_KEY) : demoGeocoder
+
+/** the address geocoder.reverse asks, so that the launch can ask it first */
+export const reverseUrl = import.meta.env.VITE_AMAP_KEY ? amapUrl(import.meta.env.VITE_AMAP_KEY) : demoUrl

@@ -388,9 +388,20 @@ describe('navigator: start', () => {
     expect(browser.current).toEqual(entry(0, tab))
   })
 
-  it('shows the tab, then the linked screen over it', async () => {
+  it.each([
+    ["the browser's back button", async () => {
+      browser.press(-1)
+      await idle()
+    }],
+    ["the app's back", () => nav.back()],
+  ])('opens the linked screen alone; the tab under it is created when %s goes back to it', async (_name, goBack) => {
     await (await install({ state: null, hash: toHash(SETTING) })).start()
-    expect(lifecycle).toEqual(['index.load', 'index.show', 'index.hide', 'setting.load', 'setting.show'])
+    expect(lifecycle).toEqual(['setting.load', 'setting.show'])
+    expect(nav.contextOf('tab:' + HOME)).toBeUndefined()
+    await goBack()
+    expect(lifecycle).toEqual(['setting.load', 'setting.show', 'setting.unload', 'index.load', 'index.show'])
+    expect(nav.state.value).toMatchObject({ tab: HOME, visitedTabs: [HOME], pages: [] })
+    expectInStep()
   })
 
   it.each([
@@ -414,10 +425,11 @@ describe('navigator: start', () => {
     expect(pages()).toEqual(['shop@1'])
     expectInStep()
 
-    // the tab under the rebuilt screens is the one the history holds
+    // the tab under the rebuilt screens is the one the history holds, and no other was ever created
     await goBack()
     expect(pages()).toEqual([])
     expect(nav.state.value.tab).toBe(CART)
+    expect(lifecycle.filter((e) => e.endsWith('.load'))).toEqual(['goodsdetail.load', 'shop.load', 'cart.load'])
     expectInStep()
   })
 })

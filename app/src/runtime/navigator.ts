@@ -44,6 +44,23 @@ let owed: number[] = []
 let started = false
 /** screens opened for a result, by their key: the opener waits until they hand one back or go */
 const waiting = new Map<string, (value: unknown) => void>()
+/**
+ * Told of every screen about to open, before its chunk is fetched: its route,
+ * its query, and whether it is made afresh (every screen but a tab shown before).
+ */
+export type OpeningListener = (route: string, query: Query, fresh: boolean) => void
+const openingListeners: OpeningListener[] = []
+
+function opening(route: string, query: Query) {
+  const fresh = !isTabRoute(route) || !state.value.visitedTabs.includes(route)
+  for (const fn of openingListeners) {
+    try {
+      fn(route, query, fresh)
+    } catch (err) {
+      console.error('[navigation]', err)
+    }
+  }
+}
 
 function enqueue<T>(op: () => Promise<T> | T): Promise<T> {
   const run = queue.then(op, op)
@@ -135,12 +152,19 @@ async function settleOn(depth: number) {
       await prepareTab(route)
       apply(stack.switchTab(state.value, route))
     }
-    return
-  }
-  // after a reload the screens below the top are rebuilt one by one as the user goes back through them
-  if (screenOf(route) && stack.topDepth(state.value) < depth) {
+  } else if (screenOf(route) && stack.topDepth(state.value) < depth) {
+    // after a reload the screens below the top are rebuilt one by one as the user goes back through them
     apply(stack.open(state.value, await makeEntry(route, query, depth, 'none')))
   }
+  await revealTab()
+}
+
+/** The tab under a shared link is created when the user first comes back down to it. */
+async function revealTab() {
+  const s = state.value
+  if (s.pages.length > 0 || s.visitedTabs.includes(s.tab)) return
+  await prepareTab(s.tab)
+  apply(stack.revealTab(state.value))
 }
 
 function onPopState(event: PopStateEvent) {
@@ -207,7 +231,10 @@ async function doBack(n: number) {
   // after a reload the stack lacks the screens below its bottom: the history still has them
   const target = Math.max(below?.depth ?? 0, stack.topDepth(state.value) - Math.max(n, 0))
   if (await historyBackTo(target)) await settleOn(target)
-  else apply(stack.backToDepth(state.value, target))
+  else {
+    apply(stack.backToDepth(state.value, target))
+    await revealTab()
+  }
   nameTop()
 }
 
@@ -220,8 +247,10 @@ async function doSwitchTab(route: string) {
 }
 
 function doOpen(dest: Destination, opts: OpenOptions, onEntry?: (key: string) => void): Promise<void> {
+  const target = targetOf(dest)
+  if (screenOf(target.route)) opening(target.route, target.query)
   return enqueue(async () => {
-    const { route, query } = targetOf(dest)
+    const { route, query } = target
     if (!screenOf(route)) return console.warn(`[navigation] no screen ${route}`)
     if (isTabRoute(route)) return doSwitchTab(route)
     const depth = stack.topDepth(state.value) + 1
@@ -232,17 +261,25 @@ function doOpen(dest: Destination, opts: OpenOptions, onEntry?: (key: string) =>
   })
 }
 
+/** the screen a start opens first: the linked one, or the tab */
+function firstScreen(): { route: string; query: Query; tab: string } {
+  const { route, query } = parseHash(location.hash)
+  const tab = isTabRoute(route) ? route : ENTRY_ROUTE
+  return { route: screenOf(route) ? route : tab, query, tab }
+}
+
 async function startOn() {
   const { route, query } = parseHash(location.hash)
   const mark0 = isMark(history.state) ? history.state : null
-  const tab = isTabRoute(route) ? route : ENTRY_ROUTE
-  await prepareTab(tab)
+  const tab = firstScreen().tab
   if (!screenOf(route) || isTabRoute(route)) {
+    await prepareTab(tab)
     history.replaceState(mark(0), '', toHash(tab))
     apply(stack.initialState(tab))
     return
   }
-  apply(stack.initialState(tab))
+  // the linked screen comes first: the tab under it costs nothing until the user goes back to it
+  apply(stack.underLink(tab))
   let depth = mark0?.depth ?? 0
   if (depth <= 0) {
     // a shared link: put the tab under it in the history so that back lands there
@@ -273,6 +310,10 @@ export const navigator = {
     if (started) return Promise.resolve()
     started = true
     window.addEventListener('popstate', onPopState)
+    // the first screen's chunk and calls leave now, while the app is still being set up
+    const first = firstScreen()
+    opening(first.route, first.query)
+    resolveScreen(first.route).catch(() => undefined)
     // a navigation asked for while the first screens load waits for them
     return enqueue(startOn)
   },
@@ -323,7 +364,14 @@ export const navigator = {
   },
 
   switchTab(route: RoutePath): Promise<void> {
+    const s = state.value
+    if (route !== s.tab || s.pages.length > 0) opening(route, {})
     return enqueue(() => doSwitchTab(route))
+  },
+
+  /** fn hears of every screen about to open, before its chunk is fetched */
+  whenOpening(fn: OpeningListener) {
+    openingListeners.push(fn)
   },
 
   back(n = 1): Promise<void> {

@@ -6,7 +6,7 @@
 import { markRaw, type Component } from 'vue'
 import Home from '../pages/index/index.vue'
 import NotAvailable from './NotAvailable.vue'
-import { ENTRY_ROUTE } from './registry.ts'
+import { ENTRY_ROUTE, screenOf } from './registry.ts'
 
 const lazy = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
 
@@ -21,11 +21,16 @@ export function isBuilt(route: string): boolean {
   return resolved.has(route) || loaders.has(route)
 }
 
+/** the pull-down refresh around the screens that have one: a chunk of its own */
+export const loadRefreshArea = () => import('./RefreshArea.vue')
+
 export async function resolveScreen(route: string): Promise<Component> {
   const hit = resolved.get(route)
   if (hit) return hit
   const load = loaders.get(route)
-  const component = markRaw(load ? (await load()).default : NotAvailable)
+  // what the frame draws around the screen at once comes with it, not a round trip after it
+  const [screen] = await Promise.all([load?.(), screenOf(route)?.refresh ? loadRefreshArea() : undefined])
+  const component = markRaw(screen ? screen.default : NotAvailable)
   resolved.set(route, component)
   return component
 }

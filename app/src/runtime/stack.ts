@@ -48,6 +48,26 @@ export function initialState(tab: string): Step {
   return { state, events: [{ key: tabKey(tab), hook: 'load', query: {} }, { key: tabKey(tab), hook: 'show' }] }
 }
 
+/**
+ * The tab under a shared link: named, so the tab bar and the history know
+ * it, but not created until the user goes back to it (revealTab).
+ */
+export function underLink(tab: string): Step {
+  return { state: { tab, visitedTabs: [], pages: [] }, events: [] }
+}
+
+/** A tab that has come to the top without ever having been created now loads and shows. */
+export function revealTab(s: StackState): Step {
+  if (s.pages.length > 0 || s.visitedTabs.includes(s.tab)) return { state: s, events: [] }
+  return {
+    state: { ...s, visitedTabs: [...s.visitedTabs, s.tab] },
+    events: [
+      { key: tabKey(s.tab), hook: 'load', query: {} },
+      { key: tabKey(s.tab), hook: 'show' },
+    ],
+  }
+}
+
 export function topKey(s: StackState): string {
   const top = s.pages[s.pages.length - 1]
   return top ? top.key : tabKey(s.tab)

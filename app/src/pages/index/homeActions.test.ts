@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref, watch } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPageContext, PAGE_CONTEXT } from '../../runtime/page.ts'
 import type { NearbyView } from '../../data/home.ts'
@@ -15,7 +15,8 @@ vi.mock('../../device/location.ts', () => ({ locationService: location }))
 vi.mock('../../runtime/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../device/feedback.ts', () => ({ feedback: { loading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() } }))
 
-import { openArea, useHome } from './homeActions.ts'
+import { openArea, useBelowFold, useHome } from './homeActions.ts'
+import { NOTHING_NEARBY } from '../../data/home.ts'
 
 const lists = (name: string): Result<NearbyView> => ({
   ok: true,
@@ -102,5 +103,30 @@ describe('Home', () => {
   ])('an entry of type %s opens %s', (type, route) => {
     openArea(type)
     expect(nav.open.mock.calls.map((c) => c[0])).toEqual(route ? [route] : [])
+  })
+})
+
+describe('the lists below the fold', () => {
+  it('follow the goods one painted frame later, and an answer overtaken meanwhile is never drawn', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    try {
+      const lists = ref(NOTHING_NEARBY)
+      const drawn = useBelowFold(lists)
+      const shops: unknown[] = []
+      watch(drawn, (d) => shops.push(...d.takeOutMch), { flush: 'sync' })
+      const card = (n: number) => ({ ...NOTHING_NEARBY, lineGoodsList: [{ goods_id: n }], takeOutMch: [{ mch_id: n }], localMchList: [{ mch_id: n }] }) as unknown as NearbyView
+      lists.value = card(1)
+      await nextTick()
+      expect(drawn.value.lineGoodsList).toEqual([{ goods_id: 1 }])
+      expect(drawn.value.takeOutMch).toEqual([])
+      lists.value = card(2)
+      await nextTick()
+      await vi.advanceTimersByTimeAsync(50)
+      expect(drawn.value).toBe(lists.value)
+      expect(drawn.value.takeOutMch).toEqual([{ mch_id: 2 }])
+      expect(shops).toEqual([{ mch_id: 2 }])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -5,8 +5,8 @@
  * it weighs on Home's first showing.
  */
 import { ROUTE } from '@/runtime/registry.ts'
-import { ref } from 'vue'
-import { homeData, nearby, NO_HOME, NOTHING_NEARBY } from '../../data/home.ts'
+import { ref, shallowRef, watch, type Ref } from 'vue'
+import { homeData, nearby, NO_HOME, NOTHING_NEARBY, type NearbyView } from '../../data/home.ts'
 import { STALE, useLatest } from '../../composables/useLatest.ts'
 import { useAreaPosition } from '../../composables/useAreaPosition.ts'
 import type { LngLat } from '../../device/geo.ts'
@@ -48,4 +48,21 @@ export function useHome() {
     },
   })
   return { info, lists, area }
+}
+
+const afterPaint = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
+
+/**
+ * The lists as drawn: the takeaway shops and the merchants, below the fold,
+ * follow the goods one painted frame later, so that the first cards are not
+ * held up by drawing what is not yet seen.
+ */
+export function useBelowFold(lists: Ref<NearbyView>): Ref<NearbyView> {
+  const drawn = shallowRef(lists.value)
+  watch(lists, (next) => {
+    drawn.value = { ...next, takeOutMch: drawn.value.takeOutMch, localMchList: drawn.value.localMchList }
+    // a newer answer drawn meanwhile has its own turn
+    afterPaint(() => lists.value === next && (drawn.value = next))
+  })
+  return drawn
 }

@@ -1,0 +1,56 @@
+/**
+ * Calls sent ahead of the code that makes them (by the launch script while
+ * the app's code downloads, or at a tap while the screen's chunk does),
+ * handed over to that code. An answer is taken once, by a call to exactly the
+ * same address with the same access token, so a call made for another place
+ * or another login never reads it; one that has sat for a while is stale and
+ * asked again.
+ */
+interface Early {
+  answer: Promise<Response>
+  /** when the answer arrived; 0 while it is on its way */
+  at: number
+}
+
+interface EarlyWindow {
+  __earlyCalls?: Record<string, Early>
+}
+
+/** the same wait a call of the service client gives an answer */
+export const EARLY_TIMEOUT_MS = 60000
+/** an answer older than this is not handed over */
+export const EARLY_FRESH_MS = 10000
+
+const calls = () => (window as unknown as EarlyWindow).__earlyCalls
+const keyOf = (url: string, auth: string) => `${url}\n${auth}`
+
+/** A GET sent now, for the code that makes it to take later. */
+export function sendEarly(url: string, auth: string) {
+  const w = window as unknown as EarlyWindow
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), EARLY_TIMEOUT_MS)
+  const answer = fetch(url, { headers: auth ? { Authorization: auth } : {}, signal: controller.signal })
+  const early: Early = { answer, at: 0 }
+  const settled = () => {
+    clearTimeout(timer)
+    early.at = Date.now()
+  }
+  answer.then(settled, settled)
+  ;(w.__earlyCalls ??= {})[keyOf(url, auth)] = early
+}
+
+/** The app's side: the answer to this GET if the launch sent it, once. */
+export function takeEarly(url: string, auth: string): Promise<Response> | undefined {
+  const all = typeof window === 'undefined' ? undefined : calls()
+  const key = keyOf(url, auth)
+  const early = all?.[key]
+  if (!early) return undefined
+  delete all[key]
+  return early.at && Date.now() - early.at > EARLY_FRESH_MS ? undefined : early.answer
+}
+
+/** Forgets every answer not taken yet: what was sent for a screen that has since gone is never read. */
+export function dropEarly() {
+  const w = window as unknown as EarlyWindow
+  w.__earlyCalls = {}
+}

@@ -1,0 +1,62 @@
+/**
+ * The page's first script, inlined into index.html ahead of the stylesheet so
+ * that it runs as soon as the HTML arrives: it asks for the position and, when
+ * the page opens on Home, sends Home's calls (the nearby lists and the street
+ * name as soon as the position is known), all while the app's code is still on
+ * its way. The app takes these answers instead of asking again (earlyCalls.ts).
+ */
+import { Endpoints } from '@contract/endpoints.ts'
+import { AppConfig } from '../common/config.ts'
+import { queryString } from '../common/query.ts'
+import { wgs84ToGcj02, type LngLat } from '../device/geo.ts'
+import { reverseUrl } from '../device/geocoder.ts'
+import { sendEarly } from './earlyCalls.ts'
+import { parseHash } from './url.ts'
+import { StorageKeys } from '../device/storage.ts'
+
+interface LaunchWindow {
+  Capacitor?: { isNativePlatform?: () => boolean }
+  __earlyPosition?: Promise<LngLat>
+}
+
+const HOME = 'pages/index/index'
+
+function token(): string {
+  try {
+    return `Bearer ${localStorage.getItem(StorageKeys.token) ?? ''}`
+  } catch {
+    // storage refused: the app runs on without a login, and its calls carry an empty token too
+    return 'Bearer '
+  }
+}
+
+function askPosition(w: LaunchWindow): Promise<LngLat> | undefined {
+  if (!('geolocation' in navigator) || w.Capacitor?.isNativePlatform?.()) return undefined
+  const early = new Promise<LngLat>((resolve, reject) => {
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
+      (e) => reject(new Error(e.message || `location error ${e.code}`)),
+      { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+    )
+  })
+  early.catch(() => undefined)
+  // the location service takes this answer once; a native shell asks through its own plugin
+  w.__earlyPosition = early
+  return early
+}
+
+function launch() {
+  const w = window as unknown as LaunchWindow
+  const position = askPosition(w)
+  const route = parseHash(location.hash).route
+  if (route !== '' && route !== HOME) return
+  const auth = token()
+  sendEarly(AppConfig.APIHOST + Endpoints.index.index.path, auth)
+  position?.then((raw) => {
+    const at = wgs84ToGcj02(raw)
+    sendEarly(AppConfig.APIHOST + Endpoints.index.goodsList.path + queryString({ longitude: at.longitude, latitude: at.latitude }), auth)
+    sendEarly(reverseUrl(at), '')
+  }, () => undefined)
+}
+
+launch()

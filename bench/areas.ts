@@ -1,0 +1,282 @@
+/**
+ * The takeaway shop and the location picker, measured on the current build
+ * after the Home figures (npm run bench):
+ *
+ * Takeaway shop: the gzip size of the code fetched on demand when a takeaway
+ * card is tapped (the shop screen's own chunk, and everything it pulls in);
+ * the tasks longer than 50 ms while the menu of 20 categories and about 300
+ * dishes is scrolled from top to bottom, and whether the marked category is
+ * the one in view at every stop; the median time from a tap on a dish's "+"
+ * until the basket's badge shows the new count.
+ *
+ * Location picker: the gzip size of its own chunk and of everything fetched
+ * when Home's location row is tapped (Leaflet comes with it), and the median
+ * time from the tap until the map shows tiles and its marker.
+ */
+import { readFileSync } from 'node:fs'
+import { basename, join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+
+const PROFILE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const PICKER = 'pages/user/choose-location'
+
+const SHOP = 'pages/index/waimai/waimaiDetail'
+/** the shop with twenty categories and about three hundred dishes */
+const BIG_SHOP = 2017
+const AREA_SCROLL_RUNS = Number(process.env.BENCH_AREA_SCROLL_RUNS ?? 3)
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    geolocation: { latitude: 34.7482, longitude: 113.6201 },
+    permissions: ['geolocation'],
+    locale: 'zh-CN',
+  })
+  // Page scripts are passed as text: tsx would otherwise wrap named functions in a helper the page does not have.
+  await context.addInitScript(CARDS_STAMP)
+  return context
+}
+
+/** stamps the moment the three lists have cards, measured from the navigation's own start */
+const CARDS_STAMP = `(() => {
+  const check = () => {
+    if (window.__cardsAt) return
+    const ok = ['goods-card', 'takeaway-card', 'merchant-card'].every((id) => {
+      const el = document.querySelector('[data-testid="' + id + '"]')
+      return el && el.offsetParent !== null
+    })
+    if (ok) window.__cardsAt = performance.now()
+  }
+  // the cards may turn visible through a class or style change alone, so attributes count too
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+})()`
+
+/** taps the first goods card and resolves with the time until the detail shows a price with digits */
+
+const TAP_TO_SHOP = (route: string) => `new Promise((resolve) => {
+  const card = document.querySelector('[data-testid="takeaway-card"]')
+  const shown = () => {
+    const frame = document.querySelector('.page-frame[data-route="${route}"]')
+    return !!frame && !!frame.querySelector('[data-testid="menu-goods"]')
+  }
+  const t0 = performance.now()
+  const obs = new MutationObserver(() => {
+    if (shown()) {
+      obs.disconnect()
+      resolve(performance.now() - t0)
+    }
+  })
+  obs.observe(document, { childList: true, subtree: true })
+  card.click()
+})`
+
+/**
+ * Hands the page over to the menu and starts counting the long tasks. The
+ * scrolling itself is done by input gestures from outside the page, the way a
+ * finger or a wheel scrolls (through the compositor, not by setting scrollTop;
+ * headless Chromium takes no touch gesture on a scroller inside the page).
+ */
+const MENU_READY = `new Promise((resolve) => {
+  const frame = [...document.querySelectorAll('.page-frame[data-route="${SHOP}"]')].at(-1)
+  window.__long = []
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__long.push(Math.round(e.duration)) }).observe({ type: 'longtask' })
+  const scroller = frame.querySelector('[data-testid="shop-scroller"]')
+  scroller.scrollTo({ top: scroller.scrollHeight })
+  setTimeout(() => {
+    window.__long.length = 0
+    const box = frame.querySelector('[data-testid="menu-goods-box"]')
+    const r = box.getBoundingClientRect()
+    resolve({ x: r.left + r.width / 2, y: r.top + r.height * 0.75, end: box.scrollHeight - box.clientHeight })
+  }, 500)
+})`
+
+/** where the menu stands, and whether the marked category is the one whose section is at the top ("" when a boundary makes it moot) */
+const MENU_STOP = `(() => {
+  const frame = [...document.querySelectorAll('.page-frame[data-route="${SHOP}"]')].at(-1)
+  const box = frame.querySelector('[data-testid="menu-goods-box"]')
+  const sections = [...box.querySelectorAll('[data-section]')]
+  const at = Math.round(box.scrollTop)
+  const tops = sections.map((s) => s.offsetTop - sections[0].offsetTop)
+  if (tops.some((t) => Math.abs(t - at) <= 2)) return { at, check: null }
+  let expected = -1
+  tops.forEach((t, i) => { if (t <= at) expected = i })
+  const marked = frame.querySelector('[data-testid="menu-cat"][aria-current="true"] .cat-name')?.textContent
+  const want = sections[expected]?.querySelector('.section-title')?.textContent
+  return { at, check: marked === want ? '' : at + ': ' + marked + ' for ' + want }
+})()`
+
+async function scrollMenu(page: Page, cdp: CDPSession): Promise<NonNullable<ShopRun['scroll']>> {
+  const { x, y, end } = (await page.evaluate(MENU_READY)) as { x: number; y: number; end: number }
+  const wrong: string[] = []
+  let stops = 0
+  let last = -1
+  for (let i = 0; i < 200; i++) {
+    await cdp.send('Input.synthesizeScrollGesture', { x, y, yDistance: -500, speed: 1500, gestureSourceType: 'mouse' })
+    await page.waitForTimeout(250)
+    const stop = (await page.evaluate(MENU_STOP)) as { at: number; check: string | null }
+    if (stop.check !== null) {
+      stops++
+      if (stop.check) wrong.push(stop.check)
+    }
+    if (stop.at >= end - 2 || stop.at === last) break
+    last = stop.at
+  }
+  const long = (await page.evaluate('window.__long')) as number[]
+  return { long, wrong, stops }
+}
+
+/** taps the first plain dish's "+" and resolves with the time until the badge shows one more */
+const TAP_PLUS = `new Promise((resolve) => {
+  // the shop opened from the card lies below the big one: the top one is the last
+  const frame = [...document.querySelectorAll('.page-frame[data-route="${SHOP}"]')].at(-1)
+  const badge = frame.querySelector('[data-testid="basket-count"]')
+  const before = Number(badge.textContent)
+  const row = [...frame.querySelectorAll('[data-testid="menu-goods"]')].find((r) => r.querySelector('[data-testid="number-box"]'))
+  const plus = row.querySelector('button[aria-label="增加"]')
+  const t0 = performance.now()
+  const obs = new MutationObserver(() => {
+    if (Number(badge.textContent) === before + 1) {
+      obs.disconnect()
+      resolve(performance.now() - t0)
+    }
+  })
+  obs.observe(badge, { childList: true, subtree: true, characterData: true })
+  plus.click()
+})`
+
+interface ShopRun {
+  /** asset files fetched after the tap on a takeaway card */
+  onDemand: string[]
+  plus: number
+  scroll?: { long: number[]; wrong: string[]; stops: number }
+}
+
+async function demoToken(url: string): Promise<string> {
+  const res = await fetch(`${url}/api/v1/passport/doLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: '13800138000', password: process.env.MARLUNE_DEMO_PASSWORD ?? 'marlune2026' }),
+  })
+  return ((await res.json()) as { data: { access_token: string } }).data.access_token
+}
+
+async function shopRun(browser: Browser, url: string, token: string, scroll: boolean): Promise<ShopRun> {
+  await fetch(`${url}/api/v1/takeawaymall/clearCart`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ mch_id: BIG_SHOP }),
+  })
+  const context = await phone(browser)
+  try {
+    await context.addInitScript(`localStorage.setItem('USERINFO', ${JSON.stringify(token)})`)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(url)
+    await page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt, undefined, { timeout: 30000 })
+    const onDemand: string[] = []
+    const listen = (req: { url(): string }) => {
+      const path = new URL(req.url()).pathname
+      if (/\/assets\/.+\.(js|css)$/.test(path)) onDemand.push(basename(path))
+    }
+    page.on('request', listen)
+    await page.evaluate(TAP_TO_SHOP(SHOP))
+    page.off('request', listen)
+    // the big menu, as a link to it opens it
+    await page.evaluate((hash) => (location.hash = hash), `#/${SHOP}?mch_id=${BIG_SHOP}`)
+    await page.waitForFunction(
+      (route) => document.querySelectorAll(`.page-frame[data-route="${route}"] [data-testid="menu-goods"]`).length > 200,
+      SHOP,
+      { timeout: 30000 },
+    )
+    const result = scroll ? await scrollMenu(page, cdp) : undefined
+    const plus = (await page.evaluate(TAP_PLUS)) as number
+    return { onDemand, plus, scroll: result }
+  } finally {
+    await context.close()
+  }
+}
+
+/** taps Home's location row and resolves with the time until the picker's map has a drawn tile and its marker */
+const TAP_TO_MAP = (route: string) => `new Promise((resolve) => {
+  const row = document.querySelector('[data-testid="place"]')
+  const drawn = () => {
+    const frame = document.querySelector('.page-frame[data-route="${route}"]')
+    if (!frame) return false
+    const tile = frame.querySelector('img.leaflet-tile-loaded')
+    const pin = frame.querySelector('img[alt="pointMarker"]')
+    return !!tile && !!pin && pin.complete && pin.naturalWidth > 0
+  }
+  const t0 = performance.now()
+  const poll = () => (drawn() ? resolve(performance.now() - t0) : requestAnimationFrame(poll))
+  row.click()
+  poll()
+})`
+
+
+/** a fresh phone on Home, then the location row */
+async function pickerRun(browser: Browser, url: string): Promise<{ map: number; onDemand: string[] }> {
+  const context = await phone(browser)
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(url)
+    await page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt, undefined, { timeout: 30000 })
+    // the row names the street once located: tapping it before would open the picker the same way
+    const onDemand: string[] = []
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname
+      if (/\/assets\/.+\.(js|css)$/.test(path)) onDemand.push(basename(path))
+    })
+    const map = (await page.evaluate(TAP_TO_MAP(PICKER))) as number
+    return { map, onDemand }
+  } finally {
+    await context.close()
+  }
+}
+
+
+/** Runs both areas `runs` times on the build served at `url` and prints their figures. */
+export async function benchAreas(browser: Browser, url: string, dist: string, runs: number): Promise<void> {
+  const gz = (file: string) => gzipSync(readFileSync(join(dist, 'assets', basename(file))), { level: 9 }).length
+  const shopRuns: ShopRun[] = []
+  const pickerRuns: { map: number; onDemand: string[] }[] = []
+  const token = await demoToken(url)
+  for (let i = 0; i < runs; i++) shopRuns.push(await shopRun(browser, url, token, i < AREA_SCROLL_RUNS))
+  for (let i = 0; i < runs; i++) pickerRuns.push(await pickerRun(browser, url))
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+  const ms = (xs: number[]) => xs.map((t) => Math.round(t)).join(', ')
+  const sum = (files: string[], ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0)
+  const shopFetched = [...new Set(shopRuns[0].onDemand)]
+  const shopOwn = shopFetched.filter((f) => f.startsWith('waimaiDetail-') && f.endsWith('.js'))
+  const scrolls = shopRuns.flatMap((r) => (r.scroll ? [r.scroll] : []))
+  const longTasks = scrolls.flatMap((r) => r.long)
+  const plus = shopRuns.map((r) => r.plus)
+  console.log(`\nTakeaway shop (${SHOP}), opened from a Home takeaway card`)
+  console.log(`  screen chunk (gzip): ${kb(sum(shopOwn, '.js'))}`)
+  console.log(`  loaded on demand at the tap (gzip): JS ${kb(sum(shopFetched, '.js'))}, CSS ${kb(sum(shopFetched, '.css'))} in ${shopFetched.length} files`)
+  console.log(`  menu of shop ${BIG_SHOP} scrolled top to bottom, ${scrolls.length} runs: ${longTasks.length} tasks over 50 ms${longTasks.length ? ` (longest ${Math.max(...longTasks)} ms)` : ''}   target 0`)
+  console.log(`  marked category right at ${scrolls.reduce((n, r) => n + r.stops - r.wrong.length, 0)} of ${scrolls.reduce((n, r) => n + r.stops, 0)} stops${scrolls.some((r) => r.wrong.length) ? `: wrong at ${scrolls.flatMap((r) => r.wrong).join('; ')}` : ''}`)
+  console.log(`  tap on "+" until the badge shows it, median of ${plus.length}: ${Math.round(median(plus))} ms   target < 300 ms`)
+  console.log(`  (runs: ${ms(plus)} ms)`)
+  const pickerFetched = [...new Set(pickerRuns[0].onDemand)]
+  const pickerOwn = pickerFetched.filter((f) => f.startsWith('choose-location-'))
+  const maps = pickerRuns.map((r) => r.map)
+  console.log(`\nLocation picker (${PICKER}), opened from Home's location row`)
+  console.log(`  screen chunk (gzip): JS ${kb(sum(pickerOwn, '.js'))}, CSS ${kb(sum(pickerOwn, '.css'))}`)
+  console.log(`  loaded on demand at the tap (gzip): JS ${kb(sum(pickerFetched, '.js'))}, CSS ${kb(sum(pickerFetched, '.css'))} in ${pickerFetched.length} files`)
+  console.log(`  tap until the map shows tiles and its marker, median of ${maps.length}: ${Math.round(median(maps))} ms`)
+}
