@@ -74,8 +74,24 @@ test.describe('Settlement applications', () => {
     await expect(form.getByTestId('shop-name')).toHaveValue('表单小馆')
     await expect(form.getByTestId('pic-photo')).toHaveAttribute('data-filled', '1')
 
-    // the same application with a picked place, as the location picker hands one back
-    const id = await applyByApi(request, token, PNG, '表单小馆')
+    // the place picked on the map: the picker hands it back to the form's address row
+    await form.getByTestId('shop-address').tap()
+    const picker = app.screen('pages/user/choose-location')
+    const places = picker.getByTestId('places').locator('button.place')
+    await expect(places).toHaveCount(10)
+    await places.nth(1).tap()
+    await expect(places.nth(1)).toHaveAttribute('aria-pressed', 'true')
+    const chosen = await places.nth(1).locator('.place-name').innerText()
+    await picker.getByTestId('map-confirm').tap()
+    await expect(picker).toHaveCount(0)
+    await expect(form.getByTestId('shop-address')).toContainText(chosen)
+    const filed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/merchant/add')
+    await form.getByRole('button', { name: '提交审核' }).tap()
+    expect(((await (await filed).json()) as { code: number }).code).toBe(0)
+    const listed = (await (await request.get('/api/v1/merchant/examineRecord?page=1', authed(token))).json()) as {
+      data: { list: Array<{ id: number }> }
+    }
+    const id = listed.data.list[0].id
 
     await page.getByRole('button', { name: '审核记录' }).tap()
     const records = app.screen(RECORDS)
