@@ -405,3 +405,25 @@ test.describe('mall search listing', () => {
     await expect(cards(screen)).toHaveCount(20)
   })
 })
+
+test.describe('the area homes’ heads', () => {
+  for (const [area, route, path, cats] of [
+    ['mall home', 'pages/index/shopmall/shopmall', '/api/v1/onlinemall/index', '[data-testid="mall-cat"]'],
+    ['takeaway home', 'pages/index/waimai/waimai', '/api/v1/takeawaymall/index', '[data-testid="takeaway-cat"]'],
+    ['merchant mall', 'pages/index/merchant/merchant', '/api/v1/localmall/index', '[data-testid="merchant-cats"] button'],
+  ] as const) {
+    test(`the ${area} whose banners and categories are refused says so with a retry, and the retry draws them`, async ({ page }) => {
+      let refuse = true
+      await page.route(`**${path}`, (route) => (refuse ? route.fulfill({ json: { code: 1, msg: '服务繁忙，请稍后再试' } }) : route.continue()))
+      await page.goto(`/#/${route}`)
+      const screen = page.locator(`.page-frame[data-route="${route}"]`)
+      const failed = screen.getByTestId('load-failed')
+      await expect(failed).toBeVisible()
+      await expect(screen.locator(cats)).toHaveCount(0)
+      refuse = false
+      await failed.getByRole('button', { name: '加载失败，点击重试' }).tap()
+      await expect(screen.locator(cats).first()).toBeVisible()
+      await expect(failed).toHaveCount(0)
+    })
+  }
+})

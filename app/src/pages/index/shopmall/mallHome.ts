@@ -7,7 +7,7 @@ import { computed, ref, type Ref } from 'vue'
 import type { GoodsCard } from '@contract/home.ts'
 import { goodsPage, itemsOf, mallHome, readMallHome, type MallHomeView } from '@/data/mall.ts'
 import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
-import { STALE, useLatest } from '@/composables/useLatest.ts'
+import { useAreaHead } from '@/composables/useAreaHead.ts'
 import { onPageScroll, usePage } from '@/runtime/hooks.ts'
 import { goodsQuery, INITIAL_SORT, sortEntries, tapSort, type MallSort, type MallSortKey } from './mallSort.ts'
 
@@ -15,8 +15,7 @@ export function useMallHome(listTop: ListTop) {
   const keyword = ref('')
   const catId = ref<number | ''>('')
   const sort = ref<MallSort>({ ...INITIAL_SORT })
-  const home = ref<MallHomeView>(readMallHome(undefined))
-  const latestHome = useLatest()
+  const homeHead = useAreaHead<MallHomeView>(readMallHome(undefined), mallHome)
 
   const goods = usePagedList<GoodsCard>(async (page) => {
     const query = goodsQuery(page, { keyword: keyword.value, cat_id: catId.value, ...sort.value })
@@ -25,14 +24,9 @@ export function useMallHome(listTop: ListTop) {
   /** a fresh load is out and nothing is shown yet: neither the list nor "no data" */
   const waiting = computed(() => goods.refreshing.value > 0 && goods.list.value.length === 0)
 
-  async function loadHome() {
-    const r = await latestHome.run(mallHome)
-    if (r !== STALE && r.ok && r.data) home.value = r.data
-  }
-
   // a return from the goods detail may find prices and sales changed: load afresh, filters kept
   function show() {
-    void loadHome()
+    void homeHead.load()
     void goods.refresh()
   }
 
@@ -44,7 +38,9 @@ export function useMallHome(listTop: ListTop) {
   return {
     keyword,
     catId,
-    home,
+    home: homeHead.head,
+    homeFailed: homeHead.failed,
+    retryHome: homeHead.retry,
     goods,
     waiting,
     entries: computed(() => sortEntries(sort.value)),
