@@ -141,6 +141,27 @@ test.describe('Orders tab', () => {
 })
 
 test.describe('Mall order detail', () => {
+  for (const [what, answer] of [
+    ['is refused', { code: 1, msg: '订单不存在' }],
+    ['arrives without an order', { code: 0, msg: 'ok', data: null }],
+  ] as const) {
+    test(`an order that ${what} shows the failure with a retry and no buttons; the retry draws it`, async ({ page, app, request }) => {
+      const api = await signIn(page, request)
+      const id = await api.unpaidOrder()
+      let fail = true
+      await page.route('**/api/v1/mall/order/detail?*', (route) => (fail ? route.fulfill({ json: answer }) : route.continue()))
+      await page.goto(`/#/${DETAIL}?order_id=${id}`)
+      const screen = app.screen(DETAIL)
+      await expect(screen.getByTestId('load-failed')).toBeVisible()
+      await expect(screen.getByTestId('detail-bar')).toHaveCount(0)
+      await expect(screen.getByTestId('detail-order-no')).toHaveCount(0)
+      fail = false
+      await screen.getByRole('button', { name: '加载失败，点击重试' }).tap()
+      await expect(screen.getByTestId('detail-order-no')).not.toBeEmpty()
+      await expect(screen.getByTestId('detail-bar').getByRole('button', { name: '去付款' })).toBeVisible()
+    })
+  }
+
   test('a card opens the detail: address, lines, amounts and the order number, which "复制" copies', async ({ page, app, request, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const api = await signIn(page, request)
