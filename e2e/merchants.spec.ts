@@ -184,10 +184,24 @@ test.describe('Merchant detail', () => {
     )
   })
 
-  test('an unknown merchant says so and shows no made-up text', async ({ page, app }) => {
+  test('an unknown merchant says so and shows no made-up text, only the failure with a retry', async ({ page, app }) => {
     await page.goto('/#/pages/index/merchant/merchantDetail?mch_id=3999')
     await expect(app.toast('商户不存在')).toBeVisible()
-    await expect(app.screen(DETAIL).getByTestId('merchant-name')).toHaveText('')
+    const screen = app.screen(DETAIL)
+    await expect(screen.getByTestId('load-failed')).toBeVisible()
+    await expect(screen.getByTestId('merchant-name')).toHaveCount(0)
+    await expect(screen).not.toContainText(/undefined|NaN/)
+  })
+
+  test('a merchant that did not come is drawn by the retry', async ({ page, app }) => {
+    let fail = true
+    await page.route('**/api/v1/localmall/mchDetail**', (route) => (fail ? route.abort('connectionreset') : route.continue()))
+    await page.goto('/#/pages/index/merchant/merchantDetail?mch_id=3001')
+    const screen = app.screen(DETAIL)
+    await expect(screen.getByTestId('load-failed')).toBeVisible()
+    fail = false
+    await screen.getByRole('button', { name: '加载失败，点击重试' }).tap()
+    await expect(screen.getByTestId('merchant-name')).not.toBeEmpty()
   })
 
   test('a merchant without a number says so, dials nothing and records no call', async ({ page, app, request }) => {

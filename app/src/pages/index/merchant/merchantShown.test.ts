@@ -43,6 +43,27 @@ function mountDetail() {
 beforeEach(() => vi.clearAllMocks())
 
 describe('the merchant detail', () => {
+  it.each<[string, Result<MerchantDetailView | undefined>]>([
+    ['refused', { ok: false, reason: 'refused', code: 1, msg: '商户不存在' }],
+    ['never answered', { ok: false, reason: 'offline' }],
+    ['answered without data', { ok: true, msg: '', data: undefined }],
+    ['answered with a merchant without a name', detail('')],
+  ])('a first merchant %s shows the failure, and a retry draws it; a later failed showing keeps it', async (_name, first) => {
+    data.merchantDetail.mockResolvedValueOnce(first).mockResolvedValueOnce(detail('豫见茶饮')).mockResolvedValueOnce({ ok: false, reason: 'offline' })
+    const { ctx, d } = mountDetail()
+    ctx.emit('show')
+    await flushPromises()
+    expect(d.failed.value).toBe(true)
+    d.retry()
+    await flushPromises()
+    expect(d.failed.value).toBe(false)
+    expect(d.mchData.value.mch.name).toBe('豫见茶饮')
+    ctx.emit('show')
+    await flushPromises()
+    expect(d.failed.value).toBe(false)
+    expect(d.mchData.value.mch.name).toBe('豫见茶饮')
+  })
+
   it('loads on every showing, and a slower older answer never draws over a newer one', async () => {
     const first = deferred<Result<MerchantDetailView | undefined>>()
     data.merchantDetail.mockReturnValueOnce(first.promise).mockResolvedValueOnce(detail('newer'))

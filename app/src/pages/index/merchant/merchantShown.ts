@@ -18,18 +18,32 @@ export function useMerchantDetail() {
   let mchId = ''
   const mchData = ref(NO_MERCHANT)
   const loaded = ref(false)
+  /** the merchant was refused, unreadable or never came, and none is on show: the screen says so */
+  const failed = ref(false)
   const latest = useLatest()
 
-  onLoad((q) => (mchId = q.mch_id ?? ''))
-  onShow(async () => {
+  async function load() {
     const res = await latest.run(() => merchantDetail(mchId))
-    if (res === STALE || !res.ok || !res.data) return
+    if (res === STALE) return
+    if (!res.ok || !res.data || res.data.mch.name === '') {
+      if (!loaded.value) failed.value = true
+      return
+    }
     mchData.value = res.data
     loaded.value = true
-  })
+    failed.value = false
+  }
+
+  onLoad((q) => (mchId = q.mch_id ?? ''))
+  onShow(() => void load())
 
   return {
     mchData,
+    failed,
+    retry() {
+      failed.value = false
+      void load()
+    },
     call() {
       // a merchant without a number cannot be called, so there is no call to record either
       if (!dial(mchData.value.mch.service_tel)) return feedback.toast(NO_TEL_TEXT)
