@@ -142,6 +142,8 @@ test.describe('Shop page', () => {
     await tapForGoods(page, () => shop.getByTestId('order-4').tap())
     const tiles = shop.getByTestId('goods-card')
     await expect(tiles).toHaveCount(10)
+    // the first page in the new order must have replaced the one before it: ten tiles alone may still be the old ones
+    await expect.poll(async () => descending(await shownPrices(shop))).toBe(true)
     const firstTitle = await tiles.first().locator('.goods-title').textContent()
 
     const second = await tapForGoods(page, () => scrollToBottom(shop))

@@ -56,6 +56,26 @@ describe('the shop page', () => {
     expect(s.checkIndex.value).toBe(0)
   })
 
+  it.each([
+    ['refused', (c: { refuse(): void }) => c.refuse()],
+    ['answered without a shop', (c: { answer(d: unknown): void }) => c.answer({ cats: [] })],
+  ])('a shop %s first says so in its card, and the retry draws it; a later failure keeps it', async (_name, spoil) => {
+    const s = shown()
+    spoil(service.last(SHOP) as never)
+    await settle()
+    expect(s.shopFailed.value).toBe(true)
+    s.retryShop()
+    service.last(SHOP).answer(shopAnswer('好物店'))
+    await settle()
+    expect(s.shopFailed.value).toBe(false)
+    expect(s.shop.value.mch.name).toBe('好物店')
+    s.show()
+    service.last(SHOP).refuse()
+    await settle()
+    expect(s.shopFailed.value).toBe(false)
+    expect(s.shop.value.mch.name).toBe('好物店')
+  })
+
   it('the shop of an earlier show answered late is not drawn', async () => {
     const s = shown()
     s.show()

@@ -21,9 +21,23 @@ export function useShopPage() {
 
   const goods = usePagedList<GoodsCard>(async (page) => itemsOf(await shopGoodsPage(shopGoodsQuery(mchId.value, page, catId.value, sort.value))), FULL_PAGE)
 
+  /** the shop was refused, unreadable or never came, and none is on show: its card says so with a retry */
+  const shopFailed = ref(false)
+
   async function loadShop() {
     const r = await latestShop.run(() => shopDetail(mchId.value))
-    if (r !== STALE && r.ok && r.data) shop.value = r.data
+    if (r === STALE) return
+    if (r.ok && r.data && r.data.mch.name !== '') {
+      shop.value = r.data
+      shopFailed.value = false
+    } else if (shop.value.mch.name === '') {
+      shopFailed.value = true
+    }
+  }
+
+  function retryShop() {
+    shopFailed.value = false
+    void loadShop()
   }
 
   function show() {
@@ -52,5 +66,5 @@ export function useShopPage() {
     shop.value = { ...shop.value, is_collection: flippedFavourite(shop.value.is_collection) }
   }
 
-  return { mchId, shop, checkIndex, sort, goods, show, chooseSort, chooseCategory, toggleFavourite }
+  return { mchId, shop, shopFailed, retryShop, checkIndex, sort, goods, show, chooseSort, chooseCategory, toggleFavourite }
 }
