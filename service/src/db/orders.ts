@@ -88,12 +88,17 @@ export function insertMallOrder(db: Db, id: number, order: NewMallOrder, lines: 
     a.detail,
     order.now,
   )
+  insertOrderLines(db, 'mall', id, lines)
+}
+
+/** The lines of a new order of either kind, in the order they were bought. */
+export function insertOrderLines(db: Db, kind: OrderKind, orderId: number, lines: readonly NewOrderLine[]): void {
   const insertLine = db.prepare(
-    `INSERT INTO mall_order_lines (order_id, goods_id, combination, goods_name, attr_names, unit_cents, num, pic, sort)
+    `INSERT INTO ${TABLES[kind].lines} (order_id, goods_id, combination, goods_name, attr_names, unit_cents, num, pic, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   lines.forEach((l, sort) =>
-    insertLine.run(id, l.goodsId, l.combination, l.goodsName, JSON.stringify(l.attrNames), l.unitCents, l.num, l.pic, sort),
+    insertLine.run(orderId, l.goodsId, l.combination, l.goodsName, JSON.stringify(l.attrNames), l.unitCents, l.num, l.pic, sort),
   )
 }
 

@@ -2,6 +2,7 @@ import type { Db } from './open.ts'
 import {
   advanceOrder,
   findOrder,
+  insertOrderLines,
   listOrders,
   nextOrderId,
   orderLines,
@@ -57,13 +58,7 @@ export function insertTakeawayOrder(db: Db, id: number, order: NewTakeawayOrder,
     a.detail,
     order.now,
   )
-  const insertLine = db.prepare(
-    `INSERT INTO takeaway_order_lines (order_id, goods_id, combination, goods_name, attr_names, unit_cents, num, pic, sort)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
-  lines.forEach((l, sort) =>
-    insertLine.run(id, l.goodsId, l.combination, l.goodsName, JSON.stringify(l.attrNames), l.unitCents, l.num, l.pic, sort),
-  )
+  insertOrderLines(db, KIND, id, lines)
 }
 
 export const findTakeawayOrder = (db: Db, userId: number, id: number) => findOrder<TakeawayOrderRow>(db, KIND, userId, id)
