@@ -234,3 +234,38 @@ test.describe('Takeaway goods detail', () => {
     await expect(bar(shop).count).toHaveText('0')
   })
 })
+
+test.describe('Takeaway shop that does not answer', () => {
+  test('a header that never comes shows the failure with a way back; the retry draws the shop', async ({ page, app, request }) => {
+    await signInDemo(page, request)
+    let fail = true
+    await page.route('**/api/v1/takeawaymall/mchIndex**', (route) => (fail ? route.abort('connectionreset') : route.continue()))
+    await page.goto(`/#/${SHOP}?mch_id=2002`)
+    const shop = app.screen(SHOP)
+    const failed = shop.getByTestId('load-failed')
+    await expect(failed).toContainText('加载失败，点击重试')
+    await expect(shop.getByTestId('shop-name')).toBeHidden()
+    await expect(shop.getByTestId('basket-count')).toHaveCount(0)
+    await expect(shop.getByRole('button', { name: '返回' })).toBeVisible()
+    fail = false
+    await failed.getByRole('button').tap()
+    await expect(shop.getByTestId('shop-name')).not.toBeEmpty()
+    await expect(shop.getByTestId('menu-goods').first()).toBeVisible()
+    await expect(failed).toHaveCount(0)
+  })
+
+  test('a menu that never comes says so in its column, under the shop', async ({ page, app, request }) => {
+    await signInDemo(page, request)
+    let fail = true
+    await page.route('**/api/v1/takeawaymall/mchGoodsList**', (route) => (fail ? route.abort('connectionreset') : route.continue()))
+    await page.goto(`/#/${SHOP}?mch_id=2002`)
+    const shop = app.screen(SHOP)
+    await expect(shop.getByTestId('shop-name')).not.toBeEmpty()
+    const failed = shop.getByTestId('load-failed')
+    await expect(failed).toBeVisible()
+    fail = false
+    await failed.getByRole('button').tap()
+    await expect(shop.getByTestId('menu-goods').first()).toBeVisible()
+    await expect(failed).toHaveCount(0)
+  })
+})

@@ -100,6 +100,23 @@ test.describe('the Me tab, logged in', () => {
     await expect(screen.getByTestId('me-money')).toHaveText('余额：￥12.34')
   })
 
+  test('when the first answer never comes the wallet says so in place of figures, and the retry draws them', async ({ page, app, request }) => {
+    const info = await signIn(page, request)
+    let fail = true
+    await page.route(USER_INDEX, (route) => (fail ? route.abort('connectionreset') : route.continue()))
+    await page.goto(`/#/${ROUTE}`)
+    const { screen, tool } = me(app)
+    const failed = screen.getByTestId('me-wallet-failed')
+    await expect(failed).toContainText('加载失败，点击重试')
+    await expect(screen.getByTestId('me-money')).toHaveCount(0)
+    // the rest of the tab is still a way on
+    await expect(tool('收货地址')).toBeVisible()
+    fail = false
+    await failed.getByRole('button').tap()
+    await expect(screen.getByTestId('me-money')).toHaveText(`余额：￥${info.money}`)
+    await expect(failed).toHaveCount(0)
+  })
+
   test('each order shortcut leaves its filter and opens the Orders tab on it', async ({ page, app, request }) => {
     await signIn(page, request)
     const writes = await recordOrderFilters(page)

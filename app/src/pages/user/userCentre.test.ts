@@ -153,3 +153,41 @@ describe('loading the user record', () => {
     expect(toast.mock.calls.map(([t]) => t)).toEqual(toasts)
   })
 })
+
+describe('the wallet when no answer has said who this is', () => {
+  const answers = vi.mocked(userIndex)
+  const bob = user({ is_login: 1, nickname: 'Bob', money: '2.00' })
+  beforeEach(() => answers.mockReset())
+
+  it.each<[string, Result<UserView | undefined>, boolean]>([
+    ['no answer', { ok: false, reason: 'offline' }, true],
+    ['a refusal', { ok: false, reason: 'refused', code: 1, msg: 'x' }, true],
+    ['code 0 without a record', { ok: true, data: undefined, msg: '' }, true],
+    ['a record that says neither in nor out', { ok: true, data: user({ is_login: null }), msg: '' }, true],
+    ['a refused token (the login screen takes over)', { ok: false, reason: 'login' }, false],
+    ['a record', { ok: true, data: bob, msg: '' }, false],
+  ])('first answer %s: failed is %s', async (_name, answer, failedAfter) => {
+    const { failed, load } = useUserInfo()
+    answers.mockResolvedValueOnce(answer)
+    await load()
+    expect(failed.value).toBe(failedAfter)
+  })
+
+  it('a failed reload keeps the figures on show and reports no failure', async () => {
+    const { info, failed, load } = useUserInfo()
+    answers.mockResolvedValueOnce({ ok: true, data: bob, msg: '' })
+    await load()
+    answers.mockResolvedValueOnce({ ok: false, reason: 'offline' })
+    await load()
+    expect([info.value, failed.value]).toEqual([bob, false])
+  })
+
+  it('the retry after a failure draws the record', async () => {
+    const { info, failed, load } = useUserInfo()
+    answers.mockResolvedValueOnce({ ok: false, reason: 'offline' })
+    await load()
+    answers.mockResolvedValueOnce({ ok: true, data: bob, msg: '' })
+    await load()
+    expect([info.value, failed.value]).toEqual([bob, false])
+  })
+})

@@ -4,7 +4,7 @@
  * each shortcut hands to the Orders tab.
  */
 import { ROUTE } from '@/runtime/registry.ts'
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { LOGIN_ROUTE } from '../../common/ServiceClient.ts'
 import { STALE, useLatest } from '../../composables/useLatest.ts'
 import { NOBODY, UNKNOWN_USER, userIndex, type UserView } from '../../data/user.ts'
@@ -25,6 +25,8 @@ export const ADDRESS_BOOK: RoutePath = ROUTE.addressBook
  */
 export function useUserInfo() {
   const info = shallowRef<UserView>(UNKNOWN_USER)
+  /** no answer has said who this is: the wallet would show figures nobody sent */
+  const failed = ref(false)
   const latest = useLatest()
 
   async function load() {
@@ -39,10 +41,11 @@ export function useUserInfo() {
       // the token was refused and the login screen is on its way: keep no one's figures on show under it
       info.value = NOBODY
     }
-    // a refusal was shown by the service client; no answer at all changes nothing
+    // a refusal was shown by the service client; no answer at all changes nothing on show
+    failed.value = info.value.is_login === null
   }
 
-  return { info, load }
+  return { info, failed, load }
 }
 
 /** Only an answer saying "nobody" counts: before the first answer every control goes through. */

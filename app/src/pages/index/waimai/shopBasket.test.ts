@@ -200,3 +200,44 @@ describe('the takeaway basket on the shop screen', () => {
     expect(feedback.toast).toHaveBeenCalledWith('收藏成功')
   })
 })
+
+describe('the shop screen when its header or menu does not come', () => {
+  const offline: Result<never> = { ok: false, reason: 'offline' }
+  async function opened(headAnswer: Result<unknown>, menuAnswer: Result<unknown>) {
+    data.shopHead.mockResolvedValueOnce(headAnswer)
+    data.shopMenu.mockResolvedValueOnce(menuAnswer)
+    const b = useShopBasket()
+    b.load({ mch_id: '2001' })
+    b.show()
+    await flushPromises()
+    return b
+  }
+
+  it.each<[string, Result<unknown>, Result<unknown>, [boolean, boolean]]>([
+    ['both come', ok(head(0, '0.00')), ok(menu(0)), [false, false]],
+    ['the header never comes', offline, ok(menu(0)), [true, false]],
+    ['the header is refused', refused, ok(menu(0)), [true, false]],
+    ['the header names no shop', ok({ ...NO_SHOP }), ok(menu(0)), [true, false]],
+    ['the menu never comes', ok(head(0, '0.00')), offline, [false, true]],
+    ['an empty menu is a menu', ok(head(0, '0.00')), ok([]), [false, false]],
+  ])('%s', async (_name, h, m, flags) => {
+    const b = await opened(h, m)
+    expect([b.headFailed.value, b.menuFailed.value]).toEqual(flags)
+  })
+
+  it('a later failure keeps the shop on show; the retry after a failure draws the shop', async () => {
+    const b = await opened(ok(head(1, '8.00')), ok(menu(1)))
+    data.shopHead.mockResolvedValueOnce(offline)
+    data.shopMenu.mockResolvedValueOnce(offline)
+    b.show()
+    await flushPromises()
+    expect([b.headFailed.value, b.menuFailed.value, b.head.value.mch.mch_id, b.menu.value.length]).toEqual([false, false, 2001, 1])
+
+    const c = await opened(offline, offline)
+    data.shopHead.mockResolvedValueOnce(ok(head(0, '0.00')))
+    data.shopMenu.mockResolvedValueOnce(ok(menu(0)))
+    c.retry()
+    await flushPromises()
+    expect([c.headFailed.value, c.menuFailed.value, c.head.value.mch.mch_id]).toEqual([false, false, 2001])
+  })
+})

@@ -57,17 +57,30 @@ export function useShopBasket() {
   const latest = { head: useLatest(), menu: useLatest(), lines: useLatest(), attrs: useLatest() }
   const withLoading = loadingAround(feedback, PANEL_LOADING_TEXT)
   const guarded = oneOpenAtATime()
+  /** the shop's header never came: the screen says so in place of a nameless shop */
+  const headFailed = ref(false)
+  /** the menu never came: its column says so in place of an empty menu */
+  const menuFailed = ref(false)
   /** the shop as the header names it: edits and the basket go by it */
   const shop = () => head.value.mch.mch_id
 
+  // a reload that fails keeps what is on show; only with nothing on show is it a failure
   async function reloadHead() {
     const res = await latest.head.run(() => shopHead(mchId))
-    if (res !== STALE && res.ok && res.data) head.value = res.data
+    if (res === STALE) return
+    if (res.ok && res.data && res.data.mch.mch_id) {
+      head.value = res.data
+      headFailed.value = false
+    } else if (!shop()) headFailed.value = true
   }
 
   async function reloadMenu() {
     const res = await latest.menu.run(() => shopMenu(mchId))
-    if (res !== STALE && res.ok && res.data) menu.value = res.data
+    if (res === STALE) return
+    if (res.ok && res.data) {
+      menu.value = res.data
+      menuFailed.value = false
+    } else if (menu.value.length === 0) menuFailed.value = true
   }
 
   async function reloadLines() {
@@ -111,6 +124,8 @@ export function useShopBasket() {
     revision,
     panelOpen,
     popup,
+    headFailed,
+    menuFailed,
     load(query: { mch_id?: string }) {
       mchId = query.mch_id ?? ''
     },
@@ -121,6 +136,12 @@ export function useShopBasket() {
     },
     hide() {
       panelOpen.value = false
+    },
+    retry() {
+      headFailed.value = false
+      menuFailed.value = false
+      void reloadHead()
+      void reloadMenu()
     },
     edit,
     async openPanel() {
