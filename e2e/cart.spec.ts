@@ -453,6 +453,21 @@ test.describe('Cart tab', () => {
     await expect(cart.amount).toHaveText('￥0.00')
   })
 
+  test('lines that never come are said as a failure, not as an empty cart; the retry draws them', async ({ page, app, request }) => {
+    const service = await signIn(page, request)
+    await service.add(2, '', 1)
+    let fail = true
+    await page.route(`**${path(Endpoints.cart.index)}*`, (route) => (fail ? route.abort('connectionreset') : route.continue()))
+    const cart = await openCart(page, app)
+    const failed = cart.screen.getByTestId('load-failed')
+    await expect(failed).toContainText('加载失败，点击重试')
+    await expect(cart.empty).toHaveCount(0)
+    fail = false
+    await failed.getByRole('button').tap()
+    await expect(cart.line(CAKE)).toBeVisible()
+    await expect(failed).toHaveCount(0)
+  })
+
   test('without a login the tab opens the login screen', async ({ page, app }) => {
     await page.goto(`/#/${ROUTE}`)
     await expect(app.screen(LOGIN)).toBeVisible()

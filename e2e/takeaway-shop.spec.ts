@@ -269,3 +269,17 @@ test.describe('Takeaway shop that does not answer', () => {
     await expect(failed).toHaveCount(0)
   })
 })
+
+test('a takeaway goods detail that never comes shows the failure, no price-less page; the retry draws it', async ({ page, app, request }) => {
+  const shop = await openShop(page, app, request, 2006)
+  let fail = true
+  await page.route('**/api/v1/takeawaymall/goodsDetail**', (route) => (fail ? route.abort('connectionreset') : route.continue()))
+  await shop.getByTestId('menu-goods').first().locator('.title').tap()
+  const detail = app.screen(GOODS)
+  const failed = detail.getByTestId('load-failed')
+  await expect(failed).toContainText('加载失败，点击重试')
+  await expect(detail.getByTestId('add-to-basket')).toHaveCount(0)
+  fail = false
+  await failed.getByRole('button').tap()
+  await expect(detail.getByTestId('price')).toHaveText(/^￥\d+\.\d{2}$/)
+})

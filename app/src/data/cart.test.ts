@@ -12,15 +12,16 @@ const line = {
 
 describe('reading a cart', () => {
   it.each<[string, unknown, unknown]>([
-    ['no answer', undefined, []],
-    ['carts null', { carts: null }, []],
-    ['carts not a list', { carts: { 0: {} } }, []],
+    ['no answer', undefined, undefined],
+    ['carts null', { carts: null }, undefined],
+    ['carts not a list', { carts: { 0: {} } }, undefined],
+    ['an empty cart', { carts: [] }, []],
     ['a group without lines', { carts: [{ mch_id: 3, name: '店' }] }, [{ mch_id: 3, name: '店', selected: false, total: 0, list: [] }]],
     ['a group that is no record', { carts: ['x', null] }, []],
   ])('%s', (_name, data, out) => expect(readCart(data)).toEqual(out))
 
   it('takes a line as sent', () => {
-    expect(readCart({ carts: [{ mch_id: 3, name: '店', selected: 0, total: 1, list: [line] }] })[0].list).toEqual([line])
+    expect(readCart({ carts: [{ mch_id: 3, name: '店', selected: 0, total: 1, list: [line] }] })![0].list).toEqual([line])
   })
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -32,12 +33,12 @@ describe('reading a cart', () => {
     ['attr_list with odd entries', { attr_list: [null, { attr_name: 5 }] }, { attr_list: [{ attr_name: '5' }] }],
     ['a missing combination', { combination: undefined }, { combination: '' }],
   ])('a line with %s', (_name, over, expected) => {
-    const [group] = readCart({ carts: [{ mch_id: 3, list: [{ ...line, ...over }] }] })
+    const [group] = readCart({ carts: [{ mch_id: 3, list: [{ ...line, ...over }] }] })!
     expect(group.list[0]).toMatchObject(expected)
   })
 
   it('counts the lines when the group figure is missing or no number', () => {
-    expect(readCart({ carts: [{ mch_id: 3, total: 'x', list: [line, line] }] })[0].total).toBe(2)
+    expect(readCart({ carts: [{ mch_id: 3, total: 'x', list: [line, line] }] })![0].total).toBe(2)
   })
 })
 

@@ -27,9 +27,10 @@ export function readCartLine(v: Record<string, unknown>): CartLine {
   }
 }
 
-/** cart.index: the shops with their lines */
-export function readCart(data: unknown): CartShopGroup[] {
-  const groups = listOf<unknown>(isObject(data) ? data.carts : undefined).filter(isObject)
+/** cart.index: the shops with their lines; undefined when the answer holds no list of shops (an empty cart is an empty list) */
+export function readCart(data: unknown): CartShopGroup[] | undefined {
+  if (!isObject(data) || !Array.isArray(data.carts)) return undefined
+  const groups = listOf<unknown>(data.carts).filter(isObject)
   return groups.map((g) => {
     const list = listOf<unknown>(g.list).filter(isObject).map(readCartLine)
     return {
@@ -53,7 +54,7 @@ export function readRemoval(data: unknown, code: number | undefined): CartRemova
 }
 
 export const cart = {
-  lines: async (type: CartType): Promise<Result<CartShopGroup[]>> => mapResult(await api.call(Endpoints.cart.index, { type }), readCart),
+  lines: async (type: CartType): Promise<Result<CartShopGroup[] | undefined>> => mapResult(await api.call(Endpoints.cart.index, { type }), readCart),
 
   /** one more (1) or one fewer (2) of a line; the service answers with the figures it now holds, read again by the screen */
   step: (req: RequestOf<typeof Endpoints.cart.edit>): Promise<Result<unknown>> => api.call(Endpoints.cart.edit, req),

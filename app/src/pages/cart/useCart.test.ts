@@ -97,3 +97,33 @@ describe('the cart', () => {
     expect(c.managing.value).toBe(false)
   })
 })
+
+describe('the cart whose lines do not come', () => {
+  it.each<[string, Result<CartShopGroup[] | undefined>, boolean]>([
+    ['no answer', { ok: false, reason: 'offline' }, true],
+    ['a refusal', refused, true],
+    ['an unreadable answer', ok(undefined), true],
+    ['a refused token (the login screen takes over)', { ok: false, reason: 'login' }, false],
+    ['an empty cart', ok([]), false],
+  ])('first answer %s: failed is %s', async (_name, answer, failed) => {
+    cart.lines.mockResolvedValueOnce(answer)
+    const c = useCart()
+    await c.load()
+    expect([c.failed.value, c.answered.value]).toEqual([failed, answer.ok && answer.data !== undefined])
+  })
+
+  it('a failed reload keeps the lines on show; the retry after a failure draws them', async () => {
+    cart.lines.mockResolvedValueOnce(ok([group(1, 10)])).mockResolvedValueOnce({ ok: false, reason: 'offline' })
+    const c = useCart()
+    await c.load()
+    await c.load()
+    expect([c.failed.value, c.carts.value.length]).toEqual([false, 1])
+
+    cart.lines.mockResolvedValueOnce({ ok: false, reason: 'offline' }).mockResolvedValueOnce(ok([group(2, 20)]))
+    const d = useCart()
+    await d.load()
+    expect(d.failed.value).toBe(true)
+    await d.retry()
+    expect([d.failed.value, d.carts.value.map((g) => g.mch_id)]).toEqual([false, [2]])
+  })
+})

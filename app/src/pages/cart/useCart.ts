@@ -19,23 +19,37 @@ export function useCart() {
   const carts = ref<CartShopGroup[]>([])
   /** false until an answer for the shown cart has come: no empty text before then */
   const answered = ref(false)
+  /** the shown cart's lines never came (refused, unreadable, no answer): said as such, never as an empty cart */
+  const failed = ref(false)
   const managing = ref(false)
   const latest = useLatest()
 
   /** keepSelection: a read after the user's own edit keeps the lines they had chosen */
   async function load(keepSelection = false) {
     const r = await latest.run(() => cart.lines(type.value))
-    if (r === STALE || !r.ok) return
-    const fresh = r.data ?? []
+    if (r === STALE) return
+    if (!r.ok || !r.data) {
+      // the login screen takes over from a refused token; otherwise lines on show stay
+      if (!answered.value && !(!r.ok && r.reason === 'login')) failed.value = true
+      return
+    }
+    const fresh = r.data
     if (keepSelection) carrySelection(carts.value, fresh)
     carts.value = fresh
     answered.value = true
+    failed.value = false
+  }
+
+  function retry() {
+    failed.value = false
+    return load()
   }
 
   function switchTo(next: CartType) {
     type.value = next
     carts.value = []
     answered.value = false
+    failed.value = false
     void load()
   }
 
@@ -66,5 +80,5 @@ export function useCart() {
     void load(true)
   }
 
-  return { type, carts, answered, managing, load, switchTo, manage, done, changeNum, remove }
+  return { type, carts, answered, failed, managing, load, retry, switchTo, manage, done, changeNum, remove }
 }
