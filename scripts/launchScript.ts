@@ -6,6 +6,7 @@
 import { build, type Alias, type Plugin } from 'vite'
 
 const MARK = '<!--launch-script-->'
+const SCREEN_CHUNKS = '/runtime/screenChunks.ts'
 
 export function launchScript(entry: string): Plugin {
   let alias: Alias[] = []
@@ -18,14 +19,17 @@ export function launchScript(entry: string): Plugin {
       mode = config.mode
       envDir = config.envDir
     },
-    async transformIndexHtml(html) {
+    async transformIndexHtml(html, ctx) {
       if (!html.includes(MARK)) throw new Error(`index.html lacks ${MARK}`)
+      // a cold link to a screen other than Home preloads the chunk that knows where screens are
+      const chunks = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'chunk' && f.facadeModuleId?.endsWith(SCREEN_CHUNKS))
       const out = await build({
         configFile: false,
         logLevel: 'silent',
         mode,
         envDir,
         resolve: { alias },
+        define: { __SCREEN_CHUNKS__: JSON.stringify(chunks ? `./${chunks.fileName}` : '') },
         build: {
           write: false,
           target: 'es2020',

@@ -45,11 +45,22 @@ function askPosition(w: LaunchWindow): Promise<LngLat> | undefined {
   return early
 }
 
+declare const __SCREEN_CHUNKS__: string
+
+/** the screen opened is not Home: the chunk that finds its code loads beside the entry, not after it */
+function preloadScreenChunks() {
+  if (!__SCREEN_CHUNKS__) return
+  const link = document.createElement('link')
+  link.rel = 'modulepreload'
+  link.href = __SCREEN_CHUNKS__
+  document.head.appendChild(link)
+}
+
 function launch() {
   const w = window as unknown as LaunchWindow
   const position = askPosition(w)
   const route = parseHash(location.hash).route
-  if (route !== '' && route !== HOME) return
+  if (route !== '' && route !== HOME) return preloadScreenChunks()
   const auth = token()
   sendEarly(AppConfig.APIHOST + Endpoints.index.index.path, auth)
   position?.then((raw) => {

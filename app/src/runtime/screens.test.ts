@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import NotAvailable from './NotAvailable.vue'
 import { SCREENS } from './registry.ts'
-import { isBuilt, resolveScreen } from './screens.ts'
+import { resolveScreen } from './screens.ts'
+import { isBuilt } from './screenChunks.ts'
 
 describe('the screens', () => {
   it('every registered route has its page', () => {

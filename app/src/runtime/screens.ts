@@ -8,18 +8,10 @@ import Home from '../pages/index/index.vue'
 import NotAvailable from './NotAvailable.vue'
 import { ENTRY_ROUTE, screenOf } from './registry.ts'
 
-const lazy = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
-
-const loaders = new Map<string, () => Promise<{ default: Component }>>()
-for (const [file, load] of Object.entries(lazy)) {
-  loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
-}
+/** the loaders of every other screen, with the names of the files each needs at once: a chunk of their own */
+const chunks = () => import('./screenChunks.ts')
 
 const resolved = new Map<string, Component>([[ENTRY_ROUTE, markRaw(Home)]])
-
-export function isBuilt(route: string): boolean {
-  return resolved.has(route) || loaders.has(route)
-}
 
 /** the pull-down refresh around the screens that have one: a chunk of its own */
 export const loadRefreshArea = () => import('./RefreshArea.vue')
@@ -27,9 +19,8 @@ export const loadRefreshArea = () => import('./RefreshArea.vue')
 export async function resolveScreen(route: string): Promise<Component> {
   const hit = resolved.get(route)
   if (hit) return hit
-  const load = loaders.get(route)
   // what the frame draws around the screen at once comes with it, not a round trip after it
-  const [screen] = await Promise.all([load?.(), screenOf(route)?.refresh ? loadRefreshArea() : undefined])
+  const [screen] = await Promise.all([chunks().then(({ loaders }) => loaders.get(route)?.()), screenOf(route)?.refresh ? loadRefreshArea() : undefined])
   const component = markRaw(screen ? screen.default : NotAvailable)
   resolved.set(route, component)
   return component
