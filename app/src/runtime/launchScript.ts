@@ -11,6 +11,7 @@ import { queryString } from '../common/query.ts'
 import { wgs84ToGcj02, type LngLat } from '../device/geo.ts'
 import { reverseUrl } from '../device/geocoder.ts'
 import { sendEarly } from './earlyCalls.ts'
+import { FIRST_HAND_ROUTES } from './firstHand.ts'
 import { parseHash } from './url.ts'
 import { StorageKeys } from '../device/storage.ts'
 
@@ -60,7 +61,7 @@ function launch() {
   const w = window as unknown as LaunchWindow
   const position = askPosition(w)
   const route = parseHash(location.hash).route
-  if (route !== '' && route !== HOME) return preloadScreenChunks()
+  if (route !== '' && route !== HOME) return FIRST_HAND_ROUTES.includes(route) ? undefined : preloadScreenChunks()
   const auth = token()
   sendEarly(AppConfig.APIHOST + Endpoints.index.index.path, auth)
   position?.then((raw) => {

@@ -1,19 +1,26 @@
 /**
- * Where every screen but Home is fetched from: a chunk of its own, kept out
- * of the entry, which Home's first paint does not need. A cold link to
- * another screen has it preloaded by the launch script.
+ * Where every screen but Home and the first-hand few is fetched from: a
+ * chunk of its own, kept out of the entry, which Home's first paint does not
+ * need. A cold link to another screen has it preloaded by the launch script.
  */
 import type { Component } from 'vue'
 import { ENTRY_ROUTE } from './registry.ts'
+import { firstHand, loadersByRoute } from './screens.ts'
 
-const lazy = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
+export const loaders = loadersByRoute(
+  import.meta.glob<{ default: Component }>([
+    '../pages/**/*.vue',
+    '!../pages/index/index.vue',
+    // the first-hand screens of screens.ts
+    '!../pages/cart/cart.vue',
+    '!../pages/order/order.vue',
+    '!../pages/user/user.vue',
+    '!../pages/index/shopmall/shopmall.vue',
+    '!../pages/index/shopmall/goodsdetail.vue',
+  ]),
+)
 
-export const loaders = new Map<string, () => Promise<{ default: Component }>>()
-for (const [file, load] of Object.entries(lazy)) {
-  loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
-}
-
-/** whether a screen has been written: Home is in the entry, every other screen here */
+/** whether a screen has been written */
 export function isBuilt(route: string): boolean {
-  return route === ENTRY_ROUTE || loaders.has(route)
+  return route === ENTRY_ROUTE || firstHand.has(route) || loaders.has(route)
 }

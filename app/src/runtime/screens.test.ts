@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import NotAvailable from './NotAvailable.vue'
 import { SCREENS } from './registry.ts'
-import { resolveScreen } from './screens.ts'
+import { firstHand, resolveScreen } from './screens.ts'
+import { FIRST_HAND_ROUTES } from './firstHand.ts'
+import { loaders } from './screenChunks.ts'
 import { isBuilt } from './screenChunks.ts'
 
 describe('the screens', () => {
@@ -12,5 +14,10 @@ describe('the screens', () => {
   it('a route with no page, should one be registered before its page is written, opens the not-available screen', async () => {
     expect(isBuilt('pages/user/not-written-yet')).toBe(false)
     expect(await resolveScreen('pages/user/not-written-yet')).toBe(NotAvailable)
+  })
+
+  it('the first-hand screens are found in the entry, and only there', () => {
+    expect([...firstHand.keys()].sort()).toEqual([...FIRST_HAND_ROUTES].sort())
+    expect(FIRST_HAND_ROUTES.filter((r) => loaders.has(r))).toEqual([])
   })
 })

@@ -8,8 +8,28 @@ import Home from '../pages/index/index.vue'
 import NotAvailable from './NotAvailable.vue'
 import { ENTRY_ROUTE, screenOf } from './registry.ts'
 
+type Loader = () => Promise<{ default: Component }>
+
+/** a glob of page files as loaders by route */
+export function loadersByRoute(glob: Record<string, Loader>): Map<string, Loader> {
+  return new Map(Object.entries(glob).map(([file, load]) => [file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load]))
+}
+
+/** the screens of FIRST_HAND_ROUTES (firstHand.ts), found without a second chunk; screenChunks.ts leaves them out */
+export const firstHand = loadersByRoute(
+  import.meta.glob<{ default: Component }>([
+    '../pages/cart/cart.vue',
+    '../pages/order/order.vue',
+    '../pages/user/user.vue',
+    '../pages/index/shopmall/shopmall.vue',
+    '../pages/index/shopmall/goodsdetail.vue',
+  ]),
+)
+
 /** the loaders of every other screen, with the names of the files each needs at once: a chunk of their own */
 const chunks = () => import('./screenChunks.ts')
+
+const loaderOf = async (route: string): Promise<Loader | undefined> => firstHand.get(route) ?? (await chunks()).loaders.get(route)
 
 const resolved = new Map<string, Component>([[ENTRY_ROUTE, markRaw(Home)]])
 
@@ -20,7 +40,7 @@ export async function resolveScreen(route: string): Promise<Component> {
   const hit = resolved.get(route)
   if (hit) return hit
   // what the frame draws around the screen at once comes with it, not a round trip after it
-  const [screen] = await Promise.all([chunks().then(({ loaders }) => loaders.get(route)?.()), screenOf(route)?.refresh ? loadRefreshArea() : undefined])
+  const [screen] = await Promise.all([loaderOf(route).then((load) => load?.()), screenOf(route)?.refresh ? loadRefreshArea() : undefined])
   const component = markRaw(screen ? screen.default : NotAvailable)
   resolved.set(route, component)
   return component
