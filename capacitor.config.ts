@@ -4,6 +4,8 @@
  * build names the service with VITE_SERVICE_URL, and the service's CORS
  * setting lets the WebView origins below through.
  */
+/// <reference types="@capacitor/splash-screen" />
+/// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli'
 
 /** where the WebView serves the app from: these make its origins https://localhost and capacitor://localhost */

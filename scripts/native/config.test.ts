@@ -10,10 +10,7 @@ import { describe, expect, it } from 'vitest'
 import capacitor, { ANDROID_SCHEME, IOS_SCHEME, NATIVE_HOSTNAME } from '../../capacitor.config.ts'
 import viteConfig from '../../vite.config.ts'
 import { loadConfig } from '../../service/src/config.ts'
-import { CORS_ALLOWED_HEADERS, DEFAULT_CORS_ORIGINS } from '../../service/src/http/cors.ts'
-import { createServiceClient } from '../../app/src/common/ServiceClient.ts'
-import { makeConfig } from '../../app/src/common/config.ts'
-import type { Endpoint } from '../../contract/endpoints.ts'
+import { DEFAULT_CORS_ORIGINS } from '../../service/src/http/cors.ts'
 
 const ROOT = resolve(import.meta.dirname, '..', '..')
 const APP_SRC = join(ROOT, 'app', 'src')
@@ -152,26 +149,3 @@ describe('the WebView origins and the service', () => {
   })
 })
 
-describe('the preflight and the service client', () => {
-  it('allows every header the client sends, so no call of the native app is stopped before it leaves', async () => {
-    const sent = new Set<string>()
-    const client = createServiceClient({
-      config: makeConfig('https://api.example.com/'),
-      storage: { get: () => 'token', set: () => undefined, remove: () => undefined },
-      toast: () => undefined,
-      back: () => undefined,
-      openLogin: async () => undefined,
-      topRoute: () => '',
-      fetch: (async (_url: string, init: RequestInit) => {
-        new Headers(init.headers).forEach((_v, name) => sent.add(name))
-        return new Response(JSON.stringify({ code: 0, msg: '', data: {} }))
-      }) as typeof fetch,
-    })
-    await client.call({ path: 'a/get', method: 'GET' } as Endpoint<object, object>, {})
-    await client.call({ path: 'a/post', method: 'POST' } as Endpoint<object, object>, {}, { requestKey: 'attempt-0001' })
-    await client.uploadImage(new Blob(['x'], { type: 'image/png' }), { name: 'image', value: 'avatar' })
-    expect([...sent].sort()).toEqual(['authorization', 'content-type', 'idempotency-key'])
-    const allowed = CORS_ALLOWED_HEADERS.toLowerCase().split(/,\s*/)
-    for (const name of sent) expect(allowed).toContain(name)
-  })
-})

@@ -8,12 +8,12 @@
  * own origin and needs none of this.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { REQUEST_HEADERS } from '../../../contract/envelope.ts'
 
 /** the WebView origins of the native shell (see capacitor.config.ts) */
 export const DEFAULT_CORS_ORIGINS: readonly string[] = ['capacitor://localhost', 'http://localhost', 'https://localhost']
 
-/** what the app's requests carry: the login, a JSON body and the retry key of a submit or payment */
-export const CORS_ALLOWED_HEADERS = 'Authorization, Content-Type, Idempotency-Key'
+export const CORS_ALLOWED_HEADERS = REQUEST_HEADERS.join(', ')
 export const CORS_ALLOWED_METHODS = 'GET, POST'
 /** how long an engine may keep a preflight's answer, in seconds */
 export const CORS_MAX_AGE = 600
