@@ -13,3 +13,10 @@ export const Code = {
   okAlso: 3,
   needLogin: 406,
 } as const
+
+/**
+ * Every request header the app sets: the login, the type of a JSON body and
+ * the retry key of a submit or payment. A service called from another origin
+ * (the native app's WebView) must allow each of them in its preflight answer.
+ */
+export const REQUEST_HEADERS = ['Authorization', 'Content-Type', 'Idempotency-Key'] as const

@@ -33,6 +33,7 @@ import { registerProfileRoutes } from './routes/profile.ts'
 import './types.ts'
 import { registerWeb } from './web.ts'
 import { registerCompression } from './http/compress.ts'
+import { registerCors } from './http/cors.ts'
 
 export interface BuildOptions {
   db: Db
@@ -70,6 +71,7 @@ export async function buildApp({ db, config, logger = false, onAnswerMismatch, o
   await app.register(multipart, { limits: UPLOAD_LIMITS })
 
   registerCompression(app)
+  registerCors(app, config.corsOrigins)
   registerHealthRoute(app)
   registerHomeRoutes(app)
   registerLocalMallRoutes(app)

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { resolve } from 'node:path'
+import { corsOriginsFrom } from './http/cors.ts'
 
 export interface ServiceConfig {
   port: number
@@ -23,6 +24,8 @@ export interface ServiceConfig {
   credentialKey: string
   /** the merchant back office an approved applicant is sent to */
   merchantAdminUrl: string
+  /** the origins other than its own whose pages may call the service: the native app's WebView */
+  corsOrigins: readonly string[]
   /** the time in Unix seconds; tests hand in a clock of their own */
   now(): number
 }
@@ -66,6 +69,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     // Without a setting the server keeps a key of its own beside the database (see server.ts).
     credentialKey: env.MARLUNE_CREDENTIAL_KEY || randomBytes(32).toString('hex'),
     merchantAdminUrl: env.MARLUNE_MERCHANT_ADMIN_URL || DEFAULT_MERCHANT_ADMIN_URL,
+    corsOrigins: corsOriginsFrom(env.MARLUNE_CORS_ORIGINS),
     now: () => Math.floor(Date.now() / 1000),
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Endpoints, type Endpoint } from '@contract/endpoints.ts'
+import { REQUEST_HEADERS } from '@contract/envelope.ts'
 import { createServiceClient, FALLBACK_REFUSAL, LOGIN_ROUTE, UPLOAD_FAILED_TEXT, type ClientDeps, type Result } from './ServiceClient.ts'
 import { makeConfig } from './config.ts'
 import { sendEarly, takeEarly } from '../runtime/earlyCalls.ts'
@@ -115,6 +116,18 @@ describe('request keys', () => {
     const header = (i: number) => new Headers(sent[i].init.headers).get('Idempotency-Key')
     expect(header(0)).toBe('k'.repeat(32))
     expect(header(1)).toBeNull()
+  })
+})
+
+describe('request headers', () => {
+  it('are only the ones a cross-origin preflight is told to allow', async () => {
+    const { client, sent } = setup(() => ({ code: 0, msg: 'ok', data: {} }))
+    await client.call(GET, {})
+    await client.call(POST, {}, { requestKey: 'k'.repeat(32) })
+    await client.uploadImage(new Blob(['x'], { type: 'image/png' }), { name: 'image', value: 'shouhuo' })
+    const names = new Set(sent.flatMap((s) => [...new Headers(s.init.headers).keys()].map((h) => h.toLowerCase())))
+    // a header added to the client without the service allowing it would stop every call of the native app
+    expect([...names].sort()).toEqual(REQUEST_HEADERS.map((h) => h.toLowerCase()).sort())
   })
 })
 

@@ -6,6 +6,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { gzipSync } from 'node:zlib'
+import { addVary } from './cors.ts'
 
 /** below this a compressed answer saves less than it costs */
 const MIN_BYTES = 1024
@@ -17,7 +18,7 @@ export function registerCompression(app: FastifyInstance): void {
     if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload
     if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return payload
     reply.header('Content-Encoding', 'gzip')
-    reply.header('Vary', 'Accept-Encoding')
+    addVary(reply, 'Accept-Encoding')
     reply.removeHeader('content-length')
     return gzipSync(payload, { level: 6 })
   })
