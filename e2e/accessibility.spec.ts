@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
 import { SCREENS, type RoutePath } from '../app/src/runtime/registry.ts'
+import { TAB_BAR } from '../app/src/runtime/tabbar.ts'
 import { test, expect } from './fixtures.ts'
 import { Api, SNACK, signIn } from './orderApi.ts'
 import type { RunningService } from './service.ts'
@@ -172,6 +173,14 @@ const signedIn = SCREENS.filter((s) => !SIGNED_OUT.has(s.route))
 const groups = [SCREENS.filter((s) => SIGNED_OUT.has(s.route))]
 for (let i = 0; i < signedIn.length; i += PER_TEST) groups.push(signedIn.slice(i, i + PER_TEST))
 
+test('the page can be zoomed and says what the app is', async ({ page }) => {
+  await page.goto('/')
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/)
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /本地生活/)
+  expect((await page.request.get('/robots.txt')).headers()['content-type']).toMatch(/^text\/plain/)
+})
+
 test.describe('every screen under axe', () => {
   for (const group of groups) {
     test(group.map((s) => s.name).join(', '), async ({ page, request, service }) => {
@@ -182,6 +191,8 @@ test.describe('every screen under axe', () => {
       for (const screen of group) {
         await open(page, screen.route, QUERIES[screen.route as RoutePath]?.(demo) ?? '')
         found.push(...(await violations(page, screen.name)))
+        // a tab names the browser tab even where it draws its own title bar or none
+        if (screen.tab) await expect(page).toHaveTitle(screen.title ?? TAB_BAR.list.find((t) => t.route === screen.route)!.text)
       }
       expect(found).toEqual([])
     })
