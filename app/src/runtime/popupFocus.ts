@@ -12,7 +12,7 @@
 const POPUP = '.van-popup'
 const TOAST = 'van-toast'
 
-/** the control a person last used outside every popup: where focus goes back to */
+/** the control a person last used: where focus goes back to when the popup it opened closes */
 let opener: HTMLElement | null = null
 /** popups open now, each with the control that opened it */
 const open = new Map<HTMLElement, HTMLElement | null>()
@@ -25,9 +25,10 @@ function focusable(el: Element | null): HTMLElement | null {
 }
 
 function remember(e: Event) {
+  // a control inside a sheet counts too: a dialog opened from a sheet gives focus back to the sheet
   const target = e.target instanceof Element ? e.target : null
-  if (!target || target.closest(POPUP)) return
-  opener = focusable(target) ?? opener
+  // the popup box taking focus as it opens is not a control anyone used
+  if (target && !target.matches(POPUP)) opener = focusable(target) ?? opener
 }
 
 /** what the kit leaves unnamed: a toast as a status, a dialog named by its title, the overlay as the way to close */
