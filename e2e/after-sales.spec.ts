@@ -56,7 +56,7 @@ test.describe('after the purchase', () => {
     const first = screen.getByTestId('logistics-trace').first()
     await expect(first).toContainText('已揽收')
     await expect(first).toHaveClass(/latest/)
-    await expect(first).toHaveCSS('color', 'rgb(27, 179, 196)')
+    await expect(first).toHaveCSS('color', 'rgb(19, 124, 135)')
     await expect(page.locator('.van-toast--loading')).toBeHidden()
   })
 

@@ -18,7 +18,7 @@ const OWN = 'pages/user/nameMer'
 const IDENTITY = 'pages/user/Perfect'
 
 const BLUE = 'rgb(25, 137, 250)'
-const GREEN = 'rgb(7, 193, 96)'
+const GREEN = 'rgb(5, 136, 68)'
 const RED = 'rgb(238, 10, 36)'
 
 async function openTool(page: Page, app: AppDriver, text: string, route: string) {

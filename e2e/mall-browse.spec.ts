@@ -139,7 +139,7 @@ test.describe('mall home', () => {
       await tab(name).tap()
       await sent
       for (const other of ['综合', '销量', '价格']) await expect(tab(other)).toHaveAttribute('aria-selected', String(other === name))
-      await expect(tab(name)).toHaveCSS('color', 'rgb(255, 68, 0)')
+      await expect(tab(name)).toHaveCSS('color', 'rgb(204, 54, 0)')
       await expect(cards(mall)).toHaveCount(10)
     }
     const best = await serviceTitles(page, { sales_sort: '1' })

@@ -226,7 +226,7 @@ test.describe('Shop page', () => {
     await expect(app.toast(firstToast)).toBeVisible()
     await expect(fav).toHaveText(flipped)
     await expect(fav.locator('img')).toHaveAttribute('src', `/static/index/${flippedPic}.png`)
-    if (flipped === '已收藏') await expect(fav).toHaveCSS('color', 'rgb(255, 68, 0)')
+    if (flipped === '已收藏') await expect(fav).toHaveCSS('color', 'rgb(204, 54, 0)')
 
     // the service holds the change: a fresh start of the screen shows it
     await page.reload()
@@ -256,7 +256,7 @@ test.describe('Review screen', () => {
     await expect(screen.locator('.tb').first()).toContainText('全部评价')
     await expect(screen.getByTestId('overall')).toContainText(`综合评分：${counts.zonghe}`)
     await expect(screen.getByTestId('overall').getByRole('img', { name: `${Number(counts.zonghe)}星` })).toBeVisible()
-    const chips = screen.getByTestId('kind-chips').getByRole('button')
+    const chips = screen.getByTestId('kind-chips').getByRole('radio')
     await expect(chips).toHaveText(['全部(12)', '好评(8)', '中评(2)', '差评(2)'])
     await expect(screen.locator('.chip.on')).toHaveText('全部(12)')
     const reviews = screen.getByTestId('review')
@@ -291,8 +291,8 @@ test.describe('Review screen', () => {
     const reviews = screen.getByTestId('review')
     await expect(reviews).toHaveCount(10)
     const slow = page.waitForResponse((r) => r.url().includes('/goods/commentList') && r.url().includes('status=3'))
-    await screen.getByRole('button', { name: /差评/ }).tap()
-    await screen.getByRole('button', { name: /中评/ }).tap()
+    await screen.getByRole('radio', { name: /差评/ }).tap()
+    await screen.getByRole('radio', { name: /中评/ }).tap()
     await expect(reviews.locator('.name')).toHaveText(['老张', '二七小陈'])
     await slow
     await drawn(page)
@@ -303,7 +303,7 @@ test.describe('Review screen', () => {
   test('the second of three pictures opens the preview at 2/3; a long press saves that picture', async ({ page, app }) => {
     await page.goto(`/#/${REVIEWS}?goods_id=1`)
     const screen = app.screen(REVIEWS)
-    await screen.getByTestId('kind-chips').getByRole('button', { name: /差评/ }).tap()
+    await screen.getByTestId('kind-chips').getByRole('radio', { name: /差评/ }).tap()
     const withPictures = screen.getByTestId('review').filter({ hasText: '一只胖橘' })
     const pics = withPictures.getByTestId('review-pic')
     await expect(pics).toHaveCount(3)
@@ -332,7 +332,7 @@ test.describe('Review screen', () => {
   test('a product without reviews shows "暂无数据~" under the chips', async ({ page, app }) => {
     await page.goto(`/#/${REVIEWS}?goods_id=5`)
     const screen = app.screen(REVIEWS)
-    await expect(screen.getByTestId('kind-chips').getByRole('button')).toHaveText(['全部(0)', '好评(0)', '中评(0)', '差评(0)'])
+    await expect(screen.getByTestId('kind-chips').getByRole('radio')).toHaveText(['全部(0)', '好评(0)', '中评(0)', '差评(0)'])
     const empty = screen.getByText('暂无数据~')
     await expect(empty).toBeVisible()
     await expect(screen.locator('img[src$="static/nodata.png"]')).toBeVisible()

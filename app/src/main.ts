@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import AppShell from './runtime/AppShell.vue'
 import { navigator } from './runtime/navigator.ts'
 import { installBackKey } from './runtime/backKey.ts'
+import { installPopupFocus } from './runtime/popupFocus.ts'
 import { sendRouteCalls } from './runtime/routeCalls.ts'
 import { warmUp } from './runtime/warmUp.ts'
 import './styles/base.css'
@@ -11,3 +12,4 @@ navigator.whenOpening(sendRouteCalls)
 void navigator.start().then(warmUp)
 createApp(AppShell).mount('#app')
 installBackKey()
+installPopupFocus()

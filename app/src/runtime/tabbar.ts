@@ -10,7 +10,7 @@ export interface TabEntry {
 export const TAB_BAR = {
   height: 50,
   fontSize: 14,
-  color: '#C8C7CC',
+  color: '#707070',
   selectedColor: '#000',
   borderColor: '#e7e7e7',
   background: '#FFFFFF',

@@ -112,17 +112,17 @@ describe('carLists', () => {
   it('asks for one more or one fewer within the stock and the 300 ms guard', async () => {
     const { w, carList } = mountList()
     const steps = () => w.findAll('[data-testid="cart-line"]')
-    await steps()[0].find('[aria-label="减少"]').trigger('click')
+    await steps()[0].find('[aria-label^="减少"]').trigger('click')
     expect(w.emitted('changeNum')).toBeUndefined()
     vi.setSystemTime(10_400)
-    await steps()[0].find('[aria-label="增加"]').trigger('click')
+    await steps()[0].find('[aria-label^="增加"]').trigger('click')
     expect(w.emitted('changeNum')).toEqual([[{ total: 2, carts: carList, groupIndex: 0, lineIndex: 0, num: 2, cartId: 1, direction: 1 }]])
     // a quick second tap on another line is dropped
     vi.setSystemTime(10_600)
-    await steps()[1].find('[aria-label="减少"]').trigger('click')
+    await steps()[1].find('[aria-label^="减少"]').trigger('click')
     expect(w.emitted('changeNum')).toHaveLength(1)
     vi.setSystemTime(10_800)
-    await steps()[1].find('[aria-label="减少"]').trigger('click')
+    await steps()[1].find('[aria-label^="减少"]').trigger('click')
     expect(w.emitted('changeNum')![1]).toEqual([{ total: 2, carts: carList, groupIndex: 0, lineIndex: 1, num: 1, cartId: 2, direction: 0 }])
     // the list itself never changes the quantity: the screen does, on the event
     expect(carList[0].list[1].num).toBe(2)
@@ -130,7 +130,7 @@ describe('carLists', () => {
 
   it('says "库存不足" once for "+" at the stock; a second tap within 300 ms shows nothing', async () => {
     const { w } = mountList()
-    const plus = w.findAll('[data-testid="cart-line"]')[1].find('[aria-label="增加"]')
+    const plus = w.findAll('[data-testid="cart-line"]')[1].find('[aria-label^="增加"]')
     expect(plus.classes()).toContain('dim')
     await plus.trigger('click')
     vi.setSystemTime(10_200)

@@ -4,7 +4,7 @@ import { emptySettlementForm, idCodeTyped, identityProblem, reviewState, salesma
 describe('review states', () => {
   it.each([
     [0, '#1989fa', '您的信息已提交，请等待平台审核 审核期间请保持电话通畅'],
-    ['1', '#07c160', '您的信息已通过平台审核 请在PC后台中上传店铺资料'],
+    ['1', '#058844', '您的信息已通过平台审核 请在PC后台中上传店铺资料'],
     [2, '#ee0a24', '您的信息未通过 如有疑问请联系客服或重新上传'],
   ])('status %s is coloured %s and told as its sentence', (status, colour, sentence) => {
     expect(reviewState(status)).toEqual({ colour, sentence })

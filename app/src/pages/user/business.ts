@@ -15,7 +15,7 @@ export interface ReviewState {
 
 export const REVIEW_STATES: Readonly<Record<number, ReviewState>> = {
   0: { colour: '#1989fa', sentence: '您的信息已提交，请等待平台审核 审核期间请保持电话通畅' },
-  1: { colour: '#07c160', sentence: '您的信息已通过平台审核 请在PC后台中上传店铺资料' },
+  1: { colour: '#058844', sentence: '您的信息已通过平台审核 请在PC后台中上传店铺资料' },
   2: { colour: '#ee0a24', sentence: '您的信息未通过 如有疑问请联系客服或重新上传' },
 }
 
