@@ -63,3 +63,31 @@ for (const width of [280, 390, 1280]) {
     })
   })
 }
+
+test.describe('a phone turned sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } })
+
+  test('the tab bar stays in view and switches tabs; the goods sheet fits and its confirm is reachable', async ({ page, app, request }) => {
+    await signInDemo(page, request)
+    await page.goto('/#/pages/index/index')
+    await expect(app.screen('pages/index/index').getByTestId('goods-card').first()).toBeVisible()
+    const tabs = page.getByRole('tablist').first()
+    const bar = (await tabs.boundingBox())!
+    expect(bar.y + bar.height).toBeLessThanOrEqual(390 + 1)
+    await app.tab('我的').tap()
+    await expect(app.screen('pages/user/user')).toBeVisible()
+
+    await page.goto('/#/pages/index/shopmall/goodsdetail?goods_id=1')
+    const detail = app.screen('pages/index/shopmall/goodsdetail')
+    await expect(detail.getByTestId('price')).not.toHaveText('￥')
+    await detail.getByRole('button', { name: '加入购物车' }).tap()
+    const sku = detail.getByTestId('sku')
+    await expect(sku).toBeVisible()
+    // once it has slid up, the whole sheet is on the screen: its options scroll inside it
+    await expect.poll(async () => sku.boundingBox().then((b) => b && b.y >= -1 && b.y + b.height <= 390 + 1)).toBe(true)
+    const confirm = sku.getByRole('button', { name: '确定' })
+    await expect(confirm).toBeInViewport({ ratio: 1 })
+    await confirm.tap()
+    await expect(sku).toBeHidden()
+  })
+})
