@@ -3,7 +3,8 @@
  * chunks of the screens a user most likely opens next are fetched while the
  * network is idle, one after another, so that a tap on them waits only for
  * its data. The kit's icon font, which the first screen does not draw, comes
- * the same way.
+ * the same way. The service worker is registered first, at the first idle
+ * moment (installedApp.ts).
  */
 import { ROUTE } from './registry.ts'
 import { resolveScreen } from './screens.ts'
@@ -20,6 +21,8 @@ const idle = () =>
   })
 
 async function fetchNext() {
+  await idle()
+  void import('./installedApp.ts').then((m) => m.startInstalledApp()).catch(() => undefined)
   for (const route of NEXT) {
     await idle()
     // a chunk that fails now is fetched again when its screen opens
