@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { APP_MANIFEST, SERVICE_PATHS } from './installable.ts'
+import { APP_MANIFEST, FILE_PATHS, SERVICE_PATHS } from './installable.ts'
 
 const PUBLIC = fileURLToPath(new URL('../app/public/', import.meta.url))
 
@@ -44,15 +44,17 @@ describe('the web app manifest', () => {
 
 describe('navigations the service worker answers with the app shell', () => {
   it.each([
+    // index.html itself, and every other file it precached, the worker answers from the precache
     ['/', true],
-    ['/index.html', true],
     ['/apiary', true],
     ['/api/v1/default/index', false],
     ['/api', false],
     ['/uploads/2026/a.png', false],
     ['/media/goods/1.svg', false],
     ['/tiles/15/1/2.png', false],
+    ['/assets/zxing_reader-9c1b.wasm', false],
+    ['/static/index/dw.png', false],
   ])('%s: %s', (path, shell) => {
-    expect(!SERVICE_PATHS.test(path)).toBe(shell)
+    expect(![SERVICE_PATHS, FILE_PATHS].some((p) => p.test(path))).toBe(shell)
   })
 })

@@ -39,6 +39,8 @@ export const APP_MANIFEST: Partial<ManifestOptions> = {
 
 /** the paths the service answers itself (data, uploads, drawn media and tiles): a navigation to one is never handed the app shell */
 export const SERVICE_PATHS = /^\/(api|uploads|media|tiles)(\/|$)/
+/** a file opened on its own (a picture's address in a new tab) is that file, not the app */
+export const FILE_PATHS = /\/[^/]+\.[a-z0-9]+$/i
 
 export function installableApp(): Plugin[] {
   return VitePWA({
@@ -56,7 +58,7 @@ export function installableApp(): Plugin[] {
       // the precompressed copies are the same files again; the service picks one by Accept-Encoding
       globIgnores: ['**/*.br', '**/*.gz'],
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [SERVICE_PATHS],
+      navigateFallbackDenylist: [SERVICE_PATHS, FILE_PATHS],
       cleanupOutdatedCaches: true,
       // the first worker takes the page it was installed from, so the app opens offline from the next
       // launch on; later workers still wait, as the old version's pages are then open
