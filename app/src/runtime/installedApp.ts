@@ -31,11 +31,16 @@ export function tookOver(store: KeyValueStore, version: string): boolean {
   return before !== null && before !== version
 }
 
-export async function startInstalledApp() {
-  // the native shell serves its own files and is updated by its store; the dev server has no worker
-  if (isNative() || import.meta.env.DEV) return
-  if (tookOver(storage, runningVersion())) feedback.toast(UPDATED_TEXT, 2500)
-  if (!('serviceWorker' in navigator)) return
+// the native shell serves its own files and is updated by its store; the dev server has no worker
+const webBuild = () => !isNative() && !import.meta.env.DEV
+
+/** at the first idle moment of a launch: says so when this launch runs a new version */
+export function sayIfUpdated() {
+  if (webBuild() && tookOver(storage, runningVersion())) feedback.toast(UPDATED_TEXT, 2500)
+}
+
+export async function registerWorker() {
+  if (!webBuild() || !('serviceWorker' in navigator)) return
   // no worker (a browser that refuses it, a page not served over HTTPS): the app runs as before, online
   await navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined)
 }
