@@ -10,6 +10,9 @@ const phone = {
   // the middle of Zhengzhou, as the phone's own (WGS-84) position
   geolocation: { latitude: 34.7482, longitude: 113.6201, accuracy: 20 },
   permissions: ['geolocation'],
+  // the built app's service worker would answer from its precache what a journey means to fetch, and
+  // outlive the page that registered it; only the offline journey lets it run (e2e/offline.spec.ts)
+  serviceWorkers: 'block' as const,
 }
 
 export default defineConfig({

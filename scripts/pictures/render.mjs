@@ -154,6 +154,18 @@ function logo(css) {
   return { kind: 'badge', vb: [0, 0, 48, 48], px: square(css), body }
 }
 
+// The installed app's icon, at the pixel sizes installers ask for. `bleed` fills the whole square, for
+// launchers that cut their own shape (maskable, and iOS, which shows transparent corners as black);
+// a maskable icon keeps its glyph inside the middle 80% circle that every cut leaves whole.
+function appIcon(px, { bleed = false, glyph = 30 } = {}) {
+  const g = linear([C.accent, C.brand], { x1: 0, y1: 0, x2: 1, y2: 1 })
+  const body =
+    `<defs>${g.def}</defs><rect width="48" height="48" rx="${bleed ? 0 : 11}" fill="url(#${g.id})"/>` +
+    `<circle cx="40" cy="6" r="16" fill="${C.white}" opacity="0.12"/>` +
+    centred('shopping-bag', 24, 24.5, glyph, { color: C.white, stroke: 1.9 })
+  return { kind: 'badge', vb: [0, 0, 48, 48], px: [px, px], body }
+}
+
 function avatar(css) {
   const body =
     `<circle cx="24" cy="24" r="24" fill="#FFEDE6"/>` +
@@ -324,6 +336,10 @@ const PICTURES = {
   }),
   'user/logo.png': logo(80),
   'user/userlogo.png': avatar(64),
+  'pwa/icon-192.png': appIcon(192),
+  'pwa/icon-512.png': appIcon(512),
+  'pwa/maskable-512.png': appIcon(512, { bleed: true, glyph: 24 }),
+  'pwa/apple-touch-icon.png': appIcon(180, { bleed: true, glyph: 28 }),
   'user/set.png': mark('settings', 22),
   'user/new.png': mark('bell', 22),
   'user/nav1.png': tile('star', TINT.coral),

@@ -24,6 +24,9 @@ describe('the built app', () => {
     writeFileSync(join(dist, 'assets', 'zxing_reader-9c1b.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]))
     writeFileSync(join(dist, 'static', 'index', 'waimai.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
     writeFileSync(join(dist, '.env'), 'SECRET=1')
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    writeFileSync(join(dist, 'workbox-9c19.js'), 'define([], () => {})')
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Marlune"}')
     t = await makeTestApp({ seed: false, config: { distDir: dist } })
   })
   afterAll(async () => {
@@ -39,6 +42,10 @@ describe('the built app', () => {
     ['/assets/index-3f2a.js', 'javascript', 'public, max-age=31536000, immutable'],
     ['/assets/zxing_reader-9c1b.wasm', 'application/wasm', 'public, max-age=31536000, immutable'],
     ['/static/index/waimai.png', 'image/png', 'no-cache'],
+    // a phone must see a new service worker and manifest at its next launch, not a year later
+    ['/sw.js', 'javascript', 'no-cache'],
+    ['/workbox-9c19.js', 'javascript', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
   ])('serves %s', async (url, type, cache) => {
     const res = await get(url)
     expect(res.statusCode).toBe(200)

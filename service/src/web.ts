@@ -25,6 +25,9 @@ export async function registerWeb(app: FastifyInstance, distDir: string): Promis
       res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
       res.header('X-Content-Type-Options', 'nosniff')
       if (path.endsWith('.wasm')) res.header('Content-Type', 'application/wasm')
+      // installers read the manifest only under its own type; the service worker (sw.js, outside
+      // /assets) is revalidated like index.html, so a new version is found at the next launch
+      if (path.endsWith('.webmanifest')) res.header('Content-Type', 'application/manifest+json')
     },
   })
 

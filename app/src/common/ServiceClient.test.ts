@@ -21,6 +21,7 @@ function setup(answer: (n: number) => unknown | Error, token: string | null = 't
     back: vi.fn(),
     openLogin: vi.fn(() => new Promise<void>((r) => setTimeout(r, 50))),
     topRoute: vi.fn(() => 'pages/index/index'),
+    transportFailed: vi.fn(),
     fetch: vi.fn(async (url: string, init: RequestInit) => {
       sent.push({ url, init })
       const a = answer(sent.length)
@@ -160,6 +161,7 @@ describe('one result per call', () => {
     const { client, deps } = setup(() => ({ code: 1, msg: '库存不足' }))
     expect(await client.call(POST, {}, { quiet: true })).toMatchObject({ ok: false, reason: 'refused', msg: '库存不足' })
     expect(deps.toast).not.toHaveBeenCalled()
+    expect(deps.transportFailed).not.toHaveBeenCalled()
   })
 
   it('settles as offline, without a word, when no answer arrives or the time runs out', async () => {
@@ -173,6 +175,8 @@ describe('one result per call', () => {
     await vi.advanceTimersByTimeAsync(60000)
     expect(await slow).toEqual({ ok: false, reason: 'offline' })
     expect(deps.toast).not.toHaveBeenCalled()
+    // the failure states learn of each lost answer, to say whether the device is offline
+    expect(deps.transportFailed).toHaveBeenCalledTimes(2)
   })
 
   it('sends GET parameters in the query string and POST parameters as JSON', async () => {

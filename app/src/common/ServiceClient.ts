@@ -41,6 +41,8 @@ export interface ClientDeps {
   early?(url: string, auth: string): Promise<Response> | undefined
   /** sends a GET now, for early() to hand over */
   sendEarly?(url: string, auth: string): void
+  /** a call had no answer at all (the failure states then say whether the device is offline) */
+  transportFailed?(): void
 }
 
 class TransportError extends Error {}
@@ -153,6 +155,7 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
             })
           : await send(getUrl(endpoint, params), { method: 'GET', headers: auth() })
     } catch {
+      deps.transportFailed?.()
       return { ok: false, reason: 'offline' }
     }
     const env = isEnvelope(body) ? (body as ApiEnvelope<AnswerOf<E>>) : null

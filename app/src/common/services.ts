@@ -8,6 +8,7 @@ import { storage } from '../device/storage.ts'
 import { feedback } from '../device/feedback.ts'
 import { navigator } from '../runtime/navigator.ts'
 import { sendEarly, takeEarly } from '../runtime/earlyCalls.ts'
+import { noteTransportFailure } from './connectivity.ts'
 
 export const api = createServiceClient({
   config: AppConfig,
@@ -18,6 +19,7 @@ export const api = createServiceClient({
   topRoute: () => navigator.topRoute(),
   early: takeEarly,
   sendEarly,
+  transportFailed: noteTransportFailure,
 })
 
 export { AppConfig }

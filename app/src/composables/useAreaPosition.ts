@@ -10,6 +10,7 @@ import type { LngLat } from '../device/geo.ts'
 import { feedback } from '../device/feedback.ts'
 import { locationService } from '../device/location.ts'
 import { onLoad, onShow } from '../runtime/hooks.ts'
+import { offline } from '../common/connectivity.ts'
 import { navigator } from '../runtime/navigator.ts'
 import type { ChosenPlace } from '../runtime/routes.ts'
 
@@ -54,7 +55,9 @@ export function useAreaPosition<Early = never>(handlers: AreaPositionHandlers<Ea
     } catch {
       feedback.hideLoading()
       settled.value = true
-      feedback.toast(LOCATE_FAILED_TEXT)
+      // offline, the street name is what could not come: the screen's failure state says why, and
+      // sending the user to the location permission would be wrong
+      if (!offline.value) feedback.toast(LOCATE_FAILED_TEXT)
     }
   }
 
@@ -83,7 +86,8 @@ export function useAreaPosition<Early = never>(handlers: AreaPositionHandlers<Ea
     else show()
   })
 
-  return { position, placeName, settled, pick }
+  /** locates again, as at the screen's load: for a retry after the position never came */
+  return { position, placeName, settled, pick, relocate: locate }
 }
 
 export type AreaPosition = ReturnType<typeof useAreaPosition>

@@ -3,7 +3,8 @@
  * chunks of the screens a user most likely opens next are fetched while the
  * network is idle, one after another, so that a tap on them waits only for
  * its data. The kit's icon font, which the first screen does not draw, comes
- * the same way.
+ * the same way. The service worker is registered after them, as its precache
+ * fetches the whole app (installedApp.ts).
  */
 import { ROUTE } from './registry.ts'
 import { resolveScreen } from './screens.ts'
@@ -20,12 +21,18 @@ const idle = () =>
   })
 
 async function fetchNext() {
+  await idle()
+  const installed = import('./installedApp.ts')
+  void installed.then((m) => m.sayIfUpdated()).catch(() => undefined)
   for (const route of NEXT) {
     await idle()
     // a chunk that fails now is fetched again when its screen opens
     await resolveScreen(route).catch(() => undefined)
   }
   await document.fonts?.load('14px vant-icon').catch(() => undefined)
+  // last: its precache downloads the whole app, which must not hold up the chunks of the next tap
+  await idle()
+  await installed.then((m) => m.registerWorker()).catch(() => undefined)
 }
 
 let started = false

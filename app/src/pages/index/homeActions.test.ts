@@ -94,6 +94,65 @@ describe('Home', () => {
     expect(state.lists.value.lineGoodsList.map((g) => g.title)).toEqual(['first'])
   })
 
+  it.each<[string, Result<unknown>]>([
+    ['never answered', { ok: false, reason: 'offline' }],
+    ['refused', { ok: false, reason: 'refused', code: 1, msg: 'x' }],
+  ])('says it failed when its own answer is %s, and a retry asks for it and the lists again', async (_name, failure) => {
+    location.position.mockResolvedValue(LOCATED)
+    home.homeData.mockResolvedValueOnce(failure)
+    home.nearby.mockResolvedValueOnce(failure).mockResolvedValueOnce(lists('again'))
+    const { state } = mountHome()
+    await flushPromises()
+    expect(state.failed.value).toBe(true)
+    state.retry()
+    expect(state.failed.value).toBe(false)
+    await flushPromises()
+    expect(state.info.value.notice).toBe('公告')
+    expect(home.nearby).toHaveBeenLastCalledWith({ longitude: 1, latitude: 2 })
+    expect(state.lists.value.lineGoodsList.map((g) => g.title)).toEqual(['again'])
+    expect(state.failed.value).toBe(false)
+  })
+
+  it('locates again at a retry when the street name never came, and says nothing of permissions offline', async () => {
+    const { offline } = await import('../../common/connectivity.ts')
+    const { feedback } = await import('../../device/feedback.ts')
+    offline.value = true
+    try {
+      location.position.mockResolvedValueOnce({ position: { longitude: 1, latitude: 2 }, address: Promise.reject(new Error('offline')) })
+      home.homeData.mockResolvedValueOnce({ ok: false, reason: 'offline' })
+      home.nearby.mockResolvedValue({ ok: false, reason: 'offline' })
+      const { state } = mountHome()
+      await flushPromises()
+      expect(state.failed.value).toBe(true)
+      expect(feedback.toast).not.toHaveBeenCalled()
+      offline.value = false
+      location.position.mockResolvedValueOnce(LOCATED)
+      home.nearby.mockResolvedValue(lists('located'))
+      state.retry()
+      await flushPromises()
+      expect(location.position).toHaveBeenCalledTimes(2)
+      expect(state.lists.value.lineGoodsList.map((g) => g.title)).toEqual(['located'])
+      expect(state.failed.value).toBe(false)
+    } finally {
+      offline.value = false
+    }
+  })
+
+  it('keeps what it has on show when a later showing fails, and does not call that a failure', async () => {
+    location.position.mockResolvedValue(LOCATED)
+    home.nearby.mockResolvedValueOnce(lists('first')).mockResolvedValue({ ok: false, reason: 'offline' })
+    const { ctx, state } = mountHome()
+    await flushPromises()
+    home.homeData.mockResolvedValue({ ok: false, reason: 'offline' })
+    ctx.emit('show')
+    await flushPromises()
+    expect(state.info.value.notice).toBe('公告')
+    expect(state.failed.value).toBe(false)
+    await pickPlace(ctx, state)
+    expect(state.lists.value.lineGoodsList.map((g) => g.title)).toEqual(['first'])
+    expect(state.failed.value).toBe(false)
+  })
+
   it.each([
     [1, 'pages/index/shopmall/shopmall'],
     [2, 'pages/index/waimai/waimai'],

@@ -5,7 +5,7 @@
  * it weighs on Home's first showing.
  */
 import { ROUTE } from '@/runtime/registry.ts'
-import { ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
 import { homeData, nearby, NO_HOME, NOTHING_NEARBY, type NearbyView } from '../../data/home.ts'
 import { STALE, useLatest } from '../../composables/useLatest.ts'
 import { useAreaPosition } from '../../composables/useAreaPosition.ts'
@@ -30,24 +30,46 @@ export const scanToPay = async () => (await import('./homeScan.ts')).scanToPay()
 export function useHome() {
   const info = ref(NO_HOME)
   const lists = ref(NOTHING_NEARBY)
+  // a call that fails with nothing of its own on show: Home says so in place of its sections, with a
+  // retry, rather than drawing empty banners and headings over nothing
+  const infoFailed = ref(false)
+  const listsFailed = ref(false)
+  const failed = computed(() => infoFailed.value || listsFailed.value)
   // a place picked while the located lists are still on their way must not be drawn over by them
   const latest = useLatest()
   const askLists = (at: LngLat) => latest.run(() => nearby(at))
 
+  async function listFor(at: LngLat, early?: ReturnType<typeof askLists>) {
+    if (early) lists.value = NOTHING_NEARBY
+    const res = await (early ?? askLists(at))
+    if (res === STALE) return
+    if (res.ok && res.data) lists.value = res.data
+    listsFailed.value = !(res.ok && res.data) && toRaw(lists.value) === NOTHING_NEARBY
+  }
+
+  async function loadInfo() {
+    const res = await homeData()
+    if (res.ok && res.data) info.value = res.data
+    infoFailed.value = !(res.ok && res.data) && toRaw(info.value) === NO_HOME
+  }
+
   const area = useAreaPosition<ReturnType<typeof askLists>>({
     // asked for while the street name is looked up; shown once the place is known
     early: askLists,
-    async moved(at, early) {
-      if (early) lists.value = NOTHING_NEARBY
-      const res = await (early ?? askLists(at))
-      if (res !== STALE && res.ok && res.data) lists.value = res.data
-    },
-    async shown() {
-      const res = await homeData()
-      if (res.ok && res.data) info.value = res.data
-    },
+    moved: (at, early) => void listFor(at, early),
+    shown: () => void loadInfo(),
   })
-  return { info, lists, area }
+
+  function retry() {
+    infoFailed.value = listsFailed.value = false
+    void loadInfo()
+    // the position itself may never have come (its street name needs the network too)
+    const at = area.position.value
+    if (at) void listFor(at)
+    else void area.relocate()
+  }
+
+  return { info, lists, area, failed, retry }
 }
 
 const afterPaint = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
