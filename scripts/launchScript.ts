@@ -3,10 +3,53 @@
  * own, where index.html marks it: ahead of the stylesheet, which an inline
  * script placed after it would wait for.
  */
-import { build, type Alias, type Plugin } from 'vite'
+import { build, type Alias, type Plugin, type Rollup } from 'vite'
+import { FIRST_HAND_ROUTES } from '../app/src/runtime/firstHand.ts'
+import { screenOf } from '../app/src/runtime/registry.ts'
 
 const MARK = '<!--launch-script-->'
 const SCREEN_CHUNKS = '/runtime/screenChunks.ts'
+
+/** what a cold link to each first-hand screen preloads: one list of files, and each route's indices into it */
+export interface FirstHandFiles {
+  files: string[]
+  routes: Record<string, number[]>
+}
+
+/** the pull-down refresh the frame draws around a screen that has one comes with it */
+const REFRESH_AREA = '/runtime/RefreshArea.vue'
+const besides = (route: string) => (screenOf(route)?.refresh ? [REFRESH_AREA] : [])
+
+/**
+ * The files a screen's chunk needs at once: the chunk, the chunks it imports
+ * (not the entry, which is on its way already) and their styles, and the
+ * chunks of what the frame draws around it (`besides`, as module id endings).
+ */
+export function firstHandFiles(bundle: Rollup.OutputBundle, routes: readonly string[], around: (route: string) => string[] = besides): FirstHandFiles {
+  const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const files: string[] = []
+  const index = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
+  const out: Record<string, number[]> = {}
+  for (const route of routes) {
+    const screen = chunks.find((c) => c.facadeModuleId?.endsWith(`/${route}.vue`))
+    if (!screen) continue
+    const extra = around(route).map((end) => chunks.find((c) => c.facadeModuleId?.endsWith(end)))
+    const needed = new Set<string>()
+    const walk = (c: Rollup.OutputChunk) => {
+      if (c.isEntry || needed.has(c.fileName)) return
+      needed.add(c.fileName)
+      for (const css of c.viteMetadata?.importedCss ?? []) needed.add(css)
+      for (const i of c.imports) {
+        const next = byFile.get(i)
+        if (next) walk(next)
+      }
+    }
+    for (const c of [screen, ...extra]) if (c) walk(c)
+    out[route] = [...needed].map(index)
+  }
+  return { files, routes: out }
+}
 
 export function launchScript(entry: string): Plugin {
   let alias: Alias[] = []
@@ -23,13 +66,18 @@ export function launchScript(entry: string): Plugin {
       if (!html.includes(MARK)) throw new Error(`index.html lacks ${MARK}`)
       // a cold link to a screen other than Home preloads the chunk that knows where screens are
       const chunks = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'chunk' && f.facadeModuleId?.endsWith(SCREEN_CHUNKS))
+      // and a cold link to a first-hand screen fetches that screen's files beside the entry, not after it has run
+      const firstHand = ctx.bundle ? firstHandFiles(ctx.bundle, FIRST_HAND_ROUTES) : { files: [], routes: {} }
       const out = await build({
         configFile: false,
         logLevel: 'silent',
         mode,
         envDir,
         resolve: { alias },
-        define: { __SCREEN_CHUNKS__: JSON.stringify(chunks ? `./${chunks.fileName}` : '') },
+        define: {
+          __SCREEN_CHUNKS__: JSON.stringify(chunks ? `./${chunks.fileName}` : ''),
+          __FIRST_HAND_FILES__: JSON.stringify(firstHand),
+        },
         build: {
           write: false,
           target: 'es2020',

@@ -11,7 +11,6 @@ import { queryString } from '../common/query.ts'
 import { wgs84ToGcj02, type LngLat } from '../device/geo.ts'
 import { reverseUrl } from '../device/geocoder.ts'
 import { sendEarly } from './earlyCalls.ts'
-import { FIRST_HAND_ROUTES } from './firstHand.ts'
 import { parseHash } from './url.ts'
 import { StorageKeys } from '../device/storage.ts'
 
@@ -47,21 +46,36 @@ function askPosition(w: LaunchWindow): Promise<LngLat> | undefined {
 }
 
 declare const __SCREEN_CHUNKS__: string
+declare const __FIRST_HAND_FILES__: { files: string[]; routes: Record<string, number[] | undefined> }
 
-/** the screen opened is not Home: the chunk that finds its code loads beside the entry, not after it */
-function preloadScreenChunks() {
-  if (!__SCREEN_CHUNKS__) return
+// named once: the build writes the list where the name stands
+const firstHand = __FIRST_HAND_FILES__
+
+function preload(href: string) {
   const link = document.createElement('link')
-  link.rel = 'modulepreload'
-  link.href = __SCREEN_CHUNKS__
+  // a screen's styles are its own (scoped) or the kit's parts it uses: applying them early changes nothing on
+  // show, and the app's loader then finds them in place instead of asking again
+  link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
+  link.href = href
   document.head.appendChild(link)
+}
+
+/**
+ * The screen opened is not Home: its code loads beside the entry, not after
+ * the entry has run. A first-hand screen's own files are named here; any
+ * other screen is found through the chunk of loaders.
+ */
+function preloadScreen(route: string) {
+  const own = firstHand.routes[route]
+  if (own) for (const i of own) preload(`./${firstHand.files[i]}`)
+  else if (__SCREEN_CHUNKS__) preload(__SCREEN_CHUNKS__)
 }
 
 function launch() {
   const w = window as unknown as LaunchWindow
   const position = askPosition(w)
   const route = parseHash(location.hash).route
-  if (route !== '' && route !== HOME) return FIRST_HAND_ROUTES.includes(route) ? undefined : preloadScreenChunks()
+  if (route !== '' && route !== HOME) return preloadScreen(route)
   const auth = token()
   sendEarly(AppConfig.APIHOST + Endpoints.index.index.path, auth)
   position?.then((raw) => {
