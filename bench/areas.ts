@@ -138,7 +138,7 @@ const TAP_PLUS = `new Promise((resolve) => {
   const badge = frame.querySelector('[data-testid="basket-count"]')
   const before = Number(badge.textContent)
   const row = [...frame.querySelectorAll('[data-testid="menu-goods"]')].find((r) => r.querySelector('[data-testid="number-box"]'))
-  const plus = row.querySelector('button[aria-label="增加"]')
+  const plus = row.querySelector('button[aria-label^="增加"]')
   const t0 = performance.now()
   const obs = new MutationObserver(() => {
     if (Number(badge.textContent) === before + 1) {
