@@ -16,9 +16,9 @@
 import { readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { labPhone, quantile } from './lab.ts'
 
-const PROFILE = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const PICKER = 'pages/user/choose-location'
 
 const SHOP = 'pages/index/waimai/waimaiDetail'
@@ -26,22 +26,7 @@ const SHOP = 'pages/index/waimai/waimaiDetail'
 const BIG_SHOP = 2017
 const AREA_SCROLL_RUNS = Number(process.env.BENCH_AREA_SCROLL_RUNS ?? 3)
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
-
-async function phone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    geolocation: { latitude: 34.7482, longitude: 113.6201 },
-    permissions: ['geolocation'],
-    locale: 'zh-CN',
-  })
-  // Page scripts are passed as text: tsx would otherwise wrap named functions in a helper the page does not have.
-  await context.addInitScript(CARDS_STAMP)
-  return context
-}
+const median = (xs: number[]) => quantile(xs, 0.5)
 
 /** stamps the moment the three lists have cards, measured from the navigation's own start */
 const CARDS_STAMP = `(() => {
@@ -172,15 +157,8 @@ async function shopRun(browser: Browser, url: string, token: string, scroll: boo
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({ mch_id: BIG_SHOP }),
   })
-  const context = await phone(browser)
+  const { context, page, cdp } = await labPhone(browser, [CARDS_STAMP, `localStorage.setItem('USERINFO', ${JSON.stringify(token)})`])
   try {
-    await context.addInitScript(`localStorage.setItem('USERINFO', ${JSON.stringify(token)})`)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(url)
     await page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt, undefined, { timeout: 30000 })
     const onDemand: string[] = []
@@ -225,14 +203,8 @@ const TAP_TO_MAP = (route: string) => `new Promise((resolve) => {
 
 /** a fresh phone on Home, then the location row */
 async function pickerRun(browser: Browser, url: string): Promise<{ map: number; onDemand: string[] }> {
-  const context = await phone(browser)
+  const { context, page } = await labPhone(browser, [CARDS_STAMP])
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(url)
     await page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt, undefined, { timeout: 30000 })
     // the row names the street once located: tapping it before would open the picker the same way

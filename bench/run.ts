@@ -26,10 +26,11 @@ import { tmpdir } from 'node:os'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
 import { startService, type RunningService } from '../e2e/service.ts'
 import { benchAreas } from './areas.ts'
+import { BYTES_PER_MS, labPhone, quantile, RTT_MS } from './lab.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const results = join(root, 'bench', 'results')
@@ -37,9 +38,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 /** the scrolling takes longest: BENCH_SCROLL_RUNS=0 leaves it out of a quick look at the rest */
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? RUNS)
 const BASELINE = process.env.BENCH_BASELINE
-const RTT_MS = 150
-const BYTES_PER_MS = (1.6 * 1024 * 1024) / 8 / 1000
-const PROFILE = { latency: RTT_MS, downloadThroughput: BYTES_PER_MS * 1000, uploadThroughput: (750 * 1024) / 8 }
 /** the HTML, then its code and Home's early calls side by side, then what the code still asks */
 const FLOOR_ROUND_TRIPS = 3
 const SCROLL_CARDS = 300
@@ -95,14 +93,6 @@ function initialAssets(dist: string) {
   const refs = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="stylesheet"[^>]+href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1])
   const sum = (ext: string) => refs.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(dist, f), 0)
   return { js: sum('.js'), css: sum('.css') }
-}
-
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b)
-  if (!s.length) return NaN
-  const at = (s.length - 1) * q
-  const lo = Math.floor(at)
-  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo)
 }
 
 /**
@@ -185,23 +175,8 @@ const SCROLL = (cards: number) => `new Promise((resolve) => {
   requestAnimationFrame(step)
 })`
 
-async function phone(browser: Browser, token?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    geolocation: { latitude: 34.7482, longitude: 113.6201 },
-    permissions: ['geolocation'],
-    locale: 'zh-CN',
-  })
-  await context.addInitScript(STAMPS)
-  if (token) await context.addInitScript(`localStorage.setItem('USERINFO', ${JSON.stringify(token)})`)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return { context, page }
-}
+const phone = (browser: Browser, token?: string) =>
+  labPhone(browser, token ? [STAMPS, `localStorage.setItem('USERINFO', ${JSON.stringify(token)})`] : [STAMPS])
 
 const stamp = (page: Page, name: string) =>
   page.waitForFunction((n) => (window as unknown as Record<string, number>)[n], name, { timeout: 30000 }).then((h) => h.jsonValue() as Promise<number>)

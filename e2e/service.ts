@@ -16,7 +16,8 @@ export interface RunningService {
   stop(): Promise<void>
 }
 
-function freePort(): Promise<number> {
+/** a loopback port nobody listens on just now */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer()
     srv.once('error', reject)

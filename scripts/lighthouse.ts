@@ -7,7 +7,6 @@
  * Needs a build (npm run build); the browser is the journeys' own (CHROMIUM_PATH or the PATH).
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -15,23 +14,12 @@ import { chromium } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import { findChromium } from '../e2e/chromium.ts'
 import { DEMO } from '../e2e/fixtures.ts'
-import { startService } from '../e2e/service.ts'
+import { freePort, startService } from '../e2e/service.ts'
 import { TAB_BAR } from '../app/src/runtime/tabbar.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const
 const MUST_BE_FULL = new Set<string>(['accessibility', 'seo'])
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.once('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as { port: number }).port
-      srv.close(() => resolve(port))
-    })
-  })
-}
 
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.error('No build to audit: run npm run build first.')

@@ -50,14 +50,8 @@ export interface MerchantStatsView {
   order_count: number
 }
 
-export interface IdentityView {
-  name: string
-  mobile: string
-  id_code: string
-  id_code_positive: string
-  id_code_reverse: string
-  address: string
-}
+/** the filed details read back are the very fields that were filed */
+export type IdentityView = IdentityRequest
 
 export const readApplications = (data: unknown): ApplicationView[] =>
   rowsOf(data)

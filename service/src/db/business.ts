@@ -1,4 +1,5 @@
 import type { Db } from './open.ts'
+import type { IdentityRequest } from '../../../contract/business.ts'
 
 /**
  * Settlement applications, the merchants a team brought in, salesmen and
@@ -204,14 +205,8 @@ export function setUserLevel(db: Db, userId: number, level: number): void {
   db.prepare('UPDATE users SET level = ? WHERE id = ?').run(level, userId)
 }
 
-export interface IdentityRow {
-  name: string
-  mobile: string
-  id_code: string
-  id_code_positive: string
-  id_code_reverse: string
-  address: string
-}
+/** a row holds the fields as they were filed */
+export type IdentityRow = IdentityRequest
 
 export function findIdentity(db: Db, userId: number): IdentityRow | undefined {
   return db
