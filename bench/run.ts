@@ -96,28 +96,29 @@ function initialAssets(dist: string) {
 }
 
 /**
- * Page-side stamps, measured from the navigation's own start: the first goods
- * card visible, the frame the launch image starts to go, and every long
- * animation frame. Passed as text: tsx would otherwise wrap named functions
- * in a helper the page does not have.
+ * Page-side stamps, measured from the navigation's own start: the frame the
+ * launch image starts to go (the first real content), the first goods card
+ * visible (laid out, with the launch image going from over it), and every
+ * long animation frame. Each stamp is taken once: later mutations must not
+ * move it. Passed as text: tsx would otherwise wrap named functions in a
+ * helper the page does not have.
  */
 const STAMPS = `(() => {
   window.__frames = []
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__frames.push(e.duration) }).observe({ type: 'long-animation-frame', buffered: true })
   } catch {}
+  let laidOut = 0
   const check = () => {
-    if (!window.__cardAt) {
-      const el = document.querySelector('[data-testid="goods-card"]')
-      if (el && el.offsetParent !== null) window.__cardAt = performance.now()
-    }
     if (!window.__contentAt) {
       const launch = document.getElementById('launch')
-      if (document.querySelector('.page-frame') && (!launch || launch.style.opacity === '0')) {
-        const at = performance.now()
-        requestAnimationFrame(() => (window.__contentAt = at))
-      }
+      if (document.querySelector('.page-frame') && (!launch || launch.style.opacity === '0')) window.__contentAt = performance.now()
     }
+    if (!laidOut) {
+      const el = document.querySelector('[data-testid="goods-card"]')
+      if (el && el.offsetParent !== null) laidOut = performance.now()
+    }
+    if (laidOut && window.__contentAt && !window.__cardAt) window.__cardAt = Math.max(laidOut, window.__contentAt)
   }
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
 })()`
