@@ -86,6 +86,27 @@ test.describe('screen stack and tab bar', () => {
     expect(calls.filter((c) => c === 'default/index' || c === 'default/goodsList').sort()).toEqual(['default/goodsList', 'default/index'])
   })
 
+  test('a shared link to a tab sends its first call with the page, once, and the tab shows its answer', async ({ page, app, request }) => {
+    await signInDemo(page, request)
+    // the Me tab left the Orders tab a filter: the link's early call asks for that one, as the tab does
+    await page.addInitScript(() => localStorage.setItem('checkIndex', '2'))
+    const calls: string[] = []
+    page.on('request', (r) => {
+      const m = /\/api\/v1\/((?:cart\/index|mall\/order\/getList|user\/index)[^#]*)/.exec(r.url())
+      if (m) calls.push(m[1])
+    })
+    await page.goto('/#/pages/order/order')
+    const orders = app.screen('pages/order/order')
+    await expect(orders.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true')
+    await expect(orders.getByTestId('order-card').or(orders.getByTestId('orders-empty')).first()).toBeVisible()
+    expect(calls).toEqual(['mall/order/getList?page=1&status=2'])
+
+    calls.length = 0
+    await page.goto('/#/pages/user/user')
+    await expect(app.screen('pages/user/user').getByTestId('me-money')).toContainText(/￥\d/)
+    expect(calls).toEqual(['user/index'])
+  })
+
   test('the tabs, opened from the tab bar, each ask for their data once, and show it', async ({ page, app, request }) => {
     await signInDemo(page, request)
     const calls: string[] = []

@@ -198,7 +198,7 @@ describe('answers the launch asked for early', () => {
   }
   const withEarly = () => {
     const s = setup(() => ({ code: 0, data: { n: 2 } }))
-    return { ...s, client: createServiceClient({ ...s.deps, early: takeEarly }) }
+    return { ...s, client: createServiceClient({ ...s.deps, early: takeEarly, sendEarly }) }
   }
 
   it('takes the early answer once, for the same address and token, instead of asking again', async () => {
@@ -208,6 +208,18 @@ describe('answers the launch asked for early', () => {
     expect(sent).toHaveLength(0)
     expect(await client.call(GET, { id: 1 })).toMatchObject({ ok: true, data: { n: 2 } })
     expect(sent).toHaveLength(1)
+  })
+
+  it('sends a call already on its way no second time: the prefetch of the first screen leaves the launch its call', async () => {
+    let answered = 0
+    early(async () => new Response(JSON.stringify({ code: 0, data: { n: ++answered } })))
+    const { client, sent } = withEarly()
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ code: 0, data: { n: ++answered } }))))
+    client.prefetch(GET, { id: 1 })
+    vi.unstubAllGlobals()
+    expect(await client.call(GET, { id: 1 })).toMatchObject({ ok: true, data: { n: 1 } })
+    expect(answered).toBe(1)
+    expect(sent).toHaveLength(0)
   })
 
   it('asks again when the early call failed', async () => {

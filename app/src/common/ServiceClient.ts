@@ -16,7 +16,7 @@ import { API_PREFIX, Endpoints, type AnswerOf, type Endpoint, type RequestOf } f
 import type { UploadAnswer } from '@contract/account.ts'
 import type { AppConfig } from './config.ts'
 import type { KeyValueStore } from '../device/storage.ts'
-import { queryString, type Params } from './query.ts'
+import { endpointUrl, queryString, type Params } from './query.ts'
 
 export const LOGIN_ROUTE = ROUTE.login
 export const REQUEST_TIMEOUT_MS = 60000
@@ -128,8 +128,7 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
     }
   }
 
-  const getUrl = <E extends Endpoint>(endpoint: E, params: RequestOf<E>) =>
-    deps.config.APIHOST + endpoint.path + queryString((params ?? {}) as Params)
+  const getUrl = <E extends Endpoint>(endpoint: E, params: RequestOf<E>) => endpointUrl(deps.config.APIHOST, endpoint, params as Params)
 
   function openLoginOnce() {
     // several calls answered 406 together: one login screen is enough

@@ -9,3 +9,6 @@ export function queryString(params: Params = {}): string {
   }
   return parts.length ? `?${parts.join('&')}` : ''
 }
+
+/** the address of a GET: the service's host, the endpoint's path and its parameters */
+export const endpointUrl = (apiHost: string, endpoint: { path: string }, params: Params | undefined) => apiHost + endpoint.path + queryString(params ?? {})

@@ -21,12 +21,16 @@ export const EARLY_TIMEOUT_MS = 60000
 /** an answer older than this is not handed over */
 export const EARLY_FRESH_MS = 10000
 
+const usable = (early: Early) => !early.at || Date.now() - early.at <= EARLY_FRESH_MS
 const calls = () => (window as unknown as EarlyWindow).__earlyCalls
 const keyOf = (url: string, auth: string) => `${url}\n${auth}`
 
 /** A GET sent now, for the code that makes it to take later. */
 export function sendEarly(url: string, auth: string) {
   const w = window as unknown as EarlyWindow
+  // the same call already on its way (the launch sent the first screen's) or just answered: no call twice
+  const sent = w.__earlyCalls?.[keyOf(url, auth)]
+  if (sent && usable(sent)) return
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), EARLY_TIMEOUT_MS)
   const answer = fetch(url, { headers: auth ? { Authorization: auth } : {}, signal: controller.signal })
@@ -46,7 +50,7 @@ export function takeEarly(url: string, auth: string): Promise<Response> | undefi
   const early = all?.[key]
   if (!early) return undefined
   delete all[key]
-  return early.at && Date.now() - early.at > EARLY_FRESH_MS ? undefined : early.answer
+  return usable(early) ? early.answer : undefined
 }
 
 /** Forgets every answer not taken yet: what was sent for a screen that has since gone is never read. */

@@ -1,16 +1,18 @@
 /**
  * The page's first script, inlined into index.html ahead of the stylesheet so
- * that it runs as soon as the HTML arrives: it asks for the position and, when
- * the page opens on Home, sends Home's calls (the nearby lists and the street
- * name as soon as the position is known), all while the app's code is still on
- * its way. The app takes these answers instead of asking again (earlyCalls.ts).
+ * that it runs as soon as the HTML arrives: it asks for the position and sends
+ * the first screen's calls, on Home the home data and, as soon as the position
+ * is known, the nearby lists and the street name, and on a linked screen its
+ * first calls (firstCalls.ts), all while the app's code is still on its way.
+ * The app takes these answers instead of asking again (earlyCalls.ts).
  */
 import { Endpoints } from '@contract/endpoints.ts'
 import { AppConfig } from '../common/config.ts'
-import { queryString } from '../common/query.ts'
+import { endpointUrl, queryString } from '../common/query.ts'
 import { wgs84ToGcj02, type LngLat } from '../device/geo.ts'
 import { reverseUrl } from '../device/geocoder.ts'
 import { sendEarly } from './earlyCalls.ts'
+import { firstCalls } from './firstCalls.ts'
 import { parseHash } from './url.ts'
 import { StorageKeys } from '../device/storage.ts'
 
@@ -74,9 +76,14 @@ function preloadScreen(route: string) {
 function launch() {
   const w = window as unknown as LaunchWindow
   const position = askPosition(w)
-  const route = parseHash(location.hash).route
-  if (route !== '' && route !== HOME) return preloadScreen(route)
+  const { route, query } = parseHash(location.hash)
   const auth = token()
+  if (route !== '' && route !== HOME) {
+    // the linked screen's data leaves with its code, ahead of the screen's files so that the few connections
+    // a browser opens to one host are not all taken by them; the screen takes the answers when it asks
+    for (const c of firstCalls(route, query, true)) sendEarly(endpointUrl(AppConfig.APIHOST, c.endpoint, c.params), auth)
+    return preloadScreen(route)
+  }
   sendEarly(AppConfig.APIHOST + Endpoints.index.index.path, auth)
   position?.then((raw) => {
     const at = wgs84ToGcj02(raw)
