@@ -10,7 +10,46 @@ const vant = vi.hoisted(() => ({
 vi.mock('vant', () => vant)
 vi.mock('vant/es/toast/style', () => ({}))
 
-const { feedback } = await import('./feedback.ts')
+const { feedback, LOADING_GRACE_MS } = await import('./feedback.ts')
+
+describe('a loading mark that lets the user go on, before the toasts were ever fetched', () => {
+  beforeEach(() => {
+    vant.showLoadingToast.mockClear()
+    vant.closeToast.mockClear()
+  })
+  // each case starts where the app starts: the toasts' chunk not asked for yet
+  const fresh = async () => {
+    vi.resetModules()
+    return (await import('./feedback.ts')).feedback
+  }
+  const moment = () => new Promise((r) => setTimeout(r, LOADING_GRACE_MS + 30))
+
+  it.each([
+    ['closed', (f: typeof feedback) => f.hideLoading()],
+    ['replaced by a message', (f: typeof feedback) => f.toast('定位失败')],
+  ])('%s within a moment never shows', async (_name, end) => {
+    const f = await fresh()
+    f.loading('正在定位', 0, { blocking: false })
+    end(f)
+    await moment()
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+  })
+
+  it('shows once the wait outlasts that moment, and then closes', async () => {
+    const f = await fresh()
+    f.loading('正在定位', 0, { blocking: false })
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '正在定位', forbidClick: false })))
+    f.hideLoading()
+    await vi.waitFor(() => expect(vant.closeToast).toHaveBeenCalledTimes(1))
+  })
+
+  it('holds the screen at once when it is to hold it', async () => {
+    const f = await fresh()
+    f.loading('提交中')
+    await vi.waitFor(() => expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ forbidClick: true })), { timeout: LOADING_GRACE_MS / 2 })
+  })
+})
 
 describe('the loading mark', () => {
   beforeEach(() => vant.closeToast.mockClear())

@@ -35,6 +35,15 @@ function withKit(op: (k: ToastKit) => void) {
 
 const text = (t: unknown) => (t === undefined || t === null ? '' : String(t))
 
+/** how long a mark that lets the user go on waits for the toasts' chunk to be worth fetching */
+export const LOADING_GRACE_MS = 250
+let dueLoading: ReturnType<typeof setTimeout> | null = null
+
+function cancelDueLoading() {
+  if (dueLoading) clearTimeout(dueLoading)
+  dueLoading = null
+}
+
 // One toast shows at a time: a message shown after a loading mark replaced it,
 // and closing the loading mark then must not take that message away.
 let loadingShown = false
@@ -44,18 +53,22 @@ export const feedback = {
   toast(message: unknown, duration = 1500) {
     const m = text(message)
     if (!m) return
+    // shown later than a mark still waiting, it would be covered by it: the mark is dropped, as it would be replaced
+    cancelDueLoading()
     withKit((k) => {
       loadingShown = false
       k.showToast({ message: m, duration, wordBreak: 'break-word' })
     })
   },
   success(message: unknown, duration = 1500) {
+    cancelDueLoading()
     withKit((k) => {
       loadingShown = false
       k.showSuccessToast({ message: text(message), duration })
     })
   },
   fail(message: unknown, duration = 1500) {
+    cancelDueLoading()
     withKit((k) => {
       loadingShown = false
       k.showFailToast({ message: text(message), duration })
@@ -67,12 +80,26 @@ export const feedback = {
    * need not: a wait the user can go on past (locating) must not stop taps.
    */
   loading(message: unknown, duration = 0, { blocking = true }: { blocking?: boolean } = {}) {
-    withKit((k) => {
-      loadingShown = true
-      k.showLoadingToast({ message: text(message), duration, forbidClick: blocking })
-    })
+    const show = () =>
+      withKit((k) => {
+        loadingShown = true
+        k.showLoadingToast({ message: text(message), duration, forbidClick: blocking })
+      })
+    cancelDueLoading()
+    // a mark that holds the screen still must hold it at once; one that does not, asked for before the
+    // toasts were ever fetched, waits a moment: a wait that ends sooner (a position the launch already
+    // has) could not have shown it before the chunk came, and fetches nothing
+    if (blocking || kit || kitLoading) return show()
+    dueLoading = setTimeout(() => {
+      dueLoading = null
+      show()
+    }, LOADING_GRACE_MS)
   },
   hideLoading() {
+    if (dueLoading) {
+      cancelDueLoading()
+      return
+    }
     // nothing to close before the first toast was ever asked for; the flag is read in turn with the toasts waiting
     if (!kit && !kitLoading) return
     withKit((k) => {
