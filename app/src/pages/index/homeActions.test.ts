@@ -15,7 +15,7 @@ vi.mock('../../device/location.ts', () => ({ locationService: location }))
 vi.mock('../../runtime/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../device/feedback.ts', () => ({ feedback: { loading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() } }))
 
-import { openArea, useBelowFold, useHome } from './homeActions.ts'
+import { FIRST_CARDS, openArea, useBelowFold, useHome } from './homeActions.ts'
 import { NOTHING_NEARBY } from '../../data/home.ts'
 
 const lists = (name: string): Result<NearbyView> => ({
@@ -184,6 +184,26 @@ describe('the lists below the fold', () => {
       expect(drawn.value).toBe(lists.value)
       expect(drawn.value.takeOutMch).toEqual([{ mch_id: 2 }])
       expect(shops).toEqual([{ mch_id: 2 }])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('draw the first screenful of goods first, then the rest; a later answer never draws fewer than are on show', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    try {
+      const lists = ref(NOTHING_NEARBY)
+      const drawn = useBelowFold(lists)
+      const goods = (n: number, from = 1) => ({ ...NOTHING_NEARBY, lineGoodsList: Array.from({ length: n }, (_, i) => ({ goods_id: from + i })) }) as unknown as NearbyView
+      lists.value = goods(10)
+      await nextTick()
+      expect(drawn.value.lineGoodsList.map((g) => g.goods_id)).toEqual(Array.from({ length: FIRST_CARDS }, (_, i) => i + 1))
+      await vi.advanceTimersByTimeAsync(50)
+      expect(drawn.value.lineGoodsList).toHaveLength(10)
+      // a pull-down with a new answer: the ten on show stay ten while the rest follows
+      lists.value = goods(10, 11)
+      await nextTick()
+      expect(drawn.value.lineGoodsList.map((g) => g.goods_id)).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20])
     } finally {
       vi.useRealTimers()
     }

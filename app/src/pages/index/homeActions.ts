@@ -74,15 +74,24 @@ export function useHome() {
 
 const afterPaint = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
 
+/** the goods cards of Home's first screenful on a tall phone: three rows, the third cut by the tab bar */
+export const FIRST_CARDS = 6
+
 /**
- * The lists as drawn: the takeaway shops and the merchants, below the fold,
- * follow the goods one painted frame later, so that the first cards are not
- * held up by drawing what is not yet seen.
+ * The lists as drawn: the goods past the first screenful, the takeaway
+ * shops and the merchants, all below the fold, follow the first cards one
+ * painted frame later, so that the first cards are not held up by drawing
+ * what is not yet seen.
  */
 export function useBelowFold(lists: Ref<NearbyView>): Ref<NearbyView> {
   const drawn = shallowRef(lists.value)
   watch(lists, (next) => {
-    drawn.value = { ...next, takeOutMch: drawn.value.takeOutMch, localMchList: drawn.value.localMchList }
+    drawn.value = {
+      ...next,
+      lineGoodsList: next.lineGoodsList.slice(0, Math.max(FIRST_CARDS, drawn.value.lineGoodsList.length)),
+      takeOutMch: drawn.value.takeOutMch,
+      localMchList: drawn.value.localMchList,
+    }
     // a newer answer drawn meanwhile has its own turn
     afterPaint(() => lists.value === next && (drawn.value = next))
   })
