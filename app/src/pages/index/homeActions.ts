@@ -9,6 +9,7 @@ import { computed, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
 import { homeData, nearby, NO_HOME, NOTHING_NEARBY, type NearbyView } from '../../data/home.ts'
 import { STALE, useLatest } from '../../composables/useLatest.ts'
 import { useAreaPosition } from '../../composables/useAreaPosition.ts'
+import { afterPaint, screenfulOf } from '../../composables/useFirstScreenful.ts'
 import type { LngLat } from '../../device/geo.ts'
 import { navigator } from '../../runtime/navigator.ts'
 import type { RoutePath } from '../../runtime/routes.ts'
@@ -72,8 +73,6 @@ export function useHome() {
   return { info, lists, area, failed, retry }
 }
 
-const afterPaint = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
-
 /** the goods cards of Home's first screenful on a tall phone: three rows, the third cut by the tab bar */
 export const FIRST_CARDS = 6
 
@@ -88,7 +87,7 @@ export function useBelowFold(lists: Ref<NearbyView>): Ref<NearbyView> {
   watch(lists, (next) => {
     drawn.value = {
       ...next,
-      lineGoodsList: next.lineGoodsList.slice(0, Math.max(FIRST_CARDS, drawn.value.lineGoodsList.length)),
+      lineGoodsList: screenfulOf(next.lineGoodsList, drawn.value.lineGoodsList.length, FIRST_CARDS),
       takeOutMch: drawn.value.takeOutMch,
       localMchList: drawn.value.localMchList,
     }

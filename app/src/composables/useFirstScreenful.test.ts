@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
+import { screenfulOf, useFirstScreenful } from './useFirstScreenful.ts'
+
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i)
+
+describe('the rows drawn now', () => {
+  it.each([
+    ['a list filling', rows(10), 0, 3, rows(3)],
+    ['a list no longer than a screenful', rows(3), 0, 3, rows(3)],
+    ['a list grown by a page', rows(20), 10, 3, rows(20)],
+    ['a short list filled out', rows(10), 2, 3, rows(3)],
+    ['a list answered again as long', rows(10, 11), 10, 3, rows(10, 11)],
+    ['a list that always draws at once', rows(10), 0, Infinity, rows(10)],
+  ])('%s', (_name, next, shown, screenful, drawn) => {
+    expect(screenfulOf(next, shown, screenful)).toEqual(drawn)
+  })
+})
+
+describe('a list drawn a screenful first', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it('draws the rest one painted frame later, and a page appended at once', async () => {
+    const answered = ref<number[]>([])
+    const drawn = useFirstScreenful(answered, 3)
+    answered.value = rows(10)
+    await nextTick()
+    expect(drawn.value).toEqual(rows(3))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(drawn.value).toEqual(rows(10))
+    answered.value = rows(20)
+    await nextTick()
+    expect(drawn.value).toEqual(rows(20))
+  })
+
+  it('never draws an answer that was overtaken before its frame', async () => {
+    const answered = ref<number[]>([])
+    const drawn = useFirstScreenful(answered, 3)
+    answered.value = rows(10)
+    await nextTick()
+    answered.value = []
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(drawn.value).toEqual([])
+  })
+})
