@@ -75,6 +75,25 @@ test.describe('mall home', () => {
     await expect(mall.getByText('暂无数据~')).toHaveCount(0)
   })
 
+  test("a shared link draws the search field as the tap from Home does: the kit's styles in their order", async ({ page, app }) => {
+    // the field sits in a cell whose own style the search's overrides; in the wrong order the field shows a
+    // white box with square corners over the round one
+    const look = (screen: Locator) =>
+      screen.locator('.mall-search .van-field').evaluate((el) => {
+        const s = getComputedStyle(el)
+        return { background: s.backgroundColor, padding: s.padding, height: el.getBoundingClientRect().height }
+      })
+    const { mall } = await openMall(page)
+    const fromHome = await look(mall)
+    expect(fromHome.background).toBe('rgba(0, 0, 0, 0)')
+    // a reload opens the linked screen cold, as a shared link does
+    expect(await app.hash()).toBe(`#/${MALL}`)
+    await page.reload()
+    const linked = app.screen(MALL)
+    await expect(cards(linked).first()).toBeVisible()
+    expect(await look(linked)).toEqual(fromHome)
+  })
+
   test('category, price order both ways, search and paging send the right query and show its goods', async ({ page }) => {
     const { mall } = await openMall(page)
 

@@ -55,9 +55,13 @@ const firstHand = __FIRST_HAND_FILES__
 
 function preload(href: string) {
   const link = document.createElement('link')
-  // a screen's styles are its own (scoped) or the kit's parts it uses: applying them early changes nothing on
-  // show, and the app's loader then finds them in place instead of asking again
-  link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
+  if (href.endsWith('.css')) {
+    // fetched now, applied by the app's loader: it adds each style after the ones it builds on, and the
+    // kit's parts override one another by that order alone; fetched as the loader fetches, so it is reused
+    link.rel = 'preload'
+    link.as = 'style'
+    link.crossOrigin = ''
+  } else link.rel = 'modulepreload'
   link.href = href
   document.head.appendChild(link)
 }
