@@ -83,10 +83,11 @@ function launch() {
   const { route, query } = parseHash(location.hash)
   const auth = token()
   if (route !== '' && route !== HOME) {
-    // the linked screen's data leaves with its code, ahead of the screen's files so that the few connections
-    // a browser opens to one host are not all taken by them; the screen takes the answers when it asks
+    // the linked screen's data leaves with its code, queued behind the screen's files: the screen cannot draw
+    // before its code has run, and the answers are small; the screen takes them when it asks
+    preloadScreen(route)
     for (const c of firstCalls(route, query, true)) sendEarly(endpointUrl(AppConfig.APIHOST, c.endpoint, c.params), auth)
-    return preloadScreen(route)
+    return
   }
   sendEarly(AppConfig.APIHOST + Endpoints.index.index.path, auth)
   position?.then((raw) => {
