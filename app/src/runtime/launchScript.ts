@@ -8,7 +8,7 @@
  */
 import { Endpoints } from '@contract/endpoints.ts'
 import { AppConfig } from '../common/config.ts'
-import { endpointUrl, queryString } from '../common/query.ts'
+import { endpointUrl, type Params } from '../common/query.ts'
 import { wgs84ToGcj02, type LngLat } from '../device/geo.ts'
 import { reverseUrl } from '../device/geocoder.ts'
 import { sendEarly } from './earlyCalls.ts'
@@ -82,17 +82,19 @@ function launch() {
   const position = askPosition(w)
   const { route, query } = parseHash(location.hash)
   const auth = token()
+  // addressed exactly as the service client addresses the same call, so that the client takes the answer
+  const early = (endpoint: { path: string }, params: Params) => sendEarly(endpointUrl(AppConfig.APIHOST, endpoint, params), auth)
   if (route !== '' && route !== HOME) {
     // the linked screen's data leaves with its code, queued behind the screen's files: the screen cannot draw
     // before its code has run, and the answers are small; the screen takes them when it asks
     preloadScreen(route)
-    for (const c of firstCalls(route, query, true)) sendEarly(endpointUrl(AppConfig.APIHOST, c.endpoint, c.params), auth)
+    for (const c of firstCalls(route, query, true)) early(c.endpoint, c.params)
     return
   }
-  sendEarly(AppConfig.APIHOST + Endpoints.index.index.path, auth)
+  early(Endpoints.index.index, {})
   position?.then((raw) => {
     const at = wgs84ToGcj02(raw)
-    sendEarly(AppConfig.APIHOST + Endpoints.index.goodsList.path + queryString({ longitude: at.longitude, latitude: at.latitude }), auth)
+    early(Endpoints.index.goodsList, { longitude: at.longitude, latitude: at.latitude })
     sendEarly(reverseUrl(at), '')
   }, () => undefined)
 }
