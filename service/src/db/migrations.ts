@@ -5,7 +5,7 @@
  * Shop ids share one number space across the three kinds of shop (mall 1001+,
  * takeaway 2001+, local merchants 3001+): a scanned payment code or a
  * favourite names a shop by its id alone, so an id must never mean two shops.
- * Money is integer cents. Picture columns hold site paths ("/media/goods/17.svg");
+ * Money is integer cents. Picture columns hold site paths ("/media/goods/17.webp");
  * answers turn them into absolute addresses for the caller's origin.
  */
 export const migrations: readonly string[] = [

@@ -160,7 +160,7 @@ export function insertOrderReview(
       .run(r.subjectId, r.orderLineId, r.nickname, r.score, r.content, r.now).lastInsertRowid,
   )
   // a reviewer without a picture of their own is drawn one by the review's id, as the seeded reviewers are
-  db.prepare(`UPDATE ${t.table} SET avatar = ? WHERE id = ?`).run(r.avatar ?? `/media/${t.avatar}/${id}.svg`, id)
+  db.prepare(`UPDATE ${t.table} SET avatar = ? WHERE id = ?`).run(r.avatar ?? `/media/${t.avatar}/${id}.webp`, id)
   const pic = db.prepare(`INSERT INTO ${t.pictures} (review_id, pic, sort) VALUES (?, ?, ?)`)
   r.pictures.forEach((p, sort) => pic.run(id, p, sort))
   return id

@@ -46,33 +46,43 @@ const finders: Record<string, Finder> = {
   },
 }
 
-/** What to draw for /media/<kind>/<id>.svg, or undefined when there is no such item. */
-export function findPicture(db: Db, kind: string, file: string): PictureSpec | undefined {
-  const match = /^([1-9]\d{0,8})\.svg$/.exec(file)
+export type PictureFormat = 'svg' | 'webp'
+
+/**
+ * What to draw for /media/<kind>/<id>.<svg|webp>, and in which format, or
+ * undefined when there is no such item. Every kind is still served as SVG,
+ * because paths stored before the pictures became WebP name SVG files.
+ */
+export function findPicture(db: Db, kind: string, file: string): { spec: PictureSpec; format: PictureFormat } | undefined {
+  const match = /^([1-9]\d{0,8})\.(svg|webp)$/.exec(file)
   if (!match || !Object.hasOwn(finders, kind)) return undefined
-  return finders[kind](db, Number(match[1]))
+  const format = match[2] as PictureFormat
+  // a banner's slogan is text: only an SVG leaves it to the phone's own fonts
+  if (format === 'webp' && kind === 'banner') return undefined
+  const spec = finders[kind](db, Number(match[1]))
+  return spec && { spec, format }
 }
 
 export const mediaPath = {
-  goods: (id: number) => `/media/goods/${id}.svg`,
+  goods: (id: number) => `/media/goods/${id}.webp`,
   /** a picture of a goods' detail carousel, by its own id */
-  gallery: (id: number) => `/media/gallery/${id}.svg`,
+  gallery: (id: number) => `/media/gallery/${id}.webp`,
   /** the picture of one sold combination, by the entry's id */
-  sku: (id: number) => `/media/sku/${id}.svg`,
-  category: (id: number) => `/media/category/${id}.svg`,
+  sku: (id: number) => `/media/sku/${id}.webp`,
+  category: (id: number) => `/media/category/${id}.webp`,
   /** a picture a reviewer added, by its own id */
-  review: (id: number) => `/media/review/${id}.svg`,
+  review: (id: number) => `/media/review/${id}.webp`,
   /** the picture of a review's writer, by the review's id */
-  avatar: (id: number) => `/media/avatar/${id}.svg`,
-  dish: (id: number) => `/media/dish/${id}.svg`,
+  avatar: (id: number) => `/media/avatar/${id}.webp`,
+  dish: (id: number) => `/media/dish/${id}.webp`,
   /** a picture of a dish's detail carousel, by its own id */
-  dishpic: (id: number) => `/media/dishpic/${id}.svg`,
+  dishpic: (id: number) => `/media/dishpic/${id}.webp`,
   /** the picture of a takeaway shop review's writer, by the review's id */
-  shopavatar: (id: number) => `/media/shopavatar/${id}.svg`,
-  shop: (id: number) => `/media/shop/${id}.svg`,
+  shopavatar: (id: number) => `/media/shopavatar/${id}.webp`,
+  shop: (id: number) => `/media/shop/${id}.webp`,
   banner: (id: number) => `/media/banner/${id}.svg`,
   /** a local merchant category's picture */
-  mchcat: (id: number) => `/media/mchcat/${id}.svg`,
+  mchcat: (id: number) => `/media/mchcat/${id}.webp`,
   /** a picture of a local merchant's detail carousel, by its own id */
-  mchpic: (id: number) => `/media/mchpic/${id}.svg`,
+  mchpic: (id: number) => `/media/mchpic/${id}.webp`,
 }

@@ -47,7 +47,7 @@ describe('default/index and default/goodsList on the demo data', () => {
     const row = t.db.prepare('SELECT * FROM mall_goods WHERE id = ?').get(first.goods_id) as Record<string, number | string>
     expect(first).toEqual({
       goods_id: row.id,
-      cover_pic: `${ORIGIN}/media/goods/${row.id}.svg`,
+      cover_pic: `${ORIGIN}/media/goods/${row.id}.webp`,
       title: row.title,
       price: (Number(row.price_cents) / 100).toFixed(2),
       sales: row.sales,
@@ -72,7 +72,7 @@ describe('default/index and default/goodsList on the demo data', () => {
       ['goods_list', 'logo', 'mch_id', 'min_order_price', 'name', 'score', 'shippingfee', 'user_distant']
         .filter((k) => k !== 'goods_list' || 'goods_list' in shop),
     )
-    expect(shop.logo).toBe(`${ORIGIN}/media/shop/${shop.mch_id}.svg`)
+    expect(shop.logo).toBe(`${ORIGIN}/media/shop/${shop.mch_id}.webp`)
     expect(shop.score).toMatch(/^[0-5]\.\d$/)
     expect(shop.min_order_price).toMatch(/^\d+\.\d{2}$/)
     expect(shop.shippingfee).toMatch(/^\d+\.\d{2}$/)

@@ -20,7 +20,7 @@ describe('localmall/submitPreview', () => {
     expect(res.json()).toEqual({
       code: 0,
       msg: 'ok',
-      data: { mch_id: 3004, mch_name: row.name, logo: 'http://pay.test/media/shop/3004.svg', address: row.address },
+      data: { mch_id: 3004, mch_name: row.name, logo: 'http://pay.test/media/shop/3004.webp', address: row.address },
     })
   })
 

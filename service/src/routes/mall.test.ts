@@ -60,7 +60,7 @@ describe('onlinemall/index', () => {
     expect(body.data!.cats).toEqual(
       ['服饰鞋包', '数码家电', '生鲜果蔬', '休闲零食', '美妆个护', '家居日用', '母婴用品', '图书文具'].map((name, i) => ({
         cat_id: i + 1,
-        icon: `${ORIGIN}/media/category/${i + 1}.svg`,
+        icon: `${ORIGIN}/media/category/${i + 1}.webp`,
         name,
       })),
     )
@@ -71,7 +71,7 @@ describe('onlinemall/goodsList', () => {
   it('sends goods cards of the home list’s shape', async () => {
     const body = await call<GoodsPage>(E.goodsList, { ...LIST_QUERY, page: '1', keyword: '红枣糕礼盒' })
     expect(body.data!.list).toEqual([
-      { goods_id: 2, cover_pic: `${ORIGIN}/media/goods/2.svg`, title: '新郑红枣糕礼盒', price: '39.90', sales: expect.any(Number) },
+      { goods_id: 2, cover_pic: `${ORIGIN}/media/goods/2.webp`, title: '新郑红枣糕礼盒', price: '39.90', sales: expect.any(Number) },
     ] satisfies GoodsCard[])
   })
 
@@ -275,12 +275,12 @@ describe('goods/commentCount and goods/commentList', () => {
     expect(bad.map((r) => r.pic_list.length).sort()).toEqual([0, 3])
     const withPictures = bad.find((r) => r.pic_list.length === 3)!
     expect(withPictures).toEqual({
-      avatar: expect.stringMatching(new RegExp(`^${ORIGIN}/media/avatar/\\d+\\.svg$`)),
+      avatar: expect.stringMatching(new RegExp(`^${ORIGIN}/media/avatar/\\d+\\.webp$`)),
       nickname: expect.any(String),
       score: expect.any(Number),
       create_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
       content: expect.any(String),
-      pic_list: [expect.stringMatching(/\/media\/review\/\d+\.svg$/), expect.any(String), expect.any(String)],
+      pic_list: [expect.stringMatching(/\/media\/review\/\d+\.webp$/), expect.any(String), expect.any(String)],
     })
     expect(new Set(withPictures.pic_list).size).toBe(3)
   })
@@ -298,7 +298,7 @@ describe('onlinemall/mchDetail and onlinemall/mchGoodsList', () => {
     const body = await call<MallShopDetail>(E.mchDetail, { mch_id: '1001' })
     expect(body.data).toEqual({
       mch: {
-        mch_id: 1001, logo: `${ORIGIN}/media/shop/1001.svg`, name: '绿城好物优选店',
+        mch_id: 1001, logo: `${ORIGIN}/media/shop/1001.webp`, name: '绿城好物优选店',
         address: '郑州市金水区花园路88号', service_tel: '0371-66880001',
       },
       cats: (t.db

@@ -50,7 +50,7 @@ describe('mall/order/submitPreview', () => {
       [1003, [fruit.id]],
     ])
     expect(mch_list[0]).toMatchObject({
-      mch: { name: '绿城好物优选店', logo: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/shop\/1001\.svg$/) },
+      mch: { name: '绿城好物优选店', logo: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/shop\/1001\.webp$/) },
       goods_price: '163.90',
       express_price: '0.00',
       total_price: '163.90',
@@ -59,7 +59,7 @@ describe('mall/order/submitPreview', () => {
       cart_id: 0,
       goods_id: 1,
       combination: '11,22',
-      cover_pic: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/sku\/\d+\.svg$/),
+      cover_pic: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/sku\/\d+\.webp$/),
       goods_name: '精梳棉圆领短袖T恤',
       single_price: '62.00',
       num: 2,

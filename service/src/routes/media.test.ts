@@ -35,6 +35,34 @@ describe('/media pictures', () => {
     expect(res.body).not.toMatch(/<script|on\w+=/i)
   })
 
+  it.each([
+    ['a goods cover', '/media/goods/17.webp', 400, 400],
+    ['a shop logo', '/media/shop/2003.webp', 400, 400],
+    ['a takeaway goods cover', '/media/dish/50001.webp', 400, 400],
+    ['a dish detail picture', '/media/dishpic/1.webp', 750, 560],
+    ['a merchant detail picture', '/media/mchpic/1.webp', 750, 500],
+  ])('serves %s as a cacheable WebP of its size', async (_name, url, width, height) => {
+    const res = await get(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/webp')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['cache-control']).toMatch(/max-age=\d{6,}/)
+    const { default: sharp } = await import('sharp')
+    expect(await sharp(res.rawPayload).metadata()).toMatchObject({ format: 'webp', width, height })
+  })
+
+  it('draws a WebP once and answers it again from memory, the same bytes', async () => {
+    const first = (await get('/media/goods/21.webp')).rawPayload
+    const again = await Promise.all([get('/media/goods/21.webp'), get('/media/goods/21.webp')])
+    for (const res of again) expect(res.rawPayload.equals(first)).toBe(true)
+    expect((await get('/media/goods/22.webp')).rawPayload.equals(first)).toBe(false)
+  })
+
+  it('keeps a banner an SVG, its slogan drawn in the phone’s own fonts', async () => {
+    expect((await get('/media/banner/1.webp')).statusCode).toBe(404)
+    expect((await get('/media/banner/1.svg')).statusCode).toBe(200)
+  })
+
   it('draws the same picture every time, and different items differently', async () => {
     const a = (await get('/media/goods/17.svg')).body
     expect((await get('/media/goods/17.svg')).body).toBe(a)

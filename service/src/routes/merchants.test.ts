@@ -46,10 +46,10 @@ describe('localmall/index', () => {
     const res = await callEndpoint<MerchantMallData>(t.app, Endpoints.localmall.index)
     const data = res.body.data!
     expect(data.banner.map((b) => new URL(b.pic_url).pathname)).toEqual([10, 11, 12].map((id) => `/media/banner/${id}.svg`))
-    expect(data.cats[0]).toEqual({ cat_id: 1, icon: expect.stringMatching(/\/media\/mchcat\/1\.svg$/), name: '美容美发' })
+    expect(data.cats[0]).toEqual({ cat_id: 1, icon: expect.stringMatching(/\/media\/mchcat\/1\.webp$/), name: '美容美发' })
     const picture = await t.app.inject({ method: 'GET', url: new URL(data.cats[0].icon).pathname })
     expect(picture.statusCode).toBe(200)
-    expect(picture.headers['content-type']).toMatch(/svg/)
+    expect(picture.headers['content-type']).toMatch(/webp/)
   })
 
   it('puts every seeded merchant in a category', () => {
@@ -72,7 +72,7 @@ describe('localmall/goodsList', () => {
     const row = merchants().find((m) => m.id === first.mch_id)!
     const metres = haversineMetres(CENTRE, row)
     expect(first.user_distant).toBe(metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`)
-    expect(first).toEqual(expect.objectContaining({ logo: expect.stringMatching(/\/media\/shop\/\d+\.svg$/), service_tel: expect.stringMatching(/^0371-/) }))
+    expect(first).toEqual(expect.objectContaining({ logo: expect.stringMatching(/\/media\/shop\/\d+\.webp$/), service_tel: expect.stringMatching(/^0371-/) }))
   })
 
   it('lists in the overall order without a distance order, with or without a position', async () => {
@@ -116,7 +116,7 @@ describe('localmall/mchDetail', () => {
     expect(data.mch).toEqual({
       mch_id: 3002,
       name: row.name,
-      logo: expect.stringMatching(/\/media\/shop\/3002\.svg$/),
+      logo: expect.stringMatching(/\/media\/shop\/3002\.webp$/),
       opening_hours: expect.stringMatching(/\S/),
       address: row.address,
       service_tel: row.service_tel,

@@ -37,7 +37,7 @@ describe('takeawaymall/index', () => {
     expect(code).toBe(0)
     expect(data.banner.map((b) => b.pic_url)).toEqual([7, 8, 9].map((id) => `${ORIGIN}/media/banner/${id}.svg`))
     expect(data.cats).toHaveLength(10)
-    expect(data.cats[0]).toEqual({ cat_id: 1, icon: `${ORIGIN}/media/shop/2001.svg`, name: '面食' })
+    expect(data.cats[0]).toEqual({ cat_id: 1, icon: `${ORIGIN}/media/shop/2001.webp`, name: '面食' })
     expect(new Set(data.cats.map((c) => c.name)).size).toBe(10)
     const picture = await t.app.inject({ method: 'GET', url: new URL(data.cats[9].icon).pathname })
     expect(picture.statusCode).toBe(200)
@@ -57,7 +57,7 @@ describe('takeawaymall/goodsList on the demo shops', () => {
     const expected = shopRows(t).sort((a, b) => metresOf(a) - metresOf(b) || a.id - b.id).slice(0, 10)
     expect(data.list.map((s) => s.mch_id)).toEqual(expected.map((r) => r.id))
     expect(data.list.map((s) => s.user_distant)).toEqual(expected.map((r) => formatDistance(metresOf(r))))
-    expect(data.list[0].logo).toBe(`${ORIGIN}/media/shop/${expected[0].id}.svg`)
+    expect(data.list[0].logo).toBe(`${ORIGIN}/media/shop/${expected[0].id}.webp`)
   })
 
   it('pages through all twenty shops without overlap and answers an empty page past the end', async () => {

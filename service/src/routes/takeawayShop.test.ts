@@ -360,7 +360,7 @@ describe('takeawaymall/goodsDetail', () => {
     const pictures = db().prepare('SELECT id FROM takeaway_goods_pictures WHERE goods_id = ? ORDER BY sort').all(dish.goods_id) as { id: number }[]
     expect(pictures.length).toBeGreaterThanOrEqual(2)
     expect(body.data!.goods).toMatchObject({ goods_id: dish.goods_id, price: '22.00', title: '羊肉烩面' })
-    expect(body.data!.goods.big_pics.map((p) => new URL(p).pathname)).toEqual(pictures.map((p) => `/media/dishpic/${p.id}.svg`))
+    expect(body.data!.goods.big_pics.map((p) => new URL(p).pathname)).toEqual(pictures.map((p) => `/media/dishpic/${p.id}.webp`))
     expect(body.data!.goods.detail).toMatch(/^<p>羊肉烩面<\/p>/)
     const picture = await app().inject({ method: 'GET', url: new URL(body.data!.goods.big_pics[0]).pathname })
     expect(picture.statusCode).toBe(200)
