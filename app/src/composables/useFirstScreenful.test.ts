@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { screenfulOf, useFirstScreenful } from './useFirstScreenful.ts'
+import { nextRowsOf, screenfulOf, useFirstScreenful } from './useFirstScreenful.ts'
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i)
 
@@ -17,11 +17,23 @@ describe('the rows drawn now', () => {
   })
 })
 
+describe('the rows drawn now when a list grows', () => {
+  it.each([
+    ['a page appended gains a screenful', rows(20), rows(10), 3, rows(13)],
+    ['the last of a page is drawn whole', rows(20), rows(18), 3, rows(20)],
+    ['a new answer as long draws at once', rows(10, 11), rows(10), 3, rows(10, 11)],
+    ['a new answer that differs in one row draws at once', [...rows(9), 99, ...rows(10, 11)], rows(10), 3, [...rows(9), 99, ...rows(10, 11)]],
+    ['a list that always draws at once', rows(20), rows(10), Infinity, rows(20)],
+  ])('%s', (_name, next, shown, screenful, drawn) => {
+    expect(nextRowsOf(next, shown, screenful)).toEqual(drawn)
+  })
+})
+
 describe('a list drawn a screenful first', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] }))
   afterEach(() => vi.useRealTimers())
 
-  it('draws the rest one painted frame later, and a page appended at once', async () => {
+  it('draws the rest one painted frame later, and a page appended a screenful a frame', async () => {
     const answered = ref<number[]>([])
     const drawn = useFirstScreenful(answered, 3)
     answered.value = rows(10)
@@ -29,9 +41,28 @@ describe('a list drawn a screenful first', () => {
     expect(drawn.value).toEqual(rows(3))
     await vi.advanceTimersByTimeAsync(50)
     expect(drawn.value).toEqual(rows(10))
+    answered.value = rows(17)
+    await nextTick()
+    expect(drawn.value).toEqual(rows(13))
+    await vi.advanceTimersByTimeAsync(20)
+    expect(drawn.value).toEqual(rows(16))
+    await vi.advanceTimersByTimeAsync(20)
+    expect(drawn.value).toEqual(rows(17))
+  })
+
+  it('draws an answer that came while a page was still being drawn in its place, at once', async () => {
+    const answered = ref<number[]>([])
+    const drawn = useFirstScreenful(answered, 3)
+    answered.value = rows(10)
+    await vi.advanceTimersByTimeAsync(50)
     answered.value = rows(20)
     await nextTick()
-    expect(drawn.value).toEqual(rows(20))
+    expect(drawn.value).toEqual(rows(13))
+    answered.value = rows(10, 101)
+    await nextTick()
+    expect(drawn.value).toEqual(rows(10, 101))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(drawn.value).toEqual(rows(10, 101))
   })
 
   it('never draws an answer that was overtaken before its frame', async () => {
