@@ -141,6 +141,23 @@ test.describe('mall home', () => {
     expect(all).toEqual([...all].sort((a, b) => a - b))
   })
 
+  test('four pages down, every card of each page shows once in the order answered; a new order then shows its first page alone', async ({ page }) => {
+    const { mall } = await openMall(page)
+    const expected = [...(await serviceTitles(page, { page: '1' }))]
+    for (const n of [2, 3, 4]) {
+      const next = nextList(page, { page: String(n) })
+      await toBottom(mall)
+      await next
+      expected.push(...(await serviceTitles(page, { page: String(n) })))
+      await expect(cards(mall).locator('.goods-title')).toHaveText(expected)
+    }
+
+    const bySales = nextList(page, { page: '1', sales_sort: '1' })
+    await mall.getByRole('tab', { name: '销量' }).tap()
+    await bySales
+    await expect(cards(mall).locator('.goods-title')).toHaveText(await serviceTitles(page, { sales_sort: '1' }))
+  })
+
   test('the order tabs: highlight follows the tap; the price direction flips on every price tap', async ({ page }) => {
     const { mall } = await openMall(page)
     const tab = (name: string) => mall.getByRole('tab', { name })
@@ -302,6 +319,9 @@ test.describe('mall search listing', () => {
     await held.waitHeld()
     await expect(footer).toHaveText('正在加载，请喝杯茶')
     await expect(page.locator('.van-toast', { hasText: '加载中...' })).toBeVisible()
+    // the next page coming holds nothing still: what is on show takes taps meanwhile
+    await box.tap({ timeout: 3000 })
+    await expect(box).toBeFocused()
     await held.release()
     await expect(cards(screen)).toHaveCount(20)
     await expect(page.locator('.van-toast', { hasText: '加载中...' })).toBeHidden()

@@ -17,8 +17,14 @@ describe('the loading indicator around a call', () => {
   ])('%s', async (_name, result, closed) => {
     const { fb, around } = indicator()
     expect(await around(async () => result)).toBe(result)
-    expect(fb.loading).toHaveBeenCalledWith(LOADING_TEXT)
+    expect(fb.loading).toHaveBeenCalledWith(LOADING_TEXT, 0, { blocking: true })
     expect(fb.hideLoading).toHaveBeenCalledTimes(closed ? 1 : 0)
+  })
+
+  it('holds the screen still unless told the user may go on', async () => {
+    const fb = { loading: vi.fn(), hideLoading: vi.fn() }
+    await loadingAround(fb, '载入', { blocking: false })(async () => ({ ok: true, data: 1, msg: '' }))
+    expect(fb.loading).toHaveBeenCalledWith('载入', 0, { blocking: false })
   })
 
   it('stays while an overlapping call is still out', async () => {

@@ -11,11 +11,15 @@ export const LOADING_TEXT = '加载中...'
 
 export type Around = <T>(send: () => Promise<Result<T>>) => Promise<Result<T>>
 
-export function loadingAround(fb: Pick<Feedback, 'loading' | 'hideLoading'>, text = LOADING_TEXT): Around {
+/**
+ * `blocking: false` lets the user go on while it shows: for a list's pages,
+ * which the user scrolls on through while the next one comes.
+ */
+export function loadingAround(fb: Pick<Feedback, 'loading' | 'hideLoading'>, text = LOADING_TEXT, { blocking = true } = {}): Around {
   let out = 0
   return async (send) => {
     out++
-    fb.loading(text)
+    fb.loading(text, 0, { blocking })
     const res = await send()
     out--
     const spoken = !res.ok && (res.reason === 'refused' || res.reason === 'goneBack')

@@ -60,7 +60,7 @@ describe('the logistics screen', () => {
     ctx.emit('show')
     await flushPromises()
     expect(sent('mall/order/logistics')).toEqual([{ order_id: '7', type: 1 }])
-    expect(feedback.loading).toHaveBeenCalledWith('数据加载中')
+    expect(feedback.loading).toHaveBeenCalledWith('数据加载中', 0, { blocking: true })
     expect(feedback.hideLoading).toHaveBeenCalledOnce()
     const entries = wrapper.findAll('[data-testid="logistics-trace"]')
     expect(entries.map((e) => e.classes('latest'))).toEqual([true, false, false])
