@@ -257,3 +257,24 @@ test.describe('the sheets under axe', () => {
     expect(found).toEqual([])
   })
 })
+
+test('a toast is read out as a status each time it shows, and never takes focus', async ({ page, app }) => {
+  await page.goto('/#/pages/user/login/login')
+  const login = app.screen('pages/user/login/login')
+  const button = login.getByRole('button', { name: '登陆' })
+  for (const [phone, password, message] of [
+    ['', '', '请输入手机号'],
+    ['13800138000', 'not-the-password', '手机号或密码错误'],
+  ]) {
+    await login.getByPlaceholder('请输入手机').fill(phone)
+    await login.getByPlaceholder('请输入密码').fill(password)
+    await button.tap()
+    const toast = app.toast(message)
+    await expect(toast).toBeVisible()
+    await expect(toast).toHaveAttribute('role', 'status')
+    await expect(toast).toHaveAttribute('aria-live', 'polite')
+    await expect(toast).not.toHaveAttribute('tabindex')
+    expect(await focusIsIn(toast)).toBe(false)
+    await expect(toast).toBeHidden()
+  }
+})
