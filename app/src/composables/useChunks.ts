@@ -11,10 +11,9 @@ import { computed, type Ref } from 'vue'
 export function chunksOf<T>(prev: readonly T[][], items: readonly T[], size: number): T[][] {
   const next: T[][] = []
   for (let at = 0; at < items.length; at += size) {
+    const rows = items.slice(at, at + size)
     const old = prev[next.length]
-    const end = Math.min(at + size, items.length)
-    const same = old !== undefined && old.length === end - at && old.every((row, i) => row === items[at + i])
-    next.push(same ? old : items.slice(at, end))
+    next.push(old?.length === rows.length && old.every((row, i) => row === rows[i]) ? old : rows)
   }
   return next
 }

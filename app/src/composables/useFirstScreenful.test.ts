@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { nextRowsOf, screenfulOf, useFirstScreenful } from './useFirstScreenful.ts'
+import { screenfulOf } from './screenful.ts'
+import { nextRowsOf, useFirstScreenful } from './useFirstScreenful.ts'
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => from + i)
 

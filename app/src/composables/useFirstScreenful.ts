@@ -8,13 +8,7 @@
  * on show.
  */
 import { shallowRef, watch, type Ref } from 'vue'
-
-/** after the browser has painted the frame that is being drawn */
-export const afterPaint = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0))
-
-/** the rows of `next` to draw now, with `shown` rows on show */
-export const screenfulOf = <T>(next: T[], shown: number, screenful: number): T[] =>
-  shown >= screenful || next.length <= screenful ? next : next.slice(0, screenful)
+import { afterPaint, screenfulOf } from './screenful.ts'
 
 /** the rows of `next` to draw now, with the rows `shown` on show: a list grown below them gains a screenful */
 export const nextRowsOf = <T>(next: T[], shown: readonly T[], screenful: number): T[] => {
