@@ -10,8 +10,8 @@
  *   - tap on a Home goods card until the detail shows its price
  *   - cold links (a shared link opened in a fresh browser) to the four tabs,
  *     signed in, and to the mall home, until each shows its data
- *   - frames over 50 ms (long animation frames) while scrolling the mall home
- *     down to 300 cards
+ *   - frames over 50 ms (long animation frames) while scrolling the mall home,
+ *     and the search listing of every goods, down to 300 cards each
  *   - then, on this tree's build alone, the takeaway shop and the location
  *     picker (areas.ts)
  *
@@ -48,6 +48,11 @@ const DEMO = { username: '13800138000', password: process.env.MARLUNE_DEMO_PASSW
 const HOME_CALLS = /\/api\/v1\/(default\/index|default\/goodsList|demo\/geocode\/regeo)/
 
 const MALL = 'pages/index/shopmall/shopmall'
+/** the goods grids scrolled to SCROLL_CARDS: the mall home and the search listing of every goods */
+const GRIDS = [
+  { name: 'mall', route: MALL },
+  { name: 'listing', route: 'pages/index/shopmall/categoryGoods' },
+]
 const DETAIL = 'pages/index/shopmall/goodsdetail'
 /** cold links, each with what it shows once its data has arrived */
 const LINKS: Array<{ name: string; route: string; ready: string; signedIn: boolean }> = [
@@ -158,9 +163,9 @@ const READY = (route: string, ready: string) => `new Promise((resolve) => {
   obs.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
 })`
 
-/** scrolls the mall home at a quick finger's pace until it has `cards` cards, then reports the long frames */
-const SCROLL = (cards: number) => `new Promise((resolve) => {
-  const frame = document.querySelector('.page-frame[data-route="${MALL}"]')
+/** scrolls a goods grid at a quick finger's pace until it has `cards` cards, then reports the long frames */
+const SCROLL = (route: string, cards: number) => `new Promise((resolve) => {
+  const frame = document.querySelector('.page-frame[data-route="${route}"]')
   const scroller = frame.querySelector('.page-scroll')
   window.__frames = []
   let last = performance.now()
@@ -268,12 +273,12 @@ async function linkRun(browser: Browser, b: Build, link: (typeof LINKS)[number],
   }
 }
 
-async function scrollRun(browser: Browser, b: Build): Promise<number[]> {
+async function scrollRun(browser: Browser, b: Build, route: string): Promise<number[]> {
   const { context, page } = await phone(browser)
   try {
-    await page.goto(`${b.svc!.url}/#/${MALL}`)
-    await page.evaluate(READY(MALL, '[data-testid="goods-card"]'))
-    return (await page.evaluate(SCROLL(SCROLL_CARDS))) as number[]
+    await page.goto(`${b.svc!.url}/#/${route}`)
+    await page.evaluate(READY(route, '[data-testid="goods-card"]'))
+    return (await page.evaluate(SCROLL(route, SCROLL_CARDS))) as number[]
   } finally {
     await context.close()
   }
@@ -285,13 +290,12 @@ interface Figures {
   detail: number[]
   floor: number[]
   links: Record<string, number[]>
-  over50: number[]
-  over100: number[]
-  worst: number[]
+  /** long frames while scrolling, by the grid scrolled */
+  scrolls: Record<string, { over50: number[]; over100: number[]; worst: number[] }>
   onDemand: string[]
 }
 
-const empty = (): Figures => ({ card: [], content: [], detail: [], floor: [], links: {}, over50: [], over100: [], worst: [], onDemand: [] })
+const empty = (): Figures => ({ card: [], content: [], detail: [], floor: [], links: {}, scrolls: {}, onDemand: [] })
 
 async function measure(browser: Browser, b: Build, f: Figures, token: string) {
   const h = await homeRun(browser, b)
@@ -302,10 +306,13 @@ async function measure(browser: Browser, b: Build, f: Figures, token: string) {
   if (!f.onDemand.length) f.onDemand = [...new Set(h.onDemand)]
   for (const link of LINKS) (f.links[link.name] ??= []).push(await linkRun(browser, b, link, token))
   if (f.card.length > SCROLL_RUNS) return
-  const frames = await scrollRun(browser, b)
-  f.over50.push(frames.filter((d) => d > 50).length)
-  f.over100.push(frames.filter((d) => d > 100).length)
-  f.worst.push(frames.length ? Math.max(...frames) : 0)
+  for (const grid of GRIDS) {
+    const frames = await scrollRun(browser, b, grid.route)
+    const into = (f.scrolls[grid.name] ??= { over50: [], over100: [], worst: [] })
+    into.over50.push(frames.filter((d) => d > 50).length)
+    into.over100.push(frames.filter((d) => d > 100).length)
+    into.worst.push(frames.length ? Math.max(...frames) : 0)
+  }
 }
 
 function report(builds: Build[], figures: Figures[]) {
@@ -326,9 +333,14 @@ function report(builds: Build[], figures: Figures[]) {
       (f) => cell(f.links[l.name] ?? [], ms),
       l.route === MALL ? '≤ 1400 ms' : '≤ 1200 ms',
     ]),
-    [`mall scroll to ${SCROLL_CARDS}: frames > 50 ms`, (f) => cell(f.over50, n), '≤ 5'],
-    [`mall scroll to ${SCROLL_CARDS}: frames > 100 ms`, (f) => cell(f.over100, n), '0'],
-    [`mall scroll to ${SCROLL_CARDS}: worst frame`, (f) => cell(f.worst, ms), ''],
+    ...GRIDS.flatMap(({ name }): typeof rows => {
+      const of = (f: Figures) => f.scrolls[name] ?? { over50: [], over100: [], worst: [] }
+      return [
+        [`${name} scroll to ${SCROLL_CARDS}: frames > 50 ms`, (f) => cell(of(f).over50, n), '≤ 5'],
+        [`${name} scroll to ${SCROLL_CARDS}: frames > 100 ms`, (f) => cell(of(f).over100, n), '0'],
+        [`${name} scroll to ${SCROLL_CARDS}: worst frame`, (f) => cell(of(f).worst, ms), ''],
+      ]
+    }),
   ]
   const head = ['figure (median / p75)', ...builds.map((b) => b.label), 'target']
   const table = [head, ...rows.map(([name, fn, target]) => [name, ...figures.map((f, i) => fn(f, builds[i])), target])]
