@@ -51,6 +51,21 @@ describe('a list drawn a screenful first', () => {
     expect(drawn.value).toEqual(rows(17))
   })
 
+  it('takes one turn a frame when a page comes while the last is still being drawn', async () => {
+    const answered = ref<number[]>([])
+    const drawn = useFirstScreenful(answered, 3)
+    answered.value = rows(10)
+    await vi.advanceTimersByTimeAsync(50)
+    answered.value = rows(20)
+    await nextTick()
+    expect(drawn.value).toEqual(rows(13))
+    answered.value = rows(30)
+    await nextTick()
+    expect(drawn.value).toEqual(rows(16))
+    await vi.advanceTimersByTimeAsync(20)
+    expect(drawn.value).toEqual(rows(19))
+  })
+
   it('draws an answer that came while a page was still being drawn in its place, at once', async () => {
     const answered = ref<number[]>([])
     const drawn = useFirstScreenful(answered, 3)

@@ -22,13 +22,16 @@ export function useFirstScreenful<T>(rows: Ref<T[]>, screenful: number): Ref<T[]
   let due = false
   // each turn draws from the latest answer, so one that overtook the last is drawn in its place
   const draw = () => {
-    due = false
     const next = rows.value
     if (drawn.value === next) return
     drawn.value = nextRowsOf(next, drawn.value, screenful)
+    // one turn a frame, however many answers came meanwhile
     if (drawn.value !== next && !due) {
       due = true
-      afterPaint(draw)
+      afterPaint(() => {
+        due = false
+        draw()
+      })
     }
   }
   watch(rows, draw)
