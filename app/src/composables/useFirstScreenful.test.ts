@@ -51,7 +51,8 @@ describe('a list drawn a screenful first', () => {
     expect(drawn.value).toEqual(rows(17))
   })
 
-  it('takes one turn a frame when a page comes while the last is still being drawn', async () => {
+  /** ten rows drawn, then a page of ten more drawn as far as its first screenful */
+  async function halfwayThroughAPage() {
     const answered = ref<number[]>([])
     const drawn = useFirstScreenful(answered, 3)
     answered.value = rows(10)
@@ -59,6 +60,11 @@ describe('a list drawn a screenful first', () => {
     answered.value = rows(20)
     await nextTick()
     expect(drawn.value).toEqual(rows(13))
+    return { answered, drawn }
+  }
+
+  it('takes one turn a frame when a page comes while the last is still being drawn', async () => {
+    const { answered, drawn } = await halfwayThroughAPage()
     answered.value = rows(30)
     await nextTick()
     expect(drawn.value).toEqual(rows(16))
@@ -67,13 +73,7 @@ describe('a list drawn a screenful first', () => {
   })
 
   it('draws an answer that came while a page was still being drawn in its place, at once', async () => {
-    const answered = ref<number[]>([])
-    const drawn = useFirstScreenful(answered, 3)
-    answered.value = rows(10)
-    await vi.advanceTimersByTimeAsync(50)
-    answered.value = rows(20)
-    await nextTick()
-    expect(drawn.value).toEqual(rows(13))
+    const { answered, drawn } = await halfwayThroughAPage()
     answered.value = rows(10, 101)
     await nextTick()
     expect(drawn.value).toEqual(rows(10, 101))

@@ -63,26 +63,32 @@ export function findPicture(db: Db, kind: string, file: string): { spec: Picture
   return spec && { spec, format }
 }
 
+/** the path of a kind's picture by id: WebP but for what findPicture keeps as SVG */
+const picture =
+  (kind: string, format: PictureFormat = 'webp') =>
+  (id: number) =>
+    `/media/${kind}/${id}.${format}`
+
 export const mediaPath = {
-  goods: (id: number) => `/media/goods/${id}.webp`,
+  goods: picture('goods'),
   /** a picture of a goods' detail carousel, by its own id */
-  gallery: (id: number) => `/media/gallery/${id}.webp`,
+  gallery: picture('gallery'),
   /** the picture of one sold combination, by the entry's id */
-  sku: (id: number) => `/media/sku/${id}.webp`,
-  category: (id: number) => `/media/category/${id}.webp`,
+  sku: picture('sku'),
+  category: picture('category'),
   /** a picture a reviewer added, by its own id */
-  review: (id: number) => `/media/review/${id}.webp`,
+  review: picture('review'),
   /** the picture of a review's writer, by the review's id */
-  avatar: (id: number) => `/media/avatar/${id}.webp`,
-  dish: (id: number) => `/media/dish/${id}.webp`,
+  avatar: picture('avatar'),
+  dish: picture('dish'),
   /** a picture of a dish's detail carousel, by its own id */
-  dishpic: (id: number) => `/media/dishpic/${id}.webp`,
+  dishpic: picture('dishpic'),
   /** the picture of a takeaway shop review's writer, by the review's id */
-  shopavatar: (id: number) => `/media/shopavatar/${id}.webp`,
-  shop: (id: number) => `/media/shop/${id}.webp`,
-  banner: (id: number) => `/media/banner/${id}.svg`,
+  shopavatar: picture('shopavatar'),
+  shop: picture('shop'),
+  banner: picture('banner', 'svg'),
   /** a local merchant category's picture */
-  mchcat: (id: number) => `/media/mchcat/${id}.webp`,
+  mchcat: picture('mchcat'),
   /** a picture of a local merchant's detail carousel, by its own id */
-  mchpic: (id: number) => `/media/mchpic/${id}.webp`,
+  mchpic: picture('mchpic'),
 }
