@@ -193,7 +193,8 @@ test.describe('Shop page', () => {
     })
     const { shop } = await openShop(page, app)
     const slow = page.waitForResponse((r) => isGoodsPage(r.request()) && params(r.request()).price_sort === '2')
-    await shop.getByTestId('order-4').tap()
+    // the second tap listens only once the first one's request has left, so it cannot take that one for its own
+    expect(await tapForGoods(page, () => shop.getByTestId('order-4').tap())).toMatchObject({ price_sort: '2' })
     expect(await tapForGoods(page, () => shop.getByTestId('order-4').tap())).toMatchObject({ price_sort: '1' })
     await expect.poll(async () => ascending(await shownPrices(shop))).toBe(true)
     await slow
