@@ -5,10 +5,12 @@
  * the same way. The service worker is registered after them, as its precache
  * fetches the whole app (installedApp.ts).
  *
- * Nothing is fetched while the user scrolls: a chunk that arrives runs its
- * module and adds its styles, which restyles the whole page under the finger
- * and, on a long list, costs the frames of the scroll.
+ * Nothing is fetched while the user is busy (scrolling, touching, opening a
+ * screen): a chunk that arrives runs its module and adds its styles, which
+ * restyles the whole page under the finger; on a long list that costs the
+ * frames of the scroll, and after a tap it holds up the answer's drawing.
  */
+import { navigator } from './navigator.ts'
 import { ROUTE } from './registry.ts'
 import { resolveScreen } from './screens.ts'
 
@@ -23,15 +25,15 @@ const idleMoment = () =>
     else setTimeout(resolve, 200)
   })
 
-/** how long the page must have stood still before the next chunk is fetched */
+/** how long the user must have left the page alone before the next chunk is fetched */
 export const STILL_MS = 500
 
-/** resolves at an idle moment of a page that has not scrolled for STILL_MS */
-export function stillMoment(scrolledAt: () => number): Promise<void> {
+/** resolves at an idle moment of a page the user has left alone for STILL_MS */
+export function stillMoment(busyAt: () => number): Promise<void> {
   return (async () => {
     for (;;) {
       await idleMoment()
-      const still = performance.now() - scrolledAt()
+      const still = performance.now() - busyAt()
       if (still >= STILL_MS) return
       await new Promise((resolve) => setTimeout(resolve, STILL_MS - still))
     }
@@ -39,12 +41,15 @@ export function stillMoment(scrolledAt: () => number): Promise<void> {
 }
 
 export async function fetchNext() {
-  // the first chunk, too, waits for a page that has stood still: a user who starts to scroll the moment the
-  // first screen shows would otherwise have the largest of them arrive under the finger
-  let scrolledAt = performance.now()
+  // the first chunk, too, waits: a user who starts to scroll the moment the first screen shows would otherwise
+  // have the largest of them arrive under the finger
+  let busyAt = performance.now()
+  const busy = () => (busyAt = performance.now())
   // scroll events do not bubble, but every scroller's reaches the document while it captures
-  document.addEventListener('scroll', () => (scrolledAt = performance.now()), { capture: true, passive: true })
-  const idle = () => stillMoment(() => scrolledAt)
+  document.addEventListener('scroll', busy, { capture: true, passive: true })
+  document.addEventListener('pointerdown', busy, { capture: true, passive: true })
+  navigator.whenOpening(busy)
+  const idle = () => stillMoment(() => busyAt)
   await idle()
   const installed = import('./installedApp.ts')
   void installed.then((m) => m.sayIfUpdated()).catch(() => undefined)
