@@ -113,6 +113,30 @@ test.describe('Takeaway shop menu', () => {
     await expect(total).toHaveText(`￥${sum.toFixed(2)}`)
   })
 
+  test('a tap on "+" sends its call before the flight reads where the ball starts', async ({ page, app, request }) => {
+    // reading a position lays the page out, which on a big menu just drawn takes long: the call must not wait for it
+    await page.addInitScript(() => {
+      const order: string[] = []
+      Object.assign(window, { __order: order })
+      const send = window.fetch
+      window.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).includes('/takeawaymall/cartEdit')) order.push('call')
+        return send(input, init)
+      }
+      const rect = Element.prototype.getBoundingClientRect
+      Element.prototype.getBoundingClientRect = function () {
+        if (this.classList.contains('plus')) order.push('flight')
+        return rect.call(this)
+      }
+    })
+    const shop = await openShop(page, app, request, BIG_SHOP)
+    const { count } = bar(shop)
+    const before = Number(await count.innerText())
+    await plainGoods(shop).first().getByRole('button', { name: '增加' }).tap()
+    await expect(count).toHaveText(String(before + 1))
+    expect(await page.evaluate(() => (window as unknown as { __order: string[] }).__order)).toEqual(['call', 'flight'])
+  })
+
   test('the basket panel lists the lines, its steppers edit them, and "清空购物车" empties it and closes', async ({ page, app, request }) => {
     const shop = await openShop(page, app, request, 2002)
     const { count, total } = bar(shop)

@@ -10,6 +10,13 @@ export interface Point {
 
 export const centreOf = (r: Pick<DOMRect, 'left' | 'top' | 'width' | 'height'>): Point => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 })
 
+/**
+ * Where a flight starts, read only when the ball is launched: reading it lays
+ * the page out, which on a menu just drawn takes long, so the tap's call
+ * leaves first.
+ */
+export type Whence = () => DOMRect | null
+
 /** where a stepper's plus button is, or nowhere when it is not on screen */
 export const plusRect = (stepper: Element | null | undefined): DOMRect | null => stepper?.querySelector('.plus')?.getBoundingClientRect() ?? null
 

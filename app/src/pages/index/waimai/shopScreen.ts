@@ -10,6 +10,7 @@ import { feedback } from '@/device/feedback.ts'
 import { useScreenTimers } from '@/composables/screenTimers.ts'
 import { useShopBasket } from './shopBasket.ts'
 import { useShopReviews } from './shopReviews.ts'
+import type { Whence } from '@/components/takeaway/flight.ts'
 
 export const TOP_BAR_PX = 44
 export const TAB_WIDTH_PX = 70
@@ -70,10 +71,10 @@ export function useShopScreen({ scroller, tabArea, ball, basketIcon }: ShopScree
     return true
   })
 
-  /** one more of a goods or a line: the ball flies at once, the basket answers later */
-  function add(goodsId: number, combination: string, from: DOMRect | null) {
-    ball.value?.fly(from, basketIcon(), goodsId)
+  /** one more of a goods or a line: the call leaves, the ball flies at once, the basket answers later */
+  function add(goodsId: number, combination: string, from: Whence) {
     void basket.edit(goodsId, combination, 1)
+    ball.value?.fly(from(), basketIcon(), goodsId)
   }
 
   return {
