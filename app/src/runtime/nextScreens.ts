@@ -29,15 +29,13 @@ const idleMoment = () =>
 export const STILL_MS = 500
 
 /** resolves at an idle moment of a page the user has left alone for STILL_MS */
-export function stillMoment(busyAt: () => number): Promise<void> {
-  return (async () => {
-    for (;;) {
-      await idleMoment()
-      const still = performance.now() - busyAt()
-      if (still >= STILL_MS) return
-      await new Promise((resolve) => setTimeout(resolve, STILL_MS - still))
-    }
-  })()
+export async function stillMoment(busyAt: () => number): Promise<void> {
+  for (;;) {
+    await idleMoment()
+    const still = performance.now() - busyAt()
+    if (still >= STILL_MS) return
+    await new Promise((resolve) => setTimeout(resolve, STILL_MS - still))
+  }
 }
 
 export async function fetchNext() {
