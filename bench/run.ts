@@ -3,8 +3,9 @@
  *
  * Under the mobile lab profile (150 ms round trip, 1.6 Mbit/s down, 4x CPU
  * slowdown, cold cache), each figure as median and p75 of BENCH_RUNS cold runs:
- *   - Home: the first goods card; the first paint of real content (the frame
- *     that takes the launch image away); the JS and CSS loaded before first
+ *   - Home: the first goods card; the first paint of real content (Home's
+ *     shell, painted in place of the launch image, or else the frame that
+ *     takes the launch image away); the JS and CSS loaded before first
  *     render; the physical floor (round trips and bytes at the profile's
  *     bandwidth) and the ratio of the first card to it
  *   - tap on a Home goods card until the detail shows its price
@@ -101,8 +102,9 @@ function initialAssets(dist: string) {
 }
 
 /**
- * Page-side stamps, measured from the navigation's own start: the frame the
- * launch image starts to go (the first real content), the first goods card
+ * Page-side stamps, measured from the navigation's own start: the first
+ * paint, when it shows no launch image, or else the frame the launch image
+ * starts to go (the first real content), the first goods card
  * visible (laid out, with the launch image going from over it), and every
  * long animation frame. Each stamp is taken once: later mutations must not
  * move it. Passed as text: tsx would otherwise wrap named functions in a
@@ -113,6 +115,13 @@ const STAMPS = `(() => {
   try {
     new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__frames.push(e.duration) }).observe({ type: 'long-animation-frame', buffered: true })
   } catch {}
+  // a start that shows a frame of the screen in place of the launch image: its first paint is real content
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) {
+      const launch = document.getElementById('launch')
+      if (e.name === 'first-contentful-paint' && !window.__contentAt && (!launch || getComputedStyle(launch).display === 'none')) window.__contentAt = e.startTime
+    }
+  }).observe({ type: 'paint', buffered: true })
   let laidOut = 0
   const check = () => {
     if (!window.__contentAt) {
