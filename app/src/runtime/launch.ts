@@ -1,6 +1,13 @@
-/** Closes the launch image once the first screen has drawn itself. */
+/**
+ * The class on <html> of a start on Home: Home's shell (homeShell.ts) shows
+ * in place of the launch image. Set by the launch script before the page is
+ * drawn.
+ */
+export const HOME_FIRST = 'home-first'
+
 let closed = false
 
+/** Closes the launch image once the first screen has drawn itself. */
 export function closeLaunch() {
   if (closed) return
   closed = true

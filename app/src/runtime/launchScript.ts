@@ -15,6 +15,7 @@ import { sendEarly } from './earlyCalls.ts'
 import { firstCalls } from './firstCalls.ts'
 import { parseHash } from './url.ts'
 import { StorageKeys } from '../device/storage.ts'
+import { HOME_FIRST } from './launch.ts'
 
 interface LaunchWindow {
   Capacitor?: { isNativePlatform?: () => boolean }
@@ -53,9 +54,14 @@ declare const __FIRST_HAND_FILES__: { files: string[]; routes: Record<string, nu
 // named once: the build writes the list where the name stands
 const firstHand = __FIRST_HAND_FILES__
 
-function preload(href: string) {
+const LOGO = './static/user/logo.png'
+
+function preload(href: string, as?: 'image') {
   const link = document.createElement('link')
-  if (href.endsWith('.css')) {
+  if (as) {
+    link.rel = 'preload'
+    link.as = as
+  } else if (href.endsWith('.css')) {
     // fetched now, applied by the app's loader: it adds each style after the ones it builds on, and the
     // kit's parts override one another by that order alone; fetched as the loader fetches, so it is reused
     link.rel = 'preload'
@@ -85,12 +91,17 @@ function launch() {
   // addressed exactly as the service client addresses the same call, so that the client takes the answer
   const early = (endpoint: { path: string }, params: Params) => sendEarly(endpointUrl(AppConfig.APIHOST, endpoint, params), auth)
   if (route !== '' && route !== HOME) {
+    // the launch image shows: its logo is fetched now, not once the page is first laid out (it is lazy,
+    // so that a start on Home, which hides it, does not fetch it beside the code)
+    preload(LOGO, 'image')
     // the linked screen's data leaves with its code, queued behind the screen's files: the screen cannot draw
     // before its code has run, and the answers are small; the screen takes them when it asks
     preloadScreen(route)
     for (const c of firstCalls(route, query, true)) early(c.endpoint, c.params)
     return
   }
+  // the page is not drawn yet: its first picture is Home's shell, not the launch image
+  document.documentElement.classList.add(HOME_FIRST)
   early(Endpoints.index.index, {})
   position?.then((raw) => {
     const at = wgs84ToGcj02(raw)

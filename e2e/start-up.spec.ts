@@ -1,0 +1,81 @@
+import type { Page, Route } from '@playwright/test'
+import { test, expect } from './fixtures.ts'
+
+/** holds the app's entry script back until release() is called: what a phone shows while the code is on its way */
+async function holdCode(page: Page) {
+  const held: Route[] = []
+  let open = false
+  await page.route(/\/assets\/index-[^/]+\.js$/, (route) => (open ? route.continue() : void held.push(route)))
+  return {
+    waitHeld: () => expect.poll(() => held.length).toBeGreaterThan(0),
+    release: async () => {
+      open = true
+      for (const r of held.splice(0)) await r.continue()
+    },
+  }
+}
+
+type Box = { x: number; y: number; width: number; height: number }
+const near = (a: Box | null, b: Box | null) => {
+  expect(a).not.toBeNull()
+  expect(b).not.toBeNull()
+  for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(a![k] - b![k]), `${k}: ${a![k]} against ${b![k]}`).toBeLessThanOrEqual(1)
+}
+
+// the parts of Home's frame that its shell draws, as shell and screen name them
+const PARTS = [
+  ['.hs-search', '.search'],
+  ['.hs-banner', '.banner-box'],
+  ['.hs-notice', '.notice'],
+  ['.hs-tabbar', '.tabbar'],
+] as const
+
+test.describe('start-up', () => {
+  for (const size of [
+    { name: 'a phone', viewport: null },
+    { name: 'a wide window', viewport: { width: 1000, height: 800 } },
+  ]) {
+    test(`on ${size.name}, a start on Home shows Home's frame while the code is on its way, and Home takes its place where it stood`, async ({ page, app }) => {
+      if (size.viewport) await page.setViewportSize(size.viewport)
+      const code = await holdCode(page)
+      await page.goto('/', { waitUntil: 'commit' })
+      await code.waitHeld()
+      const shell = page.locator('.hs')
+      await expect(shell).toBeVisible()
+      await expect(page.locator('#launch')).toBeHidden()
+      await expect(shell).toContainText('定位中...')
+      await expect(shell).toContainText('请输入搜索内容')
+      await expect(shell.locator('.hs-tab')).toHaveText(['首页', '购物车', '订单', '我的'])
+      await expect(shell.locator('.hs-tab.on')).toHaveText('首页')
+      // a picture of the screen: nothing in it can be reached by touch or by a screen reader
+      await expect(shell).toHaveAttribute('aria-hidden', 'true')
+      await expect(shell).toHaveAttribute('inert', '')
+      const before = await Promise.all(PARTS.map(([s]) => page.locator(s).boundingBox()))
+
+      await code.release()
+      const home = app.screen('pages/index/index')
+      await expect(home).toBeVisible()
+      await expect(shell).toHaveCount(0)
+      await expect(page.locator('#launch')).toHaveCount(0)
+      await expect(app.tab('首页')).toHaveAttribute('aria-selected', 'true')
+      const after = await Promise.all(PARTS.map(([, s]) => page.locator(s).first().boundingBox()))
+      PARTS.forEach((_, i) => near(before[i], after[i]))
+      await expect(home.getByTestId('goods-card').first()).toBeVisible()
+    })
+  }
+
+  test('a start on another screen shows the launch image, not Home, until that screen has drawn', async ({ page, app }) => {
+    const code = await holdCode(page)
+    const logo = page.waitForRequest(/\/static\/user\/logo\.png$/)
+    await page.goto('/#/pages/index/shopmall/shopmall', { waitUntil: 'commit' })
+    await code.waitHeld()
+    await expect(page.locator('#launch')).toBeVisible()
+    await logo
+    await expect.poll(() => page.locator('#launch img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect(page.locator('.hs')).toBeHidden()
+
+    await code.release()
+    await expect(app.screen('pages/index/shopmall/shopmall').getByTestId('goods-card').first()).toBeVisible()
+    await expect(page.locator('#launch')).toHaveCount(0)
+  })
+})
