@@ -8,6 +8,7 @@ import { precompress } from './scripts/precompress.ts'
 import { iconFontAsFile } from './scripts/iconFont.ts'
 import { launchScript } from './scripts/launchScript.ts'
 import { installableApp } from './scripts/installable.ts'
+import { compileHints } from './scripts/compileHints.ts'
 
 const servicePort = process.env.PORT ?? '8080'
 const serviceOrigin = `http://127.0.0.1:${servicePort}`
@@ -20,6 +21,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/src/components.d.ts', import.meta.url)), dirs: [] }),
     iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/marlune', import.meta.url))),
     launchScript(fileURLToPath(new URL('./app/src/runtime/launchScript.ts', import.meta.url))),
+    compileHints((chunk) => chunk.isEntry),
     installableApp(),
     precompress(),
     AutoImport({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/src/auto-imports.d.ts', import.meta.url)) }),
