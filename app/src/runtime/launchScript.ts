@@ -61,6 +61,8 @@ function preload(href: string, as?: 'image') {
   if (as) {
     link.rel = 'preload'
     link.as = as
+    // ahead of the screen's files, as the picture in the page would have been: the launch image is what shows
+    link.fetchPriority = 'high'
   } else if (href.endsWith('.css')) {
     // fetched now, applied by the app's loader: it adds each style after the ones it builds on, and the
     // kit's parts override one another by that order alone; fetched as the loader fetches, so it is reused
