@@ -64,15 +64,20 @@ test.describe('start-up', () => {
     })
   }
 
-  test('a start on another screen shows the launch image, not Home, until that screen has drawn', async ({ page, app }) => {
+  test('a start on another screen shows the launch image, its logo drawn with no request, and not Home, until that screen has drawn', async ({ page, app }) => {
+    const pictures: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname)
+    })
     const code = await holdCode(page)
-    const logo = page.waitForRequest(/\/static\/user\/logo\.png$/)
     await page.goto('/#/pages/index/shopmall/shopmall', { waitUntil: 'commit' })
     await code.waitHeld()
     await expect(page.locator('#launch')).toBeVisible()
-    await logo
-    await expect.poll(() => page.locator('#launch img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    const logo = await page.locator('#launch svg').boundingBox()
+    expect([logo?.width, logo?.height]).toEqual([84, 84])
     await expect(page.locator('.hs')).toBeHidden()
+    // nothing of the hidden shell, nor the logo as a file, is fetched beside the code
+    expect(pictures).toEqual([])
 
     await code.release()
     await expect(app.screen('pages/index/shopmall/shopmall').getByTestId('goods-card').first()).toBeVisible()

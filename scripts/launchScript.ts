@@ -2,8 +2,11 @@
  * Inlines the launch script (app/src/runtime/launchScript.ts), bundled on its
  * own, where index.html marks it: ahead of the stylesheet, which an inline
  * script placed after it would wait for. Home's shell (homeShell.ts) goes
- * into the app's mount point, its style beside the script.
+ * into the app's mount point, its style beside the script, and the launch
+ * image's logo into the launch image, so that it needs no request.
  */
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { build, type Alias, type Plugin, type Rollup } from 'vite'
 import { FIRST_HAND_ROUTES } from '../app/src/runtime/firstHand.ts'
 import { screenOf } from '../app/src/runtime/registry.ts'
@@ -11,6 +14,9 @@ import { HOME_SHELL, HOME_SHELL_STYLE } from '../app/src/runtime/homeShell.ts'
 
 const MARK = '<!--launch-script-->'
 const SHELL_MARK = '<!--home-shell-->'
+const LOGO_MARK = '<!--launch-logo-->'
+/** drawn by scripts/pictures/render.mjs */
+const LOGO = fileURLToPath(new URL('../app/public/static/user/logo.svg', import.meta.url))
 const SCREEN_CHUNKS = '/runtime/screenChunks.ts'
 
 /** what a cold link to each first-hand screen preloads: one list of files, and each route's indices into it */
@@ -67,7 +73,7 @@ export function launchScript(entry: string): Plugin {
     },
     async transformIndexHtml(html, ctx) {
       if (!html.includes(MARK)) throw new Error(`index.html lacks ${MARK}`)
-      if (!html.includes(SHELL_MARK)) throw new Error(`index.html lacks ${SHELL_MARK}`)
+      for (const mark of [SHELL_MARK, LOGO_MARK]) if (!html.includes(mark)) throw new Error(`index.html lacks ${mark}`)
       // a cold link to a screen other than Home preloads the chunk that knows where screens are
       const chunks = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'chunk' && f.facadeModuleId?.endsWith(SCREEN_CHUNKS))
       // and a cold link to a first-hand screen fetches that screen's files beside the entry, not after it has run
@@ -92,7 +98,7 @@ export function launchScript(entry: string): Plugin {
       const outputs = Array.isArray(out) ? out : [out]
       const chunk = outputs.flatMap((o) => ('output' in o ? o.output : [])).find((f) => f.type === 'chunk')
       if (!chunk || chunk.type !== 'chunk') throw new Error('the launch script did not build')
-      return html.replace(MARK, `<script>${chunk.code.trim()}</script>${HOME_SHELL_STYLE}`).replace(SHELL_MARK, HOME_SHELL)
+      return html.replace(MARK, `<script>${chunk.code.trim()}</script>${HOME_SHELL_STYLE}`).replace(SHELL_MARK, HOME_SHELL).replace(LOGO_MARK, readFileSync(LOGO, 'utf8').trim())
     },
   }
 }

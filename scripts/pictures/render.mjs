@@ -437,6 +437,13 @@ for (const [path, picture] of Object.entries(PICTURES)) {
   writeFileSync(file, data)
   rendered.push({ path, picture, data })
 }
+// the launch image draws the logo from its SVG, written into the page by the build: it shows in the first
+// paint and takes no request beside the code; its gradient is named for the page it lives in
+{
+  const svg = toSvg(logo(28))
+  const id = /id="(g\d+)"/.exec(svg)[1]
+  writeFileSync(join(OUT, 'user', 'logo.svg'), `${svg.replaceAll(`"${id}"`, '"launch-logo"').replaceAll(`#${id})`, '#launch-logo)')}\n`)
+}
 console.log(`${rendered.length} pictures written to ${OUT}`)
 
 const sheetAt = process.argv.indexOf('--sheet')

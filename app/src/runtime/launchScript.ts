@@ -54,16 +54,9 @@ declare const __FIRST_HAND_FILES__: { files: string[]; routes: Record<string, nu
 // named once: the build writes the list where the name stands
 const firstHand = __FIRST_HAND_FILES__
 
-const LOGO = './static/user/logo.png'
-
-function preload(href: string, as?: 'image') {
+function preload(href: string) {
   const link = document.createElement('link')
-  if (as) {
-    link.rel = 'preload'
-    link.as = as
-    // ahead of the screen's files, as the picture in the page would have been: the launch image is what shows
-    link.fetchPriority = 'high'
-  } else if (href.endsWith('.css')) {
+  if (href.endsWith('.css')) {
     // fetched now, applied by the app's loader: it adds each style after the ones it builds on, and the
     // kit's parts override one another by that order alone; fetched as the loader fetches, so it is reused
     link.rel = 'preload'
@@ -93,9 +86,6 @@ function launch() {
   // addressed exactly as the service client addresses the same call, so that the client takes the answer
   const early = (endpoint: { path: string }, params: Params) => sendEarly(endpointUrl(AppConfig.APIHOST, endpoint, params), auth)
   if (route !== '' && route !== HOME) {
-    // the launch image shows: its logo is fetched now, not once the page is first laid out (it is lazy,
-    // so that a start on Home, which hides it, does not fetch it beside the code)
-    preload(LOGO, 'image')
     // the linked screen's data leaves with its code, queued behind the screen's files: the screen cannot draw
     // before its code has run, and the answers are small; the screen takes them when it asks
     preloadScreen(route)
