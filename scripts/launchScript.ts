@@ -6,7 +6,7 @@
  * image's logo into the launch image, so that it needs no request.
  */
 import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
 import { build, type Alias, type Plugin, type Rollup } from 'vite'
 import { FIRST_HAND_ROUTES } from '../app/src/runtime/firstHand.ts'
 import { screenOf } from '../app/src/runtime/registry.ts'
@@ -15,8 +15,8 @@ import { HOME_SHELL, HOME_SHELL_STYLE } from '../app/src/runtime/homeShell.ts'
 const MARK = '<!--launch-script-->'
 const SHELL_MARK = '<!--home-shell-->'
 const LOGO_MARK = '<!--launch-logo-->'
-/** drawn by scripts/pictures/render.mjs */
-const LOGO = fileURLToPath(new URL('../app/public/static/user/logo.svg', import.meta.url))
+/** in the public folder, drawn by scripts/pictures/render.mjs */
+const LOGO = 'static/user/logo.svg'
 const SCREEN_CHUNKS = '/runtime/screenChunks.ts'
 
 /** what a cold link to each first-hand screen preloads: one list of files, and each route's indices into it */
@@ -64,12 +64,14 @@ export function launchScript(entry: string): Plugin {
   let alias: Alias[] = []
   let mode = 'production'
   let envDir: string | false = false
+  let publicDir = ''
   return {
     name: 'marlune-launch-script',
     configResolved(config) {
       alias = config.resolve.alias
       mode = config.mode
       envDir = config.envDir
+      publicDir = config.publicDir
     },
     async transformIndexHtml(html, ctx) {
       if (!html.includes(MARK)) throw new Error(`index.html lacks ${MARK}`)
@@ -98,7 +100,7 @@ export function launchScript(entry: string): Plugin {
       const outputs = Array.isArray(out) ? out : [out]
       const chunk = outputs.flatMap((o) => ('output' in o ? o.output : [])).find((f) => f.type === 'chunk')
       if (!chunk || chunk.type !== 'chunk') throw new Error('the launch script did not build')
-      return html.replace(MARK, `<script>${chunk.code.trim()}</script>${HOME_SHELL_STYLE}`).replace(SHELL_MARK, HOME_SHELL).replace(LOGO_MARK, readFileSync(LOGO, 'utf8').trim())
+      return html.replace(MARK, `<script>${chunk.code.trim()}</script>${HOME_SHELL_STYLE}`).replace(SHELL_MARK, HOME_SHELL).replace(LOGO_MARK, readFileSync(join(publicDir, LOGO), 'utf8').trim())
     },
   }
 }
