@@ -74,8 +74,7 @@ export function launchScript(entry: string): Plugin {
       publicDir = config.publicDir
     },
     async transformIndexHtml(html, ctx) {
-      if (!html.includes(MARK)) throw new Error(`index.html lacks ${MARK}`)
-      for (const mark of [SHELL_MARK, LOGO_MARK]) if (!html.includes(mark)) throw new Error(`index.html lacks ${mark}`)
+      for (const mark of [MARK, SHELL_MARK, LOGO_MARK]) if (!html.includes(mark)) throw new Error(`index.html lacks ${mark}`)
       // a cold link to a screen other than Home preloads the chunk that knows where screens are
       const chunks = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'chunk' && f.facadeModuleId?.endsWith(SCREEN_CHUNKS))
       // and a cold link to a first-hand screen fetches that screen's files beside the entry, not after it has run
