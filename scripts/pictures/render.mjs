@@ -74,8 +74,7 @@ function glyph(name, { variant = 'outline', color, stroke = 2, x = 0, y = 0, siz
 const centred = (name, cx, cy, size, opts) => glyph(name, { ...opts, x: cx - size / 2, y: cy - size / 2, size })
 
 let gradientSeq = 0
-function linear([from, to], { x1 = 0, y1 = 0, x2 = 1, y2 = 1 } = {}) {
-  const id = `g${++gradientSeq}`
+function linear([from, to], { x1 = 0, y1 = 0, x2 = 1, y2 = 1, id = `g${++gradientSeq}` } = {}) {
   return {
     id,
     def: `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`,
@@ -145,8 +144,9 @@ function coin(css) {
   return { kind: 'badge', vb: [0, 0, 48, 48], px: square(css), body }
 }
 
-function logo(css) {
-  const g = linear([C.accent, C.brand], { x1: 0, y1: 0, x2: 1, y2: 1 })
+// `gradientId` names the gradient for a page that holds the SVG itself, beside other pictures
+function logo(css, gradientId) {
+  const g = linear([C.accent, C.brand], { x1: 0, y1: 0, x2: 1, y2: 1, id: gradientId })
   const body =
     `<defs>${g.def}</defs><rect width="48" height="48" rx="11" fill="url(#${g.id})"/>` +
     `<circle cx="40" cy="6" r="16" fill="${C.white}" opacity="0.12"/>` +
@@ -438,12 +438,8 @@ for (const [path, picture] of Object.entries(PICTURES)) {
   rendered.push({ path, picture, data })
 }
 // the launch image draws the logo from its SVG, written into the page by the build: it shows in the first
-// paint and takes no request beside the code; its gradient is named for the page it lives in
-{
-  const svg = toSvg(logo(28))
-  const id = /id="(g\d+)"/.exec(svg)[1]
-  writeFileSync(join(OUT, 'user', 'logo.svg'), `${svg.replaceAll(`"${id}"`, '"launch-logo"').replaceAll(`#${id})`, '#launch-logo)')}\n`)
-}
+// paint and takes no request beside the code
+writeFileSync(join(OUT, 'user', 'logo.svg'), `${toSvg(logo(28, 'launch-logo'))}\n`)
 console.log(`${rendered.length} pictures written to ${OUT}`)
 
 const sheetAt = process.argv.indexOf('--sheet')
