@@ -9,6 +9,8 @@
  * The launch script decides, before the page is drawn, which of the two a
  * start shows (`HOME_FIRST` on the root element). The sizes here are Home's,
  * the tab bar's and the frame's own; a browser journey holds them together.
+ * The page's stylesheet, which has arrived before the first paint, gives it
+ * the app's font, text colour and picture display.
  */
 import { HOME_FIRST } from './launch.ts'
 import { ROUTE } from './registry.ts'
@@ -17,11 +19,10 @@ import { TAB_BAR } from './tabbar.ts'
 const STYLE = `
 .hs { display: none; }
 .${HOME_FIRST} #launch { display: none; }
-.${HOME_FIRST} .hs { display: block; position: fixed; inset: 0; overflow: hidden; background: #f8f8f8; color: #333; }
+.${HOME_FIRST} .hs { display: block; position: fixed; inset: 0; overflow: hidden; background: #f8f8f8; }
 @media (min-width: 600px) {
   .${HOME_FIRST} .hs { left: 50%; right: auto; width: var(--app-width); transform: translateX(-50%); box-shadow: 0 0 24px rgba(0, 0, 0, 0.08); }
 }
-.hs img { display: block; }
 .hs-top { background: #fff2ec; padding-top: env(safe-area-inset-top, 0px); padding-bottom: 56px; }
 .hs-row { height: 44px; display: flex; align-items: center; justify-content: space-between; padding: 0 12px; }
 .hs-place { display: flex; align-items: center; gap: 4px; font-size: 15px; font-weight: 600; }
