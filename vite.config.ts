@@ -9,6 +9,7 @@ import { iconFontAsFile } from './scripts/iconFont.ts'
 import { launchScript } from './scripts/launchScript.ts'
 import { installableApp } from './scripts/installable.ts'
 import { compileHints } from './scripts/compileHints.ts'
+import { stylesInChunks } from './scripts/stylesInChunks.ts'
 
 const servicePort = process.env.PORT ?? '8080'
 const serviceOrigin = `http://127.0.0.1:${servicePort}`
@@ -22,6 +23,7 @@ export default defineConfig({
     iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/marlune', import.meta.url))),
     launchScript(fileURLToPath(new URL('./app/src/runtime/launchScript.ts', import.meta.url))),
     compileHints((chunk) => chunk.isEntry),
+    stylesInChunks(),
     installableApp(),
     precompress(),
     AutoImport({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/src/auto-imports.d.ts', import.meta.url)) }),

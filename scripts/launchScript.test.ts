@@ -29,9 +29,9 @@ describe('the files a cold link to a first-hand screen preloads', () => {
   const { files, routes } = firstHandFiles(b, ['pages/cart/cart', 'pages/order/order', 'pages/user/gone'], around)
   const of = (route: string) => routes[route]?.map((i) => files[i])
 
-  it('takes the screen, what it imports however deep (never the entry), their styles, and what the frame draws around it', () => {
-    expect(of('pages/cart/cart')).toEqual(['assets/cart.js', 'assets/cart.css', 'assets/Empty.js', 'assets/Empty.css', 'assets/use.js'])
-    expect(of('pages/order/order')).toEqual(['assets/order.js', 'assets/Empty.js', 'assets/Empty.css', 'assets/use.js', 'assets/Refresh.js', 'assets/Refresh.css'])
+  it('takes the screen, what it imports however deep (never the entry) and what the frame draws around it, not their styles, which are in their code', () => {
+    expect(of('pages/cart/cart')).toEqual(['assets/cart.js', 'assets/Empty.js', 'assets/use.js'])
+    expect(of('pages/order/order')).toEqual(['assets/order.js', 'assets/Empty.js', 'assets/use.js', 'assets/Refresh.js'])
   })
 
   it('names each file once however many screens share it, and leaves out a screen the build has not got', () => {

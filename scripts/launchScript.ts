@@ -31,8 +31,9 @@ const besides = (route: string) => (screenOf(route)?.refresh ? [REFRESH_AREA] : 
 
 /**
  * The files a screen's chunk needs at once: the chunk, the chunks it imports
- * (not the entry, which is on its way already) and their styles, and the
- * chunks of what the frame draws around it (`besides`, as module id endings).
+ * (not the entry, which is on its way already) and the chunks of what the
+ * frame draws around it (`besides`, as module id endings). Their styles are
+ * in their code (stylesInChunks.ts).
  */
 export function firstHandFiles(bundle: Rollup.OutputBundle, routes: readonly string[], around: (route: string) => string[] = besides): FirstHandFiles {
   const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
@@ -48,7 +49,6 @@ export function firstHandFiles(bundle: Rollup.OutputBundle, routes: readonly str
     const walk = (c: Rollup.OutputChunk) => {
       if (c.isEntry || needed.has(c.fileName)) return
       needed.add(c.fileName)
-      for (const css of c.viteMetadata?.importedCss ?? []) needed.add(css)
       for (const i of c.imports) {
         const next = byFile.get(i)
         if (next) walk(next)

@@ -56,13 +56,7 @@ const firstHand = __FIRST_HAND_FILES__
 
 function preload(href: string) {
   const link = document.createElement('link')
-  if (href.endsWith('.css')) {
-    // fetched now, applied by the app's loader: it adds each style after the ones it builds on, and the
-    // kit's parts override one another by that order alone; fetched as the loader fetches, so it is reused
-    link.rel = 'preload'
-    link.as = 'style'
-    link.crossOrigin = ''
-  } else link.rel = 'modulepreload'
+  link.rel = 'modulepreload'
   link.href = href
   document.head.appendChild(link)
 }
