@@ -35,7 +35,10 @@ describe('map tiles', () => {
     const away = tileOf(120, 30, 16)
     const a = await t.app.inject({ method: 'GET', url: `/tiles/16/${city.x}/${city.y}.png` })
     const b = await t.app.inject({ method: 'GET', url: `/tiles/16/${away.x}/${away.y}.png` })
-    expect(a.rawPayload.length).toBeGreaterThan(b.rawPayload.length * 2)
+    // the labels come only where a CJK font is installed, so the streets alone must tell the tiles apart
+    expect(a.rawPayload.length).toBeGreaterThan(b.rawPayload.length * 1.5)
+    const c = await t.app.inject({ method: 'GET', url: `/tiles/16/${away.x + 1}/${away.y}.png` })
+    expect(c.rawPayload.equals(b.rawPayload)).toBe(true)
   })
 
   it.each(['/tiles/2/0/0.png', '/tiles/16/70000/1.png', '/tiles/16/1/-1.png', '/tiles/16/1/1.jpg', '/tiles/x/1/1.png', '/tiles/99/1/1.png'])(
