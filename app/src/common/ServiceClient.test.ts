@@ -222,8 +222,11 @@ describe('answers the launch asked for early', () => {
     expect(sent).toHaveLength(0)
   })
 
-  it('asks again when the early call failed', async () => {
-    early(() => Promise.reject(new TypeError('Failed to fetch')))
+  it.each([
+    ['no answer came', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['its answer broke off', async () => new Response(new ReadableStream({ pull: (c) => c.error(new TypeError('network error')) }))],
+  ])('asks again when the early call failed: %s', async (_name, answer) => {
+    early(answer)
     const { client, sent } = withEarly()
     expect(await client.call(GET, { id: 1 })).toMatchObject({ ok: true, data: { n: 2 } })
     expect(sent.map((s) => s.url)).toEqual([URL_1])

@@ -17,6 +17,7 @@ import type { UploadAnswer } from '@contract/account.ts'
 import type { AppConfig } from './config.ts'
 import type { KeyValueStore } from '../device/storage.ts'
 import { endpointUrl, queryString, type Params } from './query.ts'
+import type { EarlyAnswer } from '../runtime/earlyCalls.ts'
 
 export const LOGIN_ROUTE = ROUTE.login
 export const REQUEST_TIMEOUT_MS = 60000
@@ -38,7 +39,7 @@ export interface ClientDeps {
   fetch?: typeof fetch
   timeoutMs?: number
   /** the answer the launch already asked for to this GET with this token, if any: taken once */
-  early?(url: string, auth: string): Promise<Response> | undefined
+  early?(url: string, auth: string): Promise<EarlyAnswer> | undefined
   /** sends a GET now, for early() to hand over */
   sendEarly?(url: string, auth: string): void
   /** a call had no answer at all (the failure states then say whether the device is offline) */
@@ -104,7 +105,7 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
   async function send(url: string, init: RequestInit): Promise<unknown> {
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), timeoutMs)
-    let res: Response
+    let res: Pick<Response, 'text'>
     try {
       const early = init.method === 'GET' ? deps.early?.(url, token()) : undefined
       // an early call that failed is made again, as if it had never been sent

@@ -6,8 +6,25 @@
  * or another login never reads it; one that has sat for a while is stale and
  * asked again.
  */
+/**
+ * An early answer, read to its end as it arrives: the code that takes it
+ * reads it at once, in the same task as it asks, instead of a task later.
+ * The first screen then draws with its data in the task that mounts it.
+ */
+export interface EarlyAnswer {
+  ok: boolean
+  status: number
+  text(): Promise<string>
+  json(): Promise<unknown>
+}
+
+async function readAnswer(res: Response): Promise<EarlyAnswer> {
+  const body = await res.text()
+  return { ok: res.ok, status: res.status, text: async () => body, json: async () => JSON.parse(body) as unknown }
+}
+
 interface Early {
-  answer: Promise<Response>
+  answer: Promise<EarlyAnswer>
   /** when the answer arrived; 0 while it is on its way */
   at: number
 }
@@ -33,7 +50,7 @@ export function sendEarly(url: string, auth: string) {
   if (sent && usable(sent)) return
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), EARLY_TIMEOUT_MS)
-  const answer = fetch(url, { headers: auth ? { Authorization: auth } : {}, signal: controller.signal })
+  const answer = fetch(url, { headers: auth ? { Authorization: auth } : {}, signal: controller.signal }).then(readAnswer)
   const early: Early = { answer, at: 0 }
   const settled = () => {
     clearTimeout(timer)
@@ -44,7 +61,7 @@ export function sendEarly(url: string, auth: string) {
 }
 
 /** The app's side: the answer to this GET if the launch sent it, once. */
-export function takeEarly(url: string, auth: string): Promise<Response> | undefined {
+export function takeEarly(url: string, auth: string): Promise<EarlyAnswer> | undefined {
   const all = typeof window === 'undefined' ? undefined : calls()
   const key = keyOf(url, auth)
   const early = all?.[key]
