@@ -328,7 +328,8 @@ function report(builds: Build[], figures: Figures[]) {
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
   const ms = (n: number) => `${Math.round(n)} ms`
   const n = (x: number) => `${Math.round(x * 10) / 10}`
-  const cell = (xs: number[], fmt: (x: number) => string) => `${fmt(quantile(xs, 0.5))} / ${fmt(quantile(xs, 0.75))}`
+  // a figure left out of this run (BENCH_SCROLL_RUNS=0) says so rather than printing NaN
+  const cell = (xs: number[], fmt: (x: number) => string) => (xs.length ? `${fmt(quantile(xs, 0.5))} / ${fmt(quantile(xs, 0.75))}` : 'not run')
   const rows: Array<[string, (f: Figures, b: Build) => string, string]> = [
     ['Home: first goods card', (f) => cell(f.card, ms), '≤ 1000 ms'],
     ['Home: first real content', (f) => cell(f.content, ms), '≤ 600 ms'],
