@@ -60,6 +60,16 @@ for (const width of [280, 390, 1280]) {
       const tabs = (await page.getByRole('tablist').first().boundingBox())!
       expect(tabs.x).toBeGreaterThanOrEqual(column.x - 1)
       expect(tabs.x + tabs.width).toBeLessThanOrEqual(column.x + column.width + 1)
+      if (width > column.width) {
+        // the window around the column is a shade of its own, so the column reads as the app
+        const [around, inside] = await page.evaluate(() => {
+          const body = getComputedStyle(document.body).backgroundColor
+          const shell = getComputedStyle(document.querySelector('.shell')!).backgroundColor
+          // a column with no background of its own shows the window's through it
+          return [body, shell === 'rgba(0, 0, 0, 0)' ? body : shell]
+        })
+        expect(around).not.toBe(inside)
+      }
     })
   })
 }
