@@ -6,7 +6,8 @@ export interface ServiceConfig {
   port: number
   host: string
   dbPath: string
-  demoPassword: string
+  /** the demo accounts' password; null when none is seeded (production without the setting) */
+  demoPassword: string | null
   uploadDir: string
   /** the built app; null means the service answers the API only */
   distDir: string | null
@@ -56,7 +57,8 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     port: portFrom(env.PORT),
     host: env.HOST || '0.0.0.0',
     dbPath: resolve(env.MARLUNE_DB || 'data/marlune.db'),
-    demoPassword: env.MARLUNE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    // a public service must not hold accounts whose password is printed in the README
+    demoPassword: env.MARLUNE_DEMO_PASSWORD || (env.NODE_ENV === 'production' ? null : DEFAULT_DEMO_PASSWORD),
     uploadDir: resolve(env.MARLUNE_UPLOAD_DIR || 'data/uploads'),
     distDir: resolve(env.MARLUNE_DIST || 'dist'),
     production: env.NODE_ENV === 'production',

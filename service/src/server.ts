@@ -41,7 +41,9 @@ console.log(
   [
     '',
     `Marlune stand-in service: http://localhost:${config.port}`,
-    `demo account: mobile ${DEMO_MOBILE}, password: the value of MARLUNE_DEMO_PASSWORD (default ${DEFAULT_DEMO_PASSWORD})`,
+    config.demoPassword === null
+      ? 'demo accounts: none (production seeds them only when MARLUNE_DEMO_PASSWORD is set)'
+      : `demo account: mobile ${DEMO_MOBILE}, password: the value of MARLUNE_DEMO_PASSWORD (default ${DEFAULT_DEMO_PASSWORD})`,
     reset ? 'demo data: reset and seeded afresh' : '',
     seededLater.length ? `demo data added since this database was made: ${seededLater.join(', ')}` : '',
   ]

@@ -97,10 +97,11 @@ function seedTeam(db: Db, inviterId: number, members: readonly Member[]): void {
 }
 
 export function seedCommunity(db: Db): void {
+  // the agreements are shown to everybody, a start that seeds no account included
+  for (const a of AGREEMENTS) insertArticle(db, a)
   const demo = findUserByMobile(db, DEMO_MOBILE)
-  if (!demo) throw new Error('the demo account is seeded before its community')
+  if (!demo) return
   seedTeam(db, demo.id, DEMO_TEAM)
   for (const [days, cents, desc] of PENSION) changePension(db, { userId: demo.id, amountCents: cents, description: desc, now: EPOCH + days * DAY })
   for (const m of DEMO_MESSAGES) insertMessage(db, { userId: demo.id, title: m.title, content: m.content, createdAt: EPOCH + m.days * DAY })
-  for (const a of AGREEMENTS) insertArticle(db, a)
 }

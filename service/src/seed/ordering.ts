@@ -17,7 +17,8 @@ const EXPRESS_CENTS: ReadonlyArray<readonly [number, number]> = [
 /** What buying in the mall needs: the shops' delivery fees and the demo account's balance. */
 export function seedOrdering(db: Db): void {
   for (const [shopId, cents] of EXPRESS_CENTS) setExpressFee(db, shopId, cents)
+  // a start that seeds no account still gets the fees
   const user = findUserByMobile(db, DEMO_MOBILE)
-  if (!user) throw new Error('the demo account is seeded before its balance')
+  if (!user) return
   changeBalance(db, { userId: user.id, amountCents: DEMO_BALANCE_CENTS, description: '余额充值', paymentId: null, now: EPOCH })
 }

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
+import { buildApp } from '../app.ts'
 import { verifyPassword } from '../auth/password.ts'
+import { DEFAULT_DEMO_PASSWORD, loadConfig } from '../config.ts'
 import { migrate } from '../db/migrate.ts'
 import { openDatabase, type Db } from '../db/open.ts'
 import { haversineMetres } from '../geo/distance.ts'
@@ -242,5 +244,32 @@ describe('demo seed', () => {
     expect(db.prepare('SELECT balance_cents FROM users').get()).toEqual({ balance_cents: 100_000 })
     expect(db.prepare("SELECT COUNT(*) AS n FROM payments WHERE state = 'paid'").get()).toEqual({ n: 3 })
     for (const table of ['mall_orders', 'mall_order_lines', 'payments']) expect(dump(db, table)).toEqual(dump(withOrders(), table))
+  })
+})
+
+describe('a production start that names no demo password', () => {
+  const count = (db: Db, sql: string) => (db.prepare(sql).get() as { n: number }).n
+
+  it('seeds the shops, goods, regions and agreements but no account, now or at a later start', async () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    seedDemo(db, { demoPassword: null, ordersAt: 1_790_000_000 })
+    seedMissingParts(db, { demoPassword: null, ordersAt: 1_790_000_000 })
+    expect(count(db, 'SELECT COUNT(*) AS n FROM users')).toBe(0)
+    expect(count(db, 'SELECT COUNT(*) AS n FROM mall_orders')).toBe(0)
+    for (const table of ['mall_goods', 'takeaway_shops', 'merchants', 'regions', 'articles']) {
+      expect(count(db, `SELECT COUNT(*) AS n FROM ${table}`), table).toBeGreaterThan(0)
+    }
+    expect(count(db, 'SELECT COUNT(*) AS n FROM mall_shops WHERE express_cents > 0')).toBeGreaterThan(0)
+
+    const config = { ...loadConfig({ NODE_ENV: 'production' }), dbPath: ':memory:', distDir: null }
+    const app = await buildApp({ db, config })
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/v1/passport/doLogin',
+      payload: { username: DEMO_MOBILE, password: DEFAULT_DEMO_PASSWORD },
+    })
+    expect(login.json()).toMatchObject({ code: 1 })
+    await app.close()
   })
 })

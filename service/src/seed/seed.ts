@@ -99,7 +99,8 @@ export function isEmpty(db: Db): boolean {
 }
 
 export interface SeedOptions {
-  demoPassword: string
+  /** the demo accounts' password; null seeds no account at all (a production start without one set) */
+  demoPassword: string | null
   /** Unix seconds: the demo account's orders are dated back from it; without it the account has none */
   ordersAt?: number
 }
@@ -112,6 +113,8 @@ export interface SeedOptions {
 interface SeedPart {
   name: string
   mark: SeedMarkTable
+  /** the part is nothing but accounts and what they own: left out when no account is seeded */
+  accounts?: true
   seed(db: Db, options: SeedOptions): void
 }
 
@@ -135,14 +138,24 @@ const LATER_PARTS: readonly SeedPart[] = [
   {
     name: 'demo orders',
     mark: 'mall_orders',
+    accounts: true,
     seed: (db, o) => {
       if (o.ordersAt !== undefined) seedDemoOrders(db, o.ordersAt)
     },
   },
   { name: 'area banners', mark: 'area_banners', seed: (db) => seedAreaBanners(db) },
   { name: 'team, pension, messages and agreements', mark: 'articles', seed: (db) => seedCommunity(db) },
-  { name: 'business team', mark: 'team_merchants', seed: (db, o) => seedBusiness(db, o.demoPassword) },
+  {
+    name: 'business team',
+    mark: 'team_merchants',
+    accounts: true,
+    seed: (db, o) => {
+      if (o.demoPassword !== null) seedBusiness(db, o.demoPassword)
+    },
+  },
 ]
+
+const seedsPart = (part: SeedPart, options: SeedOptions) => !part.accounts || options.demoPassword !== null
 
 /** What the first version seeded, all from one sequence: these always come together. */
 function seedFirstParts(db: Db, options: SeedOptions): void {
@@ -151,6 +164,7 @@ function seedFirstParts(db: Db, options: SeedOptions): void {
   seedMall(db, rng, createPrng(MALL_EXTRAS_SEED))
   seedTakeaway(db, rng)
   seedMerchants(db, rng)
+  if (options.demoPassword === null) return
   insertUser(db, {
     mobile: t.DEMO_MOBILE,
     nickname: t.DEMO_NICKNAME,
@@ -172,7 +186,7 @@ export function seedDemo(db: Db, options: SeedOptions): void {
 export function seedAsOf(db: Db, options: SeedOptions, laterParts: number): void {
   db.transaction(() => {
     seedFirstParts(db, options)
-    for (const part of LATER_PARTS.slice(0, laterParts)) part.seed(db, options)
+    for (const part of LATER_PARTS.slice(0, laterParts)) if (seedsPart(part, options)) part.seed(db, options)
   })()
 }
 
@@ -187,7 +201,7 @@ export function seedMissingParts(db: Db, options: SeedOptions, warn: (text: stri
   if (isEmpty(db)) throw new Error('an empty database is seeded whole')
   const seeded: string[] = []
   for (const part of LATER_PARTS) {
-    if (hasRows(db, part.mark)) continue
+    if (hasRows(db, part.mark) || !seedsPart(part, options)) continue
     // each part on its own: one that no longer fits what the database holds is left out, never half in
     try {
       db.transaction(() => part.seed(db, options))()
