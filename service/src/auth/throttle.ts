@@ -43,6 +43,21 @@ export function countFailure(db: Db, key: string, rule: ThrottleRule, now: numbe
   saveAttempts(db, key, { failures: 0, locks, locked_until: now + lock, last_at: now })
 }
 
+/**
+ * Takes one try against every key at once: 0 when none of them was locked (the try is then already counted,
+ * as a failure until a success clears it), else the seconds until the longest lock ends, and nothing is counted.
+ * The check and the count are one transaction with no wait between them, so however many tries arrive together
+ * no more of them get through than the rule allows before the lock, where counting after the slow check (the
+ * password's hash) let every one of them through.
+ */
+export function takeTry(db: Db, keys: ReadonlyArray<readonly [key: string, rule: ThrottleRule]>, now: number): number {
+  return db.transaction(() => {
+    const locked = Math.max(0, ...keys.map(([key]) => lockedFor(db, key, now)))
+    if (locked === 0) for (const [key, rule] of keys) countFailure(db, key, rule, now)
+    return locked
+  })()
+}
+
 export const clearFailures = clearAttempts
 
 /** whole minutes, rounded up, for the message that says when to try again */

@@ -7,7 +7,7 @@ import {
 } from '../../../contract/schemas/account.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { hashPassword } from '../auth/password.ts'
-import { countFailure, lockedFor, minutesOf, smsAddressRule } from '../auth/throttle.ts'
+import { minutesOf, smsAddressRule, takeTry } from '../auth/throttle.ts'
 import { requireUser } from '../auth/requireUser.ts'
 import { sendSms } from '../auth/sms.ts'
 import { takeUpPendingSalesman } from '../business/salesmen.ts'
@@ -50,16 +50,15 @@ export function registerAccountRoutes(app: FastifyInstance): void {
       if (mobile === '') return fail(T.MOBILE_EMPTY)
       if (!MOBILE.test(mobile)) return fail(T.MOBILE_BAD)
       if (!isPurpose(event)) return fail(T.SMS_PURPOSE_BAD)
+      const at = app.config.now()
+      // Every answer from here on counts against the address, "already registered" and "not registered"
+      // included: those tell who has an account, so one machine cannot walk through mobiles asking.
+      const locked = takeTry(app.db, [[`sms:address:${request.ip}`, smsAddressRule(app.config.smsPerAddress)]], at)
+      if (locked > 0) return fail(T.smsLocked(minutesOf(locked)))
       const user = findUserByMobile(app.db, mobile)
       if (event === 'register' && user) return fail(T.MOBILE_TAKEN)
       if (event !== 'register' && !user) return fail(T.MOBILE_UNKNOWN)
-      const at = app.config.now()
-      const address = `sms:address:${request.ip}`
-      const locked = lockedFor(app.db, address, at)
-      if (locked > 0) return fail(T.smsLocked(minutesOf(locked)))
       if (resendWait(app.db, mobile, event, at) > 0) return fail(T.SMS_TOO_SOON)
-      // every code sent counts against the address: one machine cannot walk through mobiles sending codes
-      countFailure(app.db, address, smsAddressRule(app.config.smsPerAddress), at)
       const code = issueCode(app.db, mobile, event, at)
       sendSms(app, { mobile, event, code, sentAt: at })
       return ok(undefined, T.SMS_SENT)

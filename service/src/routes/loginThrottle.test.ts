@@ -4,6 +4,7 @@ import { Endpoints } from '../../../contract/endpoints.ts'
 import { makeTestApp, TEST_PASSWORD, type TestApp } from '../test/harness.ts'
 import { DEMO_MOBILE } from '../seed/tables.ts'
 import { apiUrl } from '../http/endpoint.ts'
+import { DEMO_SMS_OUTBOX_PATH } from '../../../contract/account.ts'
 
 let t: TestApp
 let clock = 2_000_000_000
@@ -88,5 +89,51 @@ describe('asking for SMS codes from one client address', () => {
     await send(mobile(1))
     clock += 3600
     for (let i = 2; i < 4; i++) expect((await send(mobile(i))).code).toBe(0)
+  })
+})
+
+describe('guesses sent all at once', () => {
+  const tally = (answers: Array<{ msg: string }>) => {
+    const counts: Record<string, number> = {}
+    for (const a of answers) counts[a.msg] = (counts[a.msg] ?? 0) + 1
+    return counts
+  }
+
+  it('check at most five passwords of one mobile, and the right one sent last is refused while it is locked', async () => {
+    await app()
+    const tries = Array.from({ length: 40 }, (_, i) => login(DEMO_MOBILE, i === 39 ? TEST_PASSWORD : `guess-${i}`))
+    const answers = await Promise.all(tries)
+    expect(tally(answers)).toEqual({ 手机号或密码错误: 5, '密码错误次数过多，请1分钟后再试': 35 })
+    expect(await login(DEMO_MOBILE, TEST_PASSWORD)).toMatchObject({ code: 1, msg: '密码错误次数过多，请1分钟后再试' })
+  })
+
+  it('check at most five guesses of one SMS code, and the right code sent last no longer counts', async () => {
+    await app()
+    const mobile = '13900007777'
+    const call = (endpoint: typeof Endpoints.user.getYzm | typeof Endpoints.user.register, payload: object) =>
+      t.app.inject({ method: 'POST', url: apiUrl(endpoint.path), payload }).then((r) => r.json() as { code: number; msg: string })
+    expect(await call(Endpoints.user.getYzm, { mobile, type: 1, event: 'register' })).toMatchObject({ code: 0 })
+    const sent = await t.app.inject({ method: 'GET', url: `/${DEMO_SMS_OUTBOX_PATH}`, query: { mobile } })
+    const code: string = sent.json().data.code
+    const wrong = (i: number) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0')
+    const form = (c: string) => ({ mobile, code: c, password: 'secret-1', repassword: 'secret-1' })
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => call(Endpoints.user.register, form(i === 39 ? code : wrong(i)))))
+    expect(tally(answers)).toEqual({ 验证码错误: 5, '验证码已失效，请重新获取': 35 })
+    expect(await call(Endpoints.user.register, form(code))).toEqual({ code: 1, msg: '验证码已失效，请重新获取' })
+  })
+
+  it('asking about one registered mobile forty times meets the address’s allowance', async () => {
+    clock = 2_000_000_000
+    t = await makeTestApp({ config: { now: () => clock, smsPerAddress: 10 } })
+    const ask = (event: string) =>
+      t.app
+        .inject({ method: 'POST', url: apiUrl(Endpoints.user.getYzm.path), payload: { mobile: DEMO_MOBILE, type: 1, event }, remoteAddress: '10.0.0.5' })
+        .then((r) => r.json() as { code: number; msg: string })
+    const answers = await Promise.all(Array.from({ length: 40 }, () => ask('register')))
+    expect(tally(answers)).toEqual({ 该手机号已注册: 10, '获取验证码过于频繁，请10分钟后再试': 30 })
+    // "not registered" is counted alike
+    clock += 600
+    for (let i = 0; i < 10; i++) expect(await ask(i % 2 ? 'register' : 'forget_password')).toMatchObject({ code: expect.any(Number) })
+    expect((await ask('forget_password')).msg).toBe('获取验证码过于频繁，请20分钟后再试')
   })
 })

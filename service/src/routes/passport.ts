@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { LoginAnswerSchema, LoginBodySchema } from '../../../contract/schemas/account.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { UNMATCHABLE_HASH, verifyPassword } from '../auth/password.ts'
-import { ADDRESS_RULE, clearFailures, countFailure, lockedFor, minutesOf, MOBILE_RULE } from '../auth/throttle.ts'
+import { ADDRESS_RULE, clearFailures, minutesOf, MOBILE_RULE, takeTry } from '../auth/throttle.ts'
 import { bearerToken, hashToken, newToken } from '../auth/tokens.ts'
 import { deleteSession, deleteSessionsUsedBefore, findUserByMobile, insertSession, isCancelled } from '../db/accounts.ts'
 import { ACCOUNT_CANCELLED } from '../refusals/community.ts'
@@ -34,18 +34,13 @@ export function registerPassportRoutes(app: FastifyInstance): void {
       const now = app.config.now()
       // known and unknown mobiles are counted alike, so a lock tells nothing about who has an account
       const keys = { mobile: `login:mobile:${mobile}`, address: `login:address:${request.ip}` }
-      const locked = Math.max(lockedFor(app.db, keys.mobile, now), lockedFor(app.db, keys.address, now))
+      // the try counts as a failure before the hash is checked, so tries sent at once cannot all be checked
+      const locked = takeTry(app.db, [[keys.mobile, MOBILE_RULE], [keys.address, ADDRESS_RULE]], now)
       if (locked > 0) return fail(T.loginLocked(minutesOf(locked)))
       const user = findUserByMobile(app.db, mobile)
       // Check a password even for an unknown mobile, so timing does not tell which mobiles exist.
       const matches = await verifyPassword(password, user?.password_hash ?? UNMATCHABLE_HASH)
-      if (!user || !matches) {
-        app.db.transaction(() => {
-          countFailure(app.db, keys.mobile, MOBILE_RULE, now)
-          countFailure(app.db, keys.address, ADDRESS_RULE, now)
-        })()
-        return fail(T.LOGIN_WRONG)
-      }
+      if (!user || !matches) return fail(T.LOGIN_WRONG)
       clearFailures(app.db, keys.mobile)
       clearFailures(app.db, keys.address)
       if (isCancelled(app.db, user.id)) return fail(ACCOUNT_CANCELLED)
