@@ -1,5 +1,6 @@
 import { rmSync } from 'node:fs'
 import { credentialKeyBeside } from './auth/credentialKey.ts'
+import { sealStoredIdCodes } from './business/identity.ts'
 import { buildApp } from './app.ts'
 import { DEFAULT_DEMO_PASSWORD, loadConfig } from './config.ts'
 import { migrate } from './db/migrate.ts'
@@ -17,6 +18,8 @@ if (reset) {
 }
 const db = openDatabase(config.dbPath)
 migrate(db)
+// identity numbers filed before they were sealed are sealed now, once
+sealStoredIdCodes(db, config.credentialKey)
 const seedOptions = { demoPassword: config.demoPassword, ordersAt: Math.floor(Date.now() / 1000) }
 // a database from an earlier version keeps its rows and gets the demo data that came since
 const seededLater = isEmpty(db) ? (seedDemo(db, seedOptions), []) : seedMissingParts(db, seedOptions)

@@ -236,3 +236,14 @@ export function insertPrivateUpload(db: Db, name: string, userId: number, now: n
 export function privateUploadOwner(db: Db, name: string): number | undefined {
   return db.prepare<[string], { user_id: number }>('SELECT user_id FROM private_uploads WHERE name = ?').get(name)?.user_id
 }
+
+/** identity numbers kept from before they were sealed: only those hold no "." */
+export function unsealedIdCodes(db: Db): Array<{ user_id: number; id_code: string }> {
+  return db
+    .prepare<[], { user_id: number; id_code: string }>("SELECT user_id, id_code FROM identity_details WHERE instr(id_code, '.') = 0")
+    .all()
+}
+
+export function setIdCode(db: Db, userId: number, idCode: string): void {
+  db.prepare('UPDATE identity_details SET id_code = ? WHERE user_id = ?').run(idCode, userId)
+}

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_REVIEW_PATH } from '../../../contract/demo.ts'
 import { Endpoints, type EndpointDef } from '../../../contract/endpoints.ts'
 import { hashToken, newToken } from '../auth/tokens.ts'
+import { sealStoredIdCodes } from '../business/identity.ts'
 import { findUserByMobile, insertSession } from '../db/accounts.ts'
 import type { Db } from '../db/open.ts'
 import { apiUrl } from '../http/endpoint.ts'
@@ -284,6 +285,18 @@ describe('identity details', () => {
     expect(info).toMatchObject({ name: '张三', id_code: '110***********002X', address: '郑州市金水区' })
     expect(JSON.stringify(info)).not.toContain(ID_CODE)
     expect((await post(Endpoints.user.userAuth, token, await filing(token, { name: '李四' }))).body).toMatchObject({ code: 1, msg: '身份信息已提交，不能修改' })
+    // the database alone does not give the number away
+    expect(JSON.stringify(ctx.t.db.prepare('SELECT * FROM identity_details').all())).not.toContain(ID_CODE.slice(3, 14))
+  })
+
+  it('kept in the clear by an earlier version are sealed at the next start and still read back masked', async () => {
+    const token = as(DEMO_MOBILE)
+    expect((await post(Endpoints.user.userAuth, token, await filing(token))).body.code).toBe(0)
+    ctx.t.db.prepare('UPDATE identity_details SET id_code = ?').run(ID_CODE)
+    expect(sealStoredIdCodes(ctx.t.db, ctx.t.config.credentialKey)).toBe(1)
+    expect(sealStoredIdCodes(ctx.t.db, ctx.t.config.credentialKey)).toBe(0)
+    expect(JSON.stringify(ctx.t.db.prepare('SELECT id_code FROM identity_details').all())).not.toContain(ID_CODE.slice(3, 14))
+    expect((await get(Endpoints.user.userAuthInfo, token)).body.data).toMatchObject({ id_code: '110***********002X' })
   })
 
   it.each([

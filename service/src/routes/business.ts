@@ -27,11 +27,11 @@ import { requireUser } from '../auth/requireUser.ts'
 import { unseal } from '../auth/sealing.ts'
 import { readApplication } from '../business/applications.ts'
 import { MANAGER_LEVEL, addSalesman, removeSalesman } from '../business/salesmen.ts'
+import { fileIdentity, readIdentity } from '../business/identity.ts'
 import {
   findIdentity,
   findOwnApplication,
   insertApplication,
-  insertIdentity,
   isSalesmanOf,
   listApplications,
   listMerchantsOf,
@@ -187,7 +187,8 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
   routeFor(app, Endpoints.user.userAuthInfo, {
     answer: IdentityDetailsSchema,
     onRequest: requireUser,
-    handler: async (request) => ok(identityDetails(findIdentity(app.db, callerId(request)), requestOrigin(request))),
+    handler: async (request) =>
+      ok(identityDetails(readIdentity(app.db, app.config.credentialKey, callerId(request)), requestOrigin(request))),
   })
 
   routeFor(app, Endpoints.user.userAuth, {
@@ -216,8 +217,9 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
       if (!idCode) return fail(T.IDENTITY_CODE_BAD)
       const address = (b.address ?? '').trim()
       if (address === '') return fail(T.IDENTITY_ADDRESS_EMPTY)
-      const filed = insertIdentity(
+      const filed = fileIdentity(
         app.db,
+        app.config.credentialKey,
         me,
         { name, mobile, id_code: idCode, id_code_positive: front, id_code_reverse: back, address },
         app.config.now(),
