@@ -122,3 +122,8 @@ export function cancelAccount(db: Db, userId: number, now: number): void {
     deleteSessions(db, userId)
   })()
 }
+
+/** Replaces the hash only while it is still `was`, so a rehash at login never undoes a change made meanwhile. */
+export function replacePasswordHash(db: Db, userId: number, was: string, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(passwordHash, userId, was)
+}

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_SMS_OUTBOX_PATH, type SmsEvent } from '../../../contract/account.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
+import { randomBytes, scryptSync } from 'node:crypto'
 import { hashToken } from '../auth/tokens.ts'
 import { DEMO_MOBILE } from '../seed/tables.ts'
 import { callEndpoint, makeTestApp, type TestApp } from '../test/harness.ts'
@@ -177,6 +178,41 @@ describe('passport/forgetPassword', () => {
     const code = await codeFor(mobile, 'forget_password')
     const res = await reset({ mobile, code, password: 'secret-new', repassword: 'secret-new', ...change })
     expect(res.body).toEqual({ code: 1, msg })
+    expect((await login(mobile, 'secret-1')).body.code).toBe(0)
+  })
+})
+
+describe('one SMS code sent with two requests at once', () => {
+  it('resets the password once and is then spent, and registers a mobile once', async () => {
+    const mobile = await registered('secret-1')
+    const code = await codeFor(mobile, 'forget_password')
+    const reset = (password: string) =>
+      callEndpoint(t.app, Endpoints.user.forgetPassword, { payload: { mobile, code, password, repassword: password } })
+    const answers = await Promise.all([reset('secret-a'), reset('secret-b')])
+    expect(answers.map((a) => a.body.msg).sort()).toEqual(['密码重置成功', '验证码已失效，请重新获取'].sort())
+    const won = answers[0].body.code === 0 ? 'secret-a' : 'secret-b'
+    expect((await login(mobile, won)).body.code).toBe(0)
+
+    const fresh = freshMobile()
+    const registerCode = await codeFor(fresh, 'register')
+    const form = { mobile: fresh, code: registerCode, password: 'secret-1', repassword: 'secret-1' }
+    const both = await Promise.all([register(form), register(form)])
+    expect(both.map((a) => a.body.code).sort()).toEqual([0, 1])
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM users WHERE mobile = ?').get(fresh)).toEqual({ n: 1 })
+  })
+})
+
+describe('a password hash of an older, weaker cost', () => {
+  it('is replaced at the next successful login, and the password still works; a wrong password changes nothing', async () => {
+    const mobile = await registered('secret-1')
+    const salt = randomBytes(16)
+    const old = ['scrypt', 16384, 8, 1, salt.toString('base64url'), scryptSync('secret-1', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64url')].join('$')
+    t.db.prepare('UPDATE users SET password_hash = ? WHERE mobile = ?').run(old, mobile)
+    const stored = () => (t.db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get(mobile) as { password_hash: string }).password_hash
+    expect((await login(mobile, 'secret-2')).body.code).toBe(1)
+    expect(stored()).toBe(old)
+    expect((await login(mobile, 'secret-1')).body.code).toBe(0)
+    expect(stored()).toMatch(/^scrypt\$16384\$8\$5\$/)
     expect((await login(mobile, 'secret-1')).body.code).toBe(0)
   })
 })

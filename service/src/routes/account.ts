@@ -91,18 +91,18 @@ export function registerAccountRoutes(app: FastifyInstance): void {
       }
       const wrongCode = codeProblem(app, mobile, 'register', code)
       if (wrongCode) return fail(wrongCode)
-      app.db.transaction(() => {
-        const userId = insertUser(app.db, {
-          mobile,
-          nickname: `用户${mobile.slice(-4)}`,
-          passwordHash: hashPassword(password),
-          createdAt: now(),
-          referrerId,
-        })
+      const passwordHash = await hashPassword(password)
+      // the hash took a while: a registration with the same code or mobile may have finished meanwhile
+      const refusal = app.db.transaction(() => {
+        const stillWrong = codeProblem(app, mobile, 'register', code)
+        if (stillWrong) return stillWrong
+        if (findUserByMobile(app.db, mobile)) return T.MOBILE_TAKEN
+        const userId = insertUser(app.db, { mobile, nickname: `用户${mobile.slice(-4)}`, passwordHash, createdAt: now(), referrerId })
         takeUpPendingSalesman(app.db, userId, mobile)
         spendCode(app.db, mobile, 'register')
+        return null
       })()
-      return ok(undefined, T.REGISTERED)
+      return refusal ? fail(refusal) : ok(undefined, T.REGISTERED)
     },
   })
 
@@ -125,13 +125,18 @@ export function registerAccountRoutes(app: FastifyInstance): void {
       if (!user) return fail(T.MOBILE_UNKNOWN)
       const wrongCode = codeProblem(app, mobile, 'forget_password', code)
       if (wrongCode) return fail(wrongCode)
-      app.db.transaction(() => {
-        setPasswordHash(app.db, user.id, hashPassword(password))
+      const passwordHash = await hashPassword(password)
+      // one code sets one password, however many requests carried it at once
+      const refusal = app.db.transaction(() => {
+        const stillWrong = codeProblem(app, mobile, 'forget_password', code)
+        if (stillWrong) return stillWrong
+        setPasswordHash(app.db, user.id, passwordHash)
         spendCode(app.db, mobile, 'forget_password')
         // whoever knew the old password is signed out everywhere
         deleteSessions(app.db, user.id)
+        return null
       })()
-      return ok(undefined, T.PASSWORD_RESET)
+      return refusal ? fail(refusal) : ok(undefined, T.PASSWORD_RESET)
     },
   })
 
@@ -151,13 +156,17 @@ export function registerAccountRoutes(app: FastifyInstance): void {
       // the code must have gone to the signed-in account's own mobile
       const wrongCode = codeProblem(app, user.mobile, 'edit_password', code)
       if (wrongCode) return fail(wrongCode)
-      app.db.transaction(() => {
-        setPasswordHash(app.db, user.id, hashPassword(b.password ?? ''))
+      const passwordHash = await hashPassword(b.password ?? '')
+      const refusal = app.db.transaction(() => {
+        const stillWrong = codeProblem(app, user.mobile, 'edit_password', code)
+        if (stillWrong) return stillWrong
+        setPasswordHash(app.db, user.id, passwordHash)
         spendCode(app.db, user.mobile, 'edit_password')
         // whoever knew the old password is signed out; the one who changed it stays
         deleteOtherSessions(app.db, user.id, user.tokenHash)
+        return null
       })()
-      return ok(undefined, T.PASSWORD_CHANGED)
+      return refusal ? fail(refusal) : ok(undefined, T.PASSWORD_CHANGED)
     },
   })
 }

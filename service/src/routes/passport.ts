@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { LoginAnswerSchema, LoginBodySchema } from '../../../contract/schemas/account.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
-import { UNMATCHABLE_HASH, verifyPassword } from '../auth/password.ts'
+import { hashPassword, needsRehash, UNMATCHABLE_HASH, verifyPassword } from '../auth/password.ts'
 import { ADDRESS_RULE, clearFailures, minutesOf, MOBILE_RULE, takeTry } from '../auth/throttle.ts'
 import { bearerToken, hashToken, newToken } from '../auth/tokens.ts'
-import { deleteSession, deleteSessionsUsedBefore, findUserByMobile, insertSession, isCancelled } from '../db/accounts.ts'
+import { deleteSession, deleteSessionsUsedBefore, findUserByMobile, insertSession, isCancelled, replacePasswordHash } from '../db/accounts.ts'
 import { ACCOUNT_CANCELLED } from '../refusals/community.ts'
 import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
@@ -44,6 +44,8 @@ export function registerPassportRoutes(app: FastifyInstance): void {
       clearFailures(app.db, keys.mobile)
       clearFailures(app.db, keys.address)
       if (isCancelled(app.db, user.id)) return fail(ACCOUNT_CANCELLED)
+      // a hash of an older, weaker cost is replaced while the password is at hand
+      if (needsRehash(user.password_hash)) replacePasswordHash(app.db, user.id, user.password_hash, await hashPassword(password))
       const token = newToken()
       // the sessions nobody used within their lifetime go as a new one starts
       deleteSessionsUsedBefore(app.db, now - app.config.sessionDays * 86_400)

@@ -3,7 +3,7 @@
  * member (level 0), with merchants under them and a few applications, so that
  * every business screen has something to show from the first start.
  */
-import { hashPassword } from '../auth/password.ts'
+import { hashPasswordSync } from '../auth/password.ts'
 import { insertUser } from '../db/accounts.ts'
 import { insertApplication, insertSalesman, insertTeamMerchant, reviewApplication, setUserLevel } from '../db/business.ts'
 import type { Db } from '../db/open.ts'
@@ -61,7 +61,7 @@ function merchants(db: Db, ownerId: number, rows: typeof MERCHANTS_OF_SALESMAN, 
 }
 
 export function seedBusiness(db: Db, demoPassword: string): void {
-  const hash = hashPassword(demoPassword)
+  const hash = hashPasswordSync(demoPassword)
   const salesman = account(db, DEMO_SALESMAN_MOBILE, '演示业务员', hash, 1)
   const manager = account(db, DEMO_MANAGER_MOBILE, '演示代理商', hash, 2)
   const other = account(db, OTHER_SALESMAN_MOBILE, '李业务', hash, 1)

@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth/password.ts'
+import { hashPasswordSync } from '../auth/password.ts'
 import { insertUser } from '../db/accounts.ts'
 import { insertBanner, insertNav, insertNotice, placeBanner, type BannerArea } from '../db/home.ts'
 import { insertMerchant } from '../db/merchants.ts'
@@ -168,7 +168,7 @@ function seedFirstParts(db: Db, options: SeedOptions): void {
   insertUser(db, {
     mobile: t.DEMO_MOBILE,
     nickname: t.DEMO_NICKNAME,
-    passwordHash: hashPassword(options.demoPassword),
+    passwordHash: hashPasswordSync(options.demoPassword),
     createdAt: t.EPOCH,
   })
 }
