@@ -112,7 +112,16 @@ test.describe('Account security and cancellation', () => {
     await expect(app.top()).toHaveAttribute('data-route', ACCOUNT)
 
     await account.getByText('注销后无法恢复，请谨慎操作').tap()
+    // a last word before it goes: 取消 keeps the account
+    const dialog = page.locator('.van-dialog')
+    await cancel.getByRole('button', { name: '继续注销' }).tap()
+    await expect(dialog).toContainText('注销后账号将无法恢复，确定继续注销吗？')
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    await expect(dialog).toBeHidden()
+    expect(((await (await request.get('/api/v1/user/team', { headers: { Authorization: `Bearer ${token}` } })).json()) as { code: number }).code).toBe(0)
+
     await cancel.getByRole('button', { name: '继续注销' }).dblclick()
+    await dialog.getByRole('button', { name: '确定' }).tap()
     await expect(app.toast('注销成功')).toBeVisible()
     await expect(app.top()).toHaveAttribute('data-route', LOGIN)
     expect(await app.token()).toBeNull()

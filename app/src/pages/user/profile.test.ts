@@ -105,20 +105,34 @@ describe('cancelling the account', () => {
     const timers: Array<[() => void, number]> = []
     let finish: (r: Result<void>) => void = () => undefined
     const deps = {
+      confirm: vi.fn(async () => true),
       cancelAccount: vi.fn(() => new Promise<Result<void>>((r) => (finish = r))),
       storage: store(),
       success: vi.fn(),
       later: (fn: () => void, ms: number) => void timers.push([fn, ms]),
       replaceWithLogin: vi.fn(),
     }
-    return { deps, timers, c: useCancellation(deps), finish: () => finish(answer) }
+    const sent = () => vi.waitFor(() => expect(deps.cancelAccount).toHaveBeenCalled())
+    return { deps, timers, c: useCancellation(deps), finish: async () => (await sent(), finish(answer)) }
   }
+
+  it('asks first: 取消 sends nothing and leaves the button for another try, which asks again', async () => {
+    const { deps, c } = cancelSetup({ ok: true, data: undefined, msg: '注销成功' })
+    deps.confirm.mockResolvedValueOnce(false)
+    await c.cancel()
+    expect(deps.cancelAccount).not.toHaveBeenCalled()
+    expect(c.busy.value).toBe(false)
+    void c.cancel()
+    void c.cancel()
+    await vi.waitFor(() => expect(deps.cancelAccount).toHaveBeenCalledTimes(1))
+    expect(deps.confirm).toHaveBeenCalledTimes(2)
+  })
 
   it('sends one request however often it is tapped, forgets token and mobile, and replaces the screen 800 ms later', async () => {
     const { deps, timers, c, finish } = cancelSetup({ ok: true, data: undefined, msg: '注销成功' })
     const first = c.cancel()
     void c.cancel()
-    finish()
+    await finish()
     await first
     await c.cancel()
     expect(deps.cancelAccount).toHaveBeenCalledTimes(1)
@@ -133,11 +147,11 @@ describe('cancelling the account', () => {
   it('a refusal keeps everything and lets the user try again', async () => {
     const { deps, timers, c, finish } = cancelSetup(REFUSED)
     const first = c.cancel()
-    finish()
+    await finish()
     await first
     expect(deps.storage.m.size).toBe(2)
     expect(timers).toEqual([])
     void c.cancel()
-    expect(deps.cancelAccount).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(deps.cancelAccount).toHaveBeenCalledTimes(2))
   })
 })

@@ -92,6 +92,8 @@ export function forgetSession(storage: KeyValueStore, { mobile }: { mobile: bool
 export const LOGIN_AFTER_CANCEL_MS = 800
 
 export interface CancelDeps {
+  /** a last word before an account that cannot be restored goes: true when the user confirms */
+  confirm(): Promise<boolean>
   cancelAccount(): Promise<Result<void>>
   storage: KeyValueStore
   success(text: string): void
@@ -99,7 +101,10 @@ export interface CancelDeps {
   replaceWithLogin(): void
 }
 
-/** "继续注销": one request however often it is tapped; on success the device forgets the account and the login screen takes this one's place. */
+/**
+ * "继续注销": asks once more, then one request however often it is tapped; on success the device forgets the
+ * account and the login screen takes this one's place.
+ */
 export function useCancellation(deps: CancelDeps) {
   const busy = ref(false)
   let done = false
@@ -108,6 +113,7 @@ export function useCancellation(deps: CancelDeps) {
     if (busy.value || done) return
     busy.value = true
     try {
+      if (!(await deps.confirm())) return
       const r = await deps.cancelAccount()
       if (!r.ok) return
       done = true
