@@ -4,6 +4,7 @@ import { REQUEST_HEADERS } from '@contract/envelope.ts'
 import { createServiceClient, FALLBACK_REFUSAL, LOGIN_ROUTE, UPLOAD_FAILED_TEXT, type ClientDeps, type Result } from './ServiceClient.ts'
 import { makeConfig } from './config.ts'
 import { sendEarly, takeEarly } from '../runtime/earlyCalls.ts'
+import { sessionIn } from './session.ts'
 
 interface Sent {
   url: string
@@ -16,7 +17,7 @@ function setup(answer: (n: number) => unknown | Error, token: string | null = 't
   if (token !== null) store.set('USERINFO', token)
   const deps = {
     config: makeConfig('http://svc.test/'),
-    storage: { get: (k: string) => store.get(k) ?? null, set: (k: string, v: string) => void store.set(k, v), remove: (k: string) => void store.delete(k) },
+    session: sessionIn({ get: (k: string) => store.get(k) ?? null, set: (k: string, v: string) => void store.set(k, v), remove: (k: string) => void store.delete(k) }),
     toast: vi.fn(),
     back: vi.fn(),
     openLogin: vi.fn(() => new Promise<void>((r) => setTimeout(r, 50))),

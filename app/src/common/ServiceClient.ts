@@ -15,7 +15,7 @@ import { Code, type ApiEnvelope } from '@contract/envelope.ts'
 import { API_PREFIX, Endpoints, type AnswerOf, type Endpoint, type RequestOf } from '@contract/endpoints.ts'
 import type { UploadAnswer } from '@contract/account.ts'
 import type { AppConfig } from './config.ts'
-import type { KeyValueStore } from '../device/storage.ts'
+import type { Session } from './session.ts'
 import { endpointUrl, queryString, type Params } from './query.ts'
 import type { EarlyAnswer } from '../runtime/earlyCalls.ts'
 
@@ -31,7 +31,7 @@ export { queryString }
 
 export interface ClientDeps {
   config: AppConfig
-  storage: KeyValueStore
+  session: Pick<Session, 'bearer'>
   toast(text: string): void
   back(n: number): void
   openLogin(): Promise<void>
@@ -99,7 +99,7 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
   const doFetch = (input: string, init: RequestInit) => (deps.fetch ?? fetch)(input, init)
   let loginOpening = false
 
-  const token = () => `Bearer ${deps.storage.get('USERINFO') ?? ''}`
+  const token = () => deps.session.bearer()
   const auth = () => ({ Authorization: token() })
 
   async function send(url: string, init: RequestInit): Promise<unknown> {

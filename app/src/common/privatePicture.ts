@@ -4,7 +4,7 @@
  * fetched with it and shown from memory. Other addresses are used as they are.
  */
 import { API_PREFIX } from '@contract/endpoints.ts'
-import { storage } from '../device/storage.ts'
+import { session } from './session.ts'
 
 const PRIVATE_PATH = `/${API_PREFIX}upload/private/`
 
@@ -20,7 +20,7 @@ export const isPrivatePicture = (url: string): boolean => {
 export async function privatePictureSrc(url: string): Promise<string | null> {
   if (!isPrivatePicture(url)) return url
   try {
-    const res = await fetch(url, { headers: { Authorization: `Bearer ${storage.get('USERINFO') ?? ''}` }, cache: 'no-store' })
+    const res = await fetch(url, { headers: { Authorization: session.bearer() }, cache: 'no-store' })
     if (!res.ok) return null
     return URL.createObjectURL(await res.blob())
   } catch {

@@ -4,7 +4,7 @@
  */
 import { AppConfig } from './config.ts'
 import { createServiceClient, LOGIN_ROUTE } from './ServiceClient.ts'
-import { storage } from '../device/storage.ts'
+import { session } from './session.ts'
 import { feedback } from '../device/feedback.ts'
 import { navigator } from '../runtime/navigator.ts'
 import { sendEarly, takeEarly } from '../runtime/earlyCalls.ts'
@@ -12,7 +12,7 @@ import { noteTransportFailure } from './connectivity.ts'
 
 export const api = createServiceClient({
   config: AppConfig,
-  storage,
+  session,
   toast: (t) => feedback.toast(t),
   back: (n) => void navigator.back(n),
   openLogin: () => navigator.open(LOGIN_ROUTE),

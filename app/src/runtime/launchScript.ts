@@ -14,7 +14,7 @@ import { reverseUrl } from '../device/geocoder.ts'
 import { sendEarly } from './earlyCalls.ts'
 import { firstCalls } from './firstCalls.ts'
 import { parseHash } from './url.ts'
-import { StorageKeys } from '../device/storage.ts'
+import { session } from '../common/session.ts'
 import { HOME_FIRST } from './launch.ts'
 
 interface LaunchWindow {
@@ -24,14 +24,6 @@ interface LaunchWindow {
 
 const HOME = 'pages/index/index'
 
-function token(): string {
-  try {
-    return `Bearer ${localStorage.getItem(StorageKeys.token) ?? ''}`
-  } catch {
-    // storage refused: the app runs on without a login, and its calls carry an empty token too
-    return 'Bearer '
-  }
-}
 
 function askPosition(w: LaunchWindow): Promise<LngLat> | undefined {
   if (!('geolocation' in navigator) || w.Capacitor?.isNativePlatform?.()) return undefined
@@ -76,7 +68,7 @@ function launch() {
   const w = window as unknown as LaunchWindow
   const position = askPosition(w)
   const { route, query } = parseHash(location.hash)
-  const auth = token()
+  const auth = session.bearer()
   // addressed exactly as the service client addresses the same call, so that the client takes the answer
   const early = (endpoint: { path: string }, params: Params) => sendEarly(endpointUrl(AppConfig.APIHOST, endpoint, params), auth)
   if (route !== '' && route !== HOME) {

@@ -4,7 +4,7 @@ import { scanPreview } from '../../data/scanPreview.ts'
 import { encodeRecord } from '../../composables/queryRecord.ts'
 import { feedback } from '../../device/feedback.ts'
 import { scanner } from '../../device/scanner.ts'
-import { storage, StorageKeys } from '../../device/storage.ts'
+import { session } from '../../common/session.ts'
 import { navigator } from '../../runtime/navigator.ts'
 import { to } from '../../runtime/routes.ts'
 import { LOGIN_ROUTE } from '../../common/ServiceClient.ts'
@@ -15,7 +15,7 @@ export const NO_CAMERA_TEXT = '无法打开相机，请检查相机权限'
 export const LOGIN_DELAY_MS = 2000
 
 export async function scanToPay() {
-  if (!storage.get(StorageKeys.token)) {
+  if (!session.signedIn()) {
     feedback.toast(LOGIN_FIRST_TEXT)
     setTimeout(() => void navigator.open(LOGIN_ROUTE), LOGIN_DELAY_MS)
     return

@@ -10,7 +10,7 @@ import type { Result } from '@/common/ServiceClient.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
 import { UNKNOWN_USER, type UserView } from '@/data/user.ts'
 import type { KeyValueStore } from '@/device/storage.ts'
-import { StorageKeys } from '@/device/storage.ts'
+import { sessionIn } from '@/common/session.ts'
 
 export interface ProfileDeps {
   userIndex(): Promise<Result<UserView | undefined>>
@@ -72,7 +72,7 @@ export function useProfile(deps: ProfileDeps) {
     leaving = true
     try {
       const r = await deps.logout()
-      forgetSession(deps.storage, { mobile: false })
+      sessionIn(deps.storage).signOut()
       // a refused token has already brought the login screen up
       if (r.ok || r.reason !== 'login') deps.openLogin()
     } finally {
@@ -81,12 +81,6 @@ export function useProfile(deps: ProfileDeps) {
   }
 
   return { user, failed, dialogOpen, draft, load, openNickname, cancelNickname, saveNickname, changeAvatar, logOut }
-}
-
-/** Removes the session from the device; the mobile too when the account itself is gone. */
-export function forgetSession(storage: KeyValueStore, { mobile }: { mobile: boolean }): void {
-  storage.remove(StorageKeys.token)
-  if (mobile) storage.remove(StorageKeys.mobile)
 }
 
 export const LOGIN_AFTER_CANCEL_MS = 800
@@ -117,7 +111,7 @@ export function useCancellation(deps: CancelDeps) {
       const r = await deps.cancelAccount()
       if (!r.ok) return
       done = true
-      forgetSession(deps.storage, { mobile: true })
+      sessionIn(deps.storage).signOut({ forgetMobile: true })
       deps.success(r.msg)
       deps.later(deps.replaceWithLogin, LOGIN_AFTER_CANCEL_MS)
     } finally {
