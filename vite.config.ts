@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
@@ -26,7 +25,6 @@ export default defineConfig({
     stylesInChunks(),
     installableApp(),
     precompress(),
-    AutoImport({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/src/auto-imports.d.ts', import.meta.url)) }),
   ],
   // every component is written with setup(): the options-API half of Vue is dead weight in the first download
   define: { __VUE_OPTIONS_API__: 'false' },

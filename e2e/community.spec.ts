@@ -74,6 +74,11 @@ test.describe('Team and invitations', () => {
     await screen.getByRole('button', { name: '保存到本地' }).tap()
     expect((await download).suggestedFilename()).toMatch(/\.png$/)
     await expect(app.toast('图片已保存')).toBeVisible()
+
+    // a save whose picture does not come says so
+    await page.route('**/posters/**', (route) => route.abort())
+    await screen.getByRole('button', { name: '保存到本地' }).tap()
+    await expect(app.toast('保存失败，请稍后再试')).toBeVisible()
   })
 })
 

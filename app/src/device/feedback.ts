@@ -122,8 +122,3 @@ export const feedback = {
 }
 
 export type Feedback = typeof feedback
-
-/** An action sheet: resolves with the chosen item's index, or null when dismissed. */
-export async function actionSheet(items: string[]): Promise<number | null> {
-  return (await import('./vantExtras.ts')).showActionSheet(items)
-}

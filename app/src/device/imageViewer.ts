@@ -6,6 +6,8 @@
 import { showImagePreview, showActionSheet } from './vantExtras.ts'
 import { feedback } from './feedback.ts'
 
+export const SAVE_FAILED_TEXT = '保存失败，请稍后再试'
+
 export async function savePicture(url: string): Promise<void> {
   const res = await fetch(url)
   if (!res.ok) throw new Error(`picture answered ${res.status}`)
@@ -33,7 +35,7 @@ export function previewImages(images: string[], start = 0) {
         await savePicture(images[index])
         feedback.success('保存成功', 1500)
       } catch {
-        feedback.toast('保存失败，请稍后再试')
+        feedback.toast(SAVE_FAILED_TEXT)
       }
     },
   } as Parameters<typeof showImagePreview>[0])

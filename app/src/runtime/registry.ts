@@ -131,8 +131,6 @@ export const ROUTE = Object.fromEntries(SCREEN_LIST.map((s) => [s.name, s.route]
 
 export const ENTRY_ROUTE: RoutePath = SCREEN_LIST[0].route
 
-export const isRoutePath = (route: string): route is RoutePath => byRoute.has(route)
-
 const byRoute = new Map<string, ScreenEntry>(SCREENS.map((s) => [s.route, s]))
 
 export function screenOf(route: string): ScreenEntry | undefined {

@@ -8,4 +8,3 @@ export const NO_DISH = '商品不存在'
 /** a dish sold by attributes named with a pairing it does not sell, or a plain dish with any */
 export const NO_DISH_COMBINATION = '该商品规格不存在'
 export const BASKET_FULL = `该商品最多购买${BASKET_LINE_MAX}份`
-export const BAD_BASKET_EDIT = '请求参数不正确'

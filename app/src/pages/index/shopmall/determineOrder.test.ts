@@ -88,7 +88,7 @@ describe('the requests', () => {
 })
 
 describe('立即支付', () => {
-  function harness(opts: { submits?: Array<OrderIds | Error | undefined>; pays?: Array<HandOffResult | Error> } = {}) {
+  function harness(opts: { submits?: Array<OrderIds | undefined>; pays?: Array<HandOffResult | undefined> } = {}) {
     let clock = 10_000
     const submits = [...(opts.submits ?? [[41]])]
     const pays = [...(opts.pays ?? ['notPaid'])]
@@ -105,17 +105,13 @@ describe('立即支付', () => {
         sent.push(`submit ${payType}`)
         keys.push(`submit ${key}`)
         await gate()
-        const next = submits.length ? submits.shift() : [99]
-        if (next instanceof Error) throw next
-        return next
+        return submits.length ? submits.shift() : [99]
       },
       async pay(ids, payType, key) {
         sent.push(`pay ${ids.join(',')} ${payType}`)
         keys.push(`pay ${key}`)
         await gate()
-        const next = pays.shift() ?? 'notPaid'
-        if (next instanceof Error) throw next
-        return next
+        return pays.length ? pays.shift() : 'notPaid'
       },
     })
     return {
@@ -152,8 +148,9 @@ describe('立即支付', () => {
     expect(h.sent).toEqual(['submit 1', 'pay 41 1'])
   })
 
+  // the client never rejects: a refusal (shown by the client) comes back as no answer to use
   it('a refused submit keeps no orders, so the next tap submits again', async () => {
-    const h = harness({ submits: [new Error('库存不足'), [52]] })
+    const h = harness({ submits: [undefined, [52]] })
     await h.flow.tap(1)
     h.wait(2000)
     await h.flow.tap(1)
@@ -161,7 +158,7 @@ describe('立即支付', () => {
   })
 
   it('a refused payment keeps the orders for the next tap', async () => {
-    const h = harness({ pays: [new Error('余额不足'), 'notPaid'] })
+    const h = harness({ pays: [undefined, 'notPaid'] })
     await h.flow.tap(1)
     h.wait(2000)
     await h.flow.tap(3)
@@ -188,7 +185,7 @@ describe('立即支付', () => {
 
   it('retries an attempt whose answer was lost under its key, and starts a new key once it was answered', async () => {
     // keys k1 (submits) and k2 (payments) are made first; each answered attempt makes the next key
-    const h = harness({ submits: [undefined, [41], [42]], pays: [new Error('网络已断开'), 'notPaid', 'notPaid'] })
+    const h = harness({ submits: [undefined, [41], [42]], pays: [undefined, 'notPaid', 'notPaid'] })
     for (let i = 0; i < 4; i++) {
       await h.flow.tap(1)
       h.wait(2000)

@@ -111,8 +111,6 @@ export function createPayNow(deps: PayNowDeps) {
         const outcome = await deps.pay(createOrderId, payType, payKey.current)
         if (outcome !== undefined) payKey.answered()
         if (outcome === 'done') paid = true
-      } catch {
-        // a refusal was shown by the service client; the orders made so far stay for the next tap
       } finally {
         busy = false
       }

@@ -40,8 +40,6 @@ export interface AttrChoice {
   count: number
 }
 
-export const NO_ATTRS: GoodsAttrs = { name: '', attr_group_list: [], attr: [] }
-
 function settle(attrs: GoodsAttrs, chosen: number[]): AttrChoice {
   const key = attrs.attr_group_list.map((g, i) => String(g.attr_list[chosen[i]]?.attr_id ?? '')).join(',')
   const hit = findCombination(attrs.attr, key)
