@@ -29,4 +29,24 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The layers of the stand-in service (service/README.md), held by the tools rather than by memory.
+  {
+    files: ['service/src/**/*.ts'],
+    ignores: ['service/src/db/**', 'service/src/**/*.test.ts', 'service/src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='prepare']", message: 'SQL lives in service/src/db/: add a repository function there.' },
+      ],
+    },
+  },
+  {
+    files: ['service/src/orders/**/*.ts', 'service/src/pay/**/*.ts', 'service/src/auth/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/present/*', '**/routes/*'], message: 'The domain hands rows up; present/ shapes the answers and routes/ calls both.' }] },
+      ],
+    },
+  },
 )

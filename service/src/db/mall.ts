@@ -167,3 +167,15 @@ export function insertGoods(db: Db, row: MallGoodsRow): void {
 export function setExpressFee(db: Db, shopId: number, cents: number): void {
   db.prepare('UPDATE mall_shops SET express_cents = ? WHERE id = ?').run(cents, shopId)
 }
+
+export interface CheckoutShopRow {
+  id: number
+  name: string
+  logo: string
+  express_cents: number
+}
+
+/** what a confirmation shows of a shop, with the delivery fee it charges */
+export function findCheckoutShop(db: Db, id: number): CheckoutShopRow | undefined {
+  return db.prepare<[number], CheckoutShopRow>('SELECT id, name, logo, express_cents FROM mall_shops WHERE id = ?').get(id)
+}

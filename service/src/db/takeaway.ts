@@ -78,3 +78,15 @@ export function insertTakeawayGoods(db: Db, row: TakeawayGoodsRow): void {
      VALUES (@id, @shop_id, @name, @price_cents, @cover_pic, @featured, @sort)`,
   ).run(row)
 }
+
+/** the highest dish id so far (0 for none): the menus' own dishes are numbered on from it */
+export function lastTakeawayGoodsId(db: Db): number {
+  return db.prepare<[], { id: number | null }>('SELECT MAX(id) AS id FROM takeaway_goods').get()?.id ?? 0
+}
+
+/** a shop's dishes in their menu order */
+export function takeawayGoodsOfShop(db: Db, shopId: number): Array<{ id: number; name: string; price_cents: number }> {
+  return db
+    .prepare<[number], { id: number; name: string; price_cents: number }>('SELECT id, name, price_cents FROM takeaway_goods WHERE shop_id = ? ORDER BY sort, id')
+    .all(shopId)
+}

@@ -9,3 +9,9 @@ export function combinationNames(combination: string, nameOf: (id: string) => st
     return name === undefined ? [] : [name]
   })
 }
+
+/** every value id the lines' combinations name, once each */
+export function combinationValueIds(lines: readonly { combination: string }[]): number[] {
+  const ids = lines.flatMap((l) => (l.combination === '' ? [] : l.combination.split(',').map(Number)))
+  return [...new Set(ids)]
+}

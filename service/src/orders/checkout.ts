@@ -1,9 +1,9 @@
 import type { Db } from '../db/open.ts'
 import { findCartLine } from '../db/cart.ts'
-import { findGoods, type MallGoodsRow } from '../db/mall.ts'
+import { findCheckoutShop, findGoods, type CheckoutShopRow, type MallGoodsRow } from '../db/mall.ts'
 import { findSpecEntry, specValueNames, type SpecEntryRow } from '../db/specs.ts'
 import { Refusal } from '../http/refusal.ts'
-import { combinationNames } from '../lib/combination.ts'
+import { combinationNames, combinationValueIds } from '../lib/combination.ts'
 import { quantity } from '../lib/quantity.ts'
 import { BAD_NUM, NO_LINE, NO_STOCK } from '../refusals/cart.ts'
 import { NO_COMBINATION, NO_GOODS } from '../refusals/mall.ts'
@@ -26,7 +26,7 @@ export interface CheckoutLine {
 }
 
 export interface CheckoutShop {
-  shop: { id: number; name: string; logo: string; express_cents: number }
+  shop: CheckoutShopRow
   lines: CheckoutLine[]
   goodsCents: number
   expressCents: number
@@ -69,14 +69,12 @@ export function priceCheckout(db: Db, userId: number, requested: readonly Reques
     if (total > l.entry.stock) throw new Refusal(NO_STOCK)
     wanted.set(l.entry.id, total)
   }
-  const valueIds = lines.flatMap((l) => (l.entry.combination === '' ? [] : l.entry.combination.split(',').map(Number)))
-  const names = specValueNames(db, [...new Set(valueIds)])
-  const shopOf = db.prepare<[number], CheckoutShop['shop']>('SELECT id, name, logo, express_cents FROM mall_shops WHERE id = ?')
+  const names = specValueNames(db, combinationValueIds(lines.map((l) => l.entry)))
   const shops = new Map<number, CheckoutShop>()
   for (const l of lines) {
     let block = shops.get(l.goods.shop_id)
     if (!block) {
-      const shop = shopOf.get(l.goods.shop_id)
+      const shop = findCheckoutShop(db, l.goods.shop_id)
       if (!shop) throw new Error(`goods ${l.goods.id} names a missing shop ${l.goods.shop_id}`)
       block = { shop, lines: [], goodsCents: 0, expressCents: shop.express_cents }
       shops.set(shop.id, block)

@@ -19,7 +19,7 @@ import { Refusal } from '../http/refusal.ts'
 import { combinationNames } from '../lib/combination.ts'
 import { formatCents } from '../lib/money.ts'
 import { localDigits } from '../lib/time.ts'
-import { cartValueIds } from '../present/cart.ts'
+import { combinationValueIds } from '../lib/combination.ts'
 import { NO_DELIVERY_ADDRESS, NO_ORDER } from '../refusals/orders.ts'
 import {
   DELIVERY_TIME_GONE,
@@ -57,7 +57,7 @@ export function priceBaskets(db: Db, userId: number, lineIds: readonly number[],
   const found = new Map(basketLinesByIds(db, userId, wanted).map((l) => [l.id, l]))
   if (found.size !== wanted.length) throw new Refusal(NO_BASKET_LINE)
   const lines = wanted.map((id) => found.get(id)!)
-  const names = attrValueNames(db, cartValueIds(lines))
+  const names = attrValueNames(db, combinationValueIds(lines))
   const blocks = new Map<number, BasketCheckoutShop>()
   for (const line of lines) {
     let block = blocks.get(line.shop_id)

@@ -4,12 +4,6 @@ import { absoluteUrl } from '../http/origin.ts'
 import { formatCents } from '../lib/money.ts'
 import { combinationAttrList } from './mall.ts'
 
-/** The ids of the option values the lines' combinations name, to look their names up once. */
-export function cartValueIds(lines: readonly { combination: string }[]): number[] {
-  const ids = lines.flatMap((l) => (l.combination === '' ? [] : l.combination.split(',').map(Number)))
-  return [...new Set(ids)]
-}
-
 /**
  * Lines grouped by shop, groups in the order of their shop's first line and
  * lines in the order added: the shape the Cart tab reads for either cart.

@@ -19,7 +19,8 @@ import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { optionalId } from '../http/readers.ts'
-import { cartValueIds, mallCart } from '../present/cart.ts'
+import { combinationValueIds } from '../lib/combination.ts'
+import { mallCart } from '../present/cart.ts'
 import { basketCart } from '../present/takeawayShop.ts'
 import { BASKET_LINE_MAX, quantity } from '../lib/quantity.ts'
 import { BAD_NUM, BELOW_ONE, NONE_CHOSEN, NO_LINE, NO_STOCK } from '../refusals/cart.ts'
@@ -96,10 +97,10 @@ export function registerCartRoutes(app: FastifyInstance): void {
       const userId = request.user!.id
       if (String(request.query.type) === '2') {
         const baskets = allBasketLines(app.db, userId)
-        return ok({ carts: basketCart(baskets, attrValueNames(app.db, cartValueIds(baskets)), origin) })
+        return ok({ carts: basketCart(baskets, attrValueNames(app.db, combinationValueIds(baskets)), origin) })
       }
       const lines = mallCartLines(app.db, userId)
-      return ok(mallCart(lines, specValueNames(app.db, cartValueIds(lines)), origin))
+      return ok(mallCart(lines, specValueNames(app.db, combinationValueIds(lines)), origin))
     },
   })
 }

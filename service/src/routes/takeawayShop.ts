@@ -34,7 +34,7 @@ import { Refusal, refusing } from '../http/refusal.ts'
 import { BASKET_LINE_MAX } from '../lib/quantity.ts'
 import { mediaPath } from '../media/pictures.ts'
 import { reviewCountsAnswer, reviewItem } from '../present/mall.ts'
-import { cartValueIds } from '../present/cart.ts'
+import { combinationValueIds } from '../lib/combination.ts'
 import { basketFigures, basketLine, dishAttrsAnswer, dishDetail, shopHead, shopMenu } from '../present/takeawayShop.ts'
 import { BAD_POSITION } from '../refusals/position.ts'
 import { BASKET_FULL, NO_DISH, NO_DISH_COMBINATION, NO_TAKEAWAY_SHOP } from '../refusals/takeaway.ts'
@@ -153,7 +153,7 @@ export function registerTakeawayShopRoutes(app: FastifyInstance): void {
       const shop = shopOr(request.query.mch_id)
       if (!shop) return fail(NO_TAKEAWAY_SHOP)
       const lines = basketLines(app.db, request.user!.id, shop.id)
-      const names = attrValueNames(app.db, cartValueIds(lines))
+      const names = attrValueNames(app.db, combinationValueIds(lines))
       const origin = requestOrigin(request)
       return ok({ list: lines.map((l) => basketLine(l, names, origin)) })
     },

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open.ts'
 import { insertShopReview } from '../db/reviews.ts'
-import { listTakeawayShops } from '../db/takeaway.ts'
+import { lastTakeawayGoodsId, listTakeawayShops, takeawayGoodsOfShop } from '../db/takeaway.ts'
 import {
   insertAttrCombination,
   insertAttrGroup,
@@ -111,15 +111,12 @@ function insertShopReviews(db: Db, rng: Prng, shopId: number, ids: Counters): vo
  */
 export function seedTakeawayMenus(db: Db): void {
   const rng = createPrng(MENU_SEED)
-  const maxGoods = db.prepare<[], { id: number | null }>('SELECT MAX(id) AS id FROM takeaway_goods').get()?.id ?? 0
+  const maxGoods = lastTakeawayGoodsId(db)
   const ids: Counters = { category: 1, goods: maxGoods + 1, group: 1, value: 1, combination: 1, picture: 1, review: 1 }
-  const dishesOf = db.prepare<[number], { id: number; name: string; price_cents: number }>(
-    'SELECT id, name, price_cents FROM takeaway_goods WHERE shop_id = ? ORDER BY sort, id',
-  )
   for (const shop of listTakeawayShops(db)) {
     const menu = CUISINE_MENUS.find((m) => m.icon === shop.icon)
     if (!menu) throw new Error(`no menu for the cuisine ${shop.icon}`)
-    const own = dishesOf.all(shop.id)
+    const own = takeawayGoodsOfShop(db, shop.id)
     let sort = 0
     for (const category of menu.categories) {
       const categoryId = ids.category++

@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { ESLint } from 'eslint'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const eslint = new ESLint({ cwd: root })
+
+/** the rules a file of that path and text breaks, as `npm run lint` would report them */
+async function broken(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return result.messages.map((m) => m.ruleId ?? m.message)
+}
+
+describe('the layering rules fail a file that breaks them', () => {
+  it.each([
+    ['SQL in a domain module', 'service/src/orders/fixture.ts', "export const f = (db: { prepare(s: string): unknown }) => db.prepare('SELECT 1')\n", 'no-restricted-syntax'],
+    ['SQL in a route', 'service/src/routes/fixture.ts', "export const f = (db: { prepare(s: string): unknown }) => db.prepare('SELECT 1')\n", 'no-restricted-syntax'],
+    ['the domain shaping answers', 'service/src/orders/fixture.ts', "export { mallCart } from '../present/cart.ts'\n", 'no-restricted-imports'],
+    ['payments importing a route', 'service/src/pay/fixture.ts', "export { registerCartRoutes } from '../routes/cart.ts'\n", 'no-restricted-imports'],
+  ])('%s', async (_name, filePath, code, rule) => {
+    expect(await broken(filePath, code)).toContain(rule)
+  })
+
+  it.each([
+    ['SQL in a repository', 'service/src/db/fixture.ts', "export const f = (db: { prepare(s: string): unknown }) => db.prepare('SELECT 1')\n"],
+    ['a route shaping its answer', 'service/src/routes/fixture.ts', "export { mallCart } from '../present/cart.ts'\n"],
+  ])('and pass one that keeps them: %s', async (_name, filePath, code) => {
+    expect(await broken(filePath, code)).toEqual([])
+  })
+})
