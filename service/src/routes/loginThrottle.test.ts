@@ -59,7 +59,7 @@ describe('guessing passwords', () => {
 
   it('one client address that walks through many mobiles is locked too', async () => {
     await app()
-    for (let i = 0; i < 20; i++) await wrongTimes(1, `1390000${String(i).padStart(4, '0')}`, '10.0.0.7')
+    await Promise.all(Array.from({ length: 20 }, (_, i) => wrongTimes(1, `1390000${String(i).padStart(4, '0')}`, '10.0.0.7')))
     expect(await login(DEMO_MOBILE, TEST_PASSWORD, '10.0.0.7')).toEqual({ code: 1, msg: '密码错误次数过多，请1分钟后再试' })
     expect((await login(DEMO_MOBILE, TEST_PASSWORD, '10.0.0.8')).code).toBe(0)
   })
