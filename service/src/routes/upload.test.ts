@@ -4,8 +4,9 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { apiUrl } from '../http/endpoint.ts'
-import { loginDemo, makeTestApp, type TestApp } from '../test/harness.ts'
+import { loginDemo, makeTestApp, signInDemo, type TestApp } from '../test/harness.ts'
 import { rmSync } from 'node:fs'
+import { UPLOAD_INCOMPLETE } from './upload.ts'
 
 const UPLOAD = apiUrl(Endpoints.index.file.path)
 const PNG = Buffer.from(
@@ -108,6 +109,41 @@ describe('upload/file', () => {
     const res = await upload(form({ field: 'file', bytes: PNG }), 'Bearer ')
     expect(res.json()).toEqual({ code: 406, msg: '请先登录' })
     expect(stored()).toEqual([])
+  })
+})
+
+describe('a body that is not a whole form', () => {
+  const logged: { level: number }[] = []
+  let m: TestApp
+  let mToken: string
+  beforeAll(async () => {
+    m = await makeTestApp({ logger: { level: 'info', stream: { write: (line: string) => logged.push(JSON.parse(line)) } } })
+    mToken = signInDemo(m.db)
+  })
+  afterAll(() => m.close())
+
+  const FORM = 'multipart/form-data; boundary=XX'
+  const filePart = '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n'
+  it.each([
+    ['no boundary', 'multipart/form-data', filePart],
+    ['garbage', FORM, 'garbage, and more garbage'],
+    ['another boundary than the one declared', 'multipart/form-data; boundary=YY', `${filePart}${PNG.toString('latin1')}\r\n--XX--\r\n`],
+    ['a boundary longer than multipart allows', `multipart/form-data; boundary=${'X'.repeat(300)}`, filePart],
+    ['a picture cut off', FORM, filePart + PNG.subarray(0, 30).toString('latin1')],
+    ['a part header cut off', FORM, '--XX\r\nContent-Disposition: form-da'],
+    ['a text field cut off', FORM, '--XX\r\nContent-Disposition: form-data; name="image"\r\n\r\nshen'],
+  ])('answers 400 with a reason to show for %s, and logs no error', async (_name, contentType, body) => {
+    logged.length = 0
+    const res = await m.app.inject({
+      method: 'POST',
+      url: UPLOAD,
+      payload: Buffer.from(body, 'latin1'),
+      headers: { authorization: `Bearer ${mToken}`, 'content-type': contentType },
+    })
+    expect(res.json()).toEqual({ code: 1, msg: UPLOAD_INCOMPLETE })
+    expect(res.statusCode).toBe(400)
+    expect(logged.filter((line) => line.level >= 50)).toEqual([])
+    expect(readdirSync(m.config.uploadDir)).toEqual([])
   })
 })
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { UploadAnswerSchema } from '../../../contract/schemas/account.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { requireUser } from '../auth/requireUser.ts'
@@ -15,29 +15,53 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 /** Multipart limits for the upload: one picture and a few short text fields beside it. */
 export const UPLOAD_LIMITS = { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 }
 
+export const UPLOAD_INCOMPLETE = '上传内容不完整，请重新上传'
+
+/** the multipart limits a picture upload meets, in the words the app shows */
+const LIMIT_REFUSALS: Partial<Record<string, string>> = {
+  FST_REQ_FILE_TOO_LARGE: '图片不能超过5MB',
+  FST_FILES_LIMIT: '一次只能上传一张图片',
+}
+/** limits only a form not sent by the app meets: answered as the framework answers them everywhere */
+const OTHER_LIMITS = new Set(['FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT'])
+
+type UploadForm = { bytes: Buffer | null; kind: string } | { status: number; refusal: string }
+
+async function readUploadForm(request: FastifyRequest): Promise<UploadForm> {
+  let bytes: Buffer | null = null
+  let kind = ''
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') {
+        if (part.fieldname === 'image' && typeof part.value === 'string') kind = part.value
+        continue
+      }
+      if (part.fieldname === 'file' && bytes === null) bytes = await part.toBuffer()
+      else part.file.resume()
+    }
+  } catch (err) {
+    const code = (err as { code?: string }).code ?? ''
+    const refusal = LIMIT_REFUSALS[code]
+    if (refusal) return { status: 413, refusal }
+    if (OTHER_LIMITS.has(code)) throw err
+    // Whatever else the parser throws is a body cut short or not a form at all
+    // (no boundary, the wrong one, a part without its end): the client's
+    // doing, so a line in the log and no stack.
+    request.log.info({ reason: err instanceof Error ? err.message : String(err) }, 'malformed upload refused')
+    return { status: 400, refusal: UPLOAD_INCOMPLETE }
+  }
+  return { bytes, kind }
+}
+
 export function registerUploadRoutes(app: FastifyInstance): void {
   routeFor(app, Endpoints.index.file, {
     answer: UploadAnswerSchema,
     preHandler: requireUser,
     handler: async (request, reply) => {
       if (!request.isMultipart()) return fail('请选择图片')
-      let bytes: Buffer | null = null
-      let kind = ''
-      try {
-        for await (const part of request.parts()) {
-          if (part.type !== 'file') {
-            if (part.fieldname === 'image' && typeof part.value === 'string') kind = part.value
-            continue
-          }
-          if (part.fieldname === 'file' && bytes === null) bytes = await part.toBuffer()
-          else part.file.resume()
-        }
-      } catch (err) {
-        const code = (err as { code?: string }).code
-        if (code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send(fail('图片不能超过5MB'))
-        if (code === 'FST_FILES_LIMIT') return reply.code(413).send(fail('一次只能上传一张图片'))
-        throw err
-      }
+      const form = await readUploadForm(request)
+      if ('refusal' in form) return reply.code(form.status).send(fail(form.refusal))
+      const { bytes, kind } = form
       if (bytes === null || bytes.length === 0) return fail('请选择图片')
       const type = detectImageType(bytes)
       if (!type) return fail('只能上传图片文件')
