@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs'
+import { readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
+import { crc32, deflateSync } from 'node:zlib'
+import sharp, { type Sharp } from 'sharp'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { apiUrl } from '../http/endpoint.ts'
 import { loginDemo, makeTestApp, signInDemo, type TestApp } from '../test/harness.ts'
-import { rmSync } from 'node:fs'
+import { PICTURE_TOO_LARGE, PICTURE_UNREADABLE } from '../uploads/picture.ts'
 import { UPLOAD_INCOMPLETE } from './upload.ts'
 
 const UPLOAD = apiUrl(Endpoints.index.file.path)
@@ -13,10 +15,33 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 )
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1])
-const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8 ')])
+const grey = (width = 4, height = 4) => sharp({ create: { width, height, channels: 3, background: '#888' } })
+const JPEG = await grey().jpeg().toBuffer()
+const GIF = await grey().gif().toBuffer()
+const WEBP = await grey().webp().toBuffer()
 const MB = 1024 * 1024
+
+/** a PNG that is nearly all header: it declares its size and holds no pixels worth the name */
+function pngDeclaring(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body))
+    return Buffer.concat([length, body, crc])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8 // bits per sample
+  ihdr[9] = 2 // RGB
+  return Buffer.concat([PNG.subarray(0, 8), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.alloc(16))), chunk('IEND', Buffer.alloc(0))])
+}
+
+const NOISY_JPEG = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#888', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+  .jpeg()
+  .toBuffer()
 
 interface Part {
   field: string
@@ -38,6 +63,7 @@ function form(...parts: Part[]): FormData {
 let t: TestApp
 let token: string
 const stored = () => readdirSync(t.config.uploadDir)
+const keptBytes = (url: string) => readFileSync(join(t.config.uploadDir, url.split('/').pop() as string))
 const upload = (payload: FormData, auth = `Bearer ${token}`) =>
   t.app.inject({ method: 'POST', url: UPLOAD, payload, headers: { authorization: auth, host: 'up.test:8080' } })
 
@@ -59,24 +85,30 @@ describe('upload/file', () => {
     expect(url).toMatch(/^http:\/\/up\.test:8080\/uploads\/[0-9a-f]{32}\.png$/)
     const name = url.split('/').pop() as string
     expect(stored()).toEqual([name])
-    expect(readFileSync(join(t.config.uploadDir, name)).equals(PNG)).toBe(true)
+    const kept = readFileSync(join(t.config.uploadDir, name))
+    expect(await sharp(kept).metadata()).toMatchObject({ format: 'png', width: 1, height: 1 })
 
     const served = await t.app.inject({ method: 'GET', url: new URL(url).pathname })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.headers['x-content-type-options']).toBe('nosniff')
-    expect(served.rawPayload.equals(PNG)).toBe(true)
+    expect(served.rawPayload.equals(kept)).toBe(true)
   })
 
+  // a GIF is kept as a PNG of its first frame
   it.each([
-    ['JPEG', JPEG, 'jpg'],
-    ['GIF', GIF, 'gif'],
-    ['WebP', WEBP, 'webp'],
-    ['PNG sent as a JPEG', PNG, 'png'],
-  ])('names the file by its own bytes: %s', async (_name, bytes, ext) => {
+    ['JPEG', JPEG, 'jpg', 'jpeg', 'image/jpeg'],
+    ['GIF', GIF, 'png', 'png', 'image/png'],
+    ['WebP', WEBP, 'webp', 'webp', 'image/webp'],
+    ['PNG sent as a JPEG', PNG, 'png', 'png', 'image/png'],
+  ])('names and serves the file by the format it is kept in: %s', async (_name, bytes, ext, format, mime) => {
     const res = await upload(form({ field: 'file', bytes, filename: 'photo.jpeg', type: 'image/jpeg' }, { field: 'image', value: 'shouhuo' }))
-    expect(res.json().data.url).toMatch(new RegExp(`/uploads/[0-9a-f]{32}\\.${ext}$`))
+    const url: string = res.json().data.url
+    expect(url).toMatch(new RegExp(`/uploads/[0-9a-f]{32}\\.${ext}$`))
     expect(stored()).toHaveLength(1)
+    const served = await t.app.inject({ method: 'GET', url: new URL(url).pathname })
+    expect(served.headers['content-type']).toBe(mime)
+    expect((await sharp(served.rawPayload).metadata()).format).toBe(format)
   })
 
   it('accepts a picture of exactly 5 MB', async () => {
@@ -95,6 +127,15 @@ describe('upload/file', () => {
     ['the picture under another name', () => form({ field: 'photo', bytes: PNG }), 200, '请选择图片'],
     ['two pictures', () => form({ field: 'file', bytes: PNG }, { field: 'file', bytes: PNG }), 413, '一次只能上传一张图片'],
     ['no body at all', () => undefined, 200, '请选择图片'],
+    ['a picture declaring 30000×30000', () => form({ field: 'file', bytes: pngDeclaring(30000, 30000) }), 200, PICTURE_TOO_LARGE],
+    ['a side longer than 8000 px', () => form({ field: 'file', bytes: pngDeclaring(8001, 10) }), 200, PICTURE_TOO_LARGE],
+    ['more than 40 megapixels', () => form({ field: 'file', bytes: pngDeclaring(7000, 7000) }), 200, PICTURE_TOO_LARGE],
+    // within both limits, so the header passes and what lies behind it is refused
+    ['8000×5000 with no pixels behind the header', () => form({ field: 'file', bytes: pngDeclaring(8000, 5000) }), 200, PICTURE_UNREADABLE],
+    ['garbage behind a JPEG signature', () => form({ field: 'file', bytes: Buffer.from('\xff\xd8\xff\xe0 not a picture at all', 'latin1') }), 200, PICTURE_UNREADABLE],
+    ['a JPEG cut off halfway', () => form({ field: 'file', bytes: NOISY_JPEG.subarray(0, NOISY_JPEG.length >> 1) }), 200, PICTURE_UNREADABLE],
+    ['garbage behind a PNG signature', () => form({ field: 'file', bytes: Buffer.concat([PNG.subarray(0, 8), Buffer.from('not a picture')]) }), 200, PICTURE_UNREADABLE],
+    ['a WebP header and nothing more', () => form({ field: 'file', bytes: Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8 ')]) }), 200, PICTURE_UNREADABLE],
   ])('refuses %s and stores nothing', async (_name, makeForm, status, msg) => {
     const payload = makeForm()
     const res = payload
@@ -109,6 +150,59 @@ describe('upload/file', () => {
     const res = await upload(form({ field: 'file', bytes: PNG }), 'Bearer ')
     expect(res.json()).toEqual({ code: 406, msg: '请先登录' })
     expect(stored()).toEqual([])
+  })
+})
+
+const XMP =
+  '<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#">' +
+  '<rdf:Description xmlns:xmp="http://ns.adobe.com/xap/1.0/" xmp:CreatorTool="MarluneTestCam"/></rdf:RDF></x:xmpmeta>'
+
+/** what a phone writes beside the pixels: its make, where the photo was taken, an XMP note and a wide-gamut profile */
+const withPhoneMetadata = (image: Sharp) =>
+  image
+    .withExif({
+      IFD0: { Make: 'MarluneTestCam' },
+      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '34/1 45/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '113/1 39/1 0/1' },
+    })
+    .withXmp(XMP)
+    .withIccProfile('p3')
+
+/** left half red, right half blue, as the camera stored it */
+const halves = () =>
+  sharp({ create: { width: 20, height: 10, channels: 3, background: '#00f' } }).composite([
+    { input: { create: { width: 10, height: 10, channels: 3, background: '#f00' } }, left: 0, top: 0 },
+  ])
+
+describe('what is kept of an uploaded picture', () => {
+  it.each<[string, (image: Sharp) => Sharp]>([
+    ['JPEG', (image) => image.jpeg()],
+    ['PNG', (image) => image.png()],
+    ['WebP', (image) => image.webp()],
+  ])('a %s keeps its pixels and none of what was written beside them', async (_name, encode) => {
+    const bytes = await withPhoneMetadata(encode(grey(20, 10))).toBuffer()
+    // the picture as sent carries all of it, so the checks below cannot pass for want of it
+    expect(await sharp(bytes).metadata()).toMatchObject({ exif: expect.any(Buffer), xmp: expect.any(Buffer), icc: expect.any(Buffer) })
+    expect(bytes.includes('MarluneTestCam')).toBe(true)
+
+    const res = await upload(form({ field: 'file', bytes }))
+    const kept = keptBytes(res.json().data.url)
+    const meta = await sharp(kept).metadata()
+    expect(meta).toMatchObject({ width: 20, height: 10, space: 'srgb', hasProfile: false })
+    expect([meta.exif, meta.xmp, meta.icc, meta.orientation]).toEqual([undefined, undefined, undefined, undefined])
+    expect(kept.includes('MarluneTestCam')).toBe(false)
+  })
+
+  it.each([
+    [1, 20, 10, 'red'],
+    [3, 20, 10, 'blue'],
+    [6, 10, 20, 'red'],
+    [8, 10, 20, 'blue'],
+  ])('a JPEG of orientation %i is kept upright: %ix%i, %s at the top left', async (orientation, width, height, topLeft) => {
+    const bytes = await halves().jpeg().withMetadata({ orientation }).toBuffer()
+    const res = await upload(form({ field: 'file', bytes }))
+    const { data, info } = await sharp(keptBytes(res.json().data.url)).raw().toBuffer({ resolveWithObject: true })
+    expect([info.width, info.height]).toEqual([width, height])
+    expect(data[0] > data[2] ? 'red' : 'blue').toBe(topLeft)
   })
 })
 

@@ -6,6 +6,7 @@ import { routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { detectImageType } from '../uploads/imageType.ts'
+import { redrawPicture } from '../uploads/picture.ts'
 import { readUpload, storeUpload } from '../uploads/store.ts'
 import { PRIVATE_KINDS, PRIVATE_UPLOADS, PUBLIC_UPLOADS } from '../uploads/paths.ts'
 import { insertPrivateUpload, privateUploadOwner } from '../db/business.ts'
@@ -63,9 +64,11 @@ export function registerUploadRoutes(app: FastifyInstance): void {
       if ('refusal' in form) return reply.code(form.status).send(fail(form.refusal))
       const { bytes, kind } = form
       if (bytes === null || bytes.length === 0) return fail('请选择图片')
-      const type = detectImageType(bytes)
-      if (!type) return fail('只能上传图片文件')
-      const name = await storeUpload(app.config.uploadDir, bytes, type)
+      // only the four formats we keep ever reach the decoder, never an SVG or a TIFF it could also open
+      if (!detectImageType(bytes)) return fail('只能上传图片文件')
+      const picture = await redrawPicture(bytes)
+      if ('refusal' in picture) return fail(picture.refusal)
+      const name = await storeUpload(app.config.uploadDir, picture.bytes, picture.type)
       if (PRIVATE_KINDS.has(kind)) {
         insertPrivateUpload(app.db, name, request.user!.id, app.config.now())
         return ok({ url: `${requestOrigin(request)}${PRIVATE_UPLOADS}${name}` }, '上传成功')

@@ -1,6 +1,6 @@
 /**
  * Uploads live in one folder under names we make ourselves: 32 random hex
- * digits and the extension of the detected type. A name asked for that does
+ * digits and the extension of the stored type. A name asked for that does
  * not have that shape is not looked up at all, so no request can reach a
  * file outside the folder.
  */
@@ -10,6 +10,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { IMAGE_MIME, type ImageType } from './imageType.ts'
 
+/** gif stays readable: uploads stored before pictures were drawn afresh kept their own format */
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 
 export async function storeUpload(dir: string, bytes: Buffer, type: ImageType): Promise<string> {
