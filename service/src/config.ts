@@ -8,6 +8,8 @@ export interface ServiceConfig {
   dbPath: string
   demoPassword: string
   uploadDir: string
+  /** the megabytes of uploads, as stored, that one user may keep at a time */
+  uploadQuotaMb: number
   /** the built app; null means the service answers the API only */
   distDir: string | null
   /** production mode mounts no demo-only controls */
@@ -58,6 +60,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     dbPath: resolve(env.MARLUNE_DB || 'data/marlune.db'),
     demoPassword: env.MARLUNE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     uploadDir: resolve(env.MARLUNE_UPLOAD_DIR || 'data/uploads'),
+    uploadQuotaMb: countFrom(env.MARLUNE_UPLOAD_QUOTA_MB, 200, 'MARLUNE_UPLOAD_QUOTA_MB'),
     distDir: resolve(env.MARLUNE_DIST || 'dist'),
     production: env.NODE_ENV === 'production',
     demoOpen: env.MARLUNE_DEMO_OPEN === '1',

@@ -1,13 +1,17 @@
 // @vitest-environment node
-import { readdirSync, readFileSync, rmSync } from 'node:fs'
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
 import sharp, { type Sharp } from 'sharp'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Endpoints } from '../../../contract/endpoints.ts'
+import { findUserByMobile, insertUser } from '../db/accounts.ts'
+import { forgetUploads, insertUpload, storedUploadBytes } from '../db/uploads.ts'
 import { apiUrl } from '../http/endpoint.ts'
+import { DEMO_MOBILE } from '../seed/tables.ts'
 import { loginDemo, makeTestApp, signInDemo, type TestApp } from '../test/harness.ts'
-import { PICTURE_TOO_LARGE, PICTURE_UNREADABLE } from '../uploads/picture.ts'
+import { quotaReached } from '../uploads/keep.ts'
+import { PICTURE_TOO_LARGE, PICTURE_UNREADABLE, redrawPicture } from '../uploads/picture.ts'
 import { UPLOAD_INCOMPLETE } from './upload.ts'
 
 const UPLOAD = apiUrl(Endpoints.index.file.path)
@@ -62,7 +66,9 @@ function form(...parts: Part[]): FormData {
 
 let t: TestApp
 let token: string
+let demoId: number
 const stored = () => readdirSync(t.config.uploadDir)
+const byName = (a: { name: string }, b: { name: string }) => a.name.localeCompare(b.name)
 const keptBytes = (url: string) => readFileSync(join(t.config.uploadDir, url.split('/').pop() as string))
 const upload = (payload: FormData, auth = `Bearer ${token}`) =>
   t.app.inject({ method: 'POST', url: UPLOAD, payload, headers: { authorization: auth, host: 'up.test:8080' } })
@@ -70,10 +76,13 @@ const upload = (payload: FormData, auth = `Bearer ${token}`) =>
 beforeAll(async () => {
   t = await makeTestApp()
   token = await loginDemo(t.app)
+  demoId = findUserByMobile(t.db, DEMO_MOBILE)!.id
 })
 afterAll(() => t.close())
 beforeEach(() => {
-  for (const name of stored()) rmSync(join(t.config.uploadDir, name))
+  const names = stored()
+  for (const name of names) rmSync(join(t.config.uploadDir, name))
+  forgetUploads(t.db, names)
 })
 
 describe('upload/file', () => {
@@ -144,6 +153,7 @@ describe('upload/file', () => {
     expect(res.json()).toEqual({ code: 1, msg })
     expect(res.statusCode).toBe(status)
     expect(stored()).toEqual([])
+    expect(storedUploadBytes(t.db, demoId)).toBe(0)
   })
 
   it('refuses a caller without a login and stores nothing', async () => {
@@ -238,6 +248,60 @@ describe('a body that is not a whole form', () => {
     expect(res.statusCode).toBe(400)
     expect(logged.filter((line) => line.level >= 50)).toEqual([])
     expect(readdirSync(m.config.uploadDir)).toEqual([])
+  })
+})
+
+describe('the upload quota', () => {
+  const NOW = 1_800_000_000
+  let q: TestApp
+  let qToken: string
+  let me: number
+  let other: number
+  /** the size of the test PNG as the service keeps it */
+  let size: number
+  beforeAll(async () => {
+    q = await makeTestApp({ config: { uploadQuotaMb: 1, now: () => NOW } })
+    qToken = signInDemo(q.db)
+    me = findUserByMobile(q.db, DEMO_MOBILE)!.id
+    other = insertUser(q.db, { mobile: '13900000009', nickname: '另一位用户', passwordHash: 'x', createdAt: 0 })
+    const redrawn = await redrawPicture(PNG)
+    if ('refusal' in redrawn) throw new Error(redrawn.refusal)
+    size = redrawn.bytes.length
+  })
+  afterAll(() => q.close())
+  beforeEach(() => {
+    const names = readdirSync(q.config.uploadDir)
+    for (const name of names) rmSync(join(q.config.uploadDir, name))
+    forgetUploads(q.db, [...names, 'mine.png', 'theirs.png'])
+  })
+  const send = (kind = 'shouhuo') =>
+    q.app.inject({ method: 'POST', url: UPLOAD, payload: form({ field: 'file', bytes: PNG }, { field: 'image', value: kind }), headers: { authorization: `Bearer ${qToken}` } })
+
+  it('records every upload, public and private, with its owner, its size as kept and its time', async () => {
+    for (const kind of ['shouhuo', 'shenfen']) expect((await send(kind)).json()).toMatchObject({ code: 0 })
+    const names = readdirSync(q.config.uploadDir)
+    expect(names).toHaveLength(2)
+    expect(names.map((name) => statSync(join(q.config.uploadDir, name)).size)).toEqual([size, size])
+    expect(storedUploadBytes(q.db, me)).toBe(2 * size)
+    const rows = q.db.prepare('SELECT name, user_id, bytes, created_at FROM uploads ORDER BY name').all()
+    expect(rows).toEqual(names.map((name) => ({ name, user_id: me, bytes: size, created_at: NOW })).sort(byName))
+  })
+
+  it.each<[string, () => { mine: number; theirs: number }, boolean[]]>([
+    ['room for exactly two more', () => ({ mine: MB - 2 * size, theirs: 0 }), [true, true, false]],
+    ['a byte too little room for one', () => ({ mine: MB - size + 1, theirs: 0 }), [false]],
+    ['another user’s full quota', () => ({ mine: 0, theirs: MB }), [true]],
+  ])('with %s, uploads in turn are kept or refused as their sizes add up', async (_name, stored, expected) => {
+    const { mine, theirs } = stored()
+    if (mine) insertUpload(q.db, { name: 'mine.png', userId: me, bytes: mine, now: NOW })
+    if (theirs) insertUpload(q.db, { name: 'theirs.png', userId: other, bytes: theirs, now: NOW })
+    const answers = []
+    for (const _ of expected) answers.push((await send()).json())
+    expect(answers).toEqual(expected.map((kept) => (kept ? expect.objectContaining({ code: 0 }) : { code: 1, msg: quotaReached(1) })))
+    // a refused picture leaves neither a file nor a record
+    const keptCount = expected.filter(Boolean).length
+    expect(readdirSync(q.config.uploadDir)).toHaveLength(keptCount)
+    expect(storedUploadBytes(q.db, me)).toBe(mine + keptCount * size)
   })
 })
 

@@ -6,10 +6,11 @@ import { routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { detectImageType } from '../uploads/imageType.ts'
+import { keepUpload } from '../uploads/keep.ts'
 import { redrawPicture } from '../uploads/picture.ts'
-import { readUpload, storeUpload } from '../uploads/store.ts'
+import { readUpload } from '../uploads/store.ts'
 import { PRIVATE_KINDS, PRIVATE_UPLOADS, PUBLIC_UPLOADS } from '../uploads/paths.ts'
-import { insertPrivateUpload, privateUploadOwner } from '../db/business.ts'
+import { privateUploadOwner } from '../db/business.ts'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
@@ -68,12 +69,16 @@ export function registerUploadRoutes(app: FastifyInstance): void {
       if (!detectImageType(bytes)) return fail('只能上传图片文件')
       const picture = await redrawPicture(bytes)
       if ('refusal' in picture) return fail(picture.refusal)
-      const name = await storeUpload(app.config.uploadDir, picture.bytes, picture.type)
-      if (PRIVATE_KINDS.has(kind)) {
-        insertPrivateUpload(app.db, name, request.user!.id, app.config.now())
-        return ok({ url: `${requestOrigin(request)}${PRIVATE_UPLOADS}${name}` }, '上传成功')
-      }
-      return ok({ url: `${requestOrigin(request)}${PUBLIC_UPLOADS}${name}` }, '上传成功')
+      const isPrivate = PRIVATE_KINDS.has(kind)
+      const kept = await keepUpload(app.db, app.config.uploadDir, {
+        userId: request.user!.id,
+        ...picture,
+        private: isPrivate,
+        quotaMb: app.config.uploadQuotaMb,
+        now: app.config.now(),
+      })
+      if ('refusal' in kept) return fail(kept.refusal)
+      return ok({ url: `${requestOrigin(request)}${isPrivate ? PRIVATE_UPLOADS : PUBLIC_UPLOADS}${kept.name}` }, '上传成功')
     },
   })
 

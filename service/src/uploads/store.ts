@@ -6,7 +6,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
-import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { IMAGE_MIME, type ImageType } from './imageType.ts'
 
@@ -19,6 +19,10 @@ export async function storeUpload(dir: string, bytes: Buffer, type: ImageType): 
   // wx: a clash of random names must never overwrite someone's picture
   await writeFile(join(dir, name), bytes, { flag: 'wx' })
   return name
+}
+
+export async function removeUpload(dir: string, name: string): Promise<void> {
+  if (STORED_NAME.test(name)) await rm(join(dir, name), { force: true })
 }
 
 export async function readUpload(dir: string, name: string): Promise<{ bytes: Buffer; mime: string } | null> {
