@@ -11,7 +11,7 @@ import { join } from 'node:path'
 import { IMAGE_MIME, type ImageType } from './imageType.ts'
 
 /** gif stays readable: uploads stored before pictures were drawn afresh kept their own format */
-const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
+export const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 
 export async function storeUpload(dir: string, bytes: Buffer, type: ImageType): Promise<string> {
   await mkdir(dir, { recursive: true })
