@@ -214,6 +214,16 @@ describe('what is kept of an uploaded picture', () => {
     expect([info.width, info.height]).toEqual([width, height])
     expect(data[0] > data[2] ? 'red' : 'blue').toBe(topLeft)
   })
+
+  it.each([
+    ['a public upload', 'shouhuo'],
+    ['identity papers', 'shenfen'],
+  ])('keeps %s readable by the service’s own user only', async (_name, kind) => {
+    const res = await upload(form({ field: 'file', bytes: PNG }, { field: 'image', value: kind }))
+    expect(res.json()).toMatchObject({ code: 0 })
+    const [name] = stored()
+    expect(statSync(join(t.config.uploadDir, name)).mode & 0o777).toBe(0o600)
+  })
 })
 
 describe('a body that is not a whole form', () => {
