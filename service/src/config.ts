@@ -9,6 +9,8 @@ export interface ServiceConfig {
   /** the demo accounts' password; null when none is seeded (production without the setting) */
   demoPassword: string | null
   uploadDir: string
+  /** the megabytes of uploads, as stored, that one user may keep at a time */
+  uploadQuotaMb: number
   /** the built app; null means the service answers the API only */
   distDir: string | null
   /** production mode mounts no demo-only controls */
@@ -60,6 +62,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     // a public service must not hold accounts whose password is printed in the README
     demoPassword: env.MARLUNE_DEMO_PASSWORD || (env.NODE_ENV === 'production' ? null : DEFAULT_DEMO_PASSWORD),
     uploadDir: resolve(env.MARLUNE_UPLOAD_DIR || 'data/uploads'),
+    uploadQuotaMb: countFrom(env.MARLUNE_UPLOAD_QUOTA_MB, 200, 'MARLUNE_UPLOAD_QUOTA_MB'),
     distDir: resolve(env.MARLUNE_DIST || 'dist'),
     production: env.NODE_ENV === 'production',
     demoOpen: env.MARLUNE_DEMO_OPEN === '1',

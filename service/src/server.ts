@@ -7,6 +7,7 @@ import { migrate } from './db/migrate.ts'
 import { openDatabase } from './db/open.ts'
 import { DEMO_MOBILE } from './seed/tables.ts'
 import { isEmpty, seedDemo, seedMissingParts } from './seed/seed.ts'
+import { removeUnusedUploads } from './uploads/cleanup.ts'
 
 const config = loadConfig()
 // a key drawn at each start would leave the passwords sealed before a restart unreadable
@@ -26,8 +27,21 @@ const seededLater = isEmpty(db) ? (seedDemo(db, seedOptions), []) : seedMissingP
 
 const app = await buildApp({ db, config, logger: { level: 'info' } })
 
+const UPLOAD_CLEANUP_MS = 60 * 60 * 1000
+const cleanUploads = () =>
+  removeUnusedUploads(db, config.uploadDir, config.now()).then(
+    (removed) => {
+      if (removed.length > 0) app.log.info({ removed: removed.length }, 'unused uploads removed')
+    },
+    (err: unknown) => app.log.error({ err }, 'upload clean-up failed'),
+  )
+// at start and hourly; the timer alone never keeps the process running
+const uploadCleanup = setInterval(cleanUploads, UPLOAD_CLEANUP_MS).unref()
+void cleanUploads()
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    clearInterval(uploadCleanup)
     app.close().then(
       () => {
         db.close()

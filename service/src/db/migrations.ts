@@ -795,4 +795,17 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // 19: every upload with its owner and stored size, for the quota and the clean-up
+  `
+  -- One row per stored file, public or private; bytes is the size as stored
+  -- (after the service drew the picture afresh). Files kept from before this
+  -- table have no row and count towards nobody's quota.
+  CREATE TABLE uploads (
+    name       TEXT    PRIMARY KEY,
+    user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    bytes      INTEGER NOT NULL CHECK (bytes >= 0),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX uploads_by_user ON uploads(user_id);
+  `,
 ]
