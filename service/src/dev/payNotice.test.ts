@@ -171,6 +171,33 @@ describe('a notice that comes after the order moved on', () => {
     db().prepare('SELECT state, settled_as FROM payments WHERE id = ?').get(id) as { state: string; settled_as: SettledAs | null }
   const lastPaymentId = () => (db().prepare('SELECT MAX(id) AS id FROM payments').get() as { id: number }).id
 
+  it('pays back the whole string when one of its orders was cancelled, and leaves the other to be paid again', async () => {
+    const [cancelledOne, kept] = [await order(), await order()]
+    const text = await orderString([cancelledOne, kept], 2)
+    const balance = balanceOf(db())
+    expect((await callEndpoint(fresh.t.app, Endpoints.mallorder.cancel, { query: { order_id: String(cancelledOne) }, token: fresh.token })).body.code).toBe(0)
+    expect(await notify(text)).toEqual({ code: 0, msg: '支付成功' })
+    expect(orderStates(db())).toEqual([
+      { id: cancelledOne, state: 'cancelled', pay_type: null },
+      { id: kept, state: 'unpaid', pay_type: null },
+    ])
+    expect(balanceOf(db())).toBe(balance + 2 * 3990)
+    expect(paymentOf(lastPaymentId())).toEqual({ state: 'paid', settled_as: 'refund' })
+    expect(await payData([kept], 1, fresh.token)).toMatchObject({ code: 0, data: { status: 1 } })
+    expect(balanceOf(db())).toBe(balance + 3990)
+  })
+
+  it('credits a recharge once however often its notice comes, and records it as a recharge', async () => {
+    const balance = balanceOf(db())
+    const opened = await callEndpoint<{ pay_data: string }>(fresh.t.app, Endpoints.user.submitOrder, { payload: { money: '20', pay_type: 2 }, token: fresh.token })
+    const answers = await Promise.all([notify(opened.body.data!.pay_data), notify(opened.body.data!.pay_data)])
+    expect(await notify(opened.body.data!.pay_data)).toEqual({ code: 0, msg: '支付成功' })
+    for (const a of answers) expect(a).toEqual({ code: 0, msg: '支付成功' })
+    expect(balanceOf(db())).toBe(balance + 2000)
+    expect(paymentOf(lastPaymentId())).toEqual({ state: 'paid', settled_as: 'recharge' })
+    expect(db().prepare('SELECT description FROM balance_records WHERE payment_id = ?').all(lastPaymentId())).toEqual([{ description: '余额充值' }])
+  })
+
   describe.each(Object.keys(KINDS) as Array<keyof typeof KINDS>)('of a %s order', (kindName) => {
     const kind = KINDS[kindName]
 
