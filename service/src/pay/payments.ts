@@ -78,7 +78,8 @@ export function providerPaid(db: Db, secret: string, payData: string, now: numbe
       return
     }
     if (settlePayment(db, payment, now)) return
-    // the provider is told it was received, or it would send the notice again; the stand-in pays it back into the balance
+    // cancelled, or paid through another string: the money came in all the same, and the provider must hear
+    // that it was received or it sends the notice again, so it goes back into the payer's balance
     if (!settleAsRefund(db, payment, now)) return
     changeBalance(db, { userId: payment.user_id, amountCents: payment.amount_cents, description: REFUND_TO_BALANCE, paymentId: payment.id, now })
   }).immediate()
