@@ -101,8 +101,15 @@ describe('a notice that comes after the order moved on', () => {
   }
 
   const KINDS = {
-    mall: { place: order, payData, cancel: Endpoints.mallorder.cancel, table: 'mall_orders', spentOn: '商城订单支付' },
-    takeaway: { place: takeawayOrder, payData: takeaway.payData, cancel: Endpoints.wmorder.cancel, table: 'takeaway_orders', spentOn: '外卖订单支付' },
+    mall: { place: order, payData, cancel: Endpoints.mallorder.cancel, table: 'mall_orders', spentOn: '商城订单支付', cancelledBack: '订单取消退款' },
+    takeaway: {
+      place: takeawayOrder,
+      payData: takeaway.payData,
+      cancel: Endpoints.wmorder.cancel,
+      table: 'takeaway_orders',
+      spentOn: '外卖订单支付',
+      cancelledBack: '外卖订单取消退款',
+    },
   } as const
 
   /** A and B are order strings (WeChat Pay, Alipay) of the one order, "balance" its payment from the balance */
@@ -111,8 +118,8 @@ describe('a notice that comes after the order moved on', () => {
   interface Case {
     steps: Step[]
     order: { state: 'paid' | 'cancelled'; paidBy: Payment | null }
-    /** the balance's rows the steps wrote, in order: a payment spent from it, or one paid back into it */
-    ledger: Array<{ refund: Payment } | { spent: Payment }>
+    /** the balance's rows the steps wrote, in order: a payment spent from it, one paid back into it, or a paid order's cancel */
+    ledger: Array<{ refund: Payment } | { spent: Payment } | 'cancelled back'>
     settled: Partial<Record<Payment, SettledAs>>
   }
 
@@ -163,6 +170,12 @@ describe('a notice that comes after the order moved on', () => {
       steps: ['A', 'balance', 'notice A'],
       order: { state: 'paid', paidBy: 'balance' },
       ledger: [{ spent: 'balance' }, { refund: 'A' }],
+      settled: { A: 'refund', balance: 'orders' },
+    },
+    'an order string, paid from the balance, the string’s notice, cancel: each payment comes back once': {
+      steps: ['A', 'balance', 'notice A', 'cancel', 'notice A', 'cancel'],
+      order: { state: 'cancelled', paidBy: 'balance' },
+      ledger: [{ spent: 'balance' }, { refund: 'A' }, 'cancelled back'],
       settled: { A: 'refund', balance: 'orders' },
     },
   }
@@ -234,15 +247,17 @@ describe('a notice that comes after the order moved on', () => {
       expect(cancelled).toEqual(cancelled.map((_, i) => (i === 0 ? '取消成功' : '订单已取消')))
 
       const written = db()
-        .prepare<[number], { amount_cents: number; description: string; payment_id: number }>(
+        .prepare<[number], { amount_cents: number; description: string; payment_id: number | null }>(
           'SELECT amount_cents, description, payment_id FROM balance_records WHERE id > ? ORDER BY id',
         )
         .all(firstRecord)
       expect(written).toEqual(
         c.ledger.map((r) =>
-          'refund' in r
-            ? { amount_cents: amount, description: '订单退款', payment_id: payments[r.refund] }
-            : { amount_cents: -amount, description: kind.spentOn, payment_id: payments[r.spent] },
+          r === 'cancelled back'
+            ? { amount_cents: amount, description: kind.cancelledBack, payment_id: null }
+            : 'refund' in r
+              ? { amount_cents: amount, description: '订单退款', payment_id: payments[r.refund] }
+              : { amount_cents: -amount, description: kind.spentOn, payment_id: payments[r.spent] },
         ),
       )
       expect(balanceOf(db())).toBe(balance + written.reduce((sum, r) => sum + r.amount_cents, 0))
