@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
+import { signInFresh, userInfoOf } from './freshAccount.ts'
 import type { RunningService } from './service.ts'
 import { readDb, signInDemo } from './session.ts'
 
@@ -8,6 +9,14 @@ const MCH = { mch_id: 3002, mch_name: '老街面馆' }
 
 const balanceCents = (service: RunningService) =>
   readDb(service, (db) => (db.prepare("SELECT balance_cents FROM users WHERE mobile = '13800138000'").get() as { balance_cents: number }).balance_cents)
+
+/** puts money into a fresh account's balance the way a paid recharge does */
+async function recharge(request: APIRequestContext, token: string, money: string) {
+  const opened = await request.post('/api/v1/recharge/submitOrder', { data: { money, pay_type: 1 }, headers: { Authorization: `Bearer ${token}` } })
+  const payData = ((await opened.json()) as { data: { pay_data: string } }).data.pay_data
+  const notice = await request.post('/api/dev/pay/notify', { data: { pay_data: payData, result: 'success' } })
+  expect(((await notice.json()) as { code: number }).code).toBe(0)
+}
 
 async function open(page: Page, mchdata: string) {
   await page.goto(`/#/${SCREEN}?mchdata=${encodeURIComponent(mchdata)}`)
@@ -72,6 +81,46 @@ test.describe('Scan-to-pay', () => {
     await expect(app.toast('余额不足')).toBeVisible()
     await expect(screen.getByTestId('scanpay-amount')).toHaveText('2000')
     expect(balanceCents(service)).toBe(before)
+  })
+
+  test('a balance payment whose answer was lost is sent again under its key and takes the money once', async ({ page, app, request, service }) => {
+    const { token } = await signInFresh(page, request)
+    await recharge(request, token, '100')
+    const keys: string[] = []
+    // the service takes the payment, but its answer never reaches the phone
+    let loseAnswer = true
+    await page.route('**/api/v1/localmall/submit', async (route) => {
+      keys.push(route.request().headers()['idempotency-key'])
+      if (!loseAnswer) return route.continue()
+      loseAnswer = false
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    const { screen, keypad, press } = await open(page, JSON.stringify(MCH))
+    await screen.getByTestId('scanpay-amount').tap()
+    await press('12.5')
+    const payKey = keypad.getByRole('button', { name: '付款' })
+    await payKey.tap()
+    await expect.poll(async () => (await userInfoOf(request, token)).money).toBe('87.50')
+    // the screen is ready for another try once it has given up on the lost answer
+    await expect(keypad.locator('.van-key__loading-icon')).toHaveCount(0)
+    await expect(screen.getByTestId('scanpay-amount')).toHaveText('12.5')
+    expect(await app.hash()).toContain(SCREEN)
+
+    await payKey.tap()
+    await expect(app.toast('支付成功')).toBeVisible()
+    await expect.poll(() => app.hash()).toBe('#/pages/index/index')
+    expect((await userInfoOf(request, token)).money).toBe('87.50')
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(keys[1]).toBe(keys[0])
+
+    await page.goto('/#/pages/user/mingxi')
+    const rows = app.screen('pages/user/mingxi').getByTestId('record-row')
+    await expect(rows).toHaveCount(2)
+    const merchant = readDb(service, (db) => (db.prepare('SELECT name FROM merchants WHERE id = ?').get(MCH.mch_id) as { name: string }).name)
+    await expect(rows.first()).toContainText(`扫码付款-${merchant}`)
+    await expect(rows.first()).toContainText('-12.50')
   })
 
   for (const [name, mchdata] of [

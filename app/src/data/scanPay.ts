@@ -3,5 +3,6 @@ import { Endpoints, type Id } from '@contract/endpoints.ts'
 import { api } from '../common/services.ts'
 import { servicePayType, type PayType } from '../common/payment.ts'
 
-export const payMerchant = (mchId: Id, price: string, payType: PayType) =>
-  api.call(Endpoints.localmall.submit, { mch_id: mchId, price, pay_type: servicePayType(payType) })
+/** requestKey: the attempt, the same for a retry after a lost answer */
+export const payMerchant = (mchId: Id, price: string, payType: PayType, requestKey?: string) =>
+  api.call(Endpoints.localmall.submit, { mch_id: mchId, price, pay_type: servicePayType(payType) }, { requestKey })

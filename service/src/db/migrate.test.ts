@@ -78,6 +78,29 @@ describe('migrate', () => {
     expect(lines()).toEqual([expect.objectContaining({ id: 8 })])
   })
 
+  it('names what each payment settled before it was recorded went to, and leaves the unsettled ones unnamed', () => {
+    const db = openDatabase(':memory:')
+    const before = migrations.findIndex((m) => m.includes('settled_as'))
+    migrations.slice(0, before).forEach((m) => db.exec(m))
+    db.pragma(`user_version = ${before}`)
+    db.exec(`INSERT INTO users (id, mobile, nickname, password_hash, created_at) VALUES (1, '13800000000', 'x', 'h', 0);
+             INSERT INTO merchants (id, name, logo, icon, address, service_tel, longitude, latitude) VALUES (3001, '面馆', '', 'key', '', '', 0, 0);
+             INSERT INTO payments (id, user_id, pay_type, amount_cents, state, created_at, paid_at) VALUES
+               (1, 1, 2, 100, 'paid', 0, 1), (2, 1, 3, 200, 'paid', 0, 1), (3, 1, 2, 300, 'paid', 0, 1),
+               (4, 1, 2, 400, 'open', 0, NULL), (5, 1, 3, 500, 'closed', 0, NULL);
+             INSERT INTO recharges (user_id, payment_id, amount_cents, created_at, credited_at) VALUES (1, 2, 200, 0, 1);
+             INSERT INTO payment_merchants (payment_id, mch_id) VALUES (3, 3001);`)
+    migrate(db)
+    expect(db.prepare('SELECT id, settled_as FROM payments ORDER BY id').all()).toEqual([
+      { id: 1, settled_as: 'orders' },
+      { id: 2, settled_as: 'recharge' },
+      { id: 3, settled_as: 'merchant' },
+      { id: 4, settled_as: null },
+      { id: 5, settled_as: null },
+    ])
+    expect(() => db.prepare("UPDATE payments SET settled_as = 'lost' WHERE id = 1").run()).toThrow(/CHECK/)
+  })
+
   it('holds a basket line to its own kind of goods', () => {
     const db = openDatabase(':memory:')
     migrate(db)

@@ -808,4 +808,16 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX uploads_by_user ON uploads(user_id);
   `,
+  // 20: what a settled payment's money went to, so that money for orders that no longer waited for it is seen going back
+  `
+  -- orders: it paid its orders; merchant: a local merchant; recharge: the payer's balance;
+  -- refund: it came in for orders cancelled or paid another way meanwhile, and went back into the payer's balance
+  ALTER TABLE payments ADD COLUMN settled_as TEXT CHECK (settled_as IN ('orders', 'merchant', 'recharge', 'refund'));
+  UPDATE payments SET settled_as = CASE
+      WHEN id IN (SELECT payment_id FROM recharges) THEN 'recharge'
+      WHEN id IN (SELECT payment_id FROM payment_merchants) THEN 'merchant'
+      ELSE 'orders'
+    END
+    WHERE state = 'paid';
+  `,
 ]

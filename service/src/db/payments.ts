@@ -6,15 +6,20 @@ export type PayType = 1 | 2 | 3
 /** Mall orders and takeaway orders are paid the same way, each kind through its own tables. */
 export type { OrderKind }
 
+/** what a settled payment's money went to; refund: back into the payer's balance, its orders no longer waiting for it */
+export type SettledAs = 'orders' | 'merchant' | 'recharge' | 'refund'
+
 export interface PaymentRow {
   id: number
   user_id: number
   pay_type: PayType
   amount_cents: number
+  /** paid: its money came in (settled_as says where it went); closed: another payment or a cancel took its orders over */
   state: 'open' | 'paid' | 'closed'
   kind: OrderKind
   created_at: number
   paid_at: number | null
+  settled_as: SettledAs | null
 }
 
 /** The tables of each kind; fixed names, never from a request. */
@@ -25,8 +30,8 @@ const TABLES = {
 
 /**
  * Opens a payment of the orders. Any payment still open for one of them is
- * closed first: a provider's notification for it would otherwise settle the
- * orders a second time.
+ * closed first: this one is now the payment the orders wait for. (A closed
+ * payment's money may still come in; settling checks the orders again.)
  */
 export function openPayment(
   db: Db,
@@ -46,8 +51,9 @@ export function openPayment(
 }
 
 /**
- * Closes every payment still open for one of the orders, so that a late
- * provider notification for it settles nothing.
+ * Closes every payment still open for one of the orders, which no longer
+ * wait for it: a late provider notice of it pays them only if they are all
+ * still unpaid, and otherwise goes back into the balance.
  */
 export function closeOpenPayments(db: Db, orderIds: readonly number[], kind: OrderKind = 'mall'): void {
   const marks = orderIds.map(() => '?').join(',')
@@ -89,15 +95,25 @@ function countSales(db: Db, payment: PaymentRow): void {
   ).run(payment.id, payment.id)
 }
 
+/** a payment whose money has not come in: open, or closed by a later payment or a cancel of its orders */
+const UNSETTLED = "state IN ('open', 'closed')"
+
 /**
- * Marks an open payment and every one of its orders paid. Gives false,
- * changing nothing, when the payment is no longer open or one of its orders
- * is no longer waiting for payment, so an order is never paid twice.
+ * Marks a payment not yet settled and every one of its orders paid (or its
+ * merchant's payment made). Gives false, changing nothing, when the payment
+ * was settled already or one of its orders is no longer waiting for payment,
+ * so an order is never paid twice.
  */
 export function settlePayment(db: Db, payment: PaymentRow, now: number): boolean {
   const t = TABLES[payment.kind]
   const settle = db.transaction(() => {
-    const settled = db.prepare("UPDATE payments SET state = 'paid', paid_at = ? WHERE id = ? AND state = 'open'").run(now, payment.id)
+    const settled = db
+      .prepare(
+        `UPDATE payments SET state = 'paid', paid_at = ?,
+           settled_as = CASE WHEN id IN (SELECT payment_id FROM payment_merchants) THEN 'merchant' ELSE 'orders' END
+         WHERE id = ? AND ${UNSETTLED}`,
+      )
+      .run(now, payment.id)
     if (settled.changes !== 1) throw new NotSettled()
     const expected = db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM ${t.links} WHERE payment_id = ?`).get(payment.id)!.n
     const paid = db
@@ -120,6 +136,18 @@ export function settlePayment(db: Db, payment: PaymentRow, now: number): boolean
 
 /** thrown to roll back a settlement half done */
 class NotSettled extends Error {}
+
+/**
+ * Marks a payment not yet settled as paid back into the payer's balance, for
+ * which the caller pays the balance in the same transaction. Gives false,
+ * changing nothing, when it was settled already: it is paid back once.
+ */
+export function settleAsRefund(db: Db, payment: PaymentRow, now: number): boolean {
+  return (
+    db.prepare(`UPDATE payments SET state = 'paid', paid_at = ?, settled_as = 'refund' WHERE id = ? AND ${UNSETTLED}`).run(now, payment.id)
+      .changes === 1
+  )
+}
 
 /** Opens a payment of a local merchant: an amount the payer chose, for no order. */
 export function openMerchantPayment(

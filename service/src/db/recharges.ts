@@ -41,7 +41,9 @@ export function findRechargeByPayment(db: Db, paymentId: number): RechargeRow | 
  * changing nothing, when the payment was no longer open: it is credited once.
  */
 export function settleRecharge(db: Db, recharge: RechargeRow, now: number): boolean {
-  const settled = db.prepare("UPDATE payments SET state = 'paid', paid_at = ? WHERE id = ? AND state = 'open'").run(now, recharge.payment_id)
+  const settled = db
+    .prepare("UPDATE payments SET state = 'paid', paid_at = ?, settled_as = 'recharge' WHERE id = ? AND state = 'open'")
+    .run(now, recharge.payment_id)
   if (settled.changes !== 1) return false
   db.prepare('UPDATE recharges SET credited_at = ? WHERE id = ? AND credited_at IS NULL').run(now, recharge.id)
   return true

@@ -42,8 +42,9 @@ function takeStep(db: Db, step: Step, o: { userId: number; orderId: number; now:
 
 /**
  * Cancels an order the shop has not dispatched yet: its goods go back into
- * stock. An unpaid order's open payments are closed, so a late provider
- * notice cannot settle a cancelled order; a paid one is refunded, the
+ * stock. An unpaid order's open payments are closed: a late provider notice
+ * of one finds the order cancelled and pays its money back into the balance
+ * (see providerPaid), never the order. A paid one is refunded, the
  * balance's share straight back into the balance (a provider's payment goes
  * back the provider's own way, which the stand-in does not play).
  */
@@ -69,8 +70,8 @@ export const PAY_WINDOW_SECONDS = 24 * 3600
 /**
  * Cancels the user's unpaid orders whose time to pay has run out, as they
  * are read, listed or paid: their goods go back into stock and their open
- * payments are closed, so neither a late payment nor a late provider notice
- * can settle them.
+ * payments are closed, so a late payment is refused and a late provider
+ * notice's money goes back into the balance instead of settling them.
  */
 export function expireUnpaidOrders(db: Db, o: { userId: number; now: number }): void {
   db.transaction(() => {

@@ -154,10 +154,10 @@ const DELIVER_REFUSALS: Refusals = { unpaid: '订单尚未支付', paid: '商家
 
 /**
  * Cancels an order the shop has not handed to its rider yet. An unpaid
- * order's open payments are closed, so a late provider notice cannot settle
- * it; a paid one is refunded, the balance's share straight back into the
- * balance (a provider's payment goes back the provider's own way, which the
- * stand-in does not play).
+ * order's open payments are closed: a late provider notice of one pays its
+ * money back into the balance, never the order. A paid one is refunded, the
+ * balance's share straight back into the balance (a provider's payment goes
+ * back the provider's own way, which the stand-in does not play).
  */
 export function cancelTakeawayOrder(db: Db, o: { userId: number; orderId: number; now: number }): void {
   db.transaction(() => {

@@ -1,11 +1,12 @@
 import type { PayDataAnswer, PayType } from '../../../contract/order.ts'
 import type { Db } from '../db/open.ts'
 import { unpaidOrders } from '../db/orders.ts'
-import { findPayment, openPayment, settlePayment, type OrderKind } from '../db/payments.ts'
+import { findPayment, openPayment, settleAsRefund, settlePayment, type OrderKind } from '../db/payments.ts'
 import { findRechargeByPayment, settleRecharge } from '../db/recharges.ts'
 import { unpaidTakeawayOrders } from '../db/takeawayOrders.ts'
 import { changeBalance } from '../db/wallet.ts'
 import { Refusal } from '../http/refusal.ts'
+import { REFUND_TO_BALANCE } from '../refusals/afterSales.ts'
 import { RECHARGE_CREDITED } from '../refusals/wallet.ts'
 import { formatCents } from '../lib/money.ts'
 import { signPayOrder, verifyPayOrder } from './token.ts'
@@ -14,7 +15,6 @@ export const NOT_PAYABLE = '订单不存在或已支付'
 export const NO_BALANCE = '余额不足'
 export const PAID = '支付成功'
 export const BAD_PAY_DATA = '支付数据无效'
-export const PAYMENT_CLOSED = '该笔支付已关闭，请重新支付'
 
 const BALANCE = 1
 const PROVIDERS = { 2: 'wxpay', 3: 'alipay' } as const
@@ -55,8 +55,13 @@ export function preparePayment(
 }
 
 /**
- * The provider's notice that an order string was paid. Settles its payment
- * once; a repeated notice changes nothing.
+ * The provider's notice that an order string was paid. The money has come
+ * in whatever became of the orders meanwhile, so the notice is taken and its
+ * payment settled once: a recharge credits the balance; a merchant's payment,
+ * and one whose orders all still wait for payment, pays them, even when a
+ * later order string was handed out for them; money for orders cancelled or
+ * paid another way meanwhile goes back into the payer's balance. A repeated
+ * or racing notice finds the payment settled and changes nothing.
  */
 export function providerPaid(db: Db, secret: string, payData: string, now: number): void {
   const order = verifyPayOrder(secret, payData)
@@ -65,7 +70,6 @@ export function providerPaid(db: Db, secret: string, payData: string, now: numbe
     const payment = findPayment(db, order.payment_id)
     if (!payment || payment.pay_type === BALANCE) throw new Refusal(BAD_PAY_DATA)
     if (payment.state === 'paid') return
-    if (payment.state === 'closed') throw new Refusal(PAYMENT_CLOSED)
     const recharge = findRechargeByPayment(db, payment.id)
     if (recharge) {
       // credited in the same step that settles the payment, so a repeated notice finds it paid and adds nothing
@@ -73,6 +77,10 @@ export function providerPaid(db: Db, secret: string, payData: string, now: numbe
       changeBalance(db, { userId: recharge.user_id, amountCents: recharge.amount_cents, description: RECHARGE_CREDITED, paymentId: payment.id, now })
       return
     }
-    if (!settlePayment(db, payment, now)) throw new Refusal(NOT_PAYABLE)
+    if (settlePayment(db, payment, now)) return
+    // cancelled, or paid through another string: the money came in all the same, and the provider must hear
+    // that it was received or it sends the notice again, so it goes back into the payer's balance
+    if (!settleAsRefund(db, payment, now)) return
+    changeBalance(db, { userId: payment.user_id, amountCents: payment.amount_cents, description: REFUND_TO_BALANCE, paymentId: payment.id, now })
   }).immediate()
 }

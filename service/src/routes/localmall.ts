@@ -9,6 +9,7 @@ import { refusing } from '../http/refusal.ts'
 import { payMerchant } from '../pay/merchantPayment.ts'
 import { PAID } from '../pay/payments.ts'
 import { findMerchant } from '../db/merchants.ts'
+import { answerOnce, requestKeyOf } from '../orders/requestKeys.ts'
 import { routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
@@ -37,16 +38,22 @@ export function registerLocalMallRoutes(app: FastifyInstance): void {
     onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
-      return refusing(() => {
-        const answer = payMerchant(app.db, app.config.paySecret, {
-          userId: request.user!.id,
-          mchId: Number(body.mch_id),
-          price: body.price.trim(),
-          payType: Number(body.pay_type) as PayType,
-          now: app.config.now(),
-        })
-        return ok(answer, answer.status === 1 ? PAID : 'ok')
-      })
+      const userId = request.user!.id
+      const now = app.config.now()
+      // a retry after a lost answer must not take the balance again, nor open a second order string
+      const keyed = { userId, endpoint: Endpoints.localmall.submit.path, key: requestKeyOf(request), body, now }
+      return answerOnce(app.db, keyed, () =>
+        refusing(() => {
+          const answer = payMerchant(app.db, app.config.paySecret, {
+            userId,
+            mchId: Number(body.mch_id),
+            price: body.price.trim(),
+            payType: Number(body.pay_type) as PayType,
+            now,
+          })
+          return ok(answer, answer.status === 1 ? PAID : 'ok')
+        }),
+      )
     },
   })
 }

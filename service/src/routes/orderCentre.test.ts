@@ -211,10 +211,12 @@ describe('mall/order/cancel', () => {
     expect(stateOf(id)).toBe('cancelled')
     expect(stockOf(2)).toEqual(before)
     expect(db().prepare('SELECT state FROM payments ORDER BY id DESC LIMIT 1').get()).toEqual({ state: 'closed' })
-    // the provider's late notice of the closed payment settles nothing
+    // the provider's late notice of the closed payment pays the cancelled order nothing: its money goes back into the balance
+    const balance = balanceOf(db())
     const late = await fresh.t.app.inject({ method: 'POST', url: `/${DEMO_PAY_NOTIFY_PATH}`, payload: { pay_data: pay!.pay_data, result: 'success' } })
-    expect(late.json()).toEqual({ code: 1, msg: '该笔支付已关闭，请重新支付' })
+    expect(late.json()).toEqual({ code: 0, msg: '支付成功' })
     expect(stateOf(id)).toBe('cancelled')
+    expect(balanceOf(db())).toBe(balance + 3990)
     expect(await payData([id], 1, fresh.token)).toEqual({ code: 1, msg: '订单不存在或已支付' })
     expect((await detail(id)).data).toMatchObject({ is_cancel: 1, cancel_time: expect.stringMatching(/:/) })
   })
@@ -326,7 +328,7 @@ describe('an unpaid order whose time to pay has run out', () => {
     ['listed', async () => void (await list({ status: '0' }))],
     ['read', async (id: number) => void (await detail(id))],
     ['paid', async (id: number) => expect(await payData([id], 1, fresh.token)).toEqual({ code: 1, msg: '订单不存在或已支付' })],
-  ])('is cancelled when it is %s: goods back in stock, its payment closed, never paid', async (_name, touch) => {
+  ])('is cancelled when it is %s: goods back in stock, its payment closed, never paid, a late notice paid back', async (_name, touch) => {
     const before = stock()
     const id = await newOrder()
     const { data: pay } = await payData([id], 2, fresh.token)
@@ -337,9 +339,9 @@ describe('an unpaid order whose time to pay has run out', () => {
     expect(stateOf(id)).toBe('cancelled')
     expect(stock()).toBe(before)
     const late = await fresh.t.app.inject({ method: 'POST', url: `/${DEMO_PAY_NOTIFY_PATH}`, payload: { pay_data: pay!.pay_data, result: 'success' } })
-    expect(late.json()).toEqual({ code: 1, msg: '该笔支付已关闭，请重新支付' })
+    expect(late.json()).toEqual({ code: 0, msg: '支付成功' })
     expect(stateOf(id)).toBe('cancelled')
-    expect(balanceOf(db())).toBe(balance)
+    expect(balanceOf(db())).toBe(balance + 3990)
   })
 
   it('is left alone a minute before its time runs out, and another user’s list cancels nothing of it', async () => {

@@ -107,3 +107,66 @@ describe('localmall/submit (scan-to-pay)', () => {
     ['1.', null],
   ])('reads %s as %s cents', (text, cents) => expect(amountCents(text)).toBe(cents))
 })
+
+describe('localmall/submit retried with its request key', () => {
+  const keyed = (key: string, payload: Record<string, unknown>) =>
+    callEndpoint<PayDataAnswer>(fresh.t.app, Endpoints.localmall.submit, {
+      payload: { mch_id: MCH, pay_type: 1, ...payload },
+      token: fresh.token,
+      headers: { 'idempotency-key': key },
+    }).then((r) => r.body)
+
+  it('takes the balance once however often the attempt comes, with one ledger row, and answers it the first way again', async () => {
+    const before = demoUser().balance_cents
+    const first = await keyed('scan-attempt-0001', { price: '12.50' })
+    const again = [await keyed('scan-attempt-0001', { price: '12.50' }), await keyed('scan-attempt-0001', { price: '12.50' })]
+    const together = await Promise.all(Array.from({ length: 5 }, () => keyed('scan-attempt-0001', { price: '12.50' })))
+    expect(first).toEqual({ code: 0, msg: '支付成功', data: { status: 1 } })
+    for (const a of [...again, ...together]) expect(a).toEqual(first)
+    expect(demoUser().balance_cents).toBe(before - 1250)
+    expect(ledger()).toEqual([expect.objectContaining({ amount_cents: -1250, balance_cents: before - 1250 })])
+    expect(merchantPayments()).toBe(1)
+    // a new attempt is a new payment
+    expect(await keyed('scan-attempt-0002', { price: '12.50' })).toEqual(first)
+    expect(demoUser().balance_cents).toBe(before - 2500)
+    expect(ledger()).toHaveLength(2)
+  })
+
+  it.each([
+    ['another amount', { price: '13.00' }],
+    ['the same amount written otherwise', { price: '12.5' }],
+    ['another way', { price: '12.50', pay_type: 2 }],
+    ['another merchant', { mch_id: 3002, price: '12.50' }],
+  ])('refuses the key sent again with %s, and takes nothing more', async (_name, other) => {
+    const before = demoUser().balance_cents
+    expect((await keyed('scan-attempt-0003', { price: '12.50' })).code).toBe(0)
+    expect(await keyed('scan-attempt-0003', other)).toEqual({ code: 1, msg: '请求已提交，请刷新后重试' })
+    expect(demoUser().balance_cents).toBe(before - 1250)
+    expect(ledger()).toHaveLength(1)
+    expect(merchantPayments()).toBe(1)
+  })
+
+  it('weighs a refused attempt afresh: a retry once the balance suffices pays', async () => {
+    db().prepare('UPDATE users SET balance_cents = 1000 WHERE id = ?').run(demoUser().id)
+    expect(await keyed('scan-attempt-0004', { price: '12.50' })).toEqual({ code: 1, msg: '余额不足' })
+    db().prepare('UPDATE users SET balance_cents = 2000 WHERE id = ?').run(demoUser().id)
+    expect(await keyed('scan-attempt-0004', { price: '12.50' })).toMatchObject({ code: 0, data: { status: 1 } })
+    expect(demoUser().balance_cents).toBe(750)
+    expect(ledger()).toHaveLength(1)
+  })
+
+  it('hands WeChat Pay the same order string for the same key, opening one payment that the provider settles once', async () => {
+    const a = await keyed('scan-attempt-0005', { price: '3.00', pay_type: 2 })
+    const b = await keyed('scan-attempt-0005', { price: '3.00', pay_type: 2 })
+    expect(a).toMatchObject({ code: 0, data: { status: 0, pay_data: expect.any(String) } })
+    expect(b).toEqual(a)
+    expect(merchantPayments()).toBe(1)
+    const notice = () =>
+      fresh.t.app.inject({ method: 'POST', url: `/${DEMO_PAY_NOTIFY_PATH}`, payload: { pay_data: a.data!.pay_data, result: 'success' } })
+    expect((await notice()).json()).toEqual({ code: 0, msg: '支付成功' })
+    expect((await notice()).json()).toEqual({ code: 0, msg: '支付成功' })
+    const settled = db().prepare('SELECT p.state, p.settled_as FROM payments p JOIN payment_merchants m ON m.payment_id = p.id').all()
+    expect(settled).toEqual([{ state: 'paid', settled_as: 'merchant' }])
+    expect(ledger()).toEqual([])
+  })
+})

@@ -179,16 +179,19 @@ describe('takeawaymall/payData', () => {
     expect((await detail(orderId)).data).toMatchObject({ status: '待发货', is_pay: 1, pay_type: '余额支付' })
   })
 
-  it('settles a provider payment only through the latest signed order string', async () => {
+  it('is paid once by whichever of its order strings the provider settles first; the other one goes back into the balance', async () => {
     const [orderId] = await placed()
     const first = await payData([orderId], 2, fresh.token)
     const second = await payData([String(orderId)], 3, fresh.token)
     const notify = (pay_data: string) =>
       fresh.t.app.inject({ method: 'POST', url: `/${DEMO_PAY_NOTIFY_PATH}`, payload: { pay_data, result: 'success' } }).then((r) => r.json())
-    expect((await notify(first.data!.pay_data!)).code).not.toBe(0)
-    expect(orderState(orderId)).toBe('unpaid')
+    const balance = balanceOf(db())
     expect((await notify(second.data!.pay_data!)).code).toBe(0)
     expect((await detail(orderId)).data).toMatchObject({ is_pay: 1, pay_type: '支付宝支付' })
+    expect((await notify(first.data!.pay_data!)).code).toBe(0)
+    expect((await detail(orderId)).data).toMatchObject({ is_pay: 1, pay_type: '支付宝支付' })
+    const { pay_cents } = db().prepare('SELECT pay_cents FROM takeaway_orders WHERE id = ?').get(orderId) as { pay_cents: number }
+    expect(balanceOf(db())).toBe(balance + pay_cents)
     expect((await payData([orderId], 1, fresh.token)).msg).toBe('订单不存在或已支付')
   })
 

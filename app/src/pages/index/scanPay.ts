@@ -1,13 +1,15 @@
 /**
  * Scan-to-pay: the merchant handed over by Home's scan, the amount typed on
  * the keypad, the way chosen, and one payment at a time. A second "付款"
- * while the first is with the service or the cashier would pay twice; once
- * paid the screen is on its way Home and pays nothing more.
+ * while the first is with the service or the cashier would pay twice, and
+ * a retry after a lost answer goes under the same request key; once paid the
+ * screen is on its way Home and pays nothing more.
  */
 import { ref } from 'vue'
 import type { ScanPayMerchant } from '@contract/home.ts'
 import { FIRST_PAY_TYPE, type HandOffResult, type PayType } from '../../common/payment.ts'
 import { payOnScreen } from '../../common/payHandOff.ts'
+import { attemptKey } from '../../common/requestKeys.ts'
 import { BAD_RECORD_TEXT, decodeRecord, isId, isRecord } from '../../composables/queryRecord.ts'
 import { payMerchant } from '../../data/scanPay.ts'
 import { feedback } from '../../device/feedback.ts'
@@ -29,12 +31,33 @@ export function amountProblem(text: string): string | null {
 
 const isMerchant = (v: unknown): v is ScanPayMerchant => isRecord(v) && isId(v.mch_id)
 
+/**
+ * The request key of a payment of the amount typed. A retry after a lost
+ * answer is the same attempt, so the service takes the money once; once the
+ * service has answered, or for another amount, the payment is a new one.
+ * Another way keeps the key: the lost payment may have gone through, and the
+ * service refuses its key for another request rather than take money twice.
+ */
+export function amountAttempt(newKey?: () => string) {
+  const key = attemptKey(newKey)
+  let keyed: string | undefined
+  return {
+    keyFor(amount: string): string {
+      if (keyed !== undefined && amount !== keyed) key.answered()
+      keyed = amount
+      return key.current
+    },
+    answered: () => key.answered(),
+  }
+}
+
 export function useScanPay() {
   const mchdata = ref<ScanPayMerchant | null>(null)
   const paynum = ref('')
   const pay_type = ref<PayType>(FIRST_PAY_TYPE)
   const monoshow = ref(false)
   const paying = ref(false)
+  const attempt = amountAttempt()
 
   onLoad((q) => {
     const decoded = decodeRecord(q.mchdata, isMerchant)
@@ -51,11 +74,13 @@ export function useScanPay() {
     paying.value = true
     const code = pay_type.value
     let outcome: HandOffResult = 'notPaid'
+    const amount = paynum.value.trim()
     try {
-      const r = await payMerchant(mch.mch_id, paynum.value.trim(), code)
-      // refused: the service client has shown why; the amount and the way stay for another try
+      const r = await payMerchant(mch.mch_id, amount, code, attempt.keyFor(amount))
+      // refused or lost: the amount and the way stay, and a retry of them is the same attempt
       if (!r.ok) return
-      outcome = await payOnScreen('scanPay', code, r, { amount: paynum.value.trim() })
+      attempt.answered()
+      outcome = await payOnScreen('scanPay', code, r, { amount })
     } finally {
       paying.value = outcome === 'done'
     }
