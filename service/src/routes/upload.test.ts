@@ -38,7 +38,7 @@ let t: TestApp
 let token: string
 const stored = () => readdirSync(t.config.uploadDir)
 const upload = (payload: FormData, auth = `Bearer ${token}`) =>
-  t.app.inject({ method: 'POST', url: UPLOAD, payload, headers: { authorization: auth, host: 'up.test:8080' } })
+  t.app.inject({ method: 'POST', url: UPLOAD, payload, headers: { authorization: auth, host: '127.0.0.1:8081' } })
 
 beforeAll(async () => {
   t = await makeTestApp()
@@ -55,7 +55,7 @@ describe('upload/file', () => {
     const body = res.json()
     expect(body).toMatchObject({ code: 0, msg: '上传成功' })
     const url: string = body.data.url
-    expect(url).toMatch(/^http:\/\/up\.test:8080\/uploads\/[0-9a-f]{32}\.png$/)
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8081\/uploads\/[0-9a-f]{32}\.png$/)
     const name = url.split('/').pop() as string
     expect(stored()).toEqual([name])
     expect(readFileSync(join(t.config.uploadDir, name)).equals(PNG)).toBe(true)
