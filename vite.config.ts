@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -12,6 +12,22 @@ import { stylesInChunks } from './scripts/stylesInChunks.ts'
 
 const servicePort = process.env.PORT ?? '8080'
 const serviceOrigin = `http://127.0.0.1:${servicePort}`
+
+// `npm run dev` starts the service trusting this server as its proxy (MARLUNE_TRUST_PROXY, scripts/dev.mjs), so it
+// believes what these headers say: who asked (the demo controls answer only a browser on this machine, the
+// throttles count each client on its own), and the scheme and host it asked at (the addresses of pictures come
+// back through here). X-Forwarded-For gets the caller's address added after whatever the caller sent, which the
+// service believes only of callers it trusts; the host is the one this server was asked at, never the caller's
+// own X-Forwarded-Host.
+const toService: ProxyOptions = {
+  target: serviceOrigin,
+  xfwd: true,
+  configure: (proxy) => {
+    proxy.on('proxyReq', (proxyReq, req) => {
+      proxyReq.setHeader('X-Forwarded-Host', req.headers.host ?? '')
+    })
+  },
+}
 
 export default defineConfig({
   root: fileURLToPath(new URL('./app', import.meta.url)),
@@ -44,6 +60,6 @@ export default defineConfig({
     port: 5173,
     strictPort: true,
     // the dev server only serves the app; data, generated pictures and uploads come from the service
-    proxy: { '/api': serviceOrigin, '/media': serviceOrigin, '/uploads': serviceOrigin },
+    proxy: { '/api': toService, '/media': toService, '/uploads': toService },
   },
 })

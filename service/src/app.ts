@@ -57,6 +57,9 @@ export async function buildApp({ db, config, logger = false, onAnswerMismatch, o
     // Keep bodies as sent: no silent stripping of fields, no "12" turning into 12.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     frameworkErrors: handleFrameworkError,
+    // request.ip, .protocol and .host follow X-Forwarded-* only from these peers;
+    // with none, they are read from the socket and the Host header alone
+    trustProxy: config.trustedProxies.length > 0 ? [...config.trustedProxies] : false,
   })
   app.decorate('db', db)
   app.decorate('config', config)

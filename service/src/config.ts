@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { resolve } from 'node:path'
 import { corsOriginsFrom } from './http/cors.ts'
+import { publicOriginFrom } from './http/origin.ts'
+import { trustedProxiesFrom } from './http/trustedProxies.ts'
 
 export interface ServiceConfig {
   port: number
@@ -29,6 +31,20 @@ export interface ServiceConfig {
   merchantAdminUrl: string
   /** the origins other than its own whose pages may call the service: the native app's WebView */
   corsOrigins: readonly string[]
+  /**
+   * the proxies (addresses, CIDR ranges) whose X-Forwarded-For, -Proto and
+   * -Host are believed: behind one every call comes from the proxy, so the
+   * address throttles and the demo controls' guard need the client it names;
+   * from anyone else those headers are the caller's own invention
+   */
+  trustedProxies: readonly string[]
+  /**
+   * the origin callers reach the service at (https://shop.example.com), for
+   * the absolute addresses of answers when the Host is not this machine's:
+   * a Host is the caller's to write, and such an address may be shown to
+   * others; null writes the service's own address on this machine then
+   */
+  publicOrigin: string | null
   /** the time in Unix seconds; tests hand in a clock of their own */
   now(): number
 }
@@ -75,6 +91,8 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     credentialKey: env.MARLUNE_CREDENTIAL_KEY || randomBytes(32).toString('hex'),
     merchantAdminUrl: env.MARLUNE_MERCHANT_ADMIN_URL || DEFAULT_MERCHANT_ADMIN_URL,
     corsOrigins: corsOriginsFrom(env.MARLUNE_CORS_ORIGINS),
+    trustedProxies: trustedProxiesFrom(env.MARLUNE_TRUST_PROXY),
+    publicOrigin: publicOriginFrom(env.MARLUNE_PUBLIC_ORIGIN),
     now: () => Math.floor(Date.now() / 1000),
   }
 }

@@ -11,10 +11,10 @@ import { makeTestApp, type TestApp } from '../test/harness.ts'
 
 const INDEX = apiUrl(Endpoints.index.index.path)
 const NEARBY = apiUrl(Endpoints.index.goodsList.path)
-const ORIGIN = 'http://shop.test:5173'
+const ORIGIN = 'http://localhost:5173'
 
 const nearbyAt = (t: TestApp, longitude: string, latitude: string) =>
-  t.app.inject({ method: 'GET', url: NEARBY, query: { longitude, latitude }, headers: { host: 'shop.test:5173' } })
+  t.app.inject({ method: 'GET', url: NEARBY, query: { longitude, latitude }, headers: { host: 'localhost:5173' } })
 
 describe('default/index and default/goodsList on the demo data', () => {
   let t: TestApp
@@ -24,7 +24,7 @@ describe('default/index and default/goodsList on the demo data', () => {
   afterAll(() => t.close())
 
   it('answers banners, the notice and the three entries with addresses of the caller’s origin', async () => {
-    const res = await t.app.inject({ method: 'GET', url: INDEX, headers: { host: 'shop.test:5173' } })
+    const res = await t.app.inject({ method: 'GET', url: INDEX, headers: { host: 'localhost:5173' } })
     const { code, data } = res.json() as { code: number; data: HomeData }
     expect(code).toBe(0)
     expect(data.banner.map((b) => b.pic_url)).toEqual([1, 2, 3].map((id) => `${ORIGIN}/media/banner/${id}.svg`))

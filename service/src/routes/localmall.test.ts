@@ -15,12 +15,12 @@ afterAll(() => t.close())
 
 describe('localmall/submitPreview', () => {
   it('previews a local merchant from its scanned id, without a login', async () => {
-    const res = await t.app.inject({ method: 'GET', url: PREVIEW, query: { mch_id: '3004' }, headers: { host: 'pay.test' } })
+    const res = await t.app.inject({ method: 'GET', url: PREVIEW, query: { mch_id: '3004' }, headers: { host: '127.0.0.1' } })
     const row = t.db.prepare('SELECT name, address FROM merchants WHERE id = 3004').get() as { name: string; address: string }
     expect(res.json()).toEqual({
       code: 0,
       msg: 'ok',
-      data: { mch_id: 3004, mch_name: row.name, logo: 'http://pay.test/media/shop/3004.webp', address: row.address },
+      data: { mch_id: 3004, mch_name: row.name, logo: 'http://127.0.0.1/media/shop/3004.webp', address: row.address },
     })
   })
 

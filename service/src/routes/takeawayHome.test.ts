@@ -11,13 +11,13 @@ import { makeTestApp, type TestApp } from '../test/harness.ts'
 
 const INDEX = apiUrl(Endpoints.takemall.index.path)
 const LIST = apiUrl(Endpoints.takemall.goodsList.path)
-const ORIGIN = 'http://shop.test:5173'
+const ORIGIN = 'http://localhost:5173'
 const AT = { longitude: String(CENTRE.longitude), latitude: String(CENTRE.latitude) }
 
 type Envelope<T> = { code: number; msg: string; data: T }
 
 async function list(t: TestApp, query: Record<string, string>): Promise<Envelope<TakeawayShopPage>> {
-  const res = await t.app.inject({ method: 'GET', url: LIST, query, headers: { host: 'shop.test:5173' } })
+  const res = await t.app.inject({ method: 'GET', url: LIST, query, headers: { host: 'localhost:5173' } })
   return res.json()
 }
 
@@ -32,7 +32,7 @@ describe('takeawaymall/index', () => {
   afterAll(() => t.close())
 
   it('answers the takeaway’s own banners and one category per cuisine with pictures of the caller’s origin', async () => {
-    const res = await t.app.inject({ method: 'GET', url: INDEX, headers: { host: 'shop.test:5173' } })
+    const res = await t.app.inject({ method: 'GET', url: INDEX, headers: { host: 'localhost:5173' } })
     const { code, data } = res.json() as Envelope<TakeawayHomeData>
     expect(code).toBe(0)
     expect(data.banner.map((b) => b.pic_url)).toEqual([7, 8, 9].map((id) => `${ORIGIN}/media/banner/${id}.svg`))

@@ -71,7 +71,7 @@ const stored = () => readdirSync(t.config.uploadDir)
 const byName = (a: { name: string }, b: { name: string }) => a.name.localeCompare(b.name)
 const keptBytes = (url: string) => readFileSync(join(t.config.uploadDir, url.split('/').pop() as string))
 const upload = (payload: FormData, auth = `Bearer ${token}`) =>
-  t.app.inject({ method: 'POST', url: UPLOAD, payload, headers: { authorization: auth, host: 'up.test:8080' } })
+  t.app.inject({ method: 'POST', url: UPLOAD, payload, headers: { authorization: auth, host: '127.0.0.1:8081' } })
 
 beforeAll(async () => {
   t = await makeTestApp()
@@ -91,7 +91,7 @@ describe('upload/file', () => {
     const body = res.json()
     expect(body).toMatchObject({ code: 0, msg: '上传成功' })
     const url: string = body.data.url
-    expect(url).toMatch(/^http:\/\/up\.test:8080\/uploads\/[0-9a-f]{32}\.png$/)
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8081\/uploads\/[0-9a-f]{32}\.png$/)
     const name = url.split('/').pop() as string
     expect(stored()).toEqual([name])
     const kept = readFileSync(join(t.config.uploadDir, name))
