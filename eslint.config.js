@@ -29,6 +29,24 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // A screen's delayed steps go through its timers (composables/screenTimers.ts), which drop them when the screen
+  // or component goes: a raw timer left running acts on a screen that is no longer there, or goes back twice.
+  {
+    files: ['app/src/pages/**/*.{ts,vue}', 'app/src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['setTimeout', 'setInterval'].map((name) => ({ name, message: 'Use the screen’s timers (useScreenTimers, useComponentTimers) so the step is dropped when the screen goes.' })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          ['setTimeout', 'setInterval'].map((property) => ({ object, property, message: 'Use the screen’s timers (useScreenTimers, useComponentTimers).' })),
+        ),
+      ],
+    },
+  },
   // The layers of the stand-in service (service/README.md), held by the tools rather than by memory.
   {
     files: ['service/src/**/*.ts'],

@@ -12,12 +12,14 @@ async function broken(filePath: string, code: string): Promise<string[]> {
   return result.messages.map((m) => m.ruleId ?? m.message)
 }
 
-describe('the layering rules fail a file that breaks them', () => {
+describe('the codebase rules fail a file that breaks them', () => {
   it.each([
     ['SQL in a domain module', 'service/src/orders/fixture.ts', "export const f = (db: { prepare(s: string): unknown }) => db.prepare('SELECT 1')\n", 'no-restricted-syntax'],
     ['SQL in a route', 'service/src/routes/fixture.ts', "export const f = (db: { prepare(s: string): unknown }) => db.prepare('SELECT 1')\n", 'no-restricted-syntax'],
     ['the domain shaping answers', 'service/src/orders/fixture.ts', "export { mallCart } from '../present/cart.ts'\n", 'no-restricted-imports'],
     ['payments importing a route', 'service/src/pay/fixture.ts', "export { registerCartRoutes } from '../routes/cart.ts'\n", 'no-restricted-imports'],
+    ['a raw timer in a screen', 'app/src/pages/index/fixture.ts', 'export const f = (back: () => void) => setTimeout(back, 1500)\n', 'no-restricted-globals'],
+    ['a raw interval in a component', 'app/src/components/fixture.ts', 'export const f = (tick: () => void) => window.setInterval(tick, 1000)\n', 'no-restricted-properties'],
   ])('%s', async (_name, filePath, code, rule) => {
     expect(await broken(filePath, code)).toContain(rule)
   })
@@ -25,6 +27,7 @@ describe('the layering rules fail a file that breaks them', () => {
   it.each([
     ['SQL in a repository', 'service/src/db/fixture.ts', "export const f = (db: { prepare(s: string): unknown }) => db.prepare('SELECT 1')\n"],
     ['a route shaping its answer', 'service/src/routes/fixture.ts', "export { mallCart } from '../present/cart.ts'\n"],
+    ['a timer in the runtime, which owns the screens’ timers', 'app/src/composables/fixture.ts', 'export const f = (back: () => void) => setTimeout(back, 1500)\n'],
   ])('and pass one that keeps them: %s', async (_name, filePath, code) => {
     expect(await broken(filePath, code)).toEqual([])
   })

@@ -11,6 +11,7 @@ import type { Result } from '@/common/ServiceClient.ts'
 import { sendCode } from '@/data/account.ts'
 import { feedback } from '@/device/feedback.ts'
 import { onUnload } from '@/runtime/hooks.ts'
+import { timers } from '@/composables/screenTimers.ts'
 
 /** seconds before another code may be asked for */
 export const CODE_SECONDS = 59
@@ -66,29 +67,22 @@ export function createSmsCodeForm(options: SmsFormOptions) {
   const fields = reactive<SmsFields>({ mobile: '', code: '', password: '', repeat: '' })
   const left = ref(0)
   const phase = ref<'idle' | 'running' | 'ended'>('idle')
-  let ticking: ReturnType<typeof setInterval> | undefined
-  const pending = new Set<ReturnType<typeof setTimeout>>()
+  // the countdown and the step after a success: both dropped when the form goes
+  const steps = timers()
+  let stopTicking = () => {}
   // a second tap while a code request is out must not send again
   let asking = false
 
   function countDown() {
-    clearInterval(ticking)
+    stopTicking()
     left.value = CODE_SECONDS
     phase.value = 'running'
-    ticking = setInterval(() => {
+    stopTicking = steps.every(() => {
       left.value -= 1
       if (left.value > 0) return
-      clearInterval(ticking)
+      stopTicking()
       phase.value = 'ended'
     }, 1000)
-  }
-
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      pending.delete(t)
-      fn()
-    }, ms)
-    pending.add(t)
   }
 
   async function ask() {
@@ -112,14 +106,10 @@ export function createSmsCodeForm(options: SmsFormOptions) {
     // a 3 is accepted without the usual hand-over: the service's words are all there is
     if (res.code === 3) return feedback.toast(res.msg, ms)
     feedback.toast(text ?? res.msg, ms)
-    later(then, after)
+    steps.later(then, after)
   }
 
-  function dispose() {
-    clearInterval(ticking)
-    pending.forEach(clearTimeout)
-    pending.clear()
-  }
+  const dispose = () => steps.clear()
 
   return reactive({
     texts: options.texts,

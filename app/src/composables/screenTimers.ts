@@ -3,21 +3,41 @@
  * message), all dropped when the screen goes: a step left to run then would
  * act on a screen that is no longer there, or go back from the one below.
  */
-import { onUnload, onPullDownRefresh, usePage } from '../runtime/hooks.ts'
+import { onBeforeUnmount } from 'vue'
+import { onHide, onUnload, onPullDownRefresh, usePage } from '../runtime/hooks.ts'
+
+export type Later = (fn: () => void, ms: number) => () => void
 
 export function timers() {
   const out = new Set<ReturnType<typeof setTimeout>>()
+  const repeating = new Set<ReturnType<typeof setInterval>>()
   return {
-    later(fn: () => void, ms: number) {
+    /** runs fn once after ms; gives back what cancels it */
+    later(fn: () => void, ms: number): () => void {
       const t = setTimeout(() => {
         out.delete(t)
         fn()
       }, ms)
       out.add(t)
+      return () => {
+        clearTimeout(t)
+        out.delete(t)
+      }
+    },
+    /** runs fn every ms until stopped or cleared */
+    every(fn: () => void, ms: number): () => void {
+      const t = setInterval(fn, ms)
+      repeating.add(t)
+      return () => {
+        clearInterval(t)
+        repeating.delete(t)
+      }
     },
     clear() {
       out.forEach(clearTimeout)
       out.clear()
+      repeating.forEach(clearInterval)
+      repeating.clear()
     },
   }
 }
@@ -26,6 +46,24 @@ export function timers() {
 export function useScreenTimers() {
   const t = timers()
   onUnload(t.clear)
+  return t
+}
+
+/**
+ * For a screen that stays in the stack when left (a tab): its delayed steps are dropped as soon as another
+ * screen covers it, so nothing it meant for its own moment acts over the screen the user went on to.
+ */
+export function useShownTimers() {
+  const t = timers()
+  onHide(t.clear)
+  onUnload(t.clear)
+  return t
+}
+
+/** a component's delayed steps, dropped when it is unmounted */
+export function useComponentTimers() {
+  const t = timers()
+  onBeforeUnmount(t.clear)
   return t
 }
 

@@ -7,6 +7,7 @@
 import type { AddressRecord } from '@contract/address.ts'
 import type { Result } from '../../common/ServiceClient.ts'
 import { decodeRecord, isId, isRecord, type Decoded } from '../../composables/queryRecord.ts'
+import { timers } from '../../composables/screenTimers.ts'
 
 export type Id = number | string
 
@@ -135,7 +136,7 @@ export const BACK_DELAY_MS = 1500
 export function addressSaver(deps: SaveDeps) {
   let saving = false
   let leaving = false
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const steps = timers()
 
   async function save(req: SaveRequest): Promise<void> {
     if (saving || leaving) return
@@ -148,14 +149,14 @@ export function addressSaver(deps: SaveDeps) {
       // any success but a plain one (code 3) leaves the screen open
       if ((res.code ?? 0) !== 0) return
       leaving = true
-      timer = setTimeout(deps.back, BACK_DELAY_MS)
+      steps.later(deps.back, BACK_DELAY_MS)
     } finally {
       saving = false
     }
   }
 
   /** the screen went away before the delay ran out: going back now would close the screen below */
-  const cancel = () => clearTimeout(timer)
+  const cancel = () => steps.clear()
 
   return { save, cancel }
 }

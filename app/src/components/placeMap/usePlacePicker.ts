@@ -4,12 +4,14 @@
  */
 import { onBeforeUnmount } from 'vue'
 import { createPlacePicker, type PickerOptions } from '@/composables/placePicker.ts'
+import { useComponentTimers } from '@/composables/screenTimers.ts'
 import { LOCATE_FAILED_TEXT } from '@/composables/useAreaPosition.ts'
 import { feedback } from '@/device/feedback.ts'
 import { locationService } from '@/device/location.ts'
 import { placeSearch } from '@/device/placeSearch.ts'
 
 export function usePlacePicker(opts: PickerOptions = {}) {
+  const timers = useComponentTimers()
   const picker = createPlacePicker(
     {
       around: (at, offset) => placeSearch.around(at, offset),
@@ -24,10 +26,7 @@ export function usePlacePicker(opts: PickerOptions = {}) {
           return null
         }
       },
-      later(fn, ms) {
-        const t = setTimeout(fn, ms)
-        return () => clearTimeout(t)
-      },
+      later: timers.later,
       locateFailed: () => feedback.toast(LOCATE_FAILED_TEXT),
     },
     opts,

@@ -10,6 +10,7 @@ import { homeData, nearby, NO_HOME, NOTHING_NEARBY, type NearbyView } from '../.
 import { STALE, useLatest } from '../../composables/useLatest.ts'
 import { useAreaPosition } from '../../composables/useAreaPosition.ts'
 import { afterPaint, screenfulOf } from '../../composables/screenful.ts'
+import { useShownTimers } from '../../composables/screenTimers.ts'
 import type { LngLat } from '../../device/geo.ts'
 import { navigator } from '../../runtime/navigator.ts'
 import type { RoutePath } from '../../runtime/routes.ts'
@@ -26,7 +27,11 @@ export function openArea(type: number) {
   if (route) void navigator.open(route)
 }
 
-export const scanToPay = async () => (await import('./homeScan.ts')).scanToPay()
+/** the scan button's tap; what it leaves for later is dropped once another screen covers Home */
+export function useScanToPay() {
+  const { later } = useShownTimers()
+  return async () => (await import('./homeScan.ts')).scanToPay(later)
+}
 
 export function useHome() {
   const info = ref(NO_HOME)

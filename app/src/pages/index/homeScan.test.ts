@@ -15,6 +15,9 @@ vi.mock('../../data/scanPreview.ts', () => ({ scanPreview: preview }))
 
 import { LOGIN_DELAY_MS, LOGIN_FIRST_TEXT, NO_CAMERA_TEXT, scanToPay } from './homeScan.ts'
 import { decodeRecord, isRecord } from '../../composables/queryRecord.ts'
+import { timers } from '../../composables/screenTimers.ts'
+
+const { later } = timers()
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -25,7 +28,7 @@ describe('the scan action on Home', () => {
   it('without a login asks for one, opens the login screen 2 s later and never opens the camera', async () => {
     vi.useFakeTimers()
     storage.get.mockReturnValue(null)
-    await scanToPay()
+    await scanToPay(later)
     expect(feedback.toast).toHaveBeenCalledWith(LOGIN_FIRST_TEXT)
     vi.advanceTimersByTime(LOGIN_DELAY_MS - 1)
     expect(nav.open).not.toHaveBeenCalled()
@@ -40,14 +43,14 @@ describe('the scan action on Home', () => {
     ['an empty result', () => Promise.resolve('')],
   ])('%s asks for no preview and opens nothing', async (_name, scan) => {
     scanner.scan.mockImplementation(scan)
-    await scanToPay()
+    await scanToPay(later)
     expect(preview).not.toHaveBeenCalled()
     expect(nav.open).not.toHaveBeenCalled()
   })
 
   it('a camera that cannot open says so', async () => {
     scanner.scan.mockRejectedValue(new Error('NotAllowedError'))
-    await scanToPay()
+    await scanToPay(later)
     expect(feedback.toast).toHaveBeenCalledWith(NO_CAMERA_TEXT)
     expect(nav.open).not.toHaveBeenCalled()
   })
@@ -55,7 +58,7 @@ describe('the scan action on Home', () => {
   it('hands the preview to scan-to-pay whole, as a record that reads back', async () => {
     scanner.scan.mockResolvedValue('3004')
     preview.mockResolvedValue({ ok: true, data: { mch_id: 3004, mch_name: '小店 & "引号"' }, msg: '' })
-    await scanToPay()
+    await scanToPay(later)
     expect(preview).toHaveBeenCalledWith('3004')
     const [target] = nav.open.mock.calls[0]
     expect(target.route).toBe('pages/index/scanCodepay')
@@ -70,7 +73,7 @@ describe('the scan action on Home', () => {
   ])('%s opens nothing', async (_name, result) => {
     scanner.scan.mockResolvedValue('x')
     preview.mockResolvedValue(result)
-    await scanToPay()
+    await scanToPay(later)
     expect(nav.open).not.toHaveBeenCalled()
   })
 })

@@ -8,16 +8,18 @@ import { session } from '../../common/session.ts'
 import { navigator } from '../../runtime/navigator.ts'
 import { to } from '../../runtime/routes.ts'
 import { LOGIN_ROUTE } from '../../common/ServiceClient.ts'
+import type { Later } from '../../composables/screenTimers.ts'
 
 export const LOGIN_FIRST_TEXT = '请先登录'
 export const NO_CAMERA_TEXT = '无法打开相机，请检查相机权限'
 /** how long "请先登录" stays before the login screen opens */
 export const LOGIN_DELAY_MS = 2000
 
-export async function scanToPay() {
+/** later: Home's timers, which drop the login's opening once another screen covers Home */
+export async function scanToPay(later: Later) {
   if (!session.signedIn()) {
     feedback.toast(LOGIN_FIRST_TEXT)
-    setTimeout(() => void navigator.open(LOGIN_ROUTE), LOGIN_DELAY_MS)
+    later(() => void navigator.open(LOGIN_ROUTE), LOGIN_DELAY_MS)
     return
   }
   let code: string | null

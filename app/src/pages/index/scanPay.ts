@@ -11,6 +11,7 @@ import { FIRST_PAY_TYPE, type HandOffResult, type PayType } from '../../common/p
 import { payOnScreen } from '../../common/payHandOff.ts'
 import { attemptKey } from '../../common/requestKeys.ts'
 import { BAD_RECORD_TEXT, decodeRecord, isId, isRecord } from '../../composables/queryRecord.ts'
+import { useScreenTimers } from '../../composables/screenTimers.ts'
 import { payMerchant } from '../../data/scanPay.ts'
 import { feedback } from '../../device/feedback.ts'
 import { onLoad } from '../../runtime/hooks.ts'
@@ -51,6 +52,8 @@ export function amountAttempt(newKey?: () => string) {
   }
 }
 
+export const BAD_RECORD_BACK_MS = 1500
+
 export function useScanPay() {
   const mchdata = ref<ScanPayMerchant | null>(null)
   const paynum = ref('')
@@ -58,12 +61,14 @@ export function useScanPay() {
   const monoshow = ref(false)
   const paying = ref(false)
   const attempt = amountAttempt()
+  const { later } = useScreenTimers()
 
   onLoad((q) => {
     const decoded = decodeRecord(q.mchdata, isMerchant)
     if (decoded.ok) return void (mchdata.value = decoded.value)
     feedback.toast(BAD_RECORD_TEXT)
-    setTimeout(() => void navigator.back(1), 1500)
+    // dropped if the user goes back first: going back from the screen below would leave the app's flow
+    later(() => void navigator.back(1), BAD_RECORD_BACK_MS)
   })
 
   async function pay() {

@@ -7,6 +7,7 @@ import { computed, ref } from 'vue'
 import { ROUTE } from '@/runtime/registry.ts'
 import { to } from '@/runtime/routes.ts'
 import { createRiderTracker } from '../../composables/riderTracker.ts'
+import { useScreenTimers } from '../../composables/screenTimers.ts'
 import { deliveryOrder, type DeliveryOrder } from '../../data/deliveryOrder.ts'
 import { dial } from '../../device/dialer.ts'
 import { feedback } from '../../device/feedback.ts'
@@ -46,6 +47,7 @@ export function useDeliveryMap() {
   const order = ref<DeliveryOrder | null>(null)
   const failed = ref(false)
   let orderId = ''
+  const timers = useScreenTimers()
 
   const tracker = createRiderTracker({
     async locate() {
@@ -55,10 +57,7 @@ export function useDeliveryMap() {
         return null
       }
     },
-    every(fn, ms) {
-      const t = setInterval(fn, ms)
-      return () => clearInterval(t)
-    },
+    every: timers.every,
   })
   const s = tracker.state
 

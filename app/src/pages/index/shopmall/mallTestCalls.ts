@@ -31,4 +31,6 @@ export function heldService() {
   }
 }
 
+// test support: a macrotask for the calls in flight to land, not a screen's step
+// eslint-disable-next-line no-restricted-globals
 export const settle = () => new Promise((r) => setTimeout(r, 0))

@@ -7,6 +7,7 @@
  */
 import { nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref, type WatchSource } from 'vue'
 import { activeSection, categoryColumnOffset, sectionBounds, sectionsAbove, type SectionBounds } from './menuSpy.ts'
+import { useComponentTimers } from '../../../composables/screenTimers.ts'
 
 /** a category tap marks at once and scrolls this much later */
 export const TAP_SCROLL_DELAY_MS = 100
@@ -20,7 +21,12 @@ export interface MenuSpyElements {
 
 export const sectionAttr = 'data-section'
 
-export function useMenuSpy(catIds: () => number[], layout: WatchSource, els: MenuSpyElements, later: (fn: () => void, ms: number) => void = setTimeout) {
+export function useMenuSpy(
+  catIds: () => number[],
+  layout: WatchSource,
+  els: MenuSpyElements,
+  later: (fn: () => void, ms: number) => void = useComponentTimers().later,
+) {
   const current = ref<number | null>(null)
   let bounds: SectionBounds[] = []
   let observer: ResizeObserver | null = null
