@@ -34,6 +34,7 @@ import './types.ts'
 import { registerWeb } from './web.ts'
 import { registerCompression } from './http/compress.ts'
 import { registerCors } from './http/cors.ts'
+import { requestTimeouts } from './http/timeouts.ts'
 
 export interface BuildOptions {
   db: Db
@@ -54,6 +55,7 @@ export interface RegisteredRoute {
 export async function buildApp({ db, config, logger = false, onAnswerMismatch, onRoute }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
+    ...requestTimeouts(config.bodyTimeoutS),
     // Keep bodies as sent: no silent stripping of fields, no "12" turning into 12.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     frameworkErrors: handleFrameworkError,

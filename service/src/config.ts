@@ -26,6 +26,8 @@ export interface ServiceConfig {
   merchantAdminUrl: string
   /** the origins other than its own whose pages may call the service: the native app's WebView */
   corsOrigins: readonly string[]
+  /** seconds a request has from its first byte until its body has fully arrived; a client still sending then is cut off */
+  bodyTimeoutS: number
   /** the time in Unix seconds; tests hand in a clock of their own */
   now(): number
 }
@@ -70,6 +72,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     credentialKey: env.MARLUNE_CREDENTIAL_KEY || randomBytes(32).toString('hex'),
     merchantAdminUrl: env.MARLUNE_MERCHANT_ADMIN_URL || DEFAULT_MERCHANT_ADMIN_URL,
     corsOrigins: corsOriginsFrom(env.MARLUNE_CORS_ORIGINS),
+    bodyTimeoutS: countFrom(env.MARLUNE_BODY_TIMEOUT_S, 30, 'MARLUNE_BODY_TIMEOUT_S'),
     now: () => Math.floor(Date.now() / 1000),
   }
 }
