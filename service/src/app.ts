@@ -35,6 +35,7 @@ import { registerWeb } from './web.ts'
 import { registerCompression } from './http/compress.ts'
 import { registerCors } from './http/cors.ts'
 import { requestTimeouts } from './http/timeouts.ts'
+import { registerSecurityHeaders } from './http/securityHeaders.ts'
 
 export interface BuildOptions {
   db: Db
@@ -72,6 +73,7 @@ export async function buildApp({ db, config, logger = false, onAnswerMismatch, o
   }
   await app.register(multipart, { limits: UPLOAD_LIMITS })
 
+  registerSecurityHeaders(app)
   registerCompression(app)
   registerCors(app, config.corsOrigins)
   registerHealthRoute(app)
