@@ -10,6 +10,7 @@ import { launchScript } from './scripts/launchScript.ts'
 import { installableApp } from './scripts/installable.ts'
 import { compileHints } from './scripts/compileHints.ts'
 import { stylesInChunks } from './scripts/stylesInChunks.ts'
+import { contentOrigins } from './scripts/contentOrigins.ts'
 
 const servicePort = process.env.PORT ?? '8080'
 const serviceOrigin = `http://127.0.0.1:${servicePort}`
@@ -25,6 +26,7 @@ export default defineConfig({
     compileHints((chunk) => chunk.isEntry),
     stylesInChunks(),
     installableApp(),
+    contentOrigins(),
     precompress(),
     AutoImport({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/src/auto-imports.d.ts', import.meta.url)) }),
   ],
