@@ -14,26 +14,33 @@ const readOrNull = (path: string) => {
   }
 }
 
+const stampOf = (path: string) => {
+  try {
+    const stat = statSync(path)
+    return `${stat.mtimeMs}:${stat.size}`
+  } catch {
+    return null
+  }
+}
+
 /**
  * The policy of the page as it is on disk now, or null before the app is
- * built. It is made again whenever index.html changes, so that the hashes of
- * its inline scripts are those of the file a browser gets.
+ * built. It is made again whenever the page or the build's origins file
+ * changes, so that the hashes of its inline scripts are those of the file a
+ * browser gets.
  */
 function pagePolicy(distDir: string): () => string | null {
+  const page = join(distDir, 'index.html')
+  const origins = join(distDir, ORIGINS_FILE)
   let made: { stamp: string; policy: string } | null = null
   return () => {
-    const page = join(distDir, 'index.html')
-    let stamp: string
-    try {
-      const stat = statSync(page)
-      stamp = `${stat.mtimeMs}:${stat.size}`
-    } catch {
-      return null
-    }
+    const pageStamp = stampOf(page)
+    if (pageStamp === null) return null
+    const stamp = `${pageStamp} ${stampOf(origins)}`
     if (made?.stamp !== stamp) {
       const html = readOrNull(page)
       if (html === null) return null
-      made = { stamp, policy: contentPolicy(html, readReachedOrigins(readOrNull(join(distDir, ORIGINS_FILE)))) }
+      made = { stamp, policy: contentPolicy(html, readReachedOrigins(readOrNull(origins))) }
     }
     return made.policy
   }

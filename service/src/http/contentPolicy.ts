@@ -11,8 +11,9 @@
  *   screens' chunks add their style elements as they load, and the launch
  *   shell carries its own. A style runs no code, and what a stray style could
  *   fetch is held to the same hosts as pictures and fonts.
- * - Pictures also come from data: (small pictures the build inlines, the map's
- *   marker icons) and blob: (private pictures shown from memory).
+ * - Pictures also come from data: (the small ones the build writes into its
+ *   code and styles) and blob: (private pictures, fetched with the login and
+ *   shown from memory).
  * - The service and the map provider's hosts are those the build was made to
  *   reach (scripts/contentOrigins.ts writes them beside index.html).
  */
