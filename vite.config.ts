@@ -9,6 +9,7 @@ import { launchScript } from './scripts/launchScript.ts'
 import { installableApp } from './scripts/installable.ts'
 import { compileHints } from './scripts/compileHints.ts'
 import { stylesInChunks } from './scripts/stylesInChunks.ts'
+import { contentOrigins } from './scripts/contentOrigins.ts'
 
 const servicePort = process.env.PORT ?? '8080'
 const serviceOrigin = `http://127.0.0.1:${servicePort}`
@@ -40,6 +41,7 @@ export default defineConfig({
     compileHints((chunk) => chunk.isEntry),
     stylesInChunks(),
     installableApp(),
+    contentOrigins(),
     precompress(),
   ],
   // every component is written with setup(): the options-API half of Vue is dead weight in the first download

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
 import { SCREENS, type RoutePath } from '../app/src/runtime/registry.ts'
@@ -14,7 +15,8 @@ import { readDb } from './session.ts'
  * rule, the elements it names and the screen it was found on.
  */
 
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+// evaluated through the browser's debugging protocol: the page's policy rightly refuses a script element of text that is not the app's
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 /** a takeaway shop no other journey orders from: its basket and orders are this journey's own */
 const SHOP = 2015
@@ -35,7 +37,7 @@ const colours = (n: AxeNode) => {
 
 /** what is in the way of a person who cannot see the screen or tells colours apart poorly */
 async function violations(page: Page, where: string, within?: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE })
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
   const result = await page.evaluate(
     (scope) => (window as unknown as { axe: { run(ctx: unknown): Promise<AxeResult> } }).axe.run(scope ? { include: [scope] } : document),
     within ?? null,

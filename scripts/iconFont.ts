@@ -11,6 +11,13 @@ import { dirname, join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 
 const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/
+/**
+ * The kit also names a woff copy on its makers' CDN, for browsers without
+ * woff2. Every browser the app runs in reads woff2, and a font from another
+ * host is what the page's policy refuses: Chromium reports the refusal as
+ * soon as it reads the @font-face, though it would never load that copy.
+ */
+const REMOTE_FALLBACK = /,\s*url\(["']?(?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g
 const KIT_ICONS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 
 export function iconFontAsFile(cacheDir: string): Plugin {
@@ -32,7 +39,7 @@ export function iconFontAsFile(cacheDir: string): Plugin {
         renameSync(part, font)
       }
       const rel = relative(dirname(id), font).split('\\').join('/')
-      return { code: code.replace(m[0], `url("${rel}")`), map: null }
+      return { code: code.replace(m[0], `url("${rel}")`).replace(REMOTE_FALLBACK, ''), map: null }
     },
   }
 }

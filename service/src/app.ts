@@ -34,6 +34,8 @@ import './types.ts'
 import { registerWeb } from './web.ts'
 import { registerCompression } from './http/compress.ts'
 import { registerCors } from './http/cors.ts'
+import { requestTimeouts } from './http/timeouts.ts'
+import { registerSecurityHeaders } from './http/securityHeaders.ts'
 
 export interface BuildOptions {
   db: Db
@@ -54,6 +56,7 @@ export interface RegisteredRoute {
 export async function buildApp({ db, config, logger = false, onAnswerMismatch, onRoute }: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger,
+    ...requestTimeouts(config.bodyTimeoutS),
     // Keep bodies as sent: no silent stripping of fields, no "12" turning into 12.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     frameworkErrors: handleFrameworkError,
@@ -73,6 +76,7 @@ export async function buildApp({ db, config, logger = false, onAnswerMismatch, o
   }
   await app.register(multipart, { limits: UPLOAD_LIMITS })
 
+  registerSecurityHeaders(app)
   registerCompression(app)
   registerCors(app, config.corsOrigins)
   registerHealthRoute(app)

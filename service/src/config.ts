@@ -45,6 +45,8 @@ export interface ServiceConfig {
    * others; null writes the service's own address on this machine then
    */
   publicOrigin: string | null
+  /** seconds a request has from its first byte until its body has fully arrived; a client still sending then is cut off */
+  bodyTimeoutS: number
   /** the time in Unix seconds; tests hand in a clock of their own */
   now(): number
 }
@@ -93,6 +95,7 @@ export function loadConfig(env: Env = process.env): ServiceConfig {
     corsOrigins: corsOriginsFrom(env.MARLUNE_CORS_ORIGINS),
     trustedProxies: trustedProxiesFrom(env.MARLUNE_TRUST_PROXY),
     publicOrigin: publicOriginFrom(env.MARLUNE_PUBLIC_ORIGIN),
+    bodyTimeoutS: countFrom(env.MARLUNE_BODY_TIMEOUT_S, 30, 'MARLUNE_BODY_TIMEOUT_S'),
     now: () => Math.floor(Date.now() / 1000),
   }
 }

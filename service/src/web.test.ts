@@ -2,11 +2,14 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { createHash } from 'node:crypto'
 import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from './test/harness.ts'
 
-const INDEX = '<!doctype html><title>Marlune</title>'
+const LAUNCH = 'document.documentElement.dataset.launch="1"'
+const INDEX = `<!doctype html><title>Marlune</title><script>${LAUNCH}</script><script type="module" crossorigin src="./assets/index-3f2a.js"></script>`
+const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
 const BIG = 'console.log("marlune");\n'.repeat(200)
 
 describe('the built app', () => {
@@ -27,6 +30,7 @@ describe('the built app', () => {
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
     writeFileSync(join(dist, 'workbox-9c19.js'), 'define([], () => {})')
     writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Marlune"}')
+    writeFileSync(join(dist, 'content-origins.json'), '{"connect":["https://api.marlune.example"],"img":["https://api.marlune.example","https://tiles.example.cn"]}')
     t = await makeTestApp({ seed: false, config: { distDir: dist } })
   })
   afterAll(async () => {
@@ -55,6 +59,18 @@ describe('the built app', () => {
 
   it('serves index.html itself at /', async () => {
     expect((await get('/')).body).toBe(INDEX)
+  })
+
+  it.each([['/'], ['/index.html']])('gives %s a policy that lets its own inline script run and reach what the build reaches', async (url) => {
+    const csp = String((await get(url)).headers['content-security-policy'])
+    expect(csp).toContain(`script-src 'self' 'wasm-unsafe-eval' ${sha(LAUNCH)};`)
+    expect(csp).toContain("connect-src 'self' https://api.marlune.example;")
+    expect(csp).toContain("img-src 'self' data: blob: https://api.marlune.example https://tiles.example.cn;")
+    expect(csp).toContain("frame-ancestors 'none'")
+  })
+
+  it('gives no policy to the files the page loads', async () => {
+    expect((await get('/assets/index-3f2a.js')).headers['content-security-policy']).toBeUndefined()
   })
 
   it.each([['/missing.js'], ['/.env'], ['/..%2F..%2Fetc%2Fpasswd'], ['/static/../../package.json']])(
@@ -96,7 +112,16 @@ describe('before the app is built', () => {
 
     mkdirSync(dist)
     writeFileSync(join(dist, 'index.html'), INDEX)
-    expect((await t.app.inject({ method: 'GET', url: '/' })).body).toBe(INDEX)
+    const built = await t.app.inject({ method: 'GET', url: '/' })
+    expect(built.body).toBe(INDEX)
+    expect(built.headers['content-security-policy']).toContain(sha(LAUNCH))
+
+    // a build made while the service runs brings a launch script of its own: the policy follows the file
+    const next = 'window.__launch=2'
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><title>Marlune</title><script>${next}</script>`)
+    const rebuilt = String((await t.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+    expect(rebuilt).toContain(sha(next))
+    expect(rebuilt).not.toContain(sha(LAUNCH))
     await t.close()
     rmSync(parent, { recursive: true, force: true })
   })

@@ -1,9 +1,50 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { existsSync } from 'node:fs'
+import { readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { contentPolicy, ORIGINS_FILE, readReachedOrigins } from './http/contentPolicy.ts'
 
 const NOT_BUILT = '应用尚未构建：请先运行 npm run build，然后刷新本页。\nThe app is not built yet: run `npm run build`, then reload.\n'
+
+const readOrNull = (path: string) => {
+  try {
+    return readFileSync(path, 'utf8')
+  } catch {
+    return null
+  }
+}
+
+const stampOf = (path: string) => {
+  try {
+    const stat = statSync(path)
+    return `${stat.mtimeMs}:${stat.size}`
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The policy of the page as it is on disk now, or null before the app is
+ * built. It is made again whenever the page or the build's origins file
+ * changes, so that the hashes of its inline scripts are those of the file a
+ * browser gets.
+ */
+function pagePolicy(distDir: string): () => string | null {
+  const page = join(distDir, 'index.html')
+  const origins = join(distDir, ORIGINS_FILE)
+  let made: { stamp: string; policy: string } | null = null
+  return () => {
+    const pageStamp = stampOf(page)
+    if (pageStamp === null) return null
+    const stamp = `${pageStamp} ${stampOf(origins)}`
+    if (made?.stamp !== stamp) {
+      const html = readOrNull(page)
+      if (html === null) return null
+      made = { stamp, policy: contentPolicy(html, readReachedOrigins(readOrNull(origins))) }
+    }
+    return made.policy
+  }
+}
 
 /**
  * Serves the built app: index.html is always revalidated, hashed /assets/*
@@ -31,11 +72,11 @@ export async function registerWeb(app: FastifyInstance, distDir: string): Promis
     },
   })
 
+  const policy = pagePolicy(distDir)
   const sendIndex = async (_request: unknown, reply: FastifyReply) => {
-    if (!existsSync(join(distDir, 'index.html'))) {
-      return reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-cache').send(NOT_BUILT)
-    }
-    return reply.sendFile('index.html')
+    const csp = policy()
+    if (csp === null) return reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-cache').send(NOT_BUILT)
+    return reply.header('Content-Security-Policy', csp).sendFile('index.html')
   }
   app.get('/', sendIndex)
   app.get('/index.html', sendIndex)

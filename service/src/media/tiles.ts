@@ -5,7 +5,7 @@
  * Tiles are 256 px squares of the Web Mercator grid, in GCJ-02 like the rest
  * of the service's positions.
  */
-import { Resvg } from '@resvg/resvg-js'
+import { renderAsync } from '@resvg/resvg-js'
 import { existsSync } from 'node:fs'
 import { STREETS } from '../geo/streets.ts'
 
@@ -129,19 +129,64 @@ export function tileSvg(z: number, x: number, y: number): string {
 
 const cache = new Map<string, Buffer>()
 const CACHE_MOST = 1500
+const drawing = new Map<string, Promise<Buffer>>()
+
+/**
+ * Tiles are drawn on libuv's worker threads, so the service answers others
+ * while a screenful is drawn; only this many at once, so that the file,
+ * hashing and picture work sharing those threads is never starved by tiles.
+ */
+export const DRAWS_AT_ONCE = 2
+
+/** Runs at most `most` of the tasks handed to it at once; the others wait their turn in order. */
+export function takingTurns(most: number): <T>(task: () => Promise<T>) => Promise<T> {
+  let running = 0
+  const waiting: Array<() => void> = []
+  return async (task) => {
+    if (running >= most) await new Promise<void>((go) => waiting.push(go))
+    else running++
+    try {
+      return await task()
+    } finally {
+      // the turn passes straight to the next in line, so a task arriving meanwhile cannot jump the queue
+      const next = waiting.shift()
+      if (next) next()
+      else running--
+    }
+  }
+}
+
+const inTurn = takingTurns(DRAWS_AT_ONCE)
+
+async function draw(z: number, x: number, y: number): Promise<Buffer> {
+  const font = labelFont()
+  const image = await inTurn(() =>
+    renderAsync(tileSvg(z, x, y), {
+      font: font ? { loadSystemFonts: false, fontFiles: [font], defaultFontFamily: 'label' } : { loadSystemFonts: false },
+    }),
+  )
+  return image.asPng()
+}
+
+/** A tile drawn before or being drawn now: asking for it costs no further draw. */
+export function knownTile(z: number, x: number, y: number): Buffer | Promise<Buffer> | undefined {
+  const key = `${z}/${x}/${y}`
+  return cache.get(key) ?? drawing.get(key)
+}
 
 /** The PNG of one tile; the area's tiles never change, so each is drawn once per run. */
-export function tilePng(z: number, x: number, y: number): Buffer {
+export function tilePng(z: number, x: number, y: number): Buffer | Promise<Buffer> {
+  const known = knownTile(z, x, y)
+  if (known) return known
   const key = `${z}/${x}/${y}`
-  const hit = cache.get(key)
-  if (hit) return hit
-  const font = labelFont()
-  const png = new Resvg(tileSvg(z, x, y), {
-    font: font ? { loadSystemFonts: false, fontFiles: [font], defaultFontFamily: 'label' } : { loadSystemFonts: false },
-  })
-    .render()
-    .asPng()
-  if (cache.size >= CACHE_MOST) cache.delete(cache.keys().next().value!)
-  cache.set(key, png)
+  const png = draw(z, x, y)
+    .then((drawn) => {
+      if (cache.size >= CACHE_MOST) cache.delete(cache.keys().next().value!)
+      cache.set(key, drawn)
+      return drawn
+    })
+    // a failed draw is not kept: the next ask draws afresh
+    .finally(() => drawing.delete(key))
+  drawing.set(key, png)
   return png
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeTestApp, type TestApp } from '../test/harness.ts'
+import { TILE_DRAWS } from './tiles.ts'
 
 /** the tile of zoom z holding a position */
 function tileOf(lng: number, lat: number, z: number) {
@@ -47,4 +48,52 @@ describe('map tiles', () => {
       expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404)
     },
   )
+})
+
+describe('tiles drawn for one client address', () => {
+  const SPENDER = '203.0.113.7'
+  const OTHER = '198.51.100.20'
+  const NOW = 1_800_000_000
+  let next = 0
+  /** a tile of the open sea at zoom 18 that no case has asked for */
+  const fresh = () => `/tiles/18/${200_000 + next++}/100000.png`
+
+  /** a service whose clock stands still, with one tile drawn for SPENDER and the rest of SPENDER's budget spent */
+  async function spentBudget(clock: { now: number }) {
+    const t = await makeTestApp({ seed: false, config: { now: () => clock.now } })
+    const ask = (url: string, remoteAddress: string) => t.app.inject({ method: 'GET', url, remoteAddress })
+    const drawn = fresh()
+    expect((await ask(drawn, SPENDER)).statusCode).toBe(200)
+    for (let i = 1; i < TILE_DRAWS.burst; i++) expect((await ask(fresh(), SPENDER)).statusCode).toBe(200)
+    return { t, ask, drawn }
+  }
+
+  it.each([
+    ['a tile drawn before', 200, SPENDER, 'drawn', 0],
+    ['a tile not drawn yet', 429, SPENDER, 'fresh', 0],
+    ['a tile not drawn yet, to another address', 200, OTHER, 'fresh', 0],
+    ['a tile not drawn yet, a second later', 200, SPENDER, 'fresh', 1],
+  ] as const)('once an address has spent its budget, %s answers %i', async (_case, status, address, tile, laterS) => {
+    const clock = { now: NOW }
+    const { t, ask, drawn } = await spentBudget(clock)
+    clock.now += laterS
+    const res = await ask(tile === 'drawn' ? drawn : fresh(), address)
+    expect(res.statusCode).toBe(status)
+    if (status === 429) expect(Number(res.headers['retry-after'])).toBeGreaterThan(0)
+    else expect(res.headers['content-type']).toBe('image/png')
+    await t.close()
+  })
+
+  it('draws a tile asked for twice at once only once, and counts it once', async () => {
+    const clock = { now: NOW }
+    const t = await makeTestApp({ seed: false, config: { now: () => clock.now } })
+    const ask = (url: string) => t.app.inject({ method: 'GET', url, remoteAddress: SPENDER })
+    for (let i = 1; i < TILE_DRAWS.burst; i++) await ask(fresh())
+    const last = fresh()
+    const [a, b] = await Promise.all([ask(last), ask(last)])
+    expect([a.statusCode, b.statusCode]).toEqual([200, 200])
+    expect(a.rawPayload.equals(b.rawPayload)).toBe(true)
+    expect((await ask(fresh())).statusCode).toBe(429)
+    await t.close()
+  })
 })
