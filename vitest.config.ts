@@ -15,6 +15,8 @@ export default mergeConfig(
       hookTimeout: 30_000,
       include: ['app/src/**/*.test.ts', 'contract/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
+      // the tokens' test reads the tokens file as text; every other stylesheet stays out of the tests
+      css: { include: [/\/styles\/tokens\.css/] },
       // the service tests copy databases migrated and seeded once per run
       globalSetup: ['service/src/test/globalSetup.ts'],
     },

@@ -64,6 +64,43 @@ test.describe('start-up', () => {
     })
   }
 
+  // the tokens come with the stylesheet the page links, not with the code: the first paint has them
+  for (const start of [
+    {
+      name: "Home's shell",
+      url: '/',
+      shows: '.hs',
+      colours: [
+        ['.hs', 'background-color', 'rgb(248, 248, 248)'],
+        ['.hs-btn', 'background-image', 'linear-gradient(90deg, rgb(196, 69, 42), rgb(202, 78, 44))'],
+        ['.hs-btn', 'color', 'rgb(255, 255, 255)'],
+        ['.hs-tab.on', 'color', 'rgb(0, 0, 0)'],
+        ['.hs-tab:not(.on)', 'color', 'rgb(112, 112, 112)'],
+        ['.hs-tabbar', 'border-top-color', 'rgb(231, 231, 231)'],
+      ],
+    },
+    {
+      name: 'the launch image',
+      url: '/#/pages/index/shopmall/shopmall',
+      shows: '#launch',
+      colours: [
+        ['#launch', 'background-color', 'rgb(255, 255, 255)'],
+        ['#launch .name', 'color', 'rgb(51, 51, 51)'],
+      ],
+    },
+  ]) {
+    test(`${start.name} is drawn in the tokens' colours while the code is still on its way`, async ({ page }) => {
+      const code = await holdCode(page)
+      await page.goto(start.url, { waitUntil: 'commit' })
+      await code.waitHeld()
+      await expect(page.locator(start.shows)).toBeVisible()
+      for (const [selector, property, value] of start.colours) {
+        const drawn = await page.locator(selector).first().evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property)
+        expect(drawn, `${selector} ${property}`).toBe(value)
+      }
+    })
+  }
+
   test('a start on another screen shows the launch image, its logo drawn with no request, and not Home, until that screen has drawn', async ({ page, app }) => {
     const pictures: string[] = []
     page.on('request', (r) => {

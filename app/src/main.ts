@@ -1,3 +1,5 @@
+// the tokens open the stylesheet the page links, ahead of the kit's and the screens' own styles
+import './styles/tokens.css'
 import { createApp } from 'vue'
 import AppShell from './runtime/AppShell.vue'
 import { navigator } from './runtime/navigator.ts'

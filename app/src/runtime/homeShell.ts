@@ -19,25 +19,25 @@ import { TAB_BAR } from './tabbar.ts'
 const STYLE = `
 .hs { display: none; }
 .${HOME_FIRST} #launch { display: none; }
-.${HOME_FIRST} .hs { display: block; position: fixed; inset: 0; overflow: hidden; background: #f8f8f8; }
+.${HOME_FIRST} .hs { display: block; position: fixed; inset: 0; overflow: hidden; background: var(--color-page); }
 @media (min-width: 600px) {
   .${HOME_FIRST} .hs { left: 50%; right: auto; width: var(--app-width); transform: translateX(-50%); box-shadow: 0 0 24px rgba(0, 0, 0, 0.08); }
 }
-.hs-top { background: #fff2ec; padding-top: env(safe-area-inset-top, 0px); padding-bottom: 56px; }
+.hs-top { background: var(--color-brand-wash); padding-top: env(safe-area-inset-top, 0px); padding-bottom: 56px; }
 .hs-row { height: 44px; display: flex; align-items: center; justify-content: space-between; padding: 0 12px; }
-.hs-place { display: flex; align-items: center; gap: 4px; font-size: 15px; font-weight: 600; }
+.hs-place { display: flex; align-items: center; gap: 4px; font-size: var(--font-size-lg); font-weight: 600; }
 .hs-pin { width: 18px; height: 18px; }
 .hs-arrow { width: 14px; height: 14px; }
 .hs-scan { width: 36px; height: 36px; display: flex; align-items: center; justify-content: center; }
 .hs-scan img { width: 24px; height: 24px; }
 .hs-search-row { display: flex; align-items: center; gap: 10px; padding: 4px 12px 0; }
-.hs-logo { width: 32px; height: 32px; border-radius: 8px; flex: none; }
-.hs-search { flex: 1; min-width: 0; display: flex; align-items: center; gap: 6px; height: 34px; padding: 0 4px 0 12px; border-radius: 17px; background: #fff; box-shadow: 0 2px 8px rgba(255, 90, 54, 0.12); font-size: 13px; }
+.hs-logo { width: 32px; height: 32px; border-radius: var(--radius-lg); flex: none; }
+.hs-search { flex: 1; min-width: 0; display: flex; align-items: center; gap: 6px; height: 34px; padding: 0 4px 0 12px; border-radius: var(--radius-pill); background: var(--color-surface); box-shadow: 0 2px 8px rgba(255, 90, 54, 0.12); font-size: var(--font-size-md); }
 .hs-mark { width: 14px; height: 14px; flex: none; }
 .hs-hint { flex: 1; min-width: 0; color: #aaa; }
-.hs-btn { flex: none; padding: 0 14px; height: 26px; line-height: 26px; border-radius: 13px; background: linear-gradient(90deg, #c4452a, #ca4e2c); color: #fff; }
-.hs-banner { margin: -48px 12px 0; height: 140px; border-radius: 12px; background: #ffe9e2; box-shadow: 0 4px 14px rgba(255, 90, 54, 0.16); }
-.hs-notice { display: flex; align-items: center; margin: 10px 12px 0; padding-left: 10px; height: 36px; border-radius: 10px; background: #fff; }
+.hs-btn { flex: none; padding: 0 14px; height: 26px; line-height: 26px; border-radius: var(--radius-pill); background: var(--gradient-brand-strong); color: var(--color-text-inverse); }
+.hs-banner { margin: -48px 12px 0; height: 140px; border-radius: var(--radius-xxl); background: var(--color-brand-tint); box-shadow: 0 4px 14px rgba(255, 90, 54, 0.16); }
+.hs-notice { display: flex; align-items: center; margin: 10px 12px 0; padding-left: 10px; height: 36px; border-radius: var(--radius-xl); background: var(--color-surface); }
 .hs-notice img { width: 18px; height: 18px; }
 .hs-tabbar { position: absolute; left: 0; right: 0; bottom: 0; display: flex; border-top: 1px solid ${TAB_BAR.borderColor}; background: ${TAB_BAR.background}; height: ${TAB_BAR.height}px; padding-bottom: env(safe-area-inset-bottom, 0px); }
 .hs-tab { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 2px; font-size: ${TAB_BAR.fontSize}px; line-height: 1; color: ${TAB_BAR.color}; }

@@ -41,9 +41,10 @@ export interface ScreenEntry extends WindowOptions {
 /** Applied to every screen unless its entry says otherwise. */
 export const WINDOW_DEFAULTS = {
   title: '商城',
-  titleBarColor: '#fff',
+  titleBarColor: 'var(--color-surface)',
+  // a colour, not a token: the back arrow takes it as an SVG attribute, where var() means nothing
   titleTextColor: '#000000',
-  background: '#F8F8F8',
+  background: 'var(--color-page)',
 } as const
 
 const tab = { tab: true, quitOnBack: true } as const
@@ -92,7 +93,7 @@ const SCREEN_LIST = [
   { name: 'register', route: 'pages/user/login/register', title: '注册' },
   { name: 'forgetPassword', route: 'pages/user/login/forget', title: '忘记密码' },
   { name: 'me', route: 'pages/user/user', title: null, ...tab, custom: true },
-  { name: 'addressBook', route: 'pages/user/address/address', title: '地址管理', refresh: true, splitLine: '#e7e7e7' },
+  { name: 'addressBook', route: 'pages/user/address/address', title: '地址管理', refresh: true, splitLine: 'var(--color-bar-line)' },
   { name: 'addAddress', route: 'pages/user/address/addAddress', title: '添加收货地址' },
   { name: 'editAddress', route: 'pages/user/address/emitAddress', title: '编辑收货地址' },
   { name: 'team', route: 'pages/user/tuandui', title: '粉丝成长', refresh: true },
@@ -106,7 +107,7 @@ const SCREEN_LIST = [
     route: 'pages/user/settlement',
     title: '入驻申请',
     refresh: true,
-    titleBarColor: '#ffffff',
+    titleBarColor: 'var(--color-surface)',
     titleTextColor: '#000000',
     buttons: [{ text: '审核记录', side: 'right', fontSize: 14, color: '#000000', width: 60 }],
   },

@@ -10,10 +10,11 @@ export interface TabEntry {
 export const TAB_BAR = {
   height: 50,
   fontSize: 14,
-  color: '#707070',
-  selectedColor: '#000',
-  borderColor: '#e7e7e7',
-  background: '#FFFFFF',
+  // tokens of app/src/styles/tokens.css: the bar and Home's shell draw with them
+  color: 'var(--color-text-secondary)',
+  selectedColor: 'var(--color-text-title)',
+  borderColor: 'var(--color-bar-line)',
+  background: 'var(--color-surface)',
   list: [
     { route: ROUTE.home, text: '首页', icon: 'static/tabbar/index.png', selectedIcon: 'static/tabbar/indexs.png' },
     { route: ROUTE.cart, text: '购物车', icon: 'static/tabbar/cart.png', selectedIcon: 'static/tabbar/carts.png' },
