@@ -70,8 +70,9 @@ describe('a client that sends its request slowly', () => {
   })
 
   it('answers a request whose body arrives whole', async () => {
-    const body = '{"username":"13800138000","password":"wrong-password"}'
-    const { answer } = await trickle(port, post('/api/v1/passport/doLogin', ['Content-Type: application/json', 'Connection: close'], body.length) + body, '')
+    // an answer that takes no work of its own, so a busy machine cannot make it look cut off
+    const body = '{"mobile":"1","event":"register"}'
+    const { answer } = await trickle(port, post('/api/v1/sms/mobileSend', ['Content-Type: application/json', 'Connection: close'], body.length) + body, '')
     expect(answer).toMatch(/^HTTP\/1\.1 200 /)
     expect(answer).toContain('"code":1')
   })
