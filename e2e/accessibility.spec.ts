@@ -186,6 +186,8 @@ test('the page can be zoomed and says what the app is', async ({ page }) => {
 test.describe('every screen under axe', () => {
   for (const group of groups) {
     test(group.map((s) => s.name).join(', '), async ({ page, request, service }) => {
+      // six screens, each audited whole: on a machine busy with the other journeys that outlasts one journey's time
+      test.slow()
       const needsData = group.some((s) => QUERIES[s.route as RoutePath]?.length)
       const api = SIGNED_OUT.has(group[0].route) ? null : await signIn(page, request)
       const demo = api && needsData ? await demoData(api, service) : ({} as Demo)
