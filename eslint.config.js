@@ -47,6 +47,20 @@ export default tseslint.config(
       ],
     },
   },
+  // A route is named by the registry (ROUTE.goodsDetail), so a path is written in one place; the start-up modules of
+  // runtime/ keep their few literals, as they run before the registry's chunk arrives.
+  {
+    files: ['app/src/{pages,components,composables,data,common,device}/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^\\/?pages\\//]', message: 'Name the route by the registry: ROUTE.<name>.' },
+        { selector: 'TemplateElement[value.raw=/^\\/?pages\\//]', message: 'Name the route by the registry: ROUTE.<name>.' },
+      ],
+      'vue/no-restricted-static-attribute': ['error', { key: '/.*/', value: '/^\\/?pages\\//', message: 'Name the route by the registry: :attr="ROUTE.<name>".' }],
+    },
+  },
   // The layers of the stand-in service (service/README.md), held by the tools rather than by memory.
   {
     files: ['service/src/**/*.ts'],

@@ -20,6 +20,8 @@ describe('the codebase rules fail a file that breaks them', () => {
     ['payments importing a route', 'service/src/pay/fixture.ts', "export { registerCartRoutes } from '../routes/cart.ts'\n", 'no-restricted-imports'],
     ['a raw timer in a screen', 'app/src/pages/index/fixture.ts', 'export const f = (back: () => void) => setTimeout(back, 1500)\n', 'no-restricted-globals'],
     ['a raw interval in a component', 'app/src/components/fixture.ts', 'export const f = (tick: () => void) => window.setInterval(tick, 1000)\n', 'no-restricted-properties'],
+    ['a route path written out in a screen', 'app/src/pages/index/fixture.ts', "export const more = 'pages/index/shopmall/shopmall'\n", 'no-restricted-syntax'],
+    ['a route path in a template', 'app/src/pages/index/fixture.vue', '<template><a more="pages/index/waimai/waimai">x</a></template>\n', 'vue/no-restricted-static-attribute'],
   ])('%s', async (_name, filePath, code, rule) => {
     expect(await broken(filePath, code)).toContain(rule)
   })
