@@ -1,8 +1,9 @@
 /**
  * One way for every screen that takes pictures (reviews, after-sales, the
- * avatar, the settlement and identity papers): choose, upload in parallel,
- * keep what the service stored. Each screen decides only which field goes
- * with the file and whether failures are said out loud.
+ * avatar, the settlement and identity papers): choose, make small, upload
+ * in parallel, keep what the service stored. Each screen decides only which
+ * field goes with the file, how large its pictures go up and whether
+ * failures are said out loud.
  */
 import type { UploadField } from '../common/ServiceClient.ts'
 import { UPLOAD_FAILED_TEXT } from '../common/ServiceClient.ts'
