@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './e2e/chromium.ts'
 import { QR_FEED } from './e2e/paths.ts'
 
-const chromium = findChromium()
+const chromium = await findChromium()
 const phone = {
   ...devices['Pixel 7'],
   locale: 'zh-CN',

@@ -388,7 +388,8 @@ for (const b of builds) Object.assign(b, initialAssets(b.dist))
 try {
   for (const b of builds) b.svc = await startService({ dist: b.dist })
   const tokens = await Promise.all(builds.map((b) => signIn(b.svc!)))
-  const browser = await chromium.launch({ executablePath: findChromium() })
+  const executablePath = await findChromium()
+  const browser = await chromium.launch({ executablePath })
   const figures = builds.map(empty)
   try {
     // run for run in turn, so that a slow stretch of a shared machine falls on every build alike
@@ -401,7 +402,7 @@ try {
   }
   report(builds, figures)
   // the takeaway shop and the location picker, on this tree's build
-  const areas = await chromium.launch({ executablePath: findChromium() })
+  const areas = await chromium.launch({ executablePath })
   try {
     await benchAreas(areas, current.svc!.url, current.dist, RUNS)
   } finally {

@@ -4,7 +4,7 @@
  * and signed in as the demo user. Prints the four category scores of each tab
  * and what keeps accessibility or SEO under 100; exits 1 when either is.
  *
- * Needs a build (npm run build); the browser is the journeys' own (CHROMIUM_PATH or the PATH).
+ * Needs a build (npm run build); the browser is the journeys' own (e2e/chromium.ts).
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -31,7 +31,7 @@ const profile = mkdtempSync(join(tmpdir(), 'marlune-lighthouse-'))
 const port = await freePort()
 // a browser of its own whose one profile holds the demo login, so that the tabs behind it are audited as a user sees them
 const context = await chromium.launchPersistentContext(profile, {
-  executablePath: findChromium(),
+  executablePath: await findChromium(),
   headless: true,
   args: [`--remote-debugging-port=${port}`],
 })

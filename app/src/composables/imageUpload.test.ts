@@ -1,10 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toast = vi.fn()
+const { toast, picked, shrink, uploadImage } = vi.hoisted(() => ({
+  toast: vi.fn(),
+  picked: { files: [] as File[] },
+  shrink: vi.fn(),
+  uploadImage: vi.fn(),
+}))
 vi.mock('../device/feedback.ts', () => ({ feedback: { toast: (t: string) => toast(t) } }))
-vi.mock('../common/services.ts', () => ({ api: {} }))
+vi.mock('../common/services.ts', () => ({ api: { uploadImage } }))
+vi.mock('../device/imagePicker.ts', () => ({ chooseImages: async () => picked.files }))
+vi.mock('../device/shrinkPicture.ts', () => ({ shrinkForUpload: shrink }))
 
-const { uploadAll, storedUrl } = await import('./imageUpload.ts')
+const { uploadAll, storedUrl, chooseAndUpload } = await import('./imageUpload.ts')
 const { UPLOAD_FAILED_TEXT } = await import('../common/ServiceClient.ts')
 
 const field = { name: 'image', value: 'shouhuo' }
@@ -19,7 +26,11 @@ function uploader(answers: Record<string, { after: number; answer: { code: numbe
   })
 }
 
-beforeEach(() => toast.mockReset())
+beforeEach(() => {
+  toast.mockReset()
+  shrink.mockReset()
+  uploadImage.mockReset()
+})
 
 describe('uploading pictures', () => {
   it('keeps the pictures in the order their uploads finish, all sent at once', async () => {
@@ -63,5 +74,61 @@ describe('uploading pictures', () => {
     expect(storedUrl({ code: 3, msg: '', data: { url: '/u/x.png' } })).toBeNull()
     expect(storedUrl({ code: 0, msg: '', data: null })).toBeNull()
     expect(storedUrl({ code: 0, msg: '', data: { url: '/u/x.png' } })).toBe('/u/x.png')
+  })
+})
+
+/** a promise the test settles when it chooses */
+function later<T>() {
+  let settle!: (v: T) => void
+  const promise = new Promise<T>((r) => (settle = r))
+  return { promise, settle }
+}
+
+describe('choosing and uploading', () => {
+  const small = (name: string) => new File([name], `${name}.jpg`, { type: 'image/jpeg' })
+  const stored = (f: Blob) => ({ code: 0, msg: '', data: { url: `/u/${(f as File).name}` } })
+
+  it('sends each picture as shrunk to the screen’s long side; one that cannot go is said once, silent screen or not, and the rest go up', async () => {
+    picked.files = [small('a'), small('notes'), small('huge'), small('b')]
+    shrink.mockImplementation(async (f: File) => {
+      if (f.name === 'notes.jpg') return { refusal: '图片无法读取，请换一张' }
+      if (f.name === 'huge.jpg') return { refusal: '图片不能超过50MB' }
+      return { file: new File(['small'], `shrunk-${f.name}`, { type: 'image/jpeg' }) }
+    })
+    uploadImage.mockImplementation(async (f: Blob) => stored(f))
+    const seen: string[] = []
+    const urls = await chooseAndUpload({ field, count: 4, longSide: 2000 }, (u) => seen.push(u))
+    expect(shrink.mock.calls.map(([f, side]) => [(f as File).name, side])).toEqual([['a.jpg', 2000], ['notes.jpg', 2000], ['huge.jpg', 2000], ['b.jpg', 2000]])
+    expect(uploadImage.mock.calls.map(([f]) => (f as File).name)).toEqual(['shrunk-a.jpg', 'shrunk-b.jpg'])
+    expect(urls).toEqual(['/u/shrunk-a.jpg', '/u/shrunk-b.jpg'])
+    expect(seen).toEqual(urls)
+    expect(toast.mock.calls).toEqual([['图片无法读取，请换一张']])
+  })
+
+  it('decodes one picture at a time, and sends each as soon as it is ready', async () => {
+    picked.files = [small('a'), small('b')]
+    const shrinking = [later<unknown>(), later<unknown>()]
+    const events: string[] = []
+    shrink.mockImplementation((f: File) => {
+      events.push(`shrink ${f.name}`)
+      return shrinking[events.filter((e) => e.startsWith('shrink')).length - 1].promise
+    })
+    uploadImage.mockImplementation(async (f: File) => {
+      events.push(`upload ${f.name}`)
+      return stored(f)
+    })
+    const done = chooseAndUpload({ field, count: 2, longSide: 1600 })
+    await vi.waitFor(() => expect(events).toEqual(['shrink a.jpg']))
+    shrinking[0].settle({ file: small('a1') })
+    await vi.waitFor(() => expect(events).toEqual(['shrink a.jpg', 'upload a1.jpg', 'shrink b.jpg']))
+    shrinking[1].settle({ file: small('b1') })
+    expect(await done).toEqual(['/u/a1.jpg', '/u/b1.jpg'])
+  })
+
+  it('does nothing when the user backs out', async () => {
+    picked.files = []
+    expect(await chooseAndUpload({ field, count: 3, longSide: 1600 })).toEqual([])
+    expect(shrink).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
   })
 })

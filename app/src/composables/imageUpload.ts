@@ -1,14 +1,16 @@
 /**
  * One way for every screen that takes pictures (reviews, after-sales, the
- * avatar, the settlement and identity papers): choose, upload in parallel,
- * keep what the service stored. Each screen decides only which field goes
- * with the file and whether failures are said out loud.
+ * avatar, the settlement and identity papers): choose, make small, upload
+ * in parallel, keep what the service stored. Each screen decides only which
+ * field goes with the file, how large its pictures go up and whether
+ * failures are said out loud.
  */
 import type { UploadField } from '../common/ServiceClient.ts'
 import { UPLOAD_FAILED_TEXT } from '../common/ServiceClient.ts'
 import { api } from '../common/services.ts'
 import { chooseImages, type ImageSource } from '../device/imagePicker.ts'
 import { feedback } from '../device/feedback.ts'
+import { shrinkForUpload } from '../device/shrinkPicture.ts'
 import type { ApiEnvelope } from '@contract/envelope.ts'
 
 export interface UploadRequest {
@@ -16,6 +18,8 @@ export interface UploadRequest {
   field: UploadField
   /** at most this many pictures per use */
   count: number
+  /** the longest side a picture goes up with (PHOTO_LONG_SIDE, PAPERS_LONG_SIDE) */
+  longSide: number
   sources?: readonly ImageSource[]
   /** say a failed transfer ("图片上传失败，请稍后再试." and the error); silent otherwise */
   reportFailure?: boolean
@@ -42,7 +46,7 @@ const isTransportFailure = (answer: ApiEnvelope<unknown>) => answer.code === -1 
  */
 export async function uploadAll(
   files: readonly Blob[],
-  request: Omit<UploadRequest, 'count' | 'sources'>,
+  request: Omit<UploadRequest, 'count' | 'sources' | 'longSide'>,
   onUploaded?: (url: string) => void,
   upload: Uploader = (file, field, report) => api.uploadImage(file, field, report),
 ): Promise<string[]> {
@@ -62,9 +66,32 @@ export async function uploadAll(
   return urls
 }
 
-/** Lets the user choose pictures, then uploads them as uploadAll does. Never rejects. */
+/**
+ * Lets the user choose pictures, makes each small enough to send, then
+ * uploads them as uploadAll does. Never rejects. A picture that cannot go
+ * (too large to decode, not a picture) is said whatever the screen asked
+ * for refusals, since nothing else would tell the user why it did not
+ * appear; the others go up all the same.
+ */
 export async function chooseAndUpload(request: UploadRequest, onUploaded?: (url: string) => void): Promise<string[]> {
   const files = await chooseImages({ count: request.count, sources: request.sources })
-  if (!files.length) return []
-  return uploadAll(files, request, onUploaded)
+  const urls: string[] = []
+  const kept = (url: string) => {
+    urls.push(url)
+    onUploaded?.(url)
+  }
+  const uploads: Array<Promise<unknown>> = []
+  let said = false
+  // one picture decoded at a time, each sent as soon as it is ready: three
+  // 12-megapixel bitmaps at once are more than some phones give a web view
+  for (const file of files) {
+    const shrunk = await shrinkForUpload(file, request.longSide)
+    if ('file' in shrunk) uploads.push(uploadAll([shrunk.file], request, kept))
+    else if (!said) {
+      said = true
+      feedback.toast(shrunk.refusal)
+    }
+  }
+  await Promise.all(uploads)
+  return urls
 }

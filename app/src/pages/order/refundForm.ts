@@ -9,6 +9,7 @@ import { ref } from 'vue'
 import type { Id } from '@contract/endpoints.ts'
 import { afterSales, type RefundPreviewView } from '../../data/afterSales.ts'
 import { chooseAndUpload } from '../../composables/imageUpload.ts'
+import { PHOTO_LONG_SIDE } from '../../device/shrinkPicture.ts'
 import { useScreenTimers } from '../../composables/screenTimers.ts'
 import { feedback } from '../../device/feedback.ts'
 import { ROUTE } from '../../runtime/registry.ts'
@@ -51,7 +52,7 @@ export function useRefundForm() {
 
   /** up to three more pictures each time, however many there are already */
   function addPictures() {
-    return chooseAndUpload({ field: REFUND_UPLOAD_FIELD, count: PICTURES_PER_CHOICE, reportFailure: true, reportRefusal: true }, (url) => {
+    return chooseAndUpload({ field: REFUND_UPLOAD_FIELD, count: PICTURES_PER_CHOICE, longSide: PHOTO_LONG_SIDE, reportFailure: true, reportRefusal: true }, (url) => {
       fileUrl.value = [...fileUrl.value, url]
     })
   }

@@ -9,6 +9,7 @@ import type { Id } from '@contract/endpoints.ts'
 import type { ReviewLineRequest } from '@contract/afterSales.ts'
 import { afterSales, type ReviewKind, type ReviewPreviewView } from '../../data/afterSales.ts'
 import { chooseAndUpload } from '../../composables/imageUpload.ts'
+import { PHOTO_LONG_SIDE } from '../../device/shrinkPicture.ts'
 import { useScreenTimers } from '../../composables/screenTimers.ts'
 import { feedback } from '../../device/feedback.ts'
 import { ROUTE } from '../../runtime/registry.ts'
@@ -74,7 +75,7 @@ export function useReviewForm() {
 
   /** one picture per line: a later one takes the place of the earlier */
   async function choosePicture(index: number) {
-    const [url] = await chooseAndUpload({ field: REVIEW_UPLOAD_FIELD, count: 1 })
+    const [url] = await chooseAndUpload({ field: REVIEW_UPLOAD_FIELD, count: 1, longSide: PHOTO_LONG_SIDE })
     const line = lines.value[index]
     if (url && line) line.picture = url
   }

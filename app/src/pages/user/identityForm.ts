@@ -7,6 +7,7 @@ import type { IdentityRequest } from '@contract/business.ts'
 import { business } from '@/data/business.ts'
 import { feedback } from '@/device/feedback.ts'
 import { chooseAndUpload } from '@/composables/imageUpload.ts'
+import { PAPERS_LONG_SIDE } from '@/device/shrinkPicture.ts'
 import { identityProblem } from './business.ts'
 
 export const LOADING_TEXT = '加载中...'
@@ -43,7 +44,7 @@ export function useIdentityForm() {
   async function upload(side: Side) {
     if (disabled.value) return
     await chooseAndUpload(
-      { field: { name: 'image', value: 'shenfen' }, count: 1, reportFailure: true, reportRefusal: true },
+      { field: { name: 'image', value: 'shenfen' }, count: 1, longSide: PAPERS_LONG_SIDE, reportFailure: true, reportRefusal: true },
       (url) => (form[side] = url),
     )
   }

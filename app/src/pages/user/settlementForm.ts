@@ -10,6 +10,7 @@ import { address } from '@/data/address.ts'
 import { business } from '@/data/business.ts'
 import { feedback } from '@/device/feedback.ts'
 import { chooseAndUpload } from '@/composables/imageUpload.ts'
+import { PAPERS_LONG_SIDE } from '@/device/shrinkPicture.ts'
 import { usablePlace } from '@/composables/useAreaPosition.ts'
 import { navigator } from '@/runtime/navigator.ts'
 import { regionChoice, type RegionNode } from '@/components/addressEditor/addressForm.ts'
@@ -54,7 +55,7 @@ export function useSettlementForm() {
   /** one picture for the slot, replacing the one before; a failed upload keeps it */
   async function upload(slot: PictureSlot) {
     await chooseAndUpload(
-      { field: { name: 'image', value: 'shouhuo' }, count: 1, reportFailure: true, reportRefusal: true },
+      { field: { name: 'image', value: 'shouhuo' }, count: 1, longSide: PAPERS_LONG_SIDE, reportFailure: true, reportRefusal: true },
       (url) => (form[slot] = url),
     )
   }
