@@ -21,5 +21,14 @@ export function listRequests<F extends string>(path: string, fields: readonly F[
         for (const f of fields) expect(q[f], `${f} is sent`).not.toBeNull()
         return q
       })
-  return { isList, queryOf, nextList }
+  /**
+   * the next list answer for these values, once the page has taken it in: a list takes no further page while one
+   * is on its way, so a scroll to the bottom before then would ask for nothing
+   */
+  const nextAnswer = async (page: Page, want: Partial<Query>) => {
+    const res = await page.waitForResponse((r) => isList(r.request()) && Object.entries(want).every(([k, v]) => queryOf(r.request())[k as F] === v))
+    await res.finished()
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  }
+  return { isList, queryOf, nextList, nextAnswer }
 }

@@ -9,7 +9,7 @@ const FIELDS = ['longitude', 'latitude', 'page', 'cat_id', 'keyword', 'sales_sor
 
 type ListQuery = Record<(typeof FIELDS)[number], string>
 
-const { nextList } = listRequests(SHOP_LIST, FIELDS)
+const { nextList, nextAnswer } = listRequests(SHOP_LIST, FIELDS)
 
 const cards = (screen: Locator) => screen.getByTestId('takeaway-card')
 const names = (screen: Locator) => cards(screen).locator('.name').allInnerTexts()
@@ -114,7 +114,7 @@ test.describe('Takeaway home', () => {
     await expect(cards(screen)).toHaveCount(20)
     expect((await names(screen)).slice(0, 10)).toEqual(first)
     expect(new Set(await names(screen)).size).toBe(20)
-    const third = nextList(page, { page: '3' })
+    const third = nextAnswer(page, { page: '3' })
     await toBottom(screen)
     await third
     const fourth = nextList(page, { page: '4' })
