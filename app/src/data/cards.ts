@@ -7,10 +7,8 @@
 import type { Banner, GoodsCard, MerchantCard, TakeawayShopCard } from '@contract/home.ts'
 import type { AnswerOf, Endpoints } from '@contract/endpoints.ts'
 import type { Result } from '../common/ServiceClient.ts'
-import type { Loose, LooseAnswer } from './loose.ts'
+import type { Loose, LooseAnswer, LooseFields } from './loose.ts'
 import { amountOf, fieldsOf, numberOf, recordsOf, textOf } from './normalise.ts'
-
-export { recordsOf }
 
 export const readBanners = (v: Loose<Banner[]>): Banner[] => recordsOf(v, (b) => ({ pic_url: textOf(b.pic_url) }))
 
@@ -58,10 +56,13 @@ export function readAreaHome(data: LooseAnswer<typeof Endpoints.takemall.index |
   return { banner: readBanners(d.banner), cats: readCategories(d.cats) }
 }
 
-/** `data.list` of a paged answer, read by `read` */
+/** the pages of cards an area home lists below its head: local merchants, takeaway shops */
+type CardPage = AnswerOf<typeof Endpoints.localmall.goodsList> | AnswerOf<typeof Endpoints.takemall.goodsList>
+
+/** `data.list` of a page of cards, read by `read` */
 export const readPage =
-  <T, Row>(read: (v: Loose<Row[]>) => T[]) =>
-  (data: Loose<{ list: Row[] }>): T[] =>
+  <T>(read: (v: LooseFields<CardPage>['list']) => T[]) =>
+  (data: Loose<CardPage>): T[] =>
     read(fieldsOf(data).list)
 
 /** A page for usePagedList: the rows that came, or undefined when nothing came (a refusal, no answer). */
