@@ -4,15 +4,17 @@
  * deleted, and is left out), so the book, the editor and the screens an
  * address is handed back to never guard a field again.
  */
-import type { AddressRecord, RegionTree } from '@contract/address.ts'
+import type { AddressRecord, RegionDistrict, RegionTree } from '@contract/address.ts'
 import { Endpoints, type Id, type RequestOf } from '@contract/endpoints.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
-import { flagOf, isObject, listOf, mapResult, numberOf, textOf } from './normalise.ts'
+import type { Loose, LooseAnswer, LooseFields } from './loose.ts'
+import { fieldsOf, flagOf, isRecord, listOf, mapResult, numberOf, recordsOf, textOf } from './normalise.ts'
 
-const hasId = (v: Record<string, unknown>) => numberOf(v.id, -1) >= 0 && String(v.id).trim() !== ''
+const hasId = (v: LooseFields<AddressRecord>) => numberOf(v.id, -1) >= 0 && String(v.id).trim() !== ''
 
-export function readAddressRecord(v: Record<string, unknown>): AddressRecord {
+export function readAddressRecord(address: Loose<AddressRecord>): AddressRecord {
+  const v = fieldsOf(address)
   const id = numberOf(v.id)
   return {
     id,
@@ -31,18 +33,17 @@ export function readAddressRecord(v: Record<string, unknown>): AddressRecord {
 }
 
 /** user.addressList */
-export const readAddressList = (data: unknown): AddressRecord[] =>
-  listOf<unknown>(isObject(data) ? data.list : undefined)
-    .filter(isObject)
+export const readAddressList = (data: LooseAnswer<typeof Endpoints.user.addressList>): AddressRecord[] =>
+  listOf(fieldsOf(data).list)
+    .filter(isRecord)
     .filter(hasId)
     .map(readAddressRecord)
 
-const nodesOf = <T>(v: unknown, read: (n: Record<string, unknown>) => T): T[] => listOf<unknown>(v).filter(isObject).map(read)
-const region = (n: Record<string, unknown>) => ({ value: numberOf(n.value), label: textOf(n.label) })
+const region = (n: LooseFields<RegionDistrict>): RegionDistrict => ({ value: numberOf(n.value), label: textOf(n.label) })
 
 /** user.cityList: provinces, their cities and their districts, each level a list even when the service sent none */
-export const readRegions = (data: unknown): RegionTree =>
-  nodesOf(data, (p) => ({ ...region(p), children: nodesOf(p.children, (c) => ({ ...region(c), children: nodesOf(c.children, region) })) }))
+export const readRegions = (data: LooseAnswer<typeof Endpoints.user.cityList>): RegionTree =>
+  recordsOf(data, (p) => ({ ...region(p), children: recordsOf(p.children, (c) => ({ ...region(c), children: recordsOf(c.children, region) })) }))
 
 export type AddressSaveRequest = RequestOf<typeof Endpoints.user.addAddress>
 

@@ -4,103 +4,79 @@
  * so the screens draw no "undefined" and decide from numbers that are numbers.
  */
 import { Endpoints, type Id } from '@contract/endpoints.ts'
-import type { ReviewLineRequest } from '@contract/afterSales.ts'
+import type { LogisticsInfo, RefundPreview, RefundRecord, ReviewLineRequest, ReviewPreview, ReviewPreviewLine } from '@contract/afterSales.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
 import { readAttrs } from './attrs.ts'
-import { amountOf, isObject, listOf, mapResult, numberOf, pageOf, textOf } from './normalise.ts'
+import type { Loose, LooseAnswer, Reread } from './loose.ts'
+import { amountOf, fieldsOf, mapResult, numberOf, pageOf, recordsOf, textOf } from './normalise.ts'
 
 /** the kind of order a review is written on: the mall's or a takeaway's */
 export type ReviewKind = 0 | 1
 
-export interface LogisticsView {
-  /** null when the answer carried none */
-  state: number | null
-  express: string
-  express_no: string
-  traces: Array<{ AcceptStation: string; AcceptTime: string }>
-}
+/** the carrier and number beside the traces; state null when the answer carried none */
+export type LogisticsView = Reread<Omit<LogisticsInfo, 'order_data'>, { state: number | null }> & LogisticsInfo['order_data']
 
-export interface ReviewPreviewView {
-  goods_list: Array<{ order_detail_id: Id; goods_id: Id; goods_pic: string; goods_name: string; attr_str: string }>
-  mch: { logo: string; name: string }
-}
+/** the lines' ids as sent: the submission sends them back the same */
+export type ReviewPreviewView = Reread<
+  ReviewPreview,
+  { goods_list: Array<Reread<ReviewPreviewLine, { order_detail_id: Id; goods_id: Id }>>; mch: Pick<ReviewPreview['mch'], 'logo' | 'name'> }
+>
 
-export interface RefundPreviewView {
-  goods_pic: string
-  name: string
-  attr: Array<{ attr_group_name: string; attr_name: string }>
-  total_price: string
-  num: number
-  pay_price: string
-}
+export type RefundPreviewView = RefundPreview
 
-export interface RefundRecordView {
-  order_refund_id: Id
-  order_no: string
-  create_time: string
-  /** as sent: the screens show words only for the kinds and states they know */
-  refund_type: number | null
-  refund_status: number | null
-  refuse_desc: string
-  refund_price: string
-  goods_name: string
-  goods_pic: string
-  attr_list: Array<{ attr_name: string }>
-}
+/** the kind and the state as sent, null when none came: the screens show words only for those they know */
+export type RefundRecordView = Reread<
+  Pick<RefundRecord, 'order_refund_id' | 'order_no' | 'create_time' | 'refund_type' | 'refund_status' | 'refuse_desc' | 'refund_price' | 'goods_name' | 'goods_pic' | 'attr_list'>,
+  { order_refund_id: Id; refund_type: number | null; refund_status: number | null }
+>
 
 const idOf = (v: unknown): Id => (typeof v === 'number' ? v : textOf(v))
-const recordOf = (v: unknown): Record<string, unknown> => (isObject(v) ? v : {})
 const wholeOrNull = (v: unknown): number | null => {
   const n = numberOf(v, NaN)
   return Number.isInteger(n) ? n : null
 }
 
-export function readLogistics(data: unknown): LogisticsView {
-  const d = recordOf(data)
-  const order = recordOf(d.order_data)
+export function readLogistics(data: LooseAnswer<typeof Endpoints.mallorder.logistics>): LogisticsView {
+  const d = fieldsOf(data)
+  const order = fieldsOf(d.order_data)
   return {
     state: wholeOrNull(d.state),
     express: textOf(order.express),
     express_no: textOf(order.express_no),
-    traces: listOf<unknown>(d.traces)
-      .filter(isObject)
-      .map((t) => ({ AcceptStation: textOf(t.AcceptStation), AcceptTime: textOf(t.AcceptTime) })),
+    traces: recordsOf(d.traces, (t) => ({ AcceptStation: textOf(t.AcceptStation), AcceptTime: textOf(t.AcceptTime) })),
   }
 }
 
-export function readReviewPreview(data: unknown): ReviewPreviewView {
-  const d = recordOf(data)
-  const mch = recordOf(d.mch)
+export function readReviewPreview(data: LooseAnswer<typeof Endpoints.mallorder.commentPreview>): ReviewPreviewView {
+  const d = fieldsOf(data)
+  const mch = fieldsOf(d.mch)
   return {
-    goods_list: listOf<unknown>(d.goods_list)
-      .filter(isObject)
-      .map((l) => ({
-        order_detail_id: idOf(l.order_detail_id),
-        goods_id: idOf(l.goods_id),
-        goods_pic: textOf(l.goods_pic),
-        goods_name: textOf(l.goods_name),
-        attr_str: textOf(l.attr_str),
-      })),
+    goods_list: recordsOf(d.goods_list, (l) => ({
+      order_detail_id: idOf(l.order_detail_id),
+      goods_id: idOf(l.goods_id),
+      goods_pic: textOf(l.goods_pic),
+      goods_name: textOf(l.goods_name),
+      attr_str: textOf(l.attr_str),
+    })),
     mch: { logo: textOf(mch.logo), name: textOf(mch.name) },
   }
 }
 
-export function readRefundPreview(data: unknown): RefundPreviewView {
-  const d = recordOf(data)
+export function readRefundPreview(data: LooseAnswer<typeof Endpoints.mallorder.refundPreview>): RefundPreviewView {
+  const d = fieldsOf(data)
   return {
     goods_pic: textOf(d.goods_pic),
     name: textOf(d.name),
-    attr: listOf<unknown>(d.attr)
-      .filter(isObject)
-      .map((a) => ({ attr_group_name: textOf(a.attr_group_name), attr_name: textOf(a.attr_name) })),
+    attr: recordsOf(d.attr, (a) => ({ attr_group_name: textOf(a.attr_group_name), attr_name: textOf(a.attr_name) })),
     total_price: amountOf(d.total_price),
     num: numberOf(d.num),
     pay_price: amountOf(d.pay_price),
   }
 }
 
-export function readRefundRecord(r: Record<string, unknown>): RefundRecordView {
+export function readRefundRecord(v: Loose<RefundRecord>): RefundRecordView {
+  const r = fieldsOf(v)
   return {
     order_refund_id: idOf(r.order_refund_id),
     order_no: textOf(r.order_no),
@@ -115,10 +91,10 @@ export function readRefundRecord(r: Record<string, unknown>): RefundRecordView {
   }
 }
 
-export const readRefundList = (data: unknown): RefundRecordView[] => listOf<unknown>(recordOf(data).list).filter(isObject).map(readRefundRecord)
+export const readRefundList = (data: LooseAnswer<typeof Endpoints.mallorder.refundList>): RefundRecordView[] => recordsOf(fieldsOf(data).list, readRefundRecord)
 
 /** a page of the refund list; undefined when it is no list at all, which the list shows as a failure */
-export const readRefundPage = (data: unknown): RefundRecordView[] | undefined => pageOf(recordOf(data).list, (r) => readRefundRecord(recordOf(r)))
+export const readRefundPage = (data: LooseAnswer<typeof Endpoints.mallorder.refundList>): RefundRecordView[] | undefined => pageOf(fieldsOf(data).list, readRefundRecord)
 
 const REVIEW_ENDPOINTS = {
   0: { preview: Endpoints.mallorder.commentPreview, submit: Endpoints.mallorder.commentSubmit },

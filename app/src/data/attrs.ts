@@ -1,4 +1,8 @@
 /** The chosen specification values of a goods line, as the cart, the checkout and the orders all send them. */
-import { isObject, listOf, textOf } from './normalise.ts'
+import type { CartLine } from '@contract/cart.ts'
+import type { Loose } from './loose.ts'
+import { recordsOf, textOf } from './normalise.ts'
 
-export const readAttrs = (v: unknown): Array<{ attr_name: string }> => listOf<unknown>(v).filter(isObject).map((a) => ({ attr_name: textOf(a.attr_name) }))
+export type AttrNames = CartLine['attr_list']
+
+export const readAttrs = (v: Loose<AttrNames>): AttrNames => recordsOf(v, (a) => ({ attr_name: textOf(a.attr_name) }))

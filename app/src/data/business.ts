@@ -4,73 +4,55 @@
  * that is not a record is left out rather than drawn empty.
  */
 import { Endpoints, type Id } from '@contract/endpoints.ts'
-import type { IdentityRequest, MerchantApplyRequest } from '@contract/business.ts'
+import type {
+  ApplicationRecord,
+  ApplicationResult,
+  IdentityRequest,
+  MerchantApplyRequest,
+  MerchantStats,
+  SalesmanRecord,
+  SalesmanStats,
+} from '@contract/business.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
-import { amountOf, isObject, listOf, mapResult, numberOf, textOf } from './normalise.ts'
+import type { LooseAnswer, Reread } from './loose.ts'
+import { amountOf, fieldsOf, isRecord, listOf, mapResult, numberOf, recordsOf, textOf } from './normalise.ts'
 
-const rowsOf = (data: unknown) => listOf<unknown>(isObject(data) ? data.list : undefined).filter(isObject)
+/** status 0, 1 or 2; any other value the service may send is kept and coloured by nothing */
+export type ApplicationView = Reread<ApplicationRecord, { status: number }>
 
-export interface ApplicationView {
-  id: number
-  /** 0, 1 or 2; any other value the service may send is kept and coloured by nothing */
-  status: number
-  statusStr: string
-  create_time: string
-}
+export type ApplicationResultView = Pick<ApplicationResult, 'login_url' | 'mobile' | 'login_pwd'>
 
-export interface ApplicationResultView {
-  login_url: string
-  mobile: string
-  login_pwd: string
-}
+/** registered: false while the mobile has not registered */
+export type SalesmanView = Reread<SalesmanRecord, { registered: boolean }>
 
-export interface SalesmanView {
-  id: number
-  name: string
-  mobile: string
-  /** false while the mobile has not registered */
-  registered: boolean
-}
+export type SalesmanStatsView = SalesmanStats
 
-export interface SalesmanStatsView {
-  agent_id: number
-  name: string
-  mobile: string
-  all_mch_count: number
-  all_total_price: string
-  all_order_count: number
-}
-
-export interface MerchantStatsView {
-  id: number
-  logo: string
-  name: string
-  total_price: string
-  order_count: number
-}
+export type MerchantStatsView = MerchantStats
 
 /** the filed details read back are the very fields that were filed */
 export type IdentityView = IdentityRequest
 
-export const readApplications = (data: unknown): ApplicationView[] =>
-  rowsOf(data)
+export const readApplications = (data: LooseAnswer<typeof Endpoints.user.examineRecord>): ApplicationView[] =>
+  listOf(fieldsOf(data).list)
+    .filter(isRecord)
     .filter((r) => textOf(r.id) !== '')
     .map((r) => ({ id: numberOf(r.id), status: numberOf(r.status, -1), statusStr: textOf(r.statusStr), create_time: textOf(r.create_time) }))
 
-export const readApplicationResult = (data: unknown): ApplicationResultView => {
-  const r = isObject(data) ? data : {}
+export const readApplicationResult = (data: LooseAnswer<typeof Endpoints.user.examineDetail>): ApplicationResultView => {
+  const r = fieldsOf(data)
   return { login_url: textOf(r.login_url), mobile: textOf(r.mobile), login_pwd: textOf(r.login_pwd) }
 }
 
 // a salesman without an id could not be removed: it is left out
-export const readSalesmen = (data: unknown): SalesmanView[] =>
-  rowsOf(data)
+export const readSalesmen = (data: LooseAnswer<typeof Endpoints.user.salesmanindex>): SalesmanView[] =>
+  listOf(fieldsOf(data).list)
+    .filter(isRecord)
     .filter((r) => textOf(r.id) !== '')
     .map((r) => ({ id: numberOf(r.id), name: textOf(r.name), mobile: textOf(r.mobile), registered: r.registered === undefined || numberOf(r.registered) === 1 }))
 
-export const readSalesmanStats = (data: unknown): SalesmanStatsView[] =>
-  rowsOf(data).map((r) => ({
+export const readSalesmanStats = (data: LooseAnswer<typeof Endpoints.user.salesmanList>): SalesmanStatsView[] =>
+  recordsOf(fieldsOf(data).list, (r) => ({
     agent_id: numberOf(r.agent_id),
     name: textOf(r.name),
     mobile: textOf(r.mobile),
@@ -79,8 +61,8 @@ export const readSalesmanStats = (data: unknown): SalesmanStatsView[] =>
     all_order_count: numberOf(r.all_order_count),
   }))
 
-export const readMerchantStats = (data: unknown): MerchantStatsView[] =>
-  rowsOf(data).map((r) => ({
+export const readMerchantStats = (data: LooseAnswer<typeof Endpoints.user.mchList | typeof Endpoints.user.yewumchList>): MerchantStatsView[] =>
+  recordsOf(fieldsOf(data).list, (r) => ({
     id: numberOf(r.id),
     logo: textOf(r.logo),
     name: textOf(r.name),
@@ -88,15 +70,15 @@ export const readMerchantStats = (data: unknown): MerchantStatsView[] =>
     order_count: numberOf(r.order_count),
   }))
 
-const IDENTITY_FIELDS = ['name', 'mobile', 'id_code', 'id_code_positive', 'id_code_reverse', 'address'] as const
+const IDENTITY_FIELDS = ['name', 'mobile', 'id_code', 'id_code_positive', 'id_code_reverse', 'address'] as const satisfies ReadonlyArray<keyof IdentityView>
 
 /**
  * The filed details, or null when there are none. An empty record, a list, null
  * or a record lacking any field counts as none, so the form is never locked
  * over details the service did not really send.
  */
-export function readIdentity(data: unknown): IdentityView | null {
-  if (!isObject(data)) return null
+export function readIdentity(data: LooseAnswer<typeof Endpoints.user.userAuthInfo>): IdentityView | null {
+  if (!isRecord(data)) return null
   const view = Object.fromEntries(IDENTITY_FIELDS.map((k) => [k, textOf(data[k]).trim()])) as unknown as IdentityView
   return IDENTITY_FIELDS.every((k) => view[k] !== '') ? view : null
 }

@@ -5,15 +5,14 @@
  * never draws "undefined".
  */
 import type { Banner, GoodsCard, MerchantCard, TakeawayShopCard } from '@contract/home.ts'
+import type { AnswerOf, Endpoints } from '@contract/endpoints.ts'
 import type { Result } from '../common/ServiceClient.ts'
-import { amountOf, isObject, listOf, numberOf, textOf } from './normalise.ts'
+import type { Loose, LooseAnswer, LooseFields } from './loose.ts'
+import { amountOf, fieldsOf, numberOf, recordsOf, textOf } from './normalise.ts'
 
-/** each element of a list that is a record, read by `read`; anything else is left out */
-export const recordsOf = <T>(v: unknown, read: (r: Record<string, unknown>) => T): T[] => listOf<unknown>(v).filter(isObject).map(read)
+export const readBanners = (v: Loose<Banner[]>): Banner[] => recordsOf(v, (b) => ({ pic_url: textOf(b.pic_url) }))
 
-export const readBanners = (v: unknown): Banner[] => recordsOf(v, (b) => ({ pic_url: textOf(b.pic_url) }))
-
-export const readGoodsCards = (v: unknown): GoodsCard[] =>
+export const readGoodsCards = (v: Loose<GoodsCard[]>): GoodsCard[] =>
   recordsOf(v, (g) => ({
     goods_id: numberOf(g.goods_id),
     cover_pic: textOf(g.cover_pic),
@@ -22,7 +21,7 @@ export const readGoodsCards = (v: unknown): GoodsCard[] =>
     sales: numberOf(g.sales),
   }))
 
-export const readTakeawayCards = (v: unknown): TakeawayShopCard[] =>
+export const readTakeawayCards = (v: Loose<TakeawayShopCard[]>): TakeawayShopCard[] =>
   recordsOf(v, (s) => ({
     mch_id: numberOf(s.mch_id),
     logo: textOf(s.logo),
@@ -34,7 +33,7 @@ export const readTakeawayCards = (v: unknown): TakeawayShopCard[] =>
     goods_list: recordsOf(s.goods_list, (g) => ({ cover_pic: textOf(g.cover_pic), price: amountOf(g.price) })),
   }))
 
-export const readMerchantCards = (v: unknown): MerchantCard[] =>
+export const readMerchantCards = (v: Loose<MerchantCard[]>): MerchantCard[] =>
   recordsOf(v, (m) => ({
     mch_id: numberOf(m.mch_id),
     logo: textOf(m.logo),
@@ -44,31 +43,27 @@ export const readMerchantCards = (v: unknown): MerchantCard[] =>
     service_tel: textOf(m.service_tel),
   }))
 
-export interface CategoryTile {
-  cat_id: number
-  icon: string
-  name: string
-}
+/** what an area home (the takeaway's, the local merchants') shows above its list */
+export type AreaHome = AnswerOf<typeof Endpoints.takemall.index> & AnswerOf<typeof Endpoints.localmall.index>
 
-/** what an area home shows above its list */
-export interface AreaHome {
-  banner: Banner[]
-  cats: CategoryTile[]
-}
+export type CategoryTile = AreaHome['cats'][number]
 
-export const readCategories = (v: unknown): CategoryTile[] =>
+export const readCategories = (v: Loose<CategoryTile[]>): CategoryTile[] =>
   recordsOf(v, (c) => ({ cat_id: numberOf(c.cat_id), icon: textOf(c.icon), name: textOf(c.name) }))
 
-export function readAreaHome(data: unknown): AreaHome {
-  const d = isObject(data) ? data : {}
+export function readAreaHome(data: LooseAnswer<typeof Endpoints.takemall.index | typeof Endpoints.localmall.index>): AreaHome {
+  const d = fieldsOf(data)
   return { banner: readBanners(d.banner), cats: readCategories(d.cats) }
 }
 
-/** `data.list` of a paged answer, read by `read` */
+/** the pages of cards an area home lists below its head: local merchants, takeaway shops */
+type CardPage = AnswerOf<typeof Endpoints.localmall.goodsList> | AnswerOf<typeof Endpoints.takemall.goodsList>
+
+/** `data.list` of a page of cards, read by `read` */
 export const readPage =
-  <T>(read: (v: unknown) => T[]) =>
-  (data: unknown): T[] =>
-    read(isObject(data) ? data.list : undefined)
+  <T>(read: (v: LooseFields<CardPage>['list']) => T[]) =>
+  (data: Loose<CardPage>): T[] =>
+    read(fieldsOf(data).list)
 
 /** A page for usePagedList: the rows that came, or undefined when nothing came (a refusal, no answer). */
 export const rowsOf = <T>(r: Result<T[]>): T[] | undefined => (r.ok ? (r.data ?? []) : undefined)

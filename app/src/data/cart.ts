@@ -9,9 +9,11 @@ import { Endpoints, type RequestOf } from '@contract/endpoints.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
 import { readAttrs } from './attrs.ts'
-import { amountOf, isObject, listOf, mapResult, numberOf, textOf } from './normalise.ts'
+import type { Loose, LooseAnswer } from './loose.ts'
+import { amountOf, fieldsOf, isList, isRecord, mapResult, numberOf, recordsOf, textOf } from './normalise.ts'
 
-export function readCartLine(v: Record<string, unknown>): CartLine {
+export function readCartLine(line: Loose<CartLine>): CartLine {
+  const v = fieldsOf(line)
   return {
     cart_id: numberOf(v.cart_id),
     goods_id: numberOf(v.goods_id),
@@ -28,11 +30,10 @@ export function readCartLine(v: Record<string, unknown>): CartLine {
 }
 
 /** cart.index: the shops with their lines; undefined when the answer holds no list of shops (an empty cart is an empty list) */
-export function readCart(data: unknown): CartShopGroup[] | undefined {
-  if (!isObject(data) || !Array.isArray(data.carts)) return undefined
-  const groups = listOf<unknown>(data.carts).filter(isObject)
-  return groups.map((g) => {
-    const list = listOf<unknown>(g.list).filter(isObject).map(readCartLine)
+export function readCart(data: LooseAnswer<typeof Endpoints.cart.index>): CartShopGroup[] | undefined {
+  if (!isRecord(data) || !isList(data.carts)) return undefined
+  return recordsOf(data.carts, (g) => {
+    const list = recordsOf(g.list, readCartLine)
     return {
       mch_id: numberOf(g.mch_id),
       name: textOf(g.name),
@@ -49,8 +50,8 @@ export interface CartRemoval {
   complete: boolean
 }
 
-export function readRemoval(data: unknown, code: number | undefined): CartRemoval {
-  return { deleted: numberOf(isObject(data) ? data.deleted : undefined), complete: code !== 3 }
+export function readRemoval(data: LooseAnswer<typeof Endpoints.cart.del>, code: number | undefined): CartRemoval {
+  return { deleted: numberOf(fieldsOf(data).deleted), complete: code !== 3 }
 }
 
 export const cart = {

@@ -3,69 +3,63 @@
  * preparing its payment. The preview is read once into the shape the
  * confirmation draws: lists in place, amounts as sent or "--".
  */
-import { Endpoints, type RequestOf } from '@contract/endpoints.ts'
+import { Endpoints, type Id, type RequestOf } from '@contract/endpoints.ts'
 import type { AddressRecord } from '@contract/address.ts'
-import type { MallPreviewLine, MallPreviewShop, PayDataAnswer } from '@contract/order.ts'
+import type { MallPreviewLine, MallPreviewShop, MallSubmitPreview, PayDataAnswer } from '@contract/order.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
 import { readAddressRecord } from './address.ts'
 import { readAttrs } from './attrs.ts'
-import { amountOf, isObject, listOf, mapResult, NO_AMOUNT, numberOf, textOf } from './normalise.ts'
+import type { Loose, LooseAnswer } from './loose.ts'
+import { amountOf, fieldsOf, isRecord, listOf, mapResult, NO_AMOUNT, numberOf, recordsOf, textOf } from './normalise.ts'
 
 /** the address shown and sent: the preview's, or the one chosen in the address book */
 export type DeliveryAddress = Pick<AddressRecord, 'address_id' | 'name' | 'mobile' | 'province' | 'city' | 'district' | 'detail'>
 
 export type CheckoutLine = Pick<MallPreviewLine, 'cover_pic' | 'goods_name' | 'single_price' | 'num' | 'attr_list'>
 
-export interface CheckoutShop extends Pick<MallPreviewShop, 'mch' | 'express_price' | 'total_price'> {
-  goods_list: CheckoutLine[]
-}
+export type CheckoutShop = Pick<MallPreviewShop, 'mch' | 'express_price' | 'total_price'> & { goods_list: CheckoutLine[] }
 
-export interface CheckoutPreview {
-  /** null: the service proposes none (the user has no address) */
-  address: DeliveryAddress | null
-  shops: CheckoutShop[]
-  all_pay_price: string
-}
+/** address null: the service proposes none (the user has no address); the shop blocks of mch_list as shops */
+export type CheckoutPreview = Pick<MallSubmitPreview, 'all_pay_price'> & { address: DeliveryAddress | null; shops: CheckoutShop[] }
 
 /**
  * An address record of the preview or of the address book; the book's
  * records name themselves by `id`, the preview's also by `address_id`.
  */
-export function readAddress(v: unknown): DeliveryAddress | null {
-  if (!isObject(v)) return null
+export function readAddress(v: Loose<AddressRecord> | null): DeliveryAddress | null {
+  if (!isRecord(v)) return null
   const id = isIdLike(v.id) ? v.id : v.address_id
   if (!isIdLike(id)) return null
   const { address_id, name, mobile, province, city, district, detail } = readAddressRecord({ ...v, id })
   return { address_id, name, mobile, province, city, district, detail }
 }
 
-const isIdLike = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+const isIdLike = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
 
-function readShop(v: Record<string, unknown>): CheckoutShop {
-  const mch = isObject(v.mch) ? v.mch : {}
+function readShop(v: Loose<MallPreviewShop>): CheckoutShop {
+  const shop = fieldsOf(v)
+  const mch = fieldsOf(shop.mch)
   return {
     mch: { mch_id: numberOf(mch.mch_id), name: textOf(mch.name), logo: textOf(mch.logo) },
-    goods_list: listOf<unknown>(v.goods_list)
-      .filter(isObject)
-      .map((l) => ({
-        cover_pic: textOf(l.cover_pic),
-        goods_name: textOf(l.goods_name),
-        single_price: amountOf(l.single_price),
-        num: numberOf(l.num),
-        attr_list: readAttrs(l.attr_list),
-      })),
-    express_price: amountOf(v.express_price),
-    total_price: amountOf(v.total_price),
+    goods_list: recordsOf(shop.goods_list, (l) => ({
+      cover_pic: textOf(l.cover_pic),
+      goods_name: textOf(l.goods_name),
+      single_price: amountOf(l.single_price),
+      num: numberOf(l.num),
+      attr_list: readAttrs(l.attr_list),
+    })),
+    express_price: amountOf(shop.express_price),
+    total_price: amountOf(shop.total_price),
   }
 }
 
 /** linemall.submitPreview; null when the answer holds no preview at all */
-export function readPreview(data: unknown): CheckoutPreview | null {
-  if (!isObject(data)) return null
+export function readPreview(data: LooseAnswer<typeof Endpoints.linemall.submitPreview>): CheckoutPreview | null {
+  if (!isRecord(data)) return null
   return {
     address: readAddress(data.address),
-    shops: listOf<unknown>(data.mch_list).filter(isObject).map(readShop),
+    shops: recordsOf(data.mch_list, readShop),
     all_pay_price: amountOf(data.all_pay_price),
   }
 }
@@ -79,12 +73,12 @@ export const isUsablePreview = (p: CheckoutPreview | null | undefined): p is Che
   !!p && p.shops.length > 0 && p.all_pay_price !== NO_AMOUNT
 
 /** linemall.submit: the ids of the orders made, one per shop */
-export const readOrderIds = (data: unknown): Array<number | string> =>
-  listOf<unknown>(isObject(data) ? data.order_id_list : undefined).filter(isIdLike)
+export const readOrderIds = (data: LooseAnswer<typeof Endpoints.linemall.submit | typeof Endpoints.takemall.submit>): Id[] =>
+  listOf(fieldsOf(data).order_id_list).filter(isIdLike)
 
 /** linemall.payData: the status as a number and the order string as text, for the payment hand-off */
-export function readPayData(data: unknown): PayDataAnswer {
-  const d = isObject(data) ? data : {}
+export function readPayData(data: LooseAnswer<typeof Endpoints.linemall.payData | typeof Endpoints.takemall.payData>): PayDataAnswer {
+  const d = fieldsOf(data)
   return { status: numberOf(d.status, -1), pay_data: textOf(d.pay_data) }
 }
 
@@ -92,7 +86,7 @@ export const checkout = {
   preview: async (req: RequestOf<typeof Endpoints.linemall.submitPreview>): Promise<Result<CheckoutPreview | null>> =>
     mapResult(await api.call(Endpoints.linemall.submitPreview, req), readPreview),
   /** requestKey: the attempt, the same for a retry after a lost answer */
-  submit: async (req: RequestOf<typeof Endpoints.linemall.submit>, requestKey?: string): Promise<Result<Array<number | string>>> =>
+  submit: async (req: RequestOf<typeof Endpoints.linemall.submit>, requestKey?: string): Promise<Result<Id[]>> =>
     mapResult(await api.call(Endpoints.linemall.submit, req, { requestKey }), readOrderIds),
   payData: async (req: RequestOf<typeof Endpoints.linemall.payData>, requestKey?: string): Promise<Result<PayDataAnswer>> =>
     mapResult(await api.call(Endpoints.linemall.payData, req, { requestKey }), readPayData),

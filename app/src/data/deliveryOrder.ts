@@ -1,38 +1,24 @@
 /** wmorder.detail as the delivery map reads it: the order's state, lines, amounts and information. */
 import { Endpoints, type Id } from '@contract/endpoints.ts'
+import type { TakeawayOrderDetail, TakeawayOrderLine } from '@contract/takeawayOrder.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
-import { amountOf, flagOf, isObject, listOf, mapResult, numberOf, textOf } from './normalise.ts'
+import type { LooseAnswer, Reread } from './loose.ts'
+import { amountOf, fieldsOf, flagOf, isRecord, mapResult, numberOf, recordsOf, textOf } from './normalise.ts'
+import type { FlagsRead } from './order.ts'
 
-export interface DeliveryLine {
-  goods_pic: string
-  goods_name: string
-  num: number
-  total_price: string
-}
+export type DeliveryLine = Pick<TakeawayOrderLine, 'goods_pic' | 'goods_name' | 'num' | 'total_price'>
 
-export interface DeliveryOrder {
-  order_id: number
-  is_pay: 0 | 1
-  is_send: 0 | 1
-  is_confirm: 0 | 1
-  is_comment: 0 | 1
-  is_cancel: 0 | 1
-  mch: { mch_id: number; name: string; lng: number; lat: number }
-  goods_list: DeliveryLine[]
-  express_price: string
-  total_price: string
-  mobile: string
-  express_no: string
-  create_time: string
-  pay_type: string
-  remark: string
-}
+/** the shop's position NaN when it came without one: the map then shows no shop */
+export type DeliveryOrder = Reread<
+  Pick<TakeawayOrderDetail, keyof FlagsRead | 'order_id' | 'mch' | 'goods_list' | 'express_price' | 'total_price' | 'mobile' | 'express_no' | 'create_time' | 'pay_type' | 'remark'>,
+  FlagsRead & { mch: Pick<TakeawayOrderDetail['mch'], 'mch_id' | 'name' | 'lng' | 'lat'>; goods_list: DeliveryLine[] }
+>
 
 /** null when the answer names no order: there is nothing to draw below the map */
-export function readDeliveryOrder(data: unknown): DeliveryOrder | null {
-  if (!isObject(data) || numberOf(data.order_id) <= 0) return null
-  const mch = isObject(data.mch) ? data.mch : {}
+export function readDeliveryOrder(data: LooseAnswer<typeof Endpoints.wmorder.detail>): DeliveryOrder | null {
+  if (!isRecord(data) || numberOf(data.order_id) <= 0) return null
+  const mch = fieldsOf(data.mch)
   return {
     order_id: numberOf(data.order_id),
     is_pay: flagOf(data.is_pay),
@@ -41,9 +27,7 @@ export function readDeliveryOrder(data: unknown): DeliveryOrder | null {
     is_comment: flagOf(data.is_comment),
     is_cancel: flagOf(data.is_cancel),
     mch: { mch_id: numberOf(mch.mch_id), name: textOf(mch.name), lng: numberOf(mch.lng, NaN), lat: numberOf(mch.lat, NaN) },
-    goods_list: listOf<unknown>(data.goods_list)
-      .filter(isObject)
-      .map((l) => ({ goods_pic: textOf(l.goods_pic), goods_name: textOf(l.goods_name), num: numberOf(l.num), total_price: amountOf(l.total_price) })),
+    goods_list: recordsOf(data.goods_list, (l) => ({ goods_pic: textOf(l.goods_pic), goods_name: textOf(l.goods_name), num: numberOf(l.num), total_price: amountOf(l.total_price) })),
     express_price: amountOf(data.express_price),
     total_price: amountOf(data.total_price),
     mobile: textOf(data.mobile),

@@ -7,16 +7,15 @@ import { Endpoints } from '@contract/endpoints.ts'
 import type { GoodsFavourite, ShopFavourite } from '@contract/favourites.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
-import { amountOf, isObject, listOf, mapResult, numberOf, textOf } from './normalise.ts'
+import type { LooseAnswer, Reread } from './loose.ts'
+import { amountOf, fieldsOf, mapResult, numberOf, recordsOf, textOf } from './normalise.ts'
 
 export type GoodsFavouriteView = GoodsFavourite
 /** the kind stays a number: one the app does not know opens nothing */
-export type ShopFavouriteView = Omit<ShopFavourite, 'type'> & { type: number }
+export type ShopFavouriteView = Reread<ShopFavourite, { type: number }>
 
-const rowsOf = (data: unknown) => listOf<unknown>(isObject(data) ? data.list : undefined).filter(isObject)
-
-export const readGoodsFavourites = (data: unknown): GoodsFavouriteView[] =>
-  rowsOf(data).map((r) => ({
+export const readGoodsFavourites = (data: LooseAnswer<typeof Endpoints.index.collection>): GoodsFavouriteView[] =>
+  recordsOf(fieldsOf(data).list, (r) => ({
     cid: numberOf(r.cid),
     goods_id: numberOf(r.goods_id),
     cover_pic: textOf(r.cover_pic),
@@ -25,8 +24,8 @@ export const readGoodsFavourites = (data: unknown): GoodsFavouriteView[] =>
     sales: numberOf(r.sales),
   }))
 
-export const readShopFavourites = (data: unknown): ShopFavouriteView[] =>
-  rowsOf(data).map((r) => ({
+export const readShopFavourites = (data: LooseAnswer<typeof Endpoints.takemall.mchcollection_index>): ShopFavouriteView[] =>
+  recordsOf(fieldsOf(data).list, (r) => ({
     cid: numberOf(r.cid),
     mch_id: numberOf(r.mch_id),
     logo: textOf(r.logo),

@@ -3,38 +3,31 @@
  * lists near a position. The scan's preview has a module of its own
  * (scanPreview.ts), loaded with the scan.
  */
-import type { Banner, GoodsCard, MerchantCard, NavEntry, TakeawayShopCard } from '@contract/home.ts'
+import type { HomeData, NearbyLists } from '@contract/home.ts'
 import { Endpoints } from '@contract/endpoints.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
 import type { LngLat } from '../device/geo.ts'
-import { readBanners, readGoodsCards, readMerchantCards, readTakeawayCards, recordsOf } from './cards.ts'
-import { isObject, mapResult, numberOf, textOf } from './normalise.ts'
+import { readBanners, readGoodsCards, readMerchantCards, readTakeawayCards } from './cards.ts'
+import type { LooseAnswer, Reread } from './loose.ts'
+import { fieldsOf, mapResult, numberOf, recordsOf, textOf } from './normalise.ts'
 
-export interface HomeView {
-  banner: Banner[]
-  /** the one notice the bar scrolls */
-  notice: string
-  nav: NavEntry[]
-}
+/** notice: the one notice the bar scrolls, its title */
+export type HomeView = Reread<HomeData, { notice: string }>
 
-export interface NearbyView {
-  lineGoodsList: GoodsCard[]
-  takeOutMch: TakeawayShopCard[]
-  localMchList: MerchantCard[]
-}
+export type NearbyView = NearbyLists
 
 export const NO_HOME: HomeView = { banner: [], notice: '', nav: [] }
 export const NOTHING_NEARBY: NearbyView = { lineGoodsList: [], takeOutMch: [], localMchList: [] }
 
-export function readHome(data: unknown): HomeView {
-  const d = isObject(data) ? data : {}
+export function readHome(data: LooseAnswer<typeof Endpoints.index.index>): HomeView {
+  const d = fieldsOf(data)
   const nav = recordsOf(d.nav, (n) => ({ icon: textOf(n.icon), name: textOf(n.name), type: numberOf(n.type) }))
-  return { banner: readBanners(d.banner), notice: isObject(d.notice) ? textOf(d.notice.title) : '', nav }
+  return { banner: readBanners(d.banner), notice: textOf(fieldsOf(d.notice).title), nav }
 }
 
-export function readNearby(data: unknown): NearbyView {
-  const d = isObject(data) ? data : {}
+export function readNearby(data: LooseAnswer<typeof Endpoints.index.goodsList>): NearbyView {
+  const d = fieldsOf(data)
   return { lineGoodsList: readGoodsCards(d.lineGoodsList), takeOutMch: readTakeawayCards(d.takeOutMch), localMchList: readMerchantCards(d.localMchList) }
 }
 

@@ -4,29 +4,19 @@
  * Each answer is read here once, so that the screens draw lists that are
  * lists, counts that are numbers and amounts that are never "undefined".
  */
-import type { Banner, GoodsCard } from '@contract/home.ts'
-import type {
-  GoodsRecord,
-  MallCategory,
-  ReviewCounts,
-  ReviewItem,
-  SpecEntry,
-  SpecGroup,
-} from '@contract/mall.ts'
-import { Endpoints, type Endpoint, type Id, type RequestOf } from '@contract/endpoints.ts'
-import { api } from '@/common/services.ts'
+import type { GoodsCard } from '@contract/home.ts'
+import type { GoodsDetail, GoodsRecord, MallHome, MallShopDetail, ReviewCounts, ReviewItem, SpecEntry, SpecGroup } from '@contract/mall.ts'
+import { Endpoints, type Id } from '@contract/endpoints.ts'
 import type { Result } from '@/common/ServiceClient.ts'
-import { amountOf, flagOf, isObject, listOf, mapResult, pageOf, NO_AMOUNT, numberOf, textOf } from './normalise.ts'
+import type { Loose, LooseAnswer, Reread } from './loose.ts'
+import { amountOf, fieldsOf, flagOf, listOf, pageOf, NO_AMOUNT, numberOf, textOf } from './normalise.ts'
+import { nothing, reading } from './reading.ts'
 
-const fieldsOf = (v: unknown): Record<string, unknown> => (isObject(v) ? v : {})
-const textsOf = (v: unknown): string[] => listOf(v).map(textOf).filter((t) => t !== '')
+const textsOf = <L>(v: L): string[] => listOf(v).map(textOf).filter((t) => t !== '')
 
-export interface MallHomeView {
-  banner: Banner[]
-  cats: MallCategory[]
-}
+export type MallHomeView = MallHome
 
-export function readMallHome(data: unknown): MallHomeView {
+export function readMallHome(data: LooseAnswer<typeof Endpoints.linemall.index>): MallHomeView {
   const d = fieldsOf(data)
   return {
     banner: listOf(d.banner).map((b) => ({ pic_url: textOf(fieldsOf(b).pic_url) })),
@@ -37,15 +27,16 @@ export function readMallHome(data: unknown): MallHomeView {
   }
 }
 
-export function readGoodsCard(v: unknown): GoodsCard {
+export function readGoodsCard(v: Loose<GoodsCard>): GoodsCard {
   const f = fieldsOf(v)
   return { goods_id: numberOf(f.goods_id), cover_pic: textOf(f.cover_pic), title: textOf(f.title), price: amountOf(f.price), sales: numberOf(f.sales) }
 }
 
 /** the `list` of a page of goods */
-export const readGoodsPage = (data: unknown): GoodsCard[] | undefined => pageOf(fieldsOf(data).list, readGoodsCard)
+export const readGoodsPage = (data: LooseAnswer<typeof Endpoints.linemall.goodsList>): GoodsCard[] | undefined =>
+  pageOf(fieldsOf(data).list, readGoodsCard)
 
-export function readReview(v: unknown): ReviewItem {
+export function readReview(v: Loose<ReviewItem>): ReviewItem {
   const f = fieldsOf(v)
   return {
     avatar: textOf(f.avatar),
@@ -57,16 +48,15 @@ export function readReview(v: unknown): ReviewItem {
   }
 }
 
-export const readReviewPage = (data: unknown): ReviewItem[] | undefined => pageOf(fieldsOf(data).list, readReview)
+export const readReviewPage = (data: LooseAnswer<typeof Endpoints.linemall.commentList>): ReviewItem[] | undefined =>
+  pageOf(fieldsOf(data).list, readReview)
 
 /** The counts by kind; the overall score stays as the service wrote it ("3.8"), or "0" when it is no number. */
-export interface ReviewCountsView extends Omit<ReviewCounts, 'zonghe'> {
-  zonghe: string
-}
+export type ReviewCountsView = Reread<ReviewCounts, { zonghe: string }>
 
 export const NO_COUNTS: Readonly<ReviewCountsView> = { all: 0, hao: 0, zhong: 0, cha: 0, zonghe: '0' }
 
-export function readReviewCounts(data: unknown): ReviewCountsView {
+export function readReviewCounts(data: LooseAnswer<typeof Endpoints.linemall.commentCount>): ReviewCountsView {
   const d = fieldsOf(data)
   const score = typeof d.zonghe === 'number' || typeof d.zonghe === 'string' ? String(d.zonghe) : ''
   return {
@@ -81,14 +71,10 @@ export function readReviewCounts(data: unknown): ReviewCountsView {
 /** the product as the screens draw it: every field of the record, read */
 export type GoodsView = GoodsRecord
 
-export interface GoodsDetailView {
-  goods: GoodsView
-  comment: { comment_count: number; list: ReviewItem[] }
-  /** mch_id 0: the answer named no shop */
-  mch: { mch_id: number; service_tel: string; name: string }
-}
+/** the shop's name is always there once read ("" when the answer named none); mch_id 0: the answer named no shop */
+export type GoodsDetailView = Reread<GoodsDetail, { goods: GoodsView; mch: Required<GoodsDetail['mch']> }>
 
-const readSpecGroup = (v: unknown): SpecGroup => {
+const readSpecGroup = (v: Loose<SpecGroup>): SpecGroup => {
   const f = fieldsOf(v)
   return {
     id: numberOf(f.id),
@@ -97,7 +83,7 @@ const readSpecGroup = (v: unknown): SpecGroup => {
   }
 }
 
-const readSpecEntry = (v: unknown): SpecEntry => {
+const readSpecEntry = (v: Loose<SpecEntry>): SpecEntry => {
   const f = fieldsOf(v)
   return {
     combination: textOf(f.combination),
@@ -109,7 +95,7 @@ const readSpecEntry = (v: unknown): SpecEntry => {
   }
 }
 
-export function readGoodsDetail(data: unknown): GoodsDetailView {
+export function readGoodsDetail(data: LooseAnswer<typeof Endpoints.linemall.goodsDetail>): GoodsDetailView {
   const d = fieldsOf(data)
   const g = fieldsOf(d.goods)
   const c = fieldsOf(d.comment)
@@ -134,13 +120,10 @@ export function readGoodsDetail(data: unknown): GoodsDetailView {
 /** a detail a buyer can act on: a goods that is there and has a price */
 export const isUsableGoodsDetail = (view: GoodsDetailView): boolean => view.goods.goods_id > 0 && view.goods.price !== NO_AMOUNT
 
-export interface ShopView {
-  mch: { logo: string; name: string; address: string; service_tel: string }
-  cats: Array<{ cat_id: number; name: string }>
-  is_collection: 0 | 1
-}
+/** the shop page does not read the shop's id back: it has it from its route */
+export type ShopView = Reread<MallShopDetail, { mch: Omit<MallShopDetail['mch'], 'mch_id'> }>
 
-export function readShop(data: unknown): ShopView {
+export function readShop(data: LooseAnswer<typeof Endpoints.linemall.mchDetail>): ShopView {
   const d = fieldsOf(data)
   const m = fieldsOf(d.mch)
   return {
@@ -149,15 +132,6 @@ export function readShop(data: unknown): ShopView {
     is_collection: flagOf(d.is_collection),
   }
 }
-
-/** a write's answer: only its message is read */
-const nothing = (): undefined => undefined
-
-/** One endpoint's call with its answer read once. */
-const reading =
-  <E extends Endpoint, B>(endpoint: E, read: (data: unknown) => B) =>
-  async (params: RequestOf<E>): Promise<Result<B>> =>
-    mapResult(await api.call(endpoint, params), read)
 
 const homeOf = reading(Endpoints.linemall.index, readMallHome)
 export const mallHome = () => homeOf({})

@@ -4,17 +4,15 @@
  * records and the mall clears.
  */
 import type { MerchantCard } from '@contract/home.ts'
-import type { MerchantDetailRecord, MerchantListQuery } from '@contract/merchant.ts'
+import type { MerchantDetail, MerchantListQuery } from '@contract/merchant.ts'
 import { Endpoints, type Id } from '@contract/endpoints.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
 import { readAreaHome, readBanners, readMerchantCards, readPage, type AreaHome } from './cards.ts'
-import { isObject, mapResult, numberOf, textOf } from './normalise.ts'
+import type { LooseAnswer } from './loose.ts'
+import { isRecord, mapResult, numberOf, textOf } from './normalise.ts'
 
-export interface MerchantDetailView {
-  banner: { pic_url: string }[]
-  mch: MerchantDetailRecord
-}
+export type MerchantDetailView = MerchantDetail
 
 export const NO_MERCHANT: MerchantDetailView = {
   banner: [],
@@ -24,8 +22,8 @@ export const NO_MERCHANT: MerchantDetailView = {
 export const readMerchantPage = readPage(readMerchantCards)
 
 /** an answer without a merchant record is no detail: the screen keeps what it showed */
-export function readMerchantDetail(data: unknown): MerchantDetailView | undefined {
-  if (!isObject(data) || !isObject(data.mch)) return undefined
+export function readMerchantDetail(data: LooseAnswer<typeof Endpoints.localmall.mchDetail>): MerchantDetailView | undefined {
+  if (!isRecord(data) || !isRecord(data.mch)) return undefined
   const m = data.mch
   return {
     banner: readBanners(data.banner),

@@ -5,21 +5,34 @@
  * view guards a field again and nothing shows as "undefined".
  */
 import type { Result } from '../common/ServiceClient.ts'
+import type { FieldsIn, ItemIn, Loose, RecordIn } from './loose.ts'
 
 /** shown where an amount is missing */
 export const NO_AMOUNT = '--'
 
-export const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** a record's fields as they arrived; anything that is no record has none */
+export const fieldsOf = <L>(v: L): FieldsIn<L> => (isObject(v) ? v : {}) as FieldsIn<L>
+
+/** a loose value that arrived as a record */
+export const isRecord = <L>(v: L): v is RecordIn<L> => isObject(v)
+
+/** a loose value that arrived as a list (Array.isArray would make its rows `any`) */
+export const isList = <L>(v: L): v is Extract<L, readonly unknown[]> => Array.isArray(v)
 
 /** a list, or an empty one */
-export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+export const listOf = <L>(v: L): ItemIn<L>[] => (Array.isArray(v) ? v : []) as ItemIn<L>[]
+
+/** each element of a list that is a record, read by `read`; anything else is left out */
+export const recordsOf = <L, T>(v: L, read: (r: RecordIn<ItemIn<L>>) => T): T[] => listOf(v).filter(isRecord).map(read)
 
 /**
  * One page of a paged list, each row read by `read`; undefined when the page
  * is no list at all (a malformed answer), which the list shows as a failure
  * rather than as "no data".
  */
-export const pageOf = <T>(v: unknown, read: (row: unknown) => T): T[] | undefined => (Array.isArray(v) ? v.map(read) : undefined)
+export const pageOf = <L, T>(v: L, read: (row: ItemIn<L>) => T): T[] | undefined => (isList(v) ? listOf(v).map((row) => read(row)) : undefined)
 
 /** a record's text field: numbers as text, nothing as "" */
 export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? '' : String(v))
@@ -42,6 +55,7 @@ export function amountOf(v: unknown): string {
 export const flagOf = (v: unknown): 0 | 1 => (v === true || numberOf(v) === 1 ? 1 : 0)
 
 /** The same call result with its data read by `read`; refusals pass through as they are. */
-export function mapResult<A, B>(result: Result<A>, read: (data: unknown) => B): Result<B> {
-  return result.ok ? { ok: true, code: result.code, data: read(result.data), msg: result.msg } : result
+export function mapResult<A, B>(result: Result<A>, read: (data: Loose<A>) => B): Result<B> {
+  // the answer as the contract promises it is one of the shapes a loose answer allows
+  return result.ok ? { ok: true, code: result.code, data: read(result.data as Loose<A>), msg: result.msg } : result
 }

@@ -9,41 +9,42 @@ import type { MallOrderDetail, MallOrderDetailLine, OrderFlags, OrderListItem, O
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
 import { readAttrs } from './attrs.ts'
-import { amountOf, flagOf, isObject, listOf, mapResult, numberOf, textOf } from './normalise.ts'
+import type { Loose, LooseAnswer, LooseFields, Reread } from './loose.ts'
+import { amountOf, fieldsOf, flagOf, mapResult, numberOf, recordsOf, textOf } from './normalise.ts'
 
 /** 0 mall orders, 1 takeaway orders */
 export type OrderKind = 0 | 1
 
+/** the flags as read: each 0 or 1, whatever form it came in */
+export type FlagsRead = { [K in keyof OrderFlags]: 0 | 1 }
+
 export type OrderLineView = OrderListLine
 
-export interface OrderView extends Omit<OrderListItem, 'order_id'> {
-  /** as the service sent it: the cancel and confirm requests send it back the same */
-  order_id: Id
-}
+/** order_id as the service sent it: the cancel and confirm requests send it back the same */
+export type OrderView = Reread<OrderListItem, FlagsRead & { order_id: Id }>
 
-export interface OrderDetailLineView extends Omit<MallOrderDetailLine, 'attr'> {
-  attr_list: Array<{ attr_name: string }>
-}
+/** the chosen values under the name the list's lines give them, so one part draws both */
+export type OrderDetailLineView = Reread<Omit<MallOrderDetailLine, 'attr'>, { order_refund_enable: 0 | 1; is_order_refund: 0 | 1 }> &
+  Pick<OrderListLine, 'attr_list'>
 
-export interface OrderDetailView extends Omit<MallOrderDetail, 'goods_list' | 'sp_time' | 'order_id'> {
-  order_id: Id
-  /** null when the service sent none: only a time it sent as 0 lets the screen cancel the order */
-  sp_time: number | null
-  goods_list: OrderDetailLineView[]
-}
+/** sp_time null when the service sent none: only a time it sent as 0 lets the screen cancel the order */
+export type OrderDetailView = Reread<MallOrderDetail, FlagsRead & { order_id: Id; sp_time: number | null; goods_list: OrderDetailLineView[] }>
+
+/** a detail line as some answers send it, its values named as a list line names them */
+type DetailLineAsSent = MallOrderDetailLine & Partial<Pick<OrderListLine, 'attr_list'>>
 
 const idOf = (v: unknown): Id => (typeof v === 'number' ? v : textOf(v))
 
-function readFlags(v: Record<string, unknown>): OrderFlags {
+function readFlags(v: LooseFields<OrderFlags>): FlagsRead {
   return { is_pay: flagOf(v.is_pay), is_send: flagOf(v.is_send), is_confirm: flagOf(v.is_confirm), is_comment: flagOf(v.is_comment), is_cancel: flagOf(v.is_cancel) }
 }
 
-function readShop(v: unknown): OrderShop {
-  const m = isObject(v) ? v : {}
+function readShop(v: Loose<OrderShop>): OrderShop {
+  const m = fieldsOf(v)
   return { mch_id: numberOf(m.mch_id), name: textOf(m.name), logo: textOf(m.logo), service_tel: textOf(m.service_tel) }
 }
 
-const lineBasics = (l: Record<string, unknown>) => ({
+const lineBasics = (l: LooseFields<Pick<OrderListLine, 'goods_id' | 'goods_pic' | 'goods_name' | 'num' | 'price'>>) => ({
   goods_id: numberOf(l.goods_id),
   goods_pic: textOf(l.goods_pic),
   goods_name: textOf(l.goods_name),
@@ -51,23 +52,23 @@ const lineBasics = (l: Record<string, unknown>) => ({
   price: amountOf(l.price),
 })
 
-export function readOrder(v: Record<string, unknown>): OrderView {
+export function readOrder(order: Loose<OrderListItem>): OrderView {
+  const v = fieldsOf(order)
   return {
     ...readFlags(v),
     order_id: idOf(v.order_id),
     order_no: textOf(v.order_no),
     mch: readShop(v.mch),
     statusStr: textOf(v.statusStr),
-    goods_list: listOf<unknown>(v.goods_list)
-      .filter(isObject)
-      .map((l) => ({ ...lineBasics(l), attr_list: readAttrs(l.attr_list) })),
+    goods_list: recordsOf(v.goods_list, (l) => ({ ...lineBasics(l), attr_list: readAttrs(l.attr_list) })),
     pay_price: amountOf(v.pay_price),
     create_time: textOf(v.create_time),
   }
 }
 
 /** mallorder.getList, wmorder.getList */
-export const readOrderList = (data: unknown): OrderView[] => listOf<unknown>(isObject(data) ? data.list : undefined).filter(isObject).map(readOrder)
+export const readOrderList = (data: LooseAnswer<typeof Endpoints.mallorder.getList | typeof Endpoints.wmorder.getList>): OrderView[] =>
+  recordsOf(fieldsOf(data).list, readOrder)
 
 function readSpTime(v: unknown): number | null {
   const t = textOf(v).trim()
@@ -75,8 +76,8 @@ function readSpTime(v: unknown): number | null {
 }
 
 /** mallorder.detail */
-export function readOrderDetail(data: unknown): OrderDetailView {
-  const d = isObject(data) ? data : {}
+export function readOrderDetail(data: Loose<Reread<MallOrderDetail, { goods_list: DetailLineAsSent[] }>>): OrderDetailView {
+  const d = fieldsOf(data)
   return {
     ...readFlags(d),
     order_id: idOf(d.order_id),
@@ -98,17 +99,15 @@ export function readOrderDetail(data: unknown): OrderDetailView {
     send_time: textOf(d.send_time),
     confirm_time: textOf(d.confirm_time),
     cancel_time: textOf(d.cancel_time),
-    goods_list: listOf<unknown>(d.goods_list)
-      .filter(isObject)
-      .map((l) => ({
-        ...lineBasics(l),
-        order_detail_id: numberOf(l.order_detail_id),
-        attr_list: readAttrs(l.attr ?? l.attr_list),
-        express_price: amountOf(l.express_price),
-        order_refund_enable: flagOf(l.order_refund_enable),
-        is_order_refund: flagOf(l.is_order_refund),
-        refund_status_desc: textOf(l.refund_status_desc),
-      })),
+    goods_list: recordsOf(d.goods_list, (l) => ({
+      ...lineBasics(l),
+      order_detail_id: numberOf(l.order_detail_id),
+      attr_list: readAttrs(l.attr ?? l.attr_list),
+      express_price: amountOf(l.express_price),
+      order_refund_enable: flagOf(l.order_refund_enable),
+      is_order_refund: flagOf(l.is_order_refund),
+      refund_status_desc: textOf(l.refund_status_desc),
+    })),
   }
 }
 

@@ -2,15 +2,14 @@
 import { Endpoints, type Id } from '@contract/endpoints.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
-import { isObject, mapResult, textOf } from './normalise.ts'
+import type { Article } from '@contract/profile.ts'
+import type { LooseAnswer } from './loose.ts'
+import { isRecord, mapResult, textOf } from './normalise.ts'
 
-export interface ArticleView {
-  title: string
-  content: string
-}
+export type ArticleView = Article
 
-export const readArticle = (data: unknown): ArticleView | undefined =>
-  isObject(data) ? { title: textOf(data.title), content: textOf(data.content) } : undefined
+export const readArticle = (data: LooseAnswer<typeof Endpoints.index.article>): ArticleView | undefined =>
+  isRecord(data) ? { title: textOf(data.title), content: textOf(data.content) } : undefined
 
 export const article = async (id: Id): Promise<Result<ArticleView | undefined>> =>
   mapResult(await api.call(Endpoints.index.article, { id }), readArticle)

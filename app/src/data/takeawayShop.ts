@@ -4,46 +4,22 @@
  * answer is read here once; the basket edits and the clearing carry only
  * their message.
  */
-import type { TakeawayGoodsAttrs, TakeawayMenuGoods } from '@contract/takeawayShop.ts'
-import { Endpoints, type Endpoint, type Id, type RequestOf } from '@contract/endpoints.ts'
-import { api } from '@/common/services.ts'
-import type { Result } from '@/common/ServiceClient.ts'
-import { amountOf, flagOf, isObject, listOf, mapResult, numberOf, textOf } from './normalise.ts'
+import type { BasketFigures, BasketLine, BasketLines, TakeawayGoodsAttrs, TakeawayGoodsDetail, TakeawayMenu, TakeawayMenuGoods, TakeawayShopHead } from '@contract/takeawayShop.ts'
+import { Endpoints, type Id } from '@contract/endpoints.ts'
+import type { Loose, LooseAnswer, LooseFields, Reread } from './loose.ts'
+import { amountOf, fieldsOf, flagOf, isList, isRecord, listOf, numberOf, recordsOf, textOf } from './normalise.ts'
+import { nothing, reading } from './reading.ts'
 import { readReviewCounts, readReviewPage } from './mall.ts'
 
-const fieldsOf = (v: unknown): Record<string, unknown> => (isObject(v) ? v : {})
 /** an old price stays empty when there is none, rather than showing the missing-amount marker */
 const oldPriceOf = (v: unknown): string => (textOf(v).trim() === '' ? '' : amountOf(v))
 
-export interface ShopMch {
-  mch_id: number
-  name: string
-  logo: string
-  score: number
-  min_order_price: string
-  shippingfee: string
-  user_distance: string
-  notice: string
-  service_tel: string
-  lng: number
-  lat: number
-  address: string
-  is_collection: 0 | 1
-}
+/** the score as a number from 0 to 5, which the stars draw; the service sends it as text */
+export type ShopMch = Reread<TakeawayShopHead['mch'], { score: number }>
 
-export interface MenuCategory {
-  cat_id: number
-  name: string
-  all_cart_count: number
-}
+export type MenuCategory = TakeawayShopHead['cats'][number]
 
-export interface ShopHeadView {
-  mch: ShopMch
-  cats: MenuCategory[]
-  cart_count: number
-  /** the basket's total as the service wrote it */
-  cart_total_price: string
-}
+export type ShopHeadView = Reread<TakeawayShopHead, { mch: ShopMch }>
 
 export const NO_SHOP: ShopHeadView = {
   mch: {
@@ -66,9 +42,12 @@ export const NO_SHOP: ShopHeadView = {
   cart_total_price: '0',
 }
 
+/** the basket's total as the service wrote it, "0" when it wrote none */
+const totalOf = (v: unknown): string => (textOf(v).trim() === '' ? '0' : textOf(v))
+
 /** an answer without a shop record is no header: the screen keeps what it showed */
-export function readShopHead(data: unknown): ShopHeadView | undefined {
-  if (!isObject(data) || !isObject(data.mch)) return undefined
+export function readShopHead(data: LooseAnswer<typeof Endpoints.takemall.mchIndex>): ShopHeadView | undefined {
+  if (!isRecord(data) || !isRecord(data.mch)) return undefined
   const m = data.mch
   return {
     mch: {
@@ -86,22 +65,17 @@ export function readShopHead(data: unknown): ShopHeadView | undefined {
       address: textOf(m.address),
       is_collection: flagOf(m.is_collection),
     },
-    cats: listOf(data.cats)
-      .filter(isObject)
-      .map((c) => ({ cat_id: numberOf(c.cat_id), name: textOf(c.name), all_cart_count: numberOf(c.all_cart_count) })),
+    cats: recordsOf(data.cats, (c) => ({ cat_id: numberOf(c.cat_id), name: textOf(c.name), all_cart_count: numberOf(c.all_cart_count) })),
     cart_count: numberOf(data.cart_count),
-    cart_total_price: textOf(data.cart_total_price).trim() === '' ? '0' : textOf(data.cart_total_price),
+    cart_total_price: totalOf(data.cart_total_price),
   }
 }
 
 export type MenuGoods = TakeawayMenuGoods
 
-export interface MenuGroup {
-  cat_id: number
-  goods_list: MenuGoods[]
-}
+export type MenuGroup = TakeawayMenu['list'][number]
 
-function readMenuGoods(v: unknown): MenuGoods {
+function readMenuGoods(v: Loose<MenuGoods>): MenuGoods {
   const f = fieldsOf(v)
   return {
     goods_id: numberOf(f.goods_id),
@@ -115,77 +89,56 @@ function readMenuGoods(v: unknown): MenuGoods {
   }
 }
 
-export const readMenu = (data: unknown): MenuGroup[] =>
-  listOf(fieldsOf(data).list)
-    .filter(isObject)
-    .map((g) => ({ cat_id: numberOf(g.cat_id), goods_list: listOf(g.goods_list).filter(isObject).map(readMenuGoods) }))
+export const readMenu = (data: LooseAnswer<typeof Endpoints.takemall.mchGoodsList>): MenuGroup[] =>
+  recordsOf(fieldsOf(data).list, (g) => ({ cat_id: numberOf(g.cat_id), goods_list: recordsOf(g.goods_list, readMenuGoods) }))
 
 /** an answer without attribute groups is no attribute data: the popup keeps its stepper off */
-export function readGoodsAttrs(data: unknown): TakeawayGoodsAttrs | undefined {
-  if (!isObject(data) || !Array.isArray(data.attr_group_list)) return undefined
+export function readGoodsAttrs(data: LooseAnswer<typeof Endpoints.takemall.goodsAttr>): TakeawayGoodsAttrs | undefined {
+  if (!isRecord(data) || !isList(data.attr_group_list)) return undefined
   return {
     name: textOf(data.name),
-    attr_group_list: listOf(data.attr_group_list)
-      .filter(isObject)
-      .map((g) => ({
-        attr_group_name: textOf(g.attr_group_name),
-        attr_list: listOf(g.attr_list)
-          .filter(isObject)
-          .map((a) => ({ attr_id: numberOf(a.attr_id), attr_name: textOf(a.attr_name) })),
-      })),
-    attr: listOf(data.attr)
-      .filter(isObject)
-      .map((a) => ({ combination: textOf(a.combination), price: amountOf(a.price), cart_count: Math.max(0, numberOf(a.cart_count)) })),
+    attr_group_list: recordsOf(data.attr_group_list, (g) => ({
+      attr_group_name: textOf(g.attr_group_name),
+      attr_list: recordsOf(g.attr_list, (a) => ({ attr_id: numberOf(a.attr_id), attr_name: textOf(a.attr_name) })),
+    })),
+    attr: recordsOf(data.attr, (a) => ({ combination: textOf(a.combination), price: amountOf(a.price), cart_count: Math.max(0, numberOf(a.cart_count)) })),
   }
 }
 
-export interface BasketLineView {
-  cart_id: number
-  goods_id: number
-  combination: string
-  goods_pic: string
-  goods_name: string
-  price: string
-  oldprice: string
-  num: number
-  /** the line's description as shown: the form and its current value, or the chosen values */
-  description: string
+/**
+ * A basket line with its description as shown (the form and its current
+ * value, or the chosen values) in place of the chosen values' names alone,
+ * and a quantity that is never below 0.
+ */
+export type BasketLineView = Omit<BasketLine, 'descripe'> & { description: string }
+
+/** a basket line as it may come: a dish sold by a form names the form and its current value beside the chosen values */
+type BasketLineAsSent = BasketLine & { form?: { name: string }; current_form?: { name: string } }
+
+function descriptionOf(line: LooseFields<BasketLineAsSent>): string {
+  if (isRecord(line.current_form)) return `${textOf(fieldsOf(line.form).name)}：${textOf(line.current_form.name)}`
+  return textOf(line.descripe)
 }
 
-function descriptionOf(f: Record<string, unknown>): string {
-  const form = fieldsOf(f.form)
-  const current = fieldsOf(f.current_form)
-  if (isObject(f.current_form)) return `${textOf(form.name)}：${textOf(current.name)}`
-  return textOf(f.descripe)
-}
+export const readBasketLines = (data: Loose<Reread<BasketLines, { list: BasketLineAsSent[] }>>): BasketLineView[] =>
+  recordsOf(fieldsOf(data).list, (f) => ({
+    cart_id: numberOf(f.cart_id),
+    goods_id: numberOf(f.goods_id),
+    combination: textOf(f.combination),
+    goods_pic: textOf(f.goods_pic),
+    goods_name: textOf(f.goods_name),
+    price: amountOf(f.price),
+    oldprice: oldPriceOf(f.oldprice),
+    num: Math.max(0, numberOf(f.num)),
+    description: descriptionOf(f),
+  }))
 
-export const readBasketLines = (data: unknown): BasketLineView[] =>
-  listOf(fieldsOf(data).list)
-    .filter(isObject)
-    .map((f) => ({
-      cart_id: numberOf(f.cart_id),
-      goods_id: numberOf(f.goods_id),
-      combination: textOf(f.combination),
-      goods_pic: textOf(f.goods_pic),
-      goods_name: textOf(f.goods_name),
-      price: amountOf(f.price),
-      oldprice: oldPriceOf(f.oldprice),
-      num: Math.max(0, numberOf(f.num)),
-      description: descriptionOf(f),
-    }))
-
-export interface TakeawayGoodsView {
-  goods_id: number
-  big_pics: string[]
-  price: string
-  title: string
-  detail: string
-}
+export type TakeawayGoodsView = TakeawayGoodsDetail['goods']
 
 export const NO_TAKEAWAY_GOODS: TakeawayGoodsView = { goods_id: 0, big_pics: [], price: '', title: '', detail: '' }
 
-export function readTakeawayGoods(data: unknown): TakeawayGoodsView | undefined {
-  if (!isObject(data) || !isObject(data.goods)) return undefined
+export function readTakeawayGoods(data: LooseAnswer<typeof Endpoints.takemall.goodsDetail>): TakeawayGoodsView | undefined {
+  if (!isRecord(data) || !isRecord(data.goods)) return undefined
   const g = data.goods
   return {
     goods_id: numberOf(g.goods_id),
@@ -195,13 +148,6 @@ export function readTakeawayGoods(data: unknown): TakeawayGoodsView | undefined 
     detail: textOf(g.detail),
   }
 }
-
-const nothing = (): undefined => undefined
-
-const reading =
-  <E extends Endpoint, B>(endpoint: E, read: (data: unknown) => B) =>
-  async (params: RequestOf<E>): Promise<Result<B>> =>
-    mapResult(await api.call(endpoint, params), read)
 
 /**
  * The fixed reference position the shop and its menu are asked for with; the
@@ -221,17 +167,15 @@ export const goodsAttrs = (goodsId: Id, mchId: Id) => attrsOf({ goods_id: goodsI
 export type BasketEditType = 1 | 2
 
 /** the basket's figures the edit's answer carries, as the header counts them */
-export type BasketFiguresView = Pick<ShopHeadView, 'cart_count' | 'cart_total_price'> & { cats: Array<Pick<MenuCategory, 'cat_id' | 'all_cart_count'>> }
+export type BasketFiguresView = BasketFigures
 
 /** an answer without the figures (an older service) leaves the header to its reload */
-export function readBasketFigures(data: unknown): BasketFiguresView | undefined {
-  if (!isObject(data) || !Array.isArray(data.cats) || data.cart_count === undefined) return undefined
+export function readBasketFigures(data: LooseAnswer<typeof Endpoints.takemall.cartAdd>): BasketFiguresView | undefined {
+  if (!isRecord(data) || !isList(data.cats) || data.cart_count === undefined) return undefined
   return {
-    cats: listOf(data.cats)
-      .filter(isObject)
-      .map((c) => ({ cat_id: numberOf(c.cat_id), all_cart_count: numberOf(c.all_cart_count) })),
+    cats: recordsOf(data.cats, (c) => ({ cat_id: numberOf(c.cat_id), all_cart_count: numberOf(c.all_cart_count) })),
     cart_count: numberOf(data.cart_count),
-    cart_total_price: textOf(data.cart_total_price).trim() === '' ? '0' : textOf(data.cart_total_price),
+    cart_total_price: totalOf(data.cart_total_price),
   }
 }
 

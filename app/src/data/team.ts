@@ -2,23 +2,18 @@
 import { Endpoints } from '@contract/endpoints.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
-import { isObject, listOf, mapResult, numberOf, textOf } from './normalise.ts'
+import type { Fan, Invite, Notice, TeamSummary } from '@contract/community.ts'
+import type { LooseAnswer, Reread } from './loose.ts'
+import { fieldsOf, isRecord, mapResult, numberOf, recordsOf, textOf } from './normalise.ts'
 
-export interface TeamView {
-  avatar: string
-  nickname: string
-  parent_name: string
-  invite_code: string
-  total_commission_price: string
-  /** as text: the figure is shown as the service sends it, "" before it has */
-  fans_count: string
-}
+/** the user block's fields beside the figures; fans_count as text: shown as the service sends it, "" before it has */
+export type TeamView = TeamSummary['user'] & Reread<Omit<TeamSummary, 'user'>, { fans_count: string }>
 
 export const NO_TEAM: TeamView = { avatar: '', nickname: '', parent_name: '', invite_code: '', total_commission_price: '', fans_count: '' }
 
-export function readTeam(data: unknown): TeamView {
-  if (!isObject(data)) return NO_TEAM
-  const user = isObject(data.user) ? data.user : {}
+export function readTeam(data: LooseAnswer<typeof Endpoints.user.team>): TeamView {
+  if (!isRecord(data)) return NO_TEAM
+  const user = fieldsOf(data.user)
   return {
     avatar: textOf(user.avatar),
     nickname: textOf(user.nickname),
@@ -39,43 +34,26 @@ export function teamLines(t: TeamView): { key: string; text: string }[] {
   return lines.filter((l) => l.value !== '').map((l) => ({ key: l.key, text: l.label + l.value }))
 }
 
-export interface FanView {
-  id: number
-  avatar: string
-  nickname: string
-  commission: string
-  create_time: string
-}
+export type FanView = Fan
 
-export const readFans = (data: unknown): FanView[] =>
-  listOf<unknown>(isObject(data) ? data.list : undefined)
-    .filter(isObject)
-    .map((f) => ({
-      id: numberOf(f.id),
-      avatar: textOf(f.avatar),
-      nickname: textOf(f.nickname),
-      commission: textOf(f.commission),
-      create_time: textOf(f.create_time),
-    }))
+export const readFans = (data: LooseAnswer<typeof Endpoints.user.teamList>): FanView[] =>
+  recordsOf(fieldsOf(data).list, (f) => ({
+    id: numberOf(f.id),
+    avatar: textOf(f.avatar),
+    nickname: textOf(f.nickname),
+    commission: textOf(f.commission),
+    create_time: textOf(f.create_time),
+  }))
 
-export interface InviteView {
-  invite_code: string
-  url: string
-}
+export type InviteView = Invite
 
-export const readInvite = (data: unknown): InviteView =>
-  isObject(data) ? { invite_code: textOf(data.invite_code), url: textOf(data.url) } : { invite_code: '', url: '' }
+export const readInvite = (data: LooseAnswer<typeof Endpoints.user.myInvite>): InviteView =>
+  isRecord(data) ? { invite_code: textOf(data.invite_code), url: textOf(data.url) } : { invite_code: '', url: '' }
 
-export interface NoticeView {
-  title: string
-  create_time: string
-  content: string
-}
+export type NoticeView = Notice
 
-export const readNotices = (data: unknown): NoticeView[] =>
-  listOf<unknown>(isObject(data) ? data.list : undefined)
-    .filter(isObject)
-    .map((n) => ({ title: textOf(n.title), create_time: textOf(n.create_time), content: textOf(n.content) }))
+export const readNotices = (data: LooseAnswer<typeof Endpoints.user.notice>): NoticeView[] =>
+  recordsOf(fieldsOf(data).list, (n) => ({ title: textOf(n.title), create_time: textOf(n.create_time), content: textOf(n.content) }))
 
 export const teamSummary = async (): Promise<Result<TeamView>> => mapResult(await api.call(Endpoints.user.team, {}), readTeam)
 

@@ -6,24 +6,18 @@
 import { Endpoints } from '@contract/endpoints.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
-import { amountOf, isObject, mapResult, numberOf, textOf } from './normalise.ts'
+import type { LoginAnswer } from '@contract/account.ts'
+import type { UserInfo } from '@contract/user.ts'
+import type { LooseAnswer, Reread } from './loose.ts'
+import { amountOf, fieldsOf, isRecord, mapResult, numberOf, textOf } from './normalise.ts'
 
-export interface UserView {
-  /** 1 signed in, 0 nobody; null while the service has not said (no answer yet, or a value that is neither) */
-  is_login: 0 | 1 | null
-  /** the user's identifier; 0 until the service has told one */
-  id: number
-  nickname: string
-  /** "" when the user has no picture of their own */
-  avatar: string
-  /** 0 until the service has told a level that is a number, so business tools never flash up */
-  level: number
-  levelStr: string
-  money: string
-  surplus_pension: string
-  /** the pension already converted */
-  extract_pension: string
-}
+/**
+ * The Me tab's user, without the mobile it does not show. is_login: 1 signed
+ * in, 0 nobody, null while the service has not said (no answer yet, or a value
+ * that is neither); id and level 0 until the service has told them, so that
+ * business tools never flash up.
+ */
+export type UserView = Reread<Omit<UserInfo, 'mobile'>, { is_login: 0 | 1 | null }>
 
 /** what the Me tab shows before any answer */
 export const UNKNOWN_USER: UserView = {
@@ -48,9 +42,9 @@ function loginOf(v: unknown): UserView['is_login'] {
 }
 
 /** `data.userInfo` of user.index; undefined when the answer carries no user record */
-export function readUserInfo(data: unknown): UserView | undefined {
-  const info = isObject(data) ? data.userInfo : undefined
-  if (!isObject(info)) return undefined
+export function readUserInfo(data: LooseAnswer<typeof Endpoints.user.index>): UserView | undefined {
+  const info = fieldsOf(data).userInfo
+  if (!isRecord(info)) return undefined
   return {
     is_login: loginOf(info.is_login),
     id: numberOf(info.id),
@@ -64,14 +58,11 @@ export function readUserInfo(data: unknown): UserView | undefined {
   }
 }
 
-export interface Session {
-  access_token: string
-  mobile: string
-}
+export type Session = LoginAnswer
 
 /** the login's answer; undefined without a token, since there is nothing to keep then */
-export function readSession(data: unknown): Session | undefined {
-  if (!isObject(data)) return undefined
+export function readSession(data: LooseAnswer<typeof Endpoints.user.doLogin>): Session | undefined {
+  if (!isRecord(data)) return undefined
   const access_token = textOf(data.access_token)
   return access_token ? { access_token, mobile: textOf(data.mobile) } : undefined
 }

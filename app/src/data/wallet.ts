@@ -5,20 +5,15 @@
 import { Endpoints } from '@contract/endpoints.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
-import { isObject, listOf, mapResult, numberOf, textOf } from './normalise.ts'
+import type { RecordItem } from '@contract/wallet.ts'
+import type { LooseAnswer } from './loose.ts'
+import { fieldsOf, mapResult, numberOf, recordsOf, textOf } from './normalise.ts'
 
-export interface RecordView {
-  create_time: string
-  desc: string
-  /** 1 out, 2 in, anything else shows no amount */
-  type: number
-  num: string
-}
+/** type: 1 out, 2 in, anything else (-1 when none came) shows no amount */
+export type RecordView = RecordItem
 
-export const readRecords = (data: unknown): RecordView[] =>
-  listOf<unknown>(isObject(data) ? data.list : undefined)
-    .filter(isObject)
-    .map((r) => ({ create_time: textOf(r.create_time), desc: textOf(r.desc), type: numberOf(r.type, -1), num: textOf(r.num) }))
+export const readRecords = (data: LooseAnswer<typeof Endpoints.user.moneyRecord | typeof Endpoints.user.pensionRecord>): RecordView[] =>
+  recordsOf(fieldsOf(data).list, (r) => ({ create_time: textOf(r.create_time), desc: textOf(r.desc), type: numberOf(r.type, -1), num: textOf(r.num) }))
 
 /** The amount as a record row shows it: "-5金币" out, "+5金币" in, nothing for another kind or a missing amount. */
 export function recordAmount(r: Pick<RecordView, 'type' | 'num'>, unit = ''): string {

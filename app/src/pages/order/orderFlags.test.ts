@@ -11,10 +11,11 @@ import {
   refundInfo,
   reviewTarget,
   type OrderAction,
-  type OrderFlags,
 } from './orderFlags.ts'
+import { readOrder, readOrderDetail, type FlagsRead as OrderFlags } from '../../data/order.ts'
 
-const flags = (pay: number, send: number, confirm: number, comment: number, cancel: number): OrderFlags => ({
+type Flag = 0 | 1
+const flags = (pay: Flag, send: Flag, confirm: Flag, comment: Flag, cancel: Flag): OrderFlags => ({
   is_pay: pay,
   is_send: send,
   is_confirm: confirm,
@@ -34,7 +35,8 @@ describe('the buttons an order offers', () => {
     // the card does not look at is_cancel for these; the detail does
     ['cancelled yet confirmed, not reviewed', flags(1, 1, 1, 0, 1), ['review'], ['review'], []],
     ['cancelled yet dispatched', flags(1, 1, 0, 0, 1), ['logistics', 'confirm'], ['logistics'], []],
-    ['flags sent as texts', { is_pay: '1', is_send: '1', is_confirm: '0', is_comment: '0', is_cancel: '0' }, ['logistics', 'confirm'], ['logistics'], ['logistics', 'confirm']],
+    // the order reader makes them 0 or 1; the buttons are decided from what it read
+    ['flags sent as texts', readOrder({ is_pay: '1', is_send: '1', is_confirm: '0', is_comment: '0', is_cancel: '0' }), ['logistics', 'confirm'], ['logistics'], ['logistics', 'confirm']],
   ])('%s', (_name, o, mall, takeaway, detail) => {
     expect({ mall: cardActions(o, 0), takeaway: cardActions(o, 1), detail: detailActions(o) }).toEqual({ mall, takeaway, detail })
   })
@@ -59,16 +61,18 @@ describe('where an order leads', () => {
   })
 
   it('"去付款" opens a mall order\'s detail, and a takeaway order\'s payment with its amount', () => {
-    expect([payTarget(0, 7, '9.00'), payTarget(1, 8, '12.50'), payTarget(1, '8', undefined)]).toEqual([
+    // an order read without an amount carries the missing-amount marker, as the card shows it
+    const noAmount = readOrder({ order_id: '8' })
+    expect([payTarget(0, 7, '9.00'), payTarget(1, 8, '12.50'), payTarget(1, noAmount.order_id, noAmount.pay_price)]).toEqual([
       { route: 'pages/order/mallorderDetail', query: { order_id: '7' } },
       { route: 'pages/index/waimai/pay', query: { order_id_list: '[8]', total_price: '12.50' } },
-      { route: 'pages/index/waimai/pay', query: { order_id_list: '["8"]', total_price: '' } },
+      { route: 'pages/index/waimai/pay', query: { order_id_list: '["8"]', total_price: '--' } },
     ])
   })
 })
 
-describe('an expired order', () => {
-  it.each<[string, OrderFlags & { sp_time?: unknown }, boolean]>([
+describe('an expired order, as the detail reads it', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
     ['unpaid with no time left', { ...flags(0, 0, 0, 0, 0), sp_time: 0 }, true],
     ['time left as text', { ...flags(0, 0, 0, 0, 0), sp_time: '0' }, true],
     ['unpaid with time left', { ...flags(0, 0, 0, 0, 0), sp_time: 900 }, false],
@@ -77,12 +81,12 @@ describe('an expired order', () => {
     ['paid', { ...flags(1, 0, 0, 0, 0), sp_time: 0 }, false],
     ['already cancelled', { ...flags(0, 0, 0, 0, 1), sp_time: 0 }, false],
   ])('%s: cancelled by the detail = %s', (_name, d, expected) => {
-    expect(expired(d)).toBe(expected)
+    expect(expired(readOrderDetail(d))).toBe(expected)
   })
 })
 
 describe('a line of the detail', () => {
-  const line = { order_refund_enable: 1, is_order_refund: 1, refund_status_desc: '退款中' }
+  const line = { order_refund_enable: 1, is_order_refund: 1, refund_status_desc: '退款中' } as const
   it.each<[string, OrderFlags, { canApply: boolean; state: string | null }]>([
     ['paid, not confirmed: link and state side by side', flags(1, 1, 0, 0, 0), { canApply: true, state: '退款中' }],
     ['confirmed: neither', flags(1, 1, 1, 0, 0), { canApply: false, state: null }],
@@ -98,10 +102,11 @@ describe('a line of the detail', () => {
     [undefined, '快递￥0'],
     ['abc', '快递￥0'],
   ])('delivery %j shows %s', (price, expected) => {
-    expect(expressText(price)).toBe(expected)
+    expect(expressText(readOrderDetail({ goods_list: [{ express_price: price }] }).goods_list[0].express_price)).toBe(expected)
   })
 
   it('the quantity has a space and a no-break space before the x', () => {
-    expect([quantityText(2), quantityText(undefined)]).toEqual(['数量 \u00a0x2', '数量 \u00a0x'])
+    // a line read without a quantity has 0 of it
+    expect([quantityText(2), quantityText(readOrder({ goods_list: [{}] }).goods_list[0].num)]).toEqual(['数量 \u00a0x2', '数量 \u00a0x0'])
   })
 })

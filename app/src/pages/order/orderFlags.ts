@@ -2,16 +2,16 @@
  * What the order screens decide from an order's flags: which buttons a card
  * or the detail's bottom bar offers, where an order leads, and the few texts
  * built from a record. The service decides every state; the screens only read
- * the five flags as it sends them.
+ * the five flags, which the order reader has made 0 or 1 whatever form they
+ * came in.
  */
 import { ROUTE } from '@/runtime/registry.ts'
+import type { Id } from '@contract/endpoints.ts'
 import type { OrderStatusFilter } from '@contract/order.ts'
-import type { OrderDetailView, OrderKind, OrderView } from '../../data/order.ts'
+import type { FlagsRead, OrderDetailLineView, OrderDetailView, OrderKind, OrderLineView } from '../../data/order.ts'
 import { to, type Target } from '../../runtime/routes.ts'
 
 export type { OrderKind, Target }
-
-export type Id = number | string
 
 export const ORDER_KINDS: ReadonlyArray<{ kind: OrderKind; label: string }> = [
   { kind: 0, label: '网上商城' },
@@ -40,31 +40,6 @@ export const REFRESH_STOP_MS = 800
 export const AUTO_CANCEL_BACK_MS = 1000
 export const COPIED_TOAST_MS = 500
 
-export interface OrderFlags {
-  is_pay?: number | string
-  is_send?: number | string
-  is_confirm?: number | string
-  is_comment?: number | string
-  is_cancel?: number | string
-}
-
-export interface OrderLine {
-  goods_id?: Id
-  order_detail_id?: Id
-  goods_pic?: string
-  goods_name?: string
-  attr_list?: Array<{ attr_name?: string }>
-  attr?: Array<{ attr_name?: string }>
-  num?: number | string
-  express_price?: number | string
-  order_refund_enable?: number | string
-  is_order_refund?: number | string
-  refund_status_desc?: string
-}
-
-export type OrderListItem = OrderView
-export type MallOrderDetail = OrderDetailView
-
 export type OrderAction = 'cancel' | 'pay' | 'logistics' | 'confirm' | 'review'
 
 export const ACTION_TEXT: Record<OrderAction, string> = {
@@ -78,11 +53,11 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
 /** the buttons drawn filled: the step the order waits for */
 export const isMainAction = (a: OrderAction) => a === 'pay' || a === 'confirm' || a === 'review'
 
-const on = (v: unknown) => Number(v) === 1
-const off = (v: unknown) => !on(v)
+const on = (v: 0 | 1) => v === 1
+const off = (v: 0 | 1) => v === 0
 
 /** the buttons of an order card, left to right */
-export function cardActions(o: OrderFlags, kind: OrderKind): OrderAction[] {
+export function cardActions(o: FlagsRead, kind: OrderKind): OrderAction[] {
   const out: OrderAction[] = []
   if (off(o.is_send) && off(o.is_cancel)) out.push('cancel')
   if (off(o.is_pay) && off(o.is_cancel)) out.push('pay')
@@ -94,12 +69,12 @@ export function cardActions(o: OrderFlags, kind: OrderKind): OrderAction[] {
 }
 
 /** the detail's bottom bar: the card's buttons of a mall order, but none for a cancelled order and no cancel */
-export function detailActions(o: OrderFlags): OrderAction[] {
+export function detailActions(o: FlagsRead): OrderAction[] {
   if (on(o.is_cancel)) return []
   return cardActions(o, 0).filter((a) => a !== 'cancel')
 }
 
-const idText = (id: Id | undefined) => String(id ?? '')
+const idText = (id: Id) => String(id)
 
 /** where a tap on the card (or its "去付款") leads */
 export const orderTarget = (kind: OrderKind, id: Id): Target =>
@@ -109,8 +84,8 @@ export const orderTarget = (kind: OrderKind, id: Id): Target =>
  * Where "去付款" leads: a mall order's detail, where it is paid; a takeaway
  * order straight to its payment, the step the user asked for.
  */
-export const payTarget = (kind: OrderKind, id: Id, payPrice: unknown): Target =>
-  kind === 0 ? orderTarget(kind, id) : to(ROUTE.takeawayPay, { order_id_list: JSON.stringify([id]), total_price: text(payPrice) })
+export const payTarget = (kind: OrderKind, id: Id, payPrice: string): Target =>
+  kind === 0 ? orderTarget(kind, id) : to(ROUTE.takeawayPay, { order_id_list: JSON.stringify([id]), total_price: payPrice })
 
 export const logisticsTarget = (kind: OrderKind, id: Id): Target =>
   kind === 0 ? to(ROUTE.logistics, { order_id: idText(id) }) : to(ROUTE.deliveryMap, { order_id: idText(id) })
@@ -118,41 +93,38 @@ export const logisticsTarget = (kind: OrderKind, id: Id): Target =>
 /** the kind goes along: a takeaway order is reviewed through the takeaway endpoints */
 export const reviewTarget = (id: Id, kind: OrderKind = 0): Target => to(ROUTE.review, kind === 1 ? { order_id: idText(id), kind: 1 } : { order_id: idText(id) })
 
-export const refundTarget = (orderId: Id | undefined, line: OrderLine): Target =>
+export const refundTarget = (orderId: Id, line: Pick<OrderDetailLineView, 'order_detail_id'>): Target =>
   to(ROUTE.afterSales, { order_id: idText(orderId), order_detail_id: idText(line.order_detail_id) })
 
-export const goodsTarget = (line: OrderLine): Target => to(ROUTE.goodsDetail, { goods_id: idText(line.goods_id) })
+export const goodsTarget = (line: Pick<OrderLineView, 'goods_id'>): Target => to(ROUTE.goodsDetail, { goods_id: idText(line.goods_id) })
 
-/** An unpaid, uncancelled order whose payment time has run out: the detail cancels it itself. */
-export function expired(d: OrderFlags & { sp_time?: unknown }): boolean {
-  // only a time the service actually sent as 0 counts: a missing one must never cancel an order
-  const spent = d.sp_time !== undefined && d.sp_time !== null && String(d.sp_time).trim() !== '' && Number(d.sp_time) === 0
-  return spent && off(d.is_cancel) && off(d.is_pay)
-}
+/**
+ * An unpaid, uncancelled order whose payment time has run out: the detail
+ * cancels it itself. Only a time the service actually sent as 0 counts (the
+ * reader keeps a missing one as null): a missing one must never cancel an order.
+ */
+export const expired = (d: Pick<OrderDetailView, keyof FlagsRead | 'sp_time'>): boolean => d.sp_time === 0 && off(d.is_cancel) && off(d.is_pay)
 
 /** the refund link and the refund state of a line show only while the order is paid and not yet confirmed */
-export function refundInfo(d: OrderFlags, line: OrderLine): { canApply: boolean; state: string | null } {
+export function refundInfo(
+  d: FlagsRead,
+  line: Pick<OrderDetailLineView, 'order_refund_enable' | 'is_order_refund' | 'refund_status_desc'>,
+): { canApply: boolean; state: string | null } {
   const open = on(d.is_pay) && off(d.is_confirm)
   return {
     canApply: open && on(line.order_refund_enable),
-    state: open && on(line.is_order_refund) ? text(line.refund_status_desc) : null,
+    state: open && on(line.is_order_refund) ? line.refund_status_desc : null,
   }
 }
 
-/** a value as the screen shows it: never "undefined" or "null" */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export const amountText = (amount: string) => `￥${amount}`
 
-export const amountText = (v: unknown) => `￥${text(v)}`
+export const quantityText = (num: number) => `数量 \u00a0x${num}`
 
-export const quantityText = (num: unknown) => `数量 \u00a0x${text(num)}`
-
-export function expressText(price: unknown): string {
+/** a fee that is no amount above 0 (the missing-amount marker among them) shows as none */
+export function expressText(price: string): string {
   const n = Number(price)
-  return Number.isFinite(n) && n > 0 ? `快递￥${text(price)}` : '快递￥0'
+  return Number.isFinite(n) && n > 0 ? `快递￥${price}` : '快递￥0'
 }
 
-export const placeText = (d: { address?: string; city?: string; area?: string }) => text(d.address) + text(d.city) + text(d.area)
-
-export const attrsOf = (line: OrderLine) => (Array.isArray(line.attr_list) ? line.attr_list : Array.isArray(line.attr) ? line.attr : [])
-
-export const linesOf = (o: { goods_list?: OrderLine[] } | null | undefined) => (Array.isArray(o?.goods_list) ? o.goods_list : [])
+export const placeText = (d: Pick<OrderDetailView, 'address' | 'city' | 'area'>) => d.address + d.city + d.area

@@ -21,14 +21,8 @@ export const TO_ORDERS_AFTER_MS = 1000
 /** the review screen's picture goes with this field */
 export const REVIEW_UPLOAD_FIELD = { name: 'user', value: 'test' } as const
 
-export interface ReviewLineState {
-  order_detail_id: Id
-  goods_id: Id
-  score: number
-  content: string
-  /** the uploaded picture, null until one is */
-  picture: string | null
-}
+/** a line of the review as it is being written: the request's fields, and the uploaded picture (null until one is) */
+export type ReviewLineState = Pick<ReviewLineRequest, 'order_detail_id' | 'goods_id' | 'score' | 'content'> & { picture: string | null }
 
 /** "37/100"; "0/100" for an empty comment */
 export const counterText = (content: string) => `${[...content].length || '0'}/${REVIEW_CONTENT_MAX}`

@@ -7,29 +7,11 @@
  * again; the user's choice survives that reload as long as its values still
  * exist.
  */
+import type { TakeawayGoodsAttrs } from '@contract/takeawayShop.ts'
 import { findCombination } from '../../../composables/combination.ts'
 
-export interface AttrValue {
-  attr_id: number | string
-  attr_name: string
-}
-
-export interface AttrGroup {
-  attr_group_name: string
-  attr_list: AttrValue[]
-}
-
-export interface AttrCombination {
-  combination: string
-  price: string
-  cart_count: number
-}
-
-export interface GoodsAttrs {
-  name: string
-  attr_group_list: AttrGroup[]
-  attr: AttrCombination[]
-}
+/** the attribute data as the takeaway shop's reader gives it */
+export type GoodsAttrs = TakeawayGoodsAttrs
 
 export interface AttrChoice {
   /** the chosen value's index in each group */
