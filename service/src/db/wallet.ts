@@ -1,11 +1,5 @@
 import type { Db } from './open.ts'
 
-export function balanceCents(db: Db, userId: number): number {
-  const row = db.prepare<[number], { balance_cents: number }>('SELECT balance_cents FROM users WHERE id = ?').get(userId)
-  if (!row) throw new Error(`no user ${userId}`)
-  return row.balance_cents
-}
-
 /**
  * Adds a signed amount to the user's balance and records the change. Gives
  * false, changing nothing, when spending would take the balance below zero.
