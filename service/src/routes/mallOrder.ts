@@ -9,9 +9,9 @@ import {
   PayDataAnswerSchema,
   PayDataBodySchema,
 } from '../../../contract/schemas/order.ts'
-import { requireUser } from '../auth/requireUser.ts'
+import { userRouteFor } from '../auth/requireUser.ts'
 import { defaultAddress, findAddress } from '../db/addresses.ts'
-import { routeFor } from '../http/endpoint.ts'
+
 import { ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { refusing } from '../http/refusal.ts'
@@ -36,13 +36,12 @@ const orderLabels = {
 const linesOf = (body: { mch_list: Array<{ goods_list: RequestedLine[] }> }) => body.mch_list.flatMap((m) => m.goods_list)
 
 export function registerMallOrderRoutes(app: FastifyInstance): void {
-  routeFor(app, Endpoints.linemall.submitPreview, {
+  userRouteFor(app, Endpoints.linemall.submitPreview, {
     body: MallSubmitPreviewBodySchema,
     answer: MallSubmitPreviewSchema,
     labels: orderLabels,
-    onRequest: requireUser,
     handler: async (request) => {
-      const userId = request.user!.id
+      const userId = request.user.id
       const origin = requestOrigin(request)
       return refusing(() => {
         const checkout = priceCheckout(app.db, userId, linesOf(request.body))
@@ -53,14 +52,13 @@ export function registerMallOrderRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.linemall.submit, {
+  userRouteFor(app, Endpoints.linemall.submit, {
     body: MallSubmitBodySchema,
     answer: MallSubmittedSchema,
     labels: orderLabels,
-    onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
-      const userId = request.user!.id
+      const userId = request.user.id
       const now = app.config.now()
       const keyed = { userId, endpoint: Endpoints.linemall.submit.path, key: requestKeyOf(request), body, now }
       return answerOnce(app.db, keyed, () =>
@@ -78,14 +76,13 @@ export function registerMallOrderRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.linemall.payData, {
+  userRouteFor(app, Endpoints.linemall.payData, {
     body: PayDataBodySchema,
     answer: PayDataAnswerSchema,
     labels: orderLabels,
-    onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
-      const userId = request.user!.id
+      const userId = request.user.id
       const now = app.config.now()
       // an order whose time to pay has run out is cancelled first, and then refused like any cancelled one
       expireUnpaidOrders(app.db, { userId, now })

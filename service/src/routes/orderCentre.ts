@@ -7,11 +7,11 @@ import {
   OrderListAnswerSchema,
   OrderListQuerySchema,
 } from '../../../contract/schemas/order.ts'
-import { requireUser } from '../auth/requireUser.ts'
+import { userRouteFor } from '../auth/requireUser.ts'
 import { findMallShop } from '../db/mall.ts'
 import type { Db } from '../db/open.ts'
 import { findMallOrder, listMallOrders, mallOrderLines, type MallOrderRow } from '../db/orders.ts'
-import { NO_DATA, routeFor } from '../http/endpoint.ts'
+import { NO_DATA } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { refusing } from '../http/refusal.ts'
@@ -50,16 +50,15 @@ export function registerOrderList(
     list: (db: Db, userId: number, states: (typeof FILTER_STATES)[OrderStatusFilter], page: { limit: number; offset: number }) => OrderView[]
   },
 ): void {
-  routeFor(app, endpoint, {
+  userRouteFor(app, endpoint, {
     querystring: OrderListQuerySchema,
     answer: OrderListAnswerSchema,
     invalidMsg: BAD_FILTER,
-    onRequest: requireUser,
     handler: async (request) => {
       const page = pageNumber(request.query.page)
-      kind.expire(app.db, { userId: request.user!.id, now: app.config.now() })
+      kind.expire(app.db, { userId: request.user.id, now: app.config.now() })
       const status = Number(request.query.status || 0) as OrderStatusFilter
-      const views = kind.list(app.db, request.user!.id, FILTER_STATES[status], {
+      const views = kind.list(app.db, request.user.id, FILTER_STATES[status], {
         limit: ORDER_PAGE_SIZE,
         offset: (page - 1) * ORDER_PAGE_SIZE,
       })
@@ -75,14 +74,13 @@ export function registerOrderCentreRoutes(app: FastifyInstance): void {
     list: (db, userId, states, page) => orderViews(db, listMallOrders(db, userId, states, page)),
   })
 
-  routeFor(app, Endpoints.mallorder.detail, {
+  userRouteFor(app, Endpoints.mallorder.detail, {
     querystring: OrderIdQuerySchema,
     answer: MallOrderDetailSchema,
     invalidMsg: NO_ORDER,
-    onRequest: requireUser,
     handler: async (request) => {
-      expireUnpaidOrders(app.db, { userId: request.user!.id, now: app.config.now() })
-      const order = findMallOrder(app.db, request.user!.id, Number(request.query.order_id))
+      expireUnpaidOrders(app.db, { userId: request.user.id, now: app.config.now() })
+      const order = findMallOrder(app.db, request.user.id, Number(request.query.order_id))
       if (!order) return fail(NO_ORDER)
       const view = orderViews(app.db, [order])[0]
       return ok(mallOrderDetail(view, requestOrigin(request), app.config.now(), lineRefundTexts(lineRefundStates(app.db, order, view.lines))))
@@ -94,14 +92,13 @@ export function registerOrderCentreRoutes(app: FastifyInstance): void {
     [Endpoints.mallorder.confirm, confirmMallOrder, RECEIVED],
   ] as const
   for (const [endpoint, step, done] of steps) {
-    routeFor(app, endpoint, {
+    userRouteFor(app, endpoint, {
       querystring: OrderIdQuerySchema,
       answer: NO_DATA,
       invalidMsg: NO_ORDER,
-      onRequest: requireUser,
       handler: async (request) =>
         refusing(() => {
-          step(app.db, { userId: request.user!.id, orderId: Number(request.query.order_id), now: now() })
+          step(app.db, { userId: request.user.id, orderId: Number(request.query.order_id), now: now() })
           return ok(undefined, done)
         }),
     })

@@ -10,7 +10,7 @@ import {
   TakeawaySubmitPreviewSchema,
   TakeawaySubmittedSchema,
 } from '../../../contract/schemas/takeawayOrder.ts'
-import { requireUser } from '../auth/requireUser.ts'
+import { userRouteFor } from '../auth/requireUser.ts'
 import { defaultAddress, findAddress } from '../db/addresses.ts'
 import type { Db } from '../db/open.ts'
 import { findTakeawayShop } from '../db/takeaway.ts'
@@ -57,13 +57,12 @@ function orderViews(db: Db, orders: readonly TakeawayOrderRow[]): TakeawayOrderV
 export function registerTakeawayOrderRoutes(app: FastifyInstance): void {
   const expire = (userId: number) => expireUnpaidTakeawayOrders(app.db, { userId, now: app.config.now() })
 
-  routeFor(app, Endpoints.takemall.submitPreview, {
+  userRouteFor(app, Endpoints.takemall.submitPreview, {
     body: TakeawayPreviewBodySchema,
     answer: TakeawaySubmitPreviewSchema,
     labels,
-    onRequest: requireUser,
     handler: async (request) => {
-      const userId = request.user!.id
+      const userId = request.user.id
       const origin = requestOrigin(request)
       return refusing(() => {
         const chosen = optionalId(request.body.address_id ?? undefined)
@@ -79,14 +78,13 @@ export function registerTakeawayOrderRoutes(app: FastifyInstance): void {
     handler: async () => ok(deliveryTimes(app.config.now())),
   })
 
-  routeFor(app, Endpoints.takemall.submit, {
+  userRouteFor(app, Endpoints.takemall.submit, {
     body: TakeawaySubmitBodySchema,
     answer: TakeawaySubmittedSchema,
     labels,
-    onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
-      const userId = request.user!.id
+      const userId = request.user.id
       const keyed = { userId, endpoint: Endpoints.takemall.submit.path, key: requestKeyOf(request), body, now: app.config.now() }
       return answerOnce(app.db, keyed, () =>
         refusing(() => {
@@ -103,14 +101,13 @@ export function registerTakeawayOrderRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.takemall.payData, {
+  userRouteFor(app, Endpoints.takemall.payData, {
     body: PayDataBodySchema,
     answer: PayDataAnswerSchema,
     labels,
-    onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
-      const userId = request.user!.id
+      const userId = request.user.id
       // an order whose time to pay has run out is cancelled first, and then refused like any cancelled one
       expire(userId)
       const keyed = { userId, endpoint: Endpoints.takemall.payData.path, key: requestKeyOf(request), body, now: app.config.now() }
@@ -134,27 +131,25 @@ export function registerTakeawayOrderRoutes(app: FastifyInstance): void {
     list: (db, userId, states, page) => orderViews(db, listTakeawayOrders(db, userId, states, page)),
   })
 
-  routeFor(app, Endpoints.wmorder.detail, {
+  userRouteFor(app, Endpoints.wmorder.detail, {
     querystring: OrderIdQuerySchema,
     answer: TakeawayOrderDetailSchema,
     invalidMsg: NO_ORDER,
-    onRequest: requireUser,
     handler: async (request) => {
-      expire(request.user!.id)
-      const order = findTakeawayOrder(app.db, request.user!.id, Number(request.query.order_id))
+      expire(request.user.id)
+      const order = findTakeawayOrder(app.db, request.user.id, Number(request.query.order_id))
       if (!order) return fail(NO_ORDER)
       return ok(takeawayOrderDetail(orderViews(app.db, [order])[0], requestOrigin(request), app.config.now()))
     },
   })
 
-  routeFor(app, Endpoints.wmorder.cancel, {
+  userRouteFor(app, Endpoints.wmorder.cancel, {
     querystring: OrderIdQuerySchema,
     answer: NO_DATA,
     invalidMsg: NO_ORDER,
-    onRequest: requireUser,
     handler: async (request) =>
       refusing(() => {
-        cancelTakeawayOrder(app.db, { userId: request.user!.id, orderId: Number(request.query.order_id), now: app.config.now() })
+        cancelTakeawayOrder(app.db, { userId: request.user.id, orderId: Number(request.query.order_id), now: app.config.now() })
         return ok(undefined, CANCELLED)
       }),
   })
