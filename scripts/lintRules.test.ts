@@ -12,12 +12,18 @@ async function broken(filePath: string, code: string): Promise<string[]> {
   return result.messages.map((m) => m.ruleId ?? m.message)
 }
 
+/** the start of a function of a request whose user a hook may or may not have set */
+const USER_REQUEST = 'export const f = (request: { user: { id: number } | null })'
+
 describe('the layering rules fail a file that breaks them', () => {
   it.each([
     ['SQL in a domain module', 'service/src/orders/fixture.ts', "export const f = (db: { prepare(s: string): unknown }) => db.prepare('SELECT 1')\n", 'no-restricted-syntax'],
     ['SQL in a route', 'service/src/routes/fixture.ts', "export const f = (db: { prepare(s: string): unknown }) => db.prepare('SELECT 1')\n", 'no-restricted-syntax'],
     ['the domain shaping answers', 'service/src/orders/fixture.ts', "export { mallCart } from '../present/cart.ts'\n", 'no-restricted-imports'],
     ['payments importing a route', 'service/src/pay/fixture.ts', "export { registerCartRoutes } from '../routes/cart.ts'\n", 'no-restricted-imports'],
+    ['a route asserting its user', 'service/src/routes/fixture.ts', `${USER_REQUEST} => request.user!.id\n`, 'no-restricted-syntax'],
+    // the SQL rule's block leaves the repositories out: the user's rule must not go with it
+    ['a repository asserting a user', 'service/src/db/fixture.ts', `${USER_REQUEST} => request.user!.id\n`, 'no-restricted-syntax'],
   ])('%s', async (_name, filePath, code, rule) => {
     expect(await broken(filePath, code)).toContain(rule)
   })
@@ -25,6 +31,7 @@ describe('the layering rules fail a file that breaks them', () => {
   it.each([
     ['SQL in a repository', 'service/src/db/fixture.ts', "export const f = (db: { prepare(s: string): unknown }) => db.prepare('SELECT 1')\n"],
     ['a route shaping its answer', 'service/src/routes/fixture.ts', "export { mallCart } from '../present/cart.ts'\n"],
+    ['a route whose user may be missing', 'service/src/routes/fixture.ts', `${USER_REQUEST} => request.user?.id ?? 0\n`],
   ])('and pass one that keeps them: %s', async (_name, filePath, code) => {
     expect(await broken(filePath, code)).toEqual([])
   })
