@@ -9,7 +9,7 @@ import { refusing } from '../http/refusal.ts'
 import { payMerchant } from '../pay/merchantPayment.ts'
 import { PAID } from '../pay/payments.ts'
 import { findMerchant } from '../db/merchants.ts'
-import { answerOnce, requestKeyOf } from '../orders/requestKeys.ts'
+import { answerOnce, attemptAt } from '../orders/requestKeys.ts'
 import { routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
@@ -40,8 +40,7 @@ export function registerLocalMallRoutes(app: FastifyInstance): void {
       const userId = request.user.id
       const now = app.config.now()
       // a retry after a lost answer must not take the balance again, nor open a second order string
-      const keyed = { userId, endpoint: Endpoints.localmall.submit.path, key: requestKeyOf(request), body, now }
-      return answerOnce(app.db, keyed, () =>
+      return answerOnce(app.db, attemptAt(request, Endpoints.localmall.submit, now), () =>
         refusing(() => {
           const answer = payMerchant(app.db, app.config.paySecret, {
             userId,

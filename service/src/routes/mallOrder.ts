@@ -8,13 +8,12 @@ import {
   MallSubmittedSchema,
 } from '../../../contract/schemas/order.ts'
 import { userRouteFor } from '../auth/requireUser.ts'
-import { defaultAddress, findAddress } from '../db/addresses.ts'
 import { ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { refusing } from '../http/refusal.ts'
 import { optionalId } from '../http/readers.ts'
-import { priceCheckout, type RequestedLine } from '../orders/checkout.ts'
-import { answerOnce, requestKeyOf } from '../orders/requestKeys.ts'
+import { priceCheckout, proposedAddress, type RequestedLine } from '../orders/checkout.ts'
+import { answerOnce, attemptAt } from '../orders/requestKeys.ts'
 import { submitMallOrders } from '../orders/submit.ts'
 import { submitPreview } from '../present/order.ts'
 
@@ -39,8 +38,7 @@ export function registerMallOrderRoutes(app: FastifyInstance): void {
       const origin = requestOrigin(request)
       return refusing(() => {
         const checkout = priceCheckout(app.db, userId, linesOf(request.body))
-        const chosen = optionalId(request.body.address_id ?? undefined)
-        const address = (chosen === undefined ? undefined : findAddress(app.db, userId, chosen)) ?? defaultAddress(app.db, userId)
+        const address = proposedAddress(app.db, userId, request.body.address_id)
         return ok(submitPreview(checkout, address, origin))
       })
     },
@@ -53,9 +51,7 @@ export function registerMallOrderRoutes(app: FastifyInstance): void {
     handler: async (request) => {
       const { body } = request
       const userId = request.user.id
-      const now = app.config.now()
-      const keyed = { userId, endpoint: Endpoints.linemall.submit.path, key: requestKeyOf(request), body, now }
-      return answerOnce(app.db, keyed, () =>
+      return answerOnce(app.db, attemptAt(request, Endpoints.linemall.submit, app.config.now()), () =>
         refusing(() => {
           const ids = submitMallOrders(app.db, {
             userId,

@@ -28,7 +28,7 @@ import { refusing } from '../http/refusal.ts'
 import { pageNumber } from '../http/readers.ts'
 import { cancelOrder, confirmMallOrder, expireUnpaidOrders, type OrderAction } from '../orders/handling.ts'
 import { lineRefundStates } from '../orders/refunds.ts'
-import { answerOnce, requestKeyOf } from '../orders/requestKeys.ts'
+import { answerOnce, attemptAt } from '../orders/requestKeys.ts'
 import { PAID, preparePayment } from '../pay/payments.ts'
 import { lineRefundTexts } from '../present/afterSales.ts'
 import { mallOrderDetail, orderListItem, type OrderView } from '../present/order.ts'
@@ -113,8 +113,7 @@ export function registerOrderCentreRoutes(app: FastifyInstance): void {
         const now = app.config.now()
         // an order whose time to pay has run out is cancelled first, and then refused like any cancelled one
         expire(kind, userId, now)
-        const keyed = { userId, endpoint: pay.path, key: requestKeyOf(request), body, now }
-        return answerOnce(app.db, keyed, () =>
+        return answerOnce(app.db, attemptAt(request, pay, now), () =>
           refusing(() => {
             const answer = preparePayment(app.db, app.config.paySecret, {
               userId,

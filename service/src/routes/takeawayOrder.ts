@@ -9,15 +9,15 @@ import {
   TakeawaySubmittedSchema,
 } from '../../../contract/schemas/takeawayOrder.ts'
 import { userRouteFor } from '../auth/requireUser.ts'
-import { defaultAddress, findAddress } from '../db/addresses.ts'
 import { routeFor } from '../http/endpoint.ts'
 import { ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { optionalId } from '../http/readers.ts'
 import { refusing } from '../http/refusal.ts'
-import { answerOnce, requestKeyOf } from '../orders/requestKeys.ts'
+import { answerOnce, attemptAt } from '../orders/requestKeys.ts'
 import { formatCents } from '../lib/money.ts'
 import { earliestDeliveryTime, deliveryTimes } from '../orders/deliveryTime.ts'
+import { proposedAddress } from '../orders/checkout.ts'
 import { priceBaskets, submitTakeawayOrders } from '../orders/takeaway.ts'
 import { takeawayPreview } from '../present/takeawayOrder.ts'
 import { ORDERED } from '../refusals/takeawayOrders.ts'
@@ -42,8 +42,7 @@ export function registerTakeawayOrderRoutes(app: FastifyInstance): void {
       const userId = request.user.id
       const origin = requestOrigin(request)
       return refusing(() => {
-        const chosen = optionalId(request.body.address_id ?? undefined)
-        const address = (chosen === undefined ? undefined : findAddress(app.db, userId, chosen)) ?? defaultAddress(app.db, userId)
+        const address = proposedAddress(app.db, userId, request.body.address_id)
         const blocks = priceBaskets(app.db, userId, request.body.cart_id.map(Number), address)
         return ok(takeawayPreview(blocks, address, earliestDeliveryTime(app.config.now()), origin))
       })
@@ -62,8 +61,7 @@ export function registerTakeawayOrderRoutes(app: FastifyInstance): void {
     handler: async (request) => {
       const { body } = request
       const userId = request.user.id
-      const keyed = { userId, endpoint: Endpoints.takemall.submit.path, key: requestKeyOf(request), body, now: app.config.now() }
-      return answerOnce(app.db, keyed, () =>
+      return answerOnce(app.db, attemptAt(request, Endpoints.takemall.submit, app.config.now()), () =>
         refusing(() => {
           const placed = submitTakeawayOrders(app.db, {
             userId,
