@@ -97,12 +97,14 @@ export function cancelOrder(db: Db, kind: OrderKind, o: OrderAction): void {
   db.transaction(() => {
     const order = findOrder(db, kind, o.userId, o.orderId)
     if (!order) throw new Refusal(NO_ORDER)
-    if (order.state !== 'unpaid' && order.state !== 'paid') throw new Refusal(rules.cancelRefusals[order.state] ?? rules.cancelRefusals.other)
-    if (!advanceOrder(db, kind, { ...o, from: order.state, to: 'cancelled' })) throw new Refusal(rules.cancelRefusals.other)
+    const refusals = rules.cancelRefusals
+    if (order.state !== 'unpaid' && order.state !== 'paid') throw new Refusal(refusals[order.state] ?? refusals.other)
+    if (!advanceOrder(db, kind, { ...o, from: order.state, to: 'cancelled' })) throw new Refusal(refusals.other)
     rules.giveBack?.(db, o.orderId)
     if (order.state === 'unpaid') closeOpenPayments(db, [o.orderId], kind)
     else if (order.pay_type === PAY_TYPE_BALANCE) {
-      changeBalance(db, { userId: o.userId, amountCents: rules.refundCents(db, order), description: rules.refundText, paymentId: null, now: o.now })
+      const amountCents = rules.refundCents(db, order)
+      changeBalance(db, { userId: o.userId, amountCents, description: rules.refundText, paymentId: null, now: o.now })
     }
   }).immediate()
 }
@@ -145,9 +147,18 @@ export function takeStep(db: Db, kind: OrderKind, step: Step, o: OrderAction): v
 const CONFIRM: Step = {
   from: 'sent',
   to: 'received',
-  refusals: { cancelled: '订单已取消', received: '订单已确认收货', reviewed: '订单已确认收货', other: '订单尚未发货，不能确认收货' },
+  refusals: {
+    cancelled: '订单已取消',
+    received: '订单已确认收货',
+    reviewed: '订单已确认收货',
+    other: '订单尚未发货，不能确认收货',
+  },
 }
-const SHIP: Step = { from: 'paid', to: 'sent', refusals: { unpaid: '订单尚未支付', cancelled: '订单已取消', other: '订单已发货' } }
+const SHIP: Step = {
+  from: 'paid',
+  to: 'sent',
+  refusals: { unpaid: '订单尚未支付', cancelled: '订单已取消', other: '订单已发货' },
+}
 
 export const confirmMallOrder = (db: Db, o: OrderAction) => takeStep(db, 'mall', CONFIRM, o)
 

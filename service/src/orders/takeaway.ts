@@ -131,7 +131,11 @@ export function submitTakeawayOrders(db: Db, s: TakeawaySubmission): { orderIds:
 }
 
 // The takeaway's own steps: its shop hands the order to a rider, who hands it over at the door.
-const DISPATCH: Step = { from: 'paid', to: 'sent', refusals: { unpaid: '订单尚未支付', cancelled: '订单已取消', other: '订单已出餐' } }
+const DISPATCH: Step = {
+  from: 'paid',
+  to: 'sent',
+  refusals: { unpaid: '订单尚未支付', cancelled: '订单已取消', other: '订单已出餐' },
+}
 const DELIVER: Step = {
   from: 'sent',
   to: 'received',

@@ -14,7 +14,10 @@ afterAll(() => t.close())
 const SIGNED_IN: Record<string, readonly string[]> = {
   index: ['addcollection', 'collection', 'delcollection', 'file'],
   linemall: ['cartadd', 'payData', 'submit', 'submitPreview'],
-  takemall: ['cartAdd', 'cartList', 'clearCart', 'mchcollection_add', 'mchcollection_del', 'mchcollection_index', 'payData', 'submit', 'submitPreview'],
+  takemall: [
+    'cartAdd', 'cartList', 'clearCart', 'mchcollection_add', 'mchcollection_del', 'mchcollection_index', 'payData', 'submit',
+    'submitPreview',
+  ],
   localmall: ['clearMobile', 'clickMobile', 'submit'],
   cart: ['del', 'edit', 'index'],
   user: [
@@ -22,7 +25,10 @@ const SIGNED_IN: Record<string, readonly string[]> = {
     'merchantadd', 'moneyRecord', 'myInvite', 'notice', 'pensionRecord', 'salesmanList', 'salesmanadd', 'salesmandel',
     'salesmanindex', 'submitOrder', 'team', 'teamList', 'userAuth', 'userAuthInfo', 'yewumchList',
   ],
-  mallorder: ['cancel', 'commentPreview', 'commentSubmit', 'confirm', 'detail', 'getList', 'logistics', 'refundList', 'refundPreview', 'refundSumint'],
+  mallorder: [
+    'cancel', 'commentPreview', 'commentSubmit', 'confirm', 'detail', 'getList', 'logistics', 'refundList', 'refundPreview',
+    'refundSumint',
+  ],
   wmorder: ['cancel', 'commentPreview', 'commentSubmit', 'detail', 'getList'],
 }
 
@@ -32,7 +38,7 @@ const routed = Object.entries(Endpoints).flatMap(([group, entries]) =>
     .map(([key, e]) => ({ name: `${group}.${key}`, endpoint: e, signedIn: SIGNED_IN[group]?.includes(key) ?? false })),
 )
 
-/** a request that no route reads: without the query its schema asks for, and with a body no parser takes */
+/** a request no route reads: without the query its schema may ask for, and a body no parser takes */
 const unreadable = (e: EndpointDef) =>
   t.app.inject({
     method: e.method === 'GET' ? 'GET' : 'POST',
@@ -57,9 +63,12 @@ describe('without a login', () => {
     },
   )
 
-  it.each(routed.filter((r) => !r.signedIn).map((r) => [r.name, r.endpoint] as const))('%s answers without asking for one', async (_name, endpoint) => {
-    expect((await unreadable(endpoint)).json().code).not.toBe(406)
-  })
+  it.each(routed.filter((r) => !r.signedIn).map((r) => [r.name, r.endpoint] as const))(
+    '%s answers without asking for one',
+    async (_name, endpoint) => {
+      expect((await unreadable(endpoint)).json().code).not.toBe(406)
+    },
+  )
 
   it('the upload refuses a body that is no form before it asks for a login, and asks once a form arrives', async () => {
     const notAForm = await unreadable(Endpoints.index.file)
