@@ -4,6 +4,12 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+/** A user asserted rather than given: a route that forgot the sign-in hook would compile and fail at run time. */
+const ASSERTED_USER = {
+  selector: "TSNonNullExpression > MemberExpression[property.name='user']",
+  message: 'Register a signed-in route with userRouteFor (service/src/auth/requireUser.ts): its handler is given request.user.',
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'bench/results/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'app/src/components.d.ts', 'data/**', '.e2e/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -62,6 +68,11 @@ export default tseslint.config(
     },
   },
   // The layers of the stand-in service (service/README.md), held by the tools rather than by memory.
+  // A later block's no-restricted-syntax replaces an earlier one's, so each block lists every selector its files keep.
+  {
+    files: ['service/src/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ASSERTED_USER] },
+  },
   {
     files: ['service/src/**/*.ts'],
     ignores: ['service/src/db/**', 'service/src/**/*.test.ts', 'service/src/test/**'],
@@ -69,6 +80,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: "CallExpression[callee.property.name='prepare']", message: 'SQL lives in service/src/db/: add a repository function there.' },
+        ASSERTED_USER,
       ],
     },
   },

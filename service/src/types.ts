@@ -9,7 +9,10 @@ declare module 'fastify' {
     config: ServiceConfig
   }
   interface FastifyRequest {
-    /** set by requireUser */
+    /**
+     * set by requireUser and optionalUser; a signed-in route (userRouteFor)
+     * reads it as there, any other as perhaps null
+     */
     user: SessionUser | null
   }
   interface FastifyContextConfig {

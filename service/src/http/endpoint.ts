@@ -33,24 +33,28 @@ type FieldNames<T> = T extends readonly (infer Item)[]
 export type FieldLabels<Q, B> = Partial<Record<FieldNames<StaticOf<Q>> | FieldNames<StaticOf<B>>, string>>
 
 /**
- * Everything an endpoint's route is registered with. The compiler holds the
- * three together: whatever the app may send as the endpoint's request must
- * be a request the schema lets through, the answer schema must describe
- * exactly the endpoint's answer, and the handler must answer that.
+ * What an endpoint's route is validated and answered with. The compiler
+ * holds the three together: whatever the app may send as the endpoint's
+ * request must be a request the schema lets through, and the answer schema
+ * must describe exactly the endpoint's answer.
  */
-export interface RouteDefinition<E, Q, B, A> {
+export interface RouteSchemas<E, Q, B, A> {
   querystring?: Q & (RequestOf<E> extends StaticOf<Q> ? unknown : { '~not the request the app sends': never })
   body?: B & (RequestOf<E> extends StaticOf<B> ? unknown : { '~not the request the app sends': never })
   answer: A & (Same<AnswerStatic<A>, AnswerOf<E>> extends true ? unknown : { '~not the endpoint answer': never })
   labels?: FieldLabels<Q, B>
   /** the one refusal for any request the schema turns away, where a field's label would tell the caller nothing */
   invalidMsg?: string
+}
+
+/** What a route's handler gives: the endpoint's envelope, or the reply it has sent itself. */
+export type RouteAnswer<E> = Promise<ApiEnvelope<AnswerOf<E>> | FastifyReply>
+
+/** Everything an endpoint's route is registered with; the handler must answer what the endpoint answers. */
+export interface RouteDefinition<E, Q, B, A> extends RouteSchemas<E, Q, B, A> {
   onRequest?: onRequestHookHandler
   preHandler?: preHandlerHookHandler
-  handler: (
-    request: FastifyRequest<RouteRequest<Q, B>>,
-    reply: FastifyReply,
-  ) => Promise<ApiEnvelope<AnswerOf<E>> | FastifyReply>
+  handler: (request: FastifyRequest<RouteRequest<Q, B>>, reply: FastifyReply) => RouteAnswer<E>
 }
 
 /** The answer schema of an endpoint whose code-0 answer carries no data. */

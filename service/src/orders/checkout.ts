@@ -1,9 +1,12 @@
+import type { AddressRecord } from '../../../contract/address.ts'
+import { defaultAddress, findAddress } from '../db/addresses.ts'
 import type { Db } from '../db/open.ts'
 import { findCartLine } from '../db/cart.ts'
 import { findCheckoutShop, findGoods, type CheckoutShopRow, type MallGoodsRow } from '../db/mall.ts'
 import { findSpecEntry, specValueNames, type SpecEntryRow } from '../db/specs.ts'
 import { Refusal } from '../http/refusal.ts'
 import { combinationNames, combinationValueIds } from '../lib/combination.ts'
+import { optionalId } from '../http/readers.ts'
 import { quantity } from '../lib/quantity.ts'
 import { BAD_NUM, NO_LINE, NO_STOCK } from '../refusals/cart.ts'
 import { NO_COMBINATION, NO_GOODS } from '../refusals/mall.ts'
@@ -85,4 +88,10 @@ export function priceCheckout(db: Db, userId: number, requested: readonly Reques
   }
   const blocks = [...shops.values()]
   return { shops: blocks, payCents: blocks.reduce((sum, b) => sum + b.goodsCents + b.expressCents, 0) }
+}
+
+/** The address either confirmation proposes: the one the caller chose if it is theirs, else their default. */
+export function proposedAddress(db: Db, userId: number, chosen: number | string | null | undefined): AddressRecord | undefined {
+  const id = optionalId(chosen ?? undefined)
+  return (id === undefined ? undefined : findAddress(db, userId, id)) ?? defaultAddress(db, userId)
 }

@@ -5,7 +5,7 @@
  * with a reason, after which the line may be applied for again.
  */
 import type { Db } from '../db/open.ts'
-import { findMallOrder, mallOrderLines, type MallOrderLineRow, type MallOrderRow } from '../db/orders.ts'
+import { findMallOrder, orderLines, type MallOrderLineRow, type MallOrderRow } from '../db/orders.ts'
 import { decideRefund, insertRefund, latestRefundsOfLines, nextRefundId, refundById, type RefundRow } from '../db/refunds.ts'
 import { changeBalance } from '../db/wallet.ts'
 import { Refusal } from '../http/refusal.ts'
@@ -49,7 +49,7 @@ export function lineRefusal(latest: RefundRow | undefined): string | null {
 export function refundableLine(db: Db, userId: number, orderId: number, lineId: number): { order: MallOrderRow; line: MallOrderLineRow } {
   const order = findMallOrder(db, userId, orderId)
   if (!order) throw new Refusal(NO_ORDER)
-  const line = mallOrderLines(db, [order.id]).find((l) => l.id === lineId)
+  const line = orderLines(db, 'mall', [order.id]).find((l) => l.id === lineId)
   if (!line) throw new Refusal(NO_LINE)
   const refused = orderRefusal(order) ?? lineRefusal(latestRefundsOfLines(db, [line.id]).get(line.id))
   if (refused) throw new Refusal(refused)

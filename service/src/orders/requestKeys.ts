@@ -35,6 +35,11 @@ export interface KeyedRequest {
   now: number
 }
 
+/** The attempt a signed-in request makes at the endpoint. */
+export function attemptAt(request: FastifyRequest & { user: { id: number } }, endpoint: { path: string }, now: number): KeyedRequest {
+  return { userId: request.user.id, endpoint: endpoint.path, key: requestKeyOf(request), body: request.body, now }
+}
+
 /**
  * Runs the work once per key. The look-up, the work and the keeping share one
  * transaction, so two copies of one attempt arriving together still make one.

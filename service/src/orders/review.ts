@@ -9,7 +9,7 @@ import { Compile } from 'typebox/compile'
 import { ReviewLineSchema } from '../../../contract/schemas/afterSales.ts'
 import { findUserFigures } from '../db/accounts.ts'
 import type { Db } from '../db/open.ts'
-import { advanceOrder, findOrder, orderLines, type MallOrderRow, type OrderKind } from '../db/orders.ts'
+import { advanceOrder, findOrder, orderLines, type OrderKind, type OrderRow } from '../db/orders.ts'
 import { insertOrderReview, insertShopRating } from '../db/reviews.ts'
 import { Refusal } from '../http/refusal.ts'
 import { ALREADY_REVIEWED, BAD_PICTURE, BAD_REVIEW, NOT_RECEIVED, REVIEW_LINES_MISMATCH, REVIEW_TOO_LONG } from '../refusals/afterSales.ts'
@@ -55,8 +55,8 @@ function picturesOf(line: ReviewLine, resolve: PictureResolver): string[] {
 }
 
 /** An order the user may review: theirs, received and not reviewed yet. */
-export function reviewableOrder(db: Db, kind: OrderKind, userId: number, orderId: number): MallOrderRow {
-  const order = findOrder<MallOrderRow>(db, kind, userId, orderId)
+export function reviewableOrder(db: Db, kind: OrderKind, userId: number, orderId: number): OrderRow {
+  const order = findOrder(db, kind, userId, orderId)
   if (!order) throw new Refusal(NO_ORDER)
   if (order.state === 'reviewed') throw new Refusal(ALREADY_REVIEWED)
   if (order.state !== 'received') throw new Refusal(NOT_RECEIVED)
@@ -94,7 +94,7 @@ export function submitOrderReview(
       })
     }
     insertShopRating(db, kind, { orderId: order.id, shopId: order.shop_id, userId: o.userId, score: o.shopScore, now: o.now })
-    if (!advanceOrder(db, { userId: o.userId, orderId: order.id, from: 'received', to: 'reviewed', now: o.now }, kind)) {
+    if (!advanceOrder(db, kind, { userId: o.userId, orderId: order.id, from: 'received', to: 'reviewed', now: o.now })) {
       throw new Refusal(ALREADY_REVIEWED)
     }
   }).immediate()

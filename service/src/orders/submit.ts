@@ -1,16 +1,12 @@
 import { findAddress } from '../db/addresses.ts'
 import { deleteCartLines } from '../db/cart.ts'
 import type { Db } from '../db/open.ts'
-import { insertMallOrder, nextMallOrderId, takeStock } from '../db/orders.ts'
+import { takeStock } from '../db/orders.ts'
 import { Refusal } from '../http/refusal.ts'
-import { localDigits } from '../lib/time.ts'
 import { NO_STOCK } from '../refusals/cart.ts'
 import { NO_DELIVERY_ADDRESS } from '../refusals/orders.ts'
 import { priceCheckout, type RequestedLine } from './checkout.ts'
-
-
-/** date and time of ordering, then the order's id: unique, and sorts as the orders were made */
-const orderNo = (id: number, now: number) => localDigits(now) + String(id).padStart(6, '0')
+import { placeOrder } from './handling.ts'
 
 /**
  * Creates one unpaid order per shop of the lines, takes their goods out of
@@ -26,12 +22,10 @@ export function submitMallOrders(
     if (!address) throw new Refusal(NO_DELIVERY_ADDRESS)
     const checkout = priceCheckout(db, o.userId, o.lines)
     const ids = checkout.shops.map((block) => {
-      const id = nextMallOrderId(db)
-      insertMallOrder(
+      const id = placeOrder(
         db,
-        id,
         {
-          orderNo: orderNo(id, o.now),
+          kind: 'mall',
           userId: o.userId,
           shopId: block.shop.id,
           goodsCents: block.goodsCents,

@@ -3,24 +3,13 @@ import { findAddress } from '../db/addresses.ts'
 import { basketLinesByIds, type BasketLineView } from '../db/basket.ts'
 import { deleteCartLines } from '../db/cart.ts'
 import type { Db } from '../db/open.ts'
-import { closeOpenPayments } from '../db/payments.ts'
 import { findTakeawayShop, type TakeawayShopFull } from '../db/takeaway.ts'
 import { attrValueNames } from '../db/takeawayMenu.ts'
-import {
-  advanceTakeawayOrder,
-  findTakeawayOrder,
-  insertTakeawayOrder,
-  nextTakeawayOrderId,
-  unpaidTakeawayOrderIdsPlacedBy,
-  type TakeawayOrderState,
-} from '../db/takeawayOrders.ts'
-import { changeBalance } from '../db/wallet.ts'
 import { Refusal } from '../http/refusal.ts'
 import { combinationNames } from '../lib/combination.ts'
 import { formatCents } from '../lib/money.ts'
-import { localDigits } from '../lib/time.ts'
 import { combinationValueIds } from '../lib/combination.ts'
-import { NO_DELIVERY_ADDRESS, NO_ORDER } from '../refusals/orders.ts'
+import { NO_DELIVERY_ADDRESS } from '../refusals/orders.ts'
 import {
   DELIVERY_TIME_GONE,
   NO_BASKET_LINE,
@@ -31,7 +20,7 @@ import {
 } from '../refusals/takeawayOrders.ts'
 import { deliveryQuote } from './deliveryFee.ts'
 import { resolveDeliveryTime } from './deliveryTime.ts'
-import { PAY_WINDOW_SECONDS } from './handling.ts'
+import { placeOrder, takeStep, type OrderAction, type Step } from './handling.ts'
 
 export interface BasketCheckoutLine extends BasketLineView {
   attrNames: string[]
@@ -78,9 +67,6 @@ export function priceBaskets(db: Db, userId: number, lineIds: readonly number[],
   return [...blocks.values()]
 }
 
-/** date and time of ordering, then the order's id: unique, and sorts as the orders were made */
-const orderNo = (id: number, now: number) => localDigits(now) + String(id).padStart(6, '0')
-
 export interface TakeawaySubmission {
   userId: number
   addressId: number | undefined
@@ -113,12 +99,10 @@ export function submitTakeawayOrders(db: Db, s: TakeawaySubmission): { orderIds:
       if (!block || block.lines.some((l) => taken.has(l.id))) throw new Refusal(NO_SHOP_LINES)
       if (block.tip !== '') throw new Refusal(`${block.shop.name}：${block.tip}`)
       for (const l of block.lines) taken.add(l.id)
-      const id = nextTakeawayOrderId(db)
-      insertTakeawayOrder(
+      const id = placeOrder(
         db,
-        id,
         {
-          orderNo: orderNo(id, s.now),
+          kind: 'takeaway',
           userId: s.userId,
           shopId: block.shop.id,
           goodsCents: block.goodsCents,
@@ -146,61 +130,20 @@ export function submitTakeawayOrders(db: Db, s: TakeawaySubmission): { orderIds:
   }).immediate()
 }
 
-const PAY_TYPE_BALANCE = 1
-type Refusals = Partial<Record<TakeawayOrderState, string>> & { other: string }
-const CANCEL_REFUSALS: Refusals = { cancelled: '订单已取消', other: '商家已出餐，不能取消' }
-const SHIP_REFUSALS: Refusals = { unpaid: '订单尚未支付', cancelled: '订单已取消', other: '订单已出餐' }
-const DELIVER_REFUSALS: Refusals = { unpaid: '订单尚未支付', paid: '商家尚未出餐', cancelled: '订单已取消', other: '订单已送达' }
-
-/**
- * Cancels an order the shop has not handed to its rider yet. An unpaid
- * order's open payments are closed: a late provider notice of one pays its
- * money back into the balance, never the order. A paid one is refunded, the
- * balance's share straight back into the balance (a provider's payment goes
- * back the provider's own way, which the stand-in does not play).
- */
-export function cancelTakeawayOrder(db: Db, o: { userId: number; orderId: number; now: number }): void {
-  db.transaction(() => {
-    const order = findTakeawayOrder(db, o.userId, o.orderId)
-    if (!order) throw new Refusal(NO_ORDER)
-    if (order.state !== 'unpaid' && order.state !== 'paid') throw new Refusal(CANCEL_REFUSALS[order.state] ?? CANCEL_REFUSALS.other)
-    if (!advanceTakeawayOrder(db, { ...o, from: order.state, to: 'cancelled' })) throw new Refusal(CANCEL_REFUSALS.other)
-    if (order.state === 'unpaid') closeOpenPayments(db, [o.orderId], 'takeaway')
-    else if (order.pay_type === PAY_TYPE_BALANCE) {
-      changeBalance(db, { userId: o.userId, amountCents: order.pay_cents, description: '外卖订单取消退款', paymentId: null, now: o.now })
-    }
-  }).immediate()
+// The takeaway's own steps: its shop hands the order to a rider, who hands it over at the door.
+const DISPATCH: Step = {
+  from: 'paid',
+  to: 'sent',
+  refusals: { unpaid: '订单尚未支付', cancelled: '订单已取消', other: '订单已出餐' },
 }
-
-/** Cancels the user's unpaid orders whose time to pay has run out, closing their open payments. */
-export function expireUnpaidTakeawayOrders(db: Db, o: { userId: number; now: number }): void {
-  db.transaction(() => {
-    for (const orderId of unpaidTakeawayOrderIdsPlacedBy(db, o.userId, o.now - PAY_WINDOW_SECONDS)) {
-      if (advanceTakeawayOrder(db, { userId: o.userId, orderId, now: o.now, from: 'unpaid', to: 'cancelled' })) {
-        closeOpenPayments(db, [orderId], 'takeaway')
-      }
-    }
-  }).immediate()
-}
-
-function takeStep(
-  db: Db,
-  step: { from: TakeawayOrderState; to: 'sent' | 'received'; refusals: Refusals },
-  o: { userId: number; orderId: number; now: number },
-): void {
-  db.transaction(() => {
-    const order = findTakeawayOrder(db, o.userId, o.orderId)
-    if (!order) throw new Refusal(NO_ORDER)
-    if (!advanceTakeawayOrder(db, { ...o, from: step.from, to: step.to })) {
-      throw new Refusal(step.refusals[order.state] ?? step.refusals.other)
-    }
-  }).immediate()
+const DELIVER: Step = {
+  from: 'sent',
+  to: 'received',
+  refusals: { unpaid: '订单尚未支付', paid: '商家尚未出餐', cancelled: '订单已取消', other: '订单已送达' },
 }
 
 /** The shop handing a paid order to its rider; only the demo control plays it so far. */
-export const dispatchTakeawayOrder = (db: Db, o: { userId: number; orderId: number; now: number }) =>
-  takeStep(db, { from: 'paid', to: 'sent', refusals: SHIP_REFUSALS }, o)
+export const dispatchTakeawayOrder = (db: Db, o: OrderAction) => takeStep(db, 'takeaway', DISPATCH, o)
 
 /** The rider handing the order over at the door, which stands for the receipt; the demo control plays it. */
-export const deliverTakeawayOrder = (db: Db, o: { userId: number; orderId: number; now: number }) =>
-  takeStep(db, { from: 'sent', to: 'received', refusals: DELIVER_REFUSALS }, o)
+export const deliverTakeawayOrder = (db: Db, o: OrderAction) => takeStep(db, 'takeaway', DELIVER, o)

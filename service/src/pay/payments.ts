@@ -3,7 +3,6 @@ import type { Db } from '../db/open.ts'
 import { unpaidOrders } from '../db/orders.ts'
 import { findPayment, openPayment, settleAsRefund, settlePayment, type OrderKind } from '../db/payments.ts'
 import { findRechargeByPayment, settleRecharge } from '../db/recharges.ts'
-import { unpaidTakeawayOrders } from '../db/takeawayOrders.ts'
 import { changeBalance } from '../db/wallet.ts'
 import { Refusal } from '../http/refusal.ts'
 import { REFUND_TO_BALANCE } from '../refusals/afterSales.ts'
@@ -18,7 +17,6 @@ export const BAD_PAY_DATA = '支付数据无效'
 
 const BALANCE = 1
 const PROVIDERS = { 2: 'wxpay', 3: 'alipay' } as const
-const UNPAID = { mall: unpaidOrders, takeaway: unpaidTakeawayOrders } as const
 const SPENT_ON = { mall: '商城订单支付', takeaway: '外卖订单支付' } as const
 
 /**
@@ -33,7 +31,7 @@ export function preparePayment(
   const kind = p.kind ?? 'mall'
   return db.transaction((): PayDataAnswer => {
     // a cancelled, paid, missing or someone else's order among them refuses the whole payment
-    const orders = UNPAID[kind](db, p.userId, p.orderIds)
+    const orders = unpaidOrders(db, kind, p.userId, p.orderIds)
     if (orders.length !== p.orderIds.length) throw new Refusal(NOT_PAYABLE)
     const amountCents = orders.reduce((sum, o) => sum + o.pay_cents, 0)
     const payment = openPayment(db, { userId: p.userId, payType: p.payType, amountCents, orderIds: p.orderIds, now: p.now, kind })

@@ -9,7 +9,7 @@ import type {
   OrderShop,
 } from '../../../contract/order.ts'
 import type { MallShopRow } from '../db/mall.ts'
-import type { MallOrderLineRow, MallOrderRow } from '../db/orders.ts'
+import type { OrderLineRow, OrderRow } from '../db/orders.ts'
 import { absoluteUrl } from '../http/origin.ts'
 import { formatCents } from '../lib/money.ts'
 import { formatLocalMinute } from '../lib/time.ts'
@@ -25,10 +25,24 @@ export function submitPreview(checkout: Checkout, address: AddressRecord | undef
   }
 }
 
+/** the shop at the head of a block of an order confirmation, a mall shop or a takeaway shop */
+export const previewMch = (shop: Pick<OrderViewShop, 'id' | 'name' | 'logo'>, origin: string) => ({
+  mch_id: shop.id,
+  name: shop.name,
+  logo: absoluteUrl(origin, shop.logo),
+})
+
+/** what a block of an order confirmation costs: its goods, its delivery, and the two together */
+export const previewTotals = (block: { goodsCents: number; expressCents: number }) => ({
+  goods_price: formatCents(block.goodsCents),
+  express_price: formatCents(block.expressCents),
+  total_price: formatCents(block.goodsCents + block.expressCents),
+})
+
 /** A shop block of the order confirmation's preview. */
 export function previewShop(block: CheckoutShop, origin: string): MallPreviewShop {
   return {
-    mch: { mch_id: block.shop.id, name: block.shop.name, logo: absoluteUrl(origin, block.shop.logo) },
+    mch: previewMch(block.shop, origin),
     goods_list: block.lines.map((l) => ({
       cart_id: l.cartId,
       goods_id: l.goods.id,
@@ -40,20 +54,18 @@ export function previewShop(block: CheckoutShop, origin: string): MallPreviewSho
       total_price: formatCents(l.entry.price_cents * l.num),
       attr_list: l.attrNames.map((attr_name) => ({ attr_name })),
     })),
-    goods_price: formatCents(block.goodsCents),
-    express_price: formatCents(block.expressCents),
-    total_price: formatCents(block.goodsCents + block.expressCents),
+    ...previewTotals(block),
   }
 }
 
 /** the shop as an order shows it, a mall shop or a takeaway shop */
 export type OrderViewShop = Pick<MallShopRow, 'id' | 'name' | 'logo' | 'service_tel'>
 
-/** An order with what it is shown with: its lines and its shop; a takeaway order is one too. */
-export interface OrderView {
-  order: MallOrderRow
-  lines: readonly MallOrderLineRow[]
-  shop: OrderViewShop
+/** An order of either kind with what it is shown with: its lines and its shop. */
+export interface OrderView<O extends OrderRow = OrderRow, S extends OrderViewShop = OrderViewShop> {
+  order: O
+  lines: readonly OrderLineRow[]
+  shop: S
 }
 
 export const orderShop = (shop: OrderViewShop, origin: string): OrderShop => ({
@@ -63,10 +75,10 @@ export const orderShop = (shop: OrderViewShop, origin: string): OrderShop => ({
   service_tel: shop.service_tel,
 })
 
-const attrsOf = (line: MallOrderLineRow) => (JSON.parse(line.attr_names) as string[]).map((attr_name) => ({ attr_name }))
+const attrsOf = (line: OrderLineRow) => (JSON.parse(line.attr_names) as string[]).map((attr_name) => ({ attr_name }))
 
 /** a line as both the list and the detail show it */
-export const shownLine = (line: MallOrderLineRow, origin: string): OrderListLine => ({
+export const shownLine = (line: OrderLineRow, origin: string): OrderListLine => ({
   goods_id: line.goods_id,
   goods_pic: absoluteUrl(origin, line.pic),
   goods_name: line.goods_name,
@@ -75,7 +87,15 @@ export const shownLine = (line: MallOrderLineRow, origin: string): OrderListLine
   price: formatCents(line.unit_cents),
 })
 
-export const timeOrEmpty = (seconds: number | null) => (seconds === null ? '' : formatLocalMinute(seconds))
+const timeOrEmpty = (seconds: number | null) => (seconds === null ? '' : formatLocalMinute(seconds))
+
+/** when the order's steps were taken, "" for a step not taken */
+export const stepTimes = (order: OrderRow) => ({
+  pay_time: timeOrEmpty(order.paid_at),
+  send_time: timeOrEmpty(order.sent_at),
+  confirm_time: timeOrEmpty(order.received_at),
+  cancel_time: timeOrEmpty(order.cancelled_at),
+})
 
 /** A card of the order centre. */
 export function orderListItem({ order, lines, shop }: OrderView, origin: string): OrderListItem {
@@ -134,10 +154,7 @@ export function mallOrderDetail(
     pay_price: formatCents(order.pay_cents),
     remark: order.remark,
     sp_time: secondsToPay(order, now),
-    pay_time: timeOrEmpty(order.paid_at),
-    send_time: timeOrEmpty(order.sent_at),
-    confirm_time: timeOrEmpty(order.received_at),
-    cancel_time: timeOrEmpty(order.cancelled_at),
+    ...stepTimes(order),
     goods_list: goodsList,
     ...orderFlags(order),
   }

@@ -1,11 +1,11 @@
 import type { OrderFlags, OrderStatusFilter } from '../../../contract/order.ts'
-import type { MallOrderRow, MallOrderState } from '../db/orders.ts'
+import type { OrderRow, OrderState } from '../db/orders.ts'
 
 import { PAY_WINDOW_SECONDS } from '../orders/handling.ts'
 
 export { PAY_WINDOW_SECONDS }
 
-export const STATE_TEXT: Record<MallOrderState, string> = {
+export const STATE_TEXT: Record<OrderState, string> = {
   unpaid: '待付款',
   paid: '待发货',
   sent: '待收货',
@@ -19,7 +19,7 @@ export const STATE_TEXT: Record<MallOrderState, string> = {
  * received but not reviewed is finished business, so "已完成" shows it as
  * well as "待评价" does.
  */
-export const FILTER_STATES: Record<OrderStatusFilter, readonly MallOrderState[] | null> = {
+export const FILTER_STATES: Record<OrderStatusFilter, readonly OrderState[] | null> = {
   0: null,
   1: ['unpaid'],
   2: ['paid'],
@@ -31,7 +31,7 @@ export const FILTER_STATES: Record<OrderStatusFilter, readonly MallOrderState[] 
 const flag = (set: boolean) => (set ? 1 : 0)
 
 /** The flags follow the order's history, so an order paid and then cancelled stays flagged paid. */
-export function orderFlags(o: MallOrderRow): OrderFlags {
+export function orderFlags(o: OrderRow): OrderFlags {
   return {
     is_pay: flag(o.paid_at !== null),
     is_send: flag(o.sent_at !== null),
@@ -42,6 +42,6 @@ export function orderFlags(o: MallOrderRow): OrderFlags {
 }
 
 /** Seconds left to pay; 0 for an order not awaiting payment. */
-export function secondsToPay(o: MallOrderRow, now: number): number {
+export function secondsToPay(o: OrderRow, now: number): number {
   return o.state === 'unpaid' ? Math.max(0, o.created_at + PAY_WINDOW_SECONDS - now) : 0
 }

@@ -1,19 +1,19 @@
 import type { AddressRecord } from '../../../contract/address.ts'
 import type { TakeawayOrderDetail, TakeawayPreviewShop, TakeawaySubmitPreview } from '../../../contract/takeawayOrder.ts'
 import type { TakeawayShopFull } from '../db/takeaway.ts'
-import type { TakeawayOrderLineRow, TakeawayOrderRow } from '../db/takeawayOrders.ts'
+import type { TakeawayOrderRow } from '../db/orders.ts'
 import { absoluteUrl } from '../http/origin.ts'
 import { formatCents } from '../lib/money.ts'
 import { formatLocalMinute } from '../lib/time.ts'
 import type { BasketCheckoutShop } from '../orders/takeaway.ts'
-import { orderShop, shownLine, timeOrEmpty } from './order.ts'
+import { orderShop, previewMch, previewTotals, shownLine, stepTimes, type OrderView } from './order.ts'
 import { STATE_TEXT, orderFlags, secondsToPay } from './orderState.ts'
 
 const PAY_TYPE_TEXT: Record<number, string> = { 1: '余额支付', 2: '微信支付', 3: '支付宝支付' }
 
 function previewShop(block: BasketCheckoutShop, origin: string): TakeawayPreviewShop {
   return {
-    mch: { mch_id: block.shop.id, name: block.shop.name, logo: absoluteUrl(origin, block.shop.logo) },
+    mch: previewMch(block.shop, origin),
     goods_list: block.lines.map((l) => ({
       cart_id: l.id,
       goods_id: l.goods_id,
@@ -25,9 +25,7 @@ function previewShop(block: BasketCheckoutShop, origin: string): TakeawayPreview
       total_price: formatCents(l.unit_cents * l.num),
       spec_key_name: l.attrNames.join(','),
     })),
-    goods_price: formatCents(block.goodsCents),
-    express_price: formatCents(block.expressCents),
-    total_price: formatCents(block.goodsCents + block.expressCents),
+    ...previewTotals(block),
     min_order_price: formatCents(block.shop.min_order_cents),
     tip: block.tip,
   }
@@ -48,11 +46,7 @@ export function takeawayPreview(
   }
 }
 
-export interface TakeawayOrderView {
-  order: TakeawayOrderRow
-  lines: readonly TakeawayOrderLineRow[]
-  shop: TakeawayShopFull
-}
+export type TakeawayOrderView = OrderView<TakeawayOrderRow, TakeawayShopFull>
 
 /** The takeaway order's own screen; now decides the time left to pay. */
 export function takeawayOrderDetail({ order, lines, shop }: TakeawayOrderView, origin: string, now: number): TakeawayOrderDetail {
@@ -88,10 +82,7 @@ export function takeawayOrderDetail({ order, lines, shop }: TakeawayOrderView, o
     remark: order.remark,
     delivery_time: order.delivery_time,
     create_time: formatLocalMinute(order.created_at),
-    pay_time: timeOrEmpty(order.paid_at),
-    send_time: timeOrEmpty(order.sent_at),
-    confirm_time: timeOrEmpty(order.received_at),
-    cancel_time: timeOrEmpty(order.cancelled_at),
+    ...stepTimes(order),
     sp_time: secondsToPay(order, now),
   }
 }

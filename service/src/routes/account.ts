@@ -8,7 +8,7 @@ import {
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { hashPassword } from '../auth/password.ts'
 import { minutesOf, smsAddressRule, takeTry } from '../auth/throttle.ts'
-import { requireUser } from '../auth/requireUser.ts'
+import { userRouteFor } from '../auth/requireUser.ts'
 import { sendSms } from '../auth/sms.ts'
 import { takeUpPendingSalesman } from '../business/salesmen.ts'
 import { deleteOtherSessions, deleteSessions, findUserByMobile, insertUser, setPasswordHash } from '../db/accounts.ts'
@@ -140,14 +140,12 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.user.editPassword, {
+  userRouteFor(app, Endpoints.user.editPassword, {
     body: EditPasswordBodySchema,
     answer: NO_DATA,
     labels: { password: '密码' },
-    onRequest: requireUser,
     handler: async (request) => {
-      const user = request.user
-      if (!user) return fail(T.NEED_LOGIN)
+      const { user } = request
       const b = request.body
       const code = (b.code ?? '').trim()
       if (code === '') return fail(T.CODE_EMPTY)

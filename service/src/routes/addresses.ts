@@ -8,7 +8,7 @@ import {
   RegionTreeSchema,
 } from '../../../contract/schemas/address.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
-import { requireUser } from '../auth/requireUser.ts'
+import { userRouteFor } from '../auth/requireUser.ts'
 import { deleteAddress, findRegionChain, listAddresses, regionTree, saveAddress } from '../db/addresses.ts'
 import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
@@ -25,20 +25,19 @@ const now = () => Math.floor(Date.now() / 1000)
 const length = (s: string) => [...s].length
 
 export function registerAddressRoutes(app: FastifyInstance): void {
-  routeFor(app, Endpoints.user.addressList, {
+  userRouteFor(app, Endpoints.user.addressList, {
     querystring: AddressListQuerySchema,
     answer: AddressListSchema,
     labels: { page: '页码', pagesize: '每页数量' },
-    onRequest: requireUser,
     handler: async (request) => {
       const { page, pagesize } = request.query
-      const list = listAddresses(app.db, request.user!.id, pageNumber(page), pagesize ? Number(pagesize) : PAGE_SIZE)
+      const list = listAddresses(app.db, request.user.id, pageNumber(page), pagesize ? Number(pagesize) : PAGE_SIZE)
       return ok({ list })
     },
   })
 
   // The editor sends the form as it stands, empty fields as "", and leaves every check to this answer.
-  routeFor(app, Endpoints.user.addAddress, {
+  userRouteFor(app, Endpoints.user.addAddress, {
     body: AddressEditBodySchema,
     answer: AddressSavedSchema,
     labels: {
@@ -50,7 +49,6 @@ export function registerAddressRoutes(app: FastifyInstance): void {
       detail: '详细地址',
       is_default: '默认地址',
     },
-    onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
       const name = (body.name ?? '').trim()
@@ -67,19 +65,18 @@ export function registerAddressRoutes(app: FastifyInstance): void {
       if (detail === '') return fail('请输入详细地址')
       if (length(detail) > DETAIL_MAX) return fail(`详细地址不能超过${DETAIL_MAX}个字`)
       const isDefault = body.is_default === 1 || body.is_default === '1' || body.is_default === true
-      const id = saveAddress(app.db, request.user!.id, optionalId(body.id), { name, mobile, region, detail, isDefault }, now())
+      const id = saveAddress(app.db, request.user.id, optionalId(body.id), { name, mobile, region, detail, isDefault }, now())
       if (id === undefined) return fail(NO_ADDRESS)
       return ok({ address_id: id }, '保存成功')
     },
   })
 
-  routeFor(app, Endpoints.user.delAddress, {
+  userRouteFor(app, Endpoints.user.delAddress, {
     querystring: AddressIdQuerySchema,
     answer: NO_DATA,
     invalidMsg: NO_ADDRESS,
-    onRequest: requireUser,
     handler: async (request) => {
-      if (!deleteAddress(app.db, request.user!.id, Number(request.query.id))) return fail(NO_ADDRESS)
+      if (!deleteAddress(app.db, request.user.id, Number(request.query.id))) return fail(NO_ADDRESS)
       return ok(undefined, '删除成功')
     },
   })

@@ -13,13 +13,13 @@ import {
   ReviewPreviewSchema,
   ReviewSubmitBodySchema,
 } from '../../../contract/schemas/afterSales.ts'
-import { requireUser } from '../auth/requireUser.ts'
+import { userRouteFor } from '../auth/requireUser.ts'
 import { findMallShop } from '../db/mall.ts'
 import { optionGroups } from '../db/options.ts'
 import { findMallOrder, orderLines } from '../db/orders.ts'
 import { findTakeawayShop } from '../db/takeaway.ts'
 import { findRefund, listRefunds } from '../db/refunds.ts'
-import { NO_DATA, routeFor } from '../http/endpoint.ts'
+import { NO_DATA } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { refusing } from '../http/refusal.ts'
@@ -39,13 +39,12 @@ const now = () => Math.floor(Date.now() / 1000)
 export function registerAfterSalesRoutes(app: FastifyInstance): void {
   const resolvePicture = (address: string) => uploadedPath(app.config.uploadDir, address)
 
-  routeFor(app, Endpoints.mallorder.logistics, {
+  userRouteFor(app, Endpoints.mallorder.logistics, {
     querystring: LogisticsQuerySchema,
     answer: LogisticsInfoSchema,
     invalidMsg: NO_ORDER,
-    onRequest: requireUser,
     handler: async (request) => {
-      const order = findMallOrder(app.db, request.user!.id, Number(request.query.order_id))
+      const order = findMallOrder(app.db, request.user.id, Number(request.query.order_id))
       if (!order) return fail(NO_ORDER)
       return ok(logisticsOf(order, app.config.now()))
     },
@@ -57,30 +56,28 @@ export function registerAfterSalesRoutes(app: FastifyInstance): void {
     ['takeaway', Endpoints.wmorder.commentPreview, Endpoints.wmorder.commentSubmit],
   ] as const
   for (const [kind, previewEndpoint, submitEndpoint] of reviewEndpoints) {
-    routeFor(app, previewEndpoint, {
+    userRouteFor(app, previewEndpoint, {
       querystring: ReviewPreviewQuerySchema,
       answer: ReviewPreviewSchema,
       invalidMsg: NO_ORDER,
-      onRequest: requireUser,
       handler: async (request) =>
         refusing(() => {
-          const order = reviewableOrder(app.db, kind, request.user!.id, Number(request.query.order_id))
+          const order = reviewableOrder(app.db, kind, request.user.id, Number(request.query.order_id))
           // orders name their shop by a foreign key, so it is there
           const shop = (kind === 'mall' ? findMallShop(app.db, order.shop_id) : findTakeawayShop(app.db, order.shop_id))!
           return ok(reviewPreview(orderLines(app.db, kind, [order.id]), shop, requestOrigin(request)))
         }),
     })
 
-    routeFor(app, submitEndpoint, {
+    userRouteFor(app, submitEndpoint, {
       body: ReviewSubmitBodySchema,
       answer: NO_DATA,
       labels: { order_id: '订单', goods_list: '评价内容', mch_score: '店铺评分' },
-      onRequest: requireUser,
       handler: async (request) =>
         refusing(() => {
           const { body } = request
           submitOrderReview(app.db, kind, {
-            userId: request.user!.id,
+            userId: request.user.id,
             orderId: Number(body.order_id),
             linesText: body.goods_list,
             shopScore: Number(body.mch_score ?? 0),
@@ -92,30 +89,28 @@ export function registerAfterSalesRoutes(app: FastifyInstance): void {
     })
   }
 
-  routeFor(app, Endpoints.mallorder.refundPreview, {
+  userRouteFor(app, Endpoints.mallorder.refundPreview, {
     querystring: RefundPreviewQuerySchema,
     answer: RefundPreviewSchema,
     invalidMsg: NO_ORDER,
-    onRequest: requireUser,
     handler: async (request) =>
       refusing(() => {
         const q = request.query
-        const { line } = refundableLine(app.db, request.user!.id, Number(q.order_id), Number(q.order_detail_id))
+        const { line } = refundableLine(app.db, request.user.id, Number(q.order_id), Number(q.order_detail_id))
         const groups = optionGroups(app.db, 'mall', line.goods_id).map((g) => g.name)
         return ok(refundPreview(line, groups, lineRefundCents(line), requestOrigin(request)))
       }),
   })
 
-  routeFor(app, Endpoints.mallorder.refundSumint, {
+  userRouteFor(app, Endpoints.mallorder.refundSumint, {
     body: RefundSubmitBodySchema,
     answer: RefundSubmittedSchema,
     labels: { order_id: '订单', order_detail_id: '订单商品', type: '申请服务类型', desc: '退款理由', pic_list: '图片' },
-    onRequest: requireUser,
     handler: async (request) =>
       refusing(() => {
         const { body } = request
         const id = applyForRefund(app.db, {
-          userId: request.user!.id,
+          userId: request.user.id,
           orderId: Number(body.order_id),
           lineId: Number(body.order_detail_id),
           type: Number(body.type) as 1 | 2,
@@ -128,13 +123,12 @@ export function registerAfterSalesRoutes(app: FastifyInstance): void {
       }),
   })
 
-  routeFor(app, Endpoints.mallorder.refundList, {
+  userRouteFor(app, Endpoints.mallorder.refundList, {
     querystring: RefundListQuerySchema,
     answer: RefundListSchema,
     invalidMsg: NO_REFUND,
-    onRequest: requireUser,
     handler: async (request) => {
-      const userId = request.user!.id
+      const userId = request.user.id
       const origin = requestOrigin(request)
       const one = optionalId(request.query.order_refund_id)
       // one application asked for by id: the caller's own, else none

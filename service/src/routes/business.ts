@@ -5,7 +5,7 @@
  * figures, and every id a request names must be the caller's own or their
  * team's.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import {
   ApplicationIdQuerySchema,
@@ -23,7 +23,7 @@ import {
   SalesmanPageSchema,
   SalesmanStatsPageSchema,
 } from '../../../contract/schemas/business.ts'
-import { requireUser } from '../auth/requireUser.ts'
+import { userRouteFor, type SignedInRequest } from '../auth/requireUser.ts'
 import { unseal } from '../auth/sealing.ts'
 import { readApplication } from '../business/applications.ts'
 import { MANAGER_LEVEL, addSalesman, removeSalesman } from '../business/salesmen.ts'
@@ -41,7 +41,7 @@ import {
   privateUploadOwner,
   userLevel,
 } from '../db/business.ts'
-import { NO_DATA, routeFor } from '../http/endpoint.ts'
+import { NO_DATA } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { optionalId, pageNumber } from '../http/readers.ts'
@@ -54,12 +54,12 @@ import { PRIVATE_UPLOADS, privateUploadName } from '../uploads/paths.ts'
 const PAGE_SIZE = 10
 const MOBILE = /^1[3-9]\d{9}$/
 
-const callerId = (request: FastifyRequest) => request.user!.id
-const levelOf = (app: FastifyInstance, request: FastifyRequest) => userLevel(app.db, callerId(request))
+const callerId = (request: SignedInRequest) => request.user.id
+const levelOf = (app: FastifyInstance, request: SignedInRequest) => userLevel(app.db, callerId(request))
 const window = (page: number | string | undefined) => [PAGE_SIZE, (pageNumber(page) - 1) * PAGE_SIZE] as const
 
 export function registerBusinessRoutes(app: FastifyInstance): void {
-  routeFor(app, Endpoints.user.merchantadd, {
+  userRouteFor(app, Endpoints.user.merchantadd, {
     body: MerchantApplyBodySchema,
     answer: NO_DATA,
     labels: {
@@ -76,7 +76,6 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
       longitude: '经度',
       latitude: '纬度',
     },
-    onRequest: requireUser,
     handler: async (request) => {
       if (levelOf(app, request) < 1) return fail(T.APPLY_NOT_ALLOWED)
       const input = readApplication(app.db, request.body)
@@ -86,20 +85,18 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.user.examineRecord, {
+  userRouteFor(app, Endpoints.user.examineRecord, {
     querystring: PageQuerySchema,
     answer: ApplicationPageSchema,
     labels: { page: '页码' },
-    onRequest: requireUser,
     handler: async (request) =>
       ok({ list: listApplications(app.db, callerId(request), ...window(request.query.page)).map(applicationRecord) }),
   })
 
-  routeFor(app, Endpoints.user.examineDetail, {
+  userRouteFor(app, Endpoints.user.examineDetail, {
     querystring: ApplicationIdQuerySchema,
     answer: ApplicationResultSchema,
     invalidMsg: T.NO_APPLICATION,
-    onRequest: requireUser,
     handler: async (request) => {
       const row = findOwnApplication(app.db, callerId(request), Number(request.query.id))
       if (!row) return fail(T.NO_APPLICATION)
@@ -108,22 +105,20 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.user.salesmanindex, {
+  userRouteFor(app, Endpoints.user.salesmanindex, {
     querystring: SalesmanListQuerySchema,
     answer: SalesmanPageSchema,
     labels: { page: '页码' },
-    onRequest: requireUser,
     handler: async (request) => {
       if (levelOf(app, request) < MANAGER_LEVEL) return fail(T.SALESMEN_NOT_ALLOWED)
       return ok({ list: listSalesmen(app.db, callerId(request), ...window(request.query.page)).map(salesmanRecord) })
     },
   })
 
-  routeFor(app, Endpoints.user.salesmanadd, {
+  userRouteFor(app, Endpoints.user.salesmanadd, {
     body: SalesmanAddBodySchema,
     answer: NO_DATA,
     labels: { name: '姓名', mobile: '手机号' },
-    onRequest: requireUser,
     handler: async (request) => {
       if (levelOf(app, request) < MANAGER_LEVEL) return fail(T.SALESMEN_NOT_ALLOWED)
       const b = request.body
@@ -131,11 +126,10 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.user.salesmandel, {
+  userRouteFor(app, Endpoints.user.salesmandel, {
     body: SalesmanIdBodySchema,
     answer: NO_DATA,
     invalidMsg: T.NO_SALESMAN,
-    onRequest: requireUser,
     handler: async (request) => {
       if (levelOf(app, request) < MANAGER_LEVEL) return fail(T.SALESMEN_NOT_ALLOWED)
       return refusing(() => {
@@ -145,22 +139,20 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.user.salesmanList, {
+  userRouteFor(app, Endpoints.user.salesmanList, {
     querystring: PageQuerySchema,
     answer: SalesmanStatsPageSchema,
     labels: { page: '页码' },
-    onRequest: requireUser,
     handler: async (request) => {
       if (levelOf(app, request) < MANAGER_LEVEL) return fail(T.STATS_NOT_ALLOWED)
       return ok({ list: listSalesmanStats(app.db, callerId(request), ...window(request.query.page)).map(salesmanStats) })
     },
   })
 
-  routeFor(app, Endpoints.user.mchList, {
+  userRouteFor(app, Endpoints.user.mchList, {
     querystring: PageQuerySchema,
     answer: MerchantStatsPageSchema,
     labels: { page: '页码' },
-    onRequest: requireUser,
     handler: async (request) => {
       if (levelOf(app, request) < MANAGER_LEVEL) return fail(T.STATS_NOT_ALLOWED)
       const origin = requestOrigin(request)
@@ -169,11 +161,10 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
   })
 
   // Without agent_id: the caller's own merchants. With one: a salesman of the caller's own team (or the caller).
-  routeFor(app, Endpoints.user.yewumchList, {
+  userRouteFor(app, Endpoints.user.yewumchList, {
     querystring: SalesmanMerchantsQuerySchema,
     answer: MerchantStatsPageSchema,
     labels: { page: '页码', agent_id: '业务员' },
-    onRequest: requireUser,
     handler: async (request) => {
       const me = callerId(request)
       if (levelOf(app, request) < 1) return fail(T.STATS_NOT_ALLOWED)
@@ -184,18 +175,16 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.user.userAuthInfo, {
+  userRouteFor(app, Endpoints.user.userAuthInfo, {
     answer: IdentityDetailsSchema,
-    onRequest: requireUser,
     handler: async (request) =>
       ok(identityDetails(readIdentity(app.db, app.config.credentialKey, callerId(request)), requestOrigin(request))),
   })
 
-  routeFor(app, Endpoints.user.userAuth, {
+  userRouteFor(app, Endpoints.user.userAuth, {
     body: IdentityBodySchema,
     answer: NO_DATA,
     labels: { name: '姓名', mobile: '手机号', id_code: '身份证号', id_code_positive: '人像面', id_code_reverse: '国徽面', address: '注册所在地' },
-    onRequest: requireUser,
     handler: async (request) => {
       const me = callerId(request)
       const b = request.body

@@ -9,13 +9,13 @@ import {
 } from '../../../contract/schemas/cart.ts'
 import { CartAddBodySchema } from '../../../contract/schemas/mall.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
-import { requireUser } from '../auth/requireUser.ts'
+import { userRouteFor } from '../auth/requireUser.ts'
 import { deleteCartLines, findCartLine, findOwnCartLine, insertCartLine, mallCartLines, setCartLineNum } from '../db/cart.ts'
 import { allBasketLines } from '../db/basket.ts'
 import { findGoods } from '../db/mall.ts'
 import { attrValueNames } from '../db/takeawayMenu.ts'
 import { findSpecEntry, specValueNames } from '../db/specs.ts'
-import { NO_DATA, routeFor } from '../http/endpoint.ts'
+import { NO_DATA } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { optionalId } from '../http/readers.ts'
@@ -29,11 +29,10 @@ import { NO_COMBINATION, NO_GOODS } from '../refusals/mall.ts'
 const MORE = 1
 
 export function registerCartRoutes(app: FastifyInstance): void {
-  routeFor(app, Endpoints.linemall.cartadd, {
+  userRouteFor(app, Endpoints.linemall.cartadd, {
     body: CartAddBodySchema,
     answer: NO_DATA,
     labels: { goods_id: '商品', combination: '商品规格' },
-    onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
       const goods = findGoods(app.db, Number(body.goods_id))
@@ -42,7 +41,7 @@ export function registerCartRoutes(app: FastifyInstance): void {
       if (!entry) return fail(NO_COMBINATION)
       const num = quantity(body.num)
       if (num === null) return fail(BAD_NUM)
-      const userId = request.user!.id
+      const userId = request.user.id
       return app.db.transaction(() => {
         const line = findCartLine(app.db, userId, goods.id, entry.combination)
         const total = (line?.num ?? 0) + num
@@ -54,13 +53,12 @@ export function registerCartRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.cart.edit, {
+  userRouteFor(app, Endpoints.cart.edit, {
     body: CartEditBodySchema,
     answer: CartEditedSchema,
-    onRequest: requireUser,
     handler: async (request) => {
       const up = Number(request.body.type) === MORE
-      const userId = request.user!.id
+      const userId = request.user.id
       return app.db.transaction(() => {
         const line = findOwnCartLine(app.db, userId, Number(request.body.cart_id[0]), BASKET_LINE_MAX)
         if (!line) return fail(NO_LINE)
@@ -73,28 +71,26 @@ export function registerCartRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.cart.del, {
+  userRouteFor(app, Endpoints.cart.del, {
     body: CartDeleteBodySchema,
     answer: CartDeletedSchema,
     labels: { cart_ids: '购物车商品' },
-    onRequest: requireUser,
     handler: async (request) => {
       const ids = [...new Set((request.body.cart_ids ?? []).map(optionalId).filter((id) => id !== undefined))]
       if (ids.length === 0) return fail(NONE_CHOSEN)
-      const deleted = deleteCartLines(app.db, request.user!.id, ids)
+      const deleted = deleteCartLines(app.db, request.user.id, ids)
       if (deleted === 0) return fail(NO_LINE)
       return ok({ deleted }, '删除成功')
     },
   })
 
-  routeFor(app, Endpoints.cart.index, {
+  userRouteFor(app, Endpoints.cart.index, {
     querystring: CartIndexQuerySchema,
     answer: CartIndexSchema,
     labels: { type: '购物车类型' },
-    onRequest: requireUser,
     handler: async (request) => {
       const origin = requestOrigin(request)
-      const userId = request.user!.id
+      const userId = request.user.id
       if (String(request.query.type) === '2') {
         const baskets = allBasketLines(app.db, userId)
         return ok({ carts: basketCart(baskets, attrValueNames(app.db, combinationValueIds(baskets)), origin) })

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { FanPageSchema, InviteSchema, NoticePageSchema, NoticeQuerySchema, TeamListQuerySchema, TeamSummarySchema } from '../../../contract/schemas/community.ts'
-import { requireUser } from '../auth/requireUser.ts'
+import { userRouteFor } from '../auth/requireUser.ts'
 import { findUserFigures } from '../db/accounts.ts'
 import { listMessages } from '../db/messages.ts'
 import { findTeamHead, isDirectFan, listFans } from '../db/team.ts'
-import { routeFor } from '../http/endpoint.ts'
+
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { optionalId, pageNumber } from '../http/readers.ts'
@@ -21,24 +21,22 @@ export const POSTER_PREFIX = '/posters/'
 export const inviteLink = (origin: string, code: string) => `${origin}/#/pages/user/login/register?invite_code=${encodeURIComponent(code)}`
 
 export function registerCommunityRoutes(app: FastifyInstance): void {
-  routeFor(app, Endpoints.user.team, {
+  userRouteFor(app, Endpoints.user.team, {
     answer: TeamSummarySchema,
-    onRequest: requireUser,
     handler: async (request) => {
-      const head = findTeamHead(app.db, request.user!.id)
+      const head = findTeamHead(app.db, request.user.id)
       if (!head) return fail(T.NOT_IN_TEAM)
       return ok(teamSummary(head, requestOrigin(request)))
     },
   })
 
   // Only the caller's own fans, or the fans of one of them: a team further off is none of the caller's business.
-  routeFor(app, Endpoints.user.teamList, {
+  userRouteFor(app, Endpoints.user.teamList, {
     querystring: TeamListQuerySchema,
     answer: FanPageSchema,
     labels: { page: '页码', status: '类型', uid: '粉丝' },
-    onRequest: requireUser,
     handler: async (request) => {
-      const me = request.user!.id
+      const me = request.user.id
       let of = me
       if (String(request.query.status ?? '') === '2') {
         const uid = optionalId(request.query.uid)
@@ -52,24 +50,22 @@ export function registerCommunityRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.user.myInvite, {
+  userRouteFor(app, Endpoints.user.myInvite, {
     answer: InviteSchema,
-    onRequest: requireUser,
     handler: async (request) => {
-      const user = request.user!
+      const user = request.user
       const url = `${requestOrigin(request)}${POSTER_PREFIX}${posterFile(app.config.paySecret, user.id)}`
       return ok({ invite_code: inviteCodeOf(user.mobile), url })
     },
   })
 
-  routeFor(app, Endpoints.user.notice, {
+  userRouteFor(app, Endpoints.user.notice, {
     querystring: NoticeQuerySchema,
     answer: NoticePageSchema,
     labels: { page: '页码' },
-    onRequest: requireUser,
     handler: async (request) => {
       const offset = (pageNumber(request.query.page) - 1) * PAGE_SIZE
-      return ok({ list: listMessages(app.db, request.user!.id, offset, PAGE_SIZE).map(notice) })
+      return ok({ list: listMessages(app.db, request.user.id, offset, PAGE_SIZE).map(notice) })
     },
   })
 

@@ -4,12 +4,12 @@ import { ScanPayMerchantSchema } from '../../../contract/schemas/home.ts'
 import { ScanPaySubmitSchema, ScanQuerySchema } from '../../../contract/schemas/merchant.ts'
 import { PayDataAnswerSchema } from '../../../contract/schemas/order.ts'
 import type { PayType } from '../../../contract/order.ts'
-import { requireUser } from '../auth/requireUser.ts'
+import { userRouteFor } from '../auth/requireUser.ts'
 import { refusing } from '../http/refusal.ts'
 import { payMerchant } from '../pay/merchantPayment.ts'
 import { PAID } from '../pay/payments.ts'
 import { findMerchant } from '../db/merchants.ts'
-import { answerOnce, requestKeyOf } from '../orders/requestKeys.ts'
+import { answerOnce, attemptAt } from '../orders/requestKeys.ts'
 import { routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
@@ -31,18 +31,16 @@ export function registerLocalMallRoutes(app: FastifyInstance): void {
   })
 
   // the amount is the payer's own: the service reads it as typed, cents and all, and refuses anything else
-  routeFor(app, Endpoints.localmall.submit, {
+  userRouteFor(app, Endpoints.localmall.submit, {
     body: ScanPaySubmitSchema,
     answer: PayDataAnswerSchema,
     labels: { mch_id: '商户', price: '付款金额', pay_type: '支付方式' },
-    onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
-      const userId = request.user!.id
+      const userId = request.user.id
       const now = app.config.now()
       // a retry after a lost answer must not take the balance again, nor open a second order string
-      const keyed = { userId, endpoint: Endpoints.localmall.submit.path, key: requestKeyOf(request), body, now }
-      return answerOnce(app.db, keyed, () =>
+      return answerOnce(app.db, attemptAt(request, Endpoints.localmall.submit, now), () =>
         refusing(() => {
           const answer = payMerchant(app.db, app.config.paySecret, {
             userId,

@@ -1,26 +1,20 @@
+/** The mall's checkout; its orders are paid and handled in the order centre (orderCentre.ts). */
 import type { FastifyInstance } from 'fastify'
 import { Endpoints } from '../../../contract/endpoints.ts'
-import type { PayType } from '../../../contract/order.ts'
 import {
   MallSubmitBodySchema,
   MallSubmitPreviewBodySchema,
   MallSubmitPreviewSchema,
   MallSubmittedSchema,
-  PayDataAnswerSchema,
-  PayDataBodySchema,
 } from '../../../contract/schemas/order.ts'
-import { requireUser } from '../auth/requireUser.ts'
-import { defaultAddress, findAddress } from '../db/addresses.ts'
-import { routeFor } from '../http/endpoint.ts'
+import { userRouteFor } from '../auth/requireUser.ts'
 import { ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { refusing } from '../http/refusal.ts'
 import { optionalId } from '../http/readers.ts'
-import { priceCheckout, type RequestedLine } from '../orders/checkout.ts'
-import { expireUnpaidOrders } from '../orders/handling.ts'
-import { answerOnce, requestKeyOf } from '../orders/requestKeys.ts'
+import { priceCheckout, proposedAddress, type RequestedLine } from '../orders/checkout.ts'
+import { answerOnce, attemptAt } from '../orders/requestKeys.ts'
 import { submitMallOrders } from '../orders/submit.ts'
-import { PAID, preparePayment } from '../pay/payments.ts'
 import { submitPreview } from '../present/order.ts'
 
 const orderLabels = {
@@ -30,40 +24,34 @@ const orderLabels = {
   address_id: '收货地址',
   pay_type: '支付方式',
   remark: '备注',
-  order_id_list: '订单',
 } as const
 
 const linesOf = (body: { mch_list: Array<{ goods_list: RequestedLine[] }> }) => body.mch_list.flatMap((m) => m.goods_list)
 
 export function registerMallOrderRoutes(app: FastifyInstance): void {
-  routeFor(app, Endpoints.linemall.submitPreview, {
+  userRouteFor(app, Endpoints.linemall.submitPreview, {
     body: MallSubmitPreviewBodySchema,
     answer: MallSubmitPreviewSchema,
     labels: orderLabels,
-    onRequest: requireUser,
     handler: async (request) => {
-      const userId = request.user!.id
+      const userId = request.user.id
       const origin = requestOrigin(request)
       return refusing(() => {
         const checkout = priceCheckout(app.db, userId, linesOf(request.body))
-        const chosen = optionalId(request.body.address_id ?? undefined)
-        const address = (chosen === undefined ? undefined : findAddress(app.db, userId, chosen)) ?? defaultAddress(app.db, userId)
+        const address = proposedAddress(app.db, userId, request.body.address_id)
         return ok(submitPreview(checkout, address, origin))
       })
     },
   })
 
-  routeFor(app, Endpoints.linemall.submit, {
+  userRouteFor(app, Endpoints.linemall.submit, {
     body: MallSubmitBodySchema,
     answer: MallSubmittedSchema,
     labels: orderLabels,
-    onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
-      const userId = request.user!.id
-      const now = app.config.now()
-      const keyed = { userId, endpoint: Endpoints.linemall.submit.path, key: requestKeyOf(request), body, now }
-      return answerOnce(app.db, keyed, () =>
+      const userId = request.user.id
+      return answerOnce(app.db, attemptAt(request, Endpoints.linemall.submit, app.config.now()), () =>
         refusing(() => {
           const ids = submitMallOrders(app.db, {
             userId,
@@ -73,32 +61,6 @@ export function registerMallOrderRoutes(app: FastifyInstance): void {
             now: Math.floor(Date.now() / 1000),
           })
           return ok({ order_id_list: ids }, '下单成功')
-        }),
-      )
-    },
-  })
-
-  routeFor(app, Endpoints.linemall.payData, {
-    body: PayDataBodySchema,
-    answer: PayDataAnswerSchema,
-    labels: orderLabels,
-    onRequest: requireUser,
-    handler: async (request) => {
-      const { body } = request
-      const userId = request.user!.id
-      const now = app.config.now()
-      // an order whose time to pay has run out is cancelled first, and then refused like any cancelled one
-      expireUnpaidOrders(app.db, { userId, now })
-      const keyed = { userId, endpoint: Endpoints.linemall.payData.path, key: requestKeyOf(request), body, now }
-      return answerOnce(app.db, keyed, () =>
-        refusing(() => {
-          const answer = preparePayment(app.db, app.config.paySecret, {
-            userId,
-            orderIds: [...new Set(body.order_id_list.map(Number))],
-            payType: Number(body.pay_type) as PayType,
-            now: Math.floor(Date.now() / 1000),
-          })
-          return ok(answer, answer.status === 1 ? PAID : 'ok')
         }),
       )
     },

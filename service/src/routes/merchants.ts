@@ -8,7 +8,7 @@ import {
   MerchantListQuerySchema,
   MerchantMallDataSchema,
 } from '../../../contract/schemas/merchant.ts'
-import { optionalUser, requireUser } from '../auth/requireUser.ts'
+import { optionalUser, userRouteFor } from '../auth/requireUser.ts'
 import { listBanners } from '../db/home.ts'
 import {
   calledMerchants,
@@ -106,24 +106,22 @@ export function registerMerchantRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.localmall.clickMobile, {
+  userRouteFor(app, Endpoints.localmall.clickMobile, {
     body: MerchantIdBodySchema,
     answer: NO_DATA,
     invalidMsg: NO_MERCHANT,
-    onRequest: requireUser,
     handler: async (request) => {
       const m = findMerchantDetail(app.db, Number(request.body.mch_id))
       if (!m) return fail(NO_MERCHANT)
-      recordCall(app.db, request.user!.id, m.id, now())
+      recordCall(app.db, request.user.id, m.id, now())
       return ok()
     },
   })
 
-  routeFor(app, Endpoints.localmall.clearMobile, {
+  userRouteFor(app, Endpoints.localmall.clearMobile, {
     answer: NO_DATA,
-    onRequest: requireUser,
     handler: async (request) => {
-      clearCalls(app.db, request.user!.id)
+      clearCalls(app.db, request.user.id)
       return ok(undefined, '已清空拨打历史')
     },
   })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { ArticleQuerySchema, ArticleSchema, EditInfoBodySchema } from '../../../contract/schemas/profile.ts'
-import { requireUser } from '../auth/requireUser.ts'
+import { userRouteFor } from '../auth/requireUser.ts'
 import { cancelAccount, setAvatar, setNickname } from '../db/accounts.ts'
 import { findArticle } from '../db/messages.ts'
 import { NO_DATA, routeFor } from '../http/endpoint.ts'
@@ -24,13 +24,12 @@ export function nicknameProblem(text: string): string | null {
 }
 
 export function registerProfileRoutes(app: FastifyInstance): void {
-  routeFor(app, Endpoints.user.editInfo, {
+  userRouteFor(app, Endpoints.user.editInfo, {
     body: EditInfoBodySchema,
     answer: NO_DATA,
     labels: { type: '修改类型', val: '修改内容' },
-    onRequest: requireUser,
     handler: async (request) => {
-      const userId = request.user!.id
+      const userId = request.user.id
       const val = (request.body.val ?? '').trim()
       if (request.body.type === 'nickname') {
         const problem = nicknameProblem(val)
@@ -59,11 +58,10 @@ export function registerProfileRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.user.logoff, {
+  userRouteFor(app, Endpoints.user.logoff, {
     answer: NO_DATA,
-    onRequest: requireUser,
     handler: async (request) => {
-      cancelAccount(app.db, request.user!.id, app.config.now())
+      cancelAccount(app.db, request.user.id, app.config.now())
       return ok(undefined, T.CANCELLED)
     },
   })

@@ -18,7 +18,7 @@ import {
   TakeawayShopAskSchema,
   TakeawayShopHeadSchema,
 } from '../../../contract/schemas/takeawayShop.ts'
-import { optionalUser, requireUser } from '../auth/requireUser.ts'
+import { optionalUser, userRouteFor } from '../auth/requireUser.ts'
 import { basketLines, clearBasket, deleteBasketLine, findBasketLine, insertBasketLine, type BasketLineView } from '../db/basket.ts'
 import { setCartLineNum } from '../db/cart.ts'
 import { isFavourite } from '../db/favourites.ts'
@@ -114,14 +114,13 @@ export function registerTakeawayShopRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.takemall.cartAdd, {
+  userRouteFor(app, Endpoints.takemall.cartAdd, {
     body: BasketEditSchema,
     answer: BasketFiguresSchema,
     labels: { goods_id: '商品', mch_id: '店铺', combination: '商品规格', type: '操作类型' },
-    onRequest: requireUser,
     handler: async (request) => {
       const { body } = request
-      const userId = request.user!.id
+      const userId = request.user.id
       return refusing(() =>
         app.db.transaction(() => {
           const dish = findDish(app.db, Number(body.goods_id))
@@ -144,30 +143,28 @@ export function registerTakeawayShopRoutes(app: FastifyInstance): void {
     },
   })
 
-  routeFor(app, Endpoints.takemall.cartList, {
+  userRouteFor(app, Endpoints.takemall.cartList, {
     querystring: BasketAskSchema,
     answer: BasketLinesSchema,
     labels: { mch_id: '店铺' },
-    onRequest: requireUser,
     handler: async (request) => {
       const shop = shopOr(request.query.mch_id)
       if (!shop) return fail(NO_TAKEAWAY_SHOP)
-      const lines = basketLines(app.db, request.user!.id, shop.id)
+      const lines = basketLines(app.db, request.user.id, shop.id)
       const names = attrValueNames(app.db, combinationValueIds(lines))
       const origin = requestOrigin(request)
       return ok({ list: lines.map((l) => basketLine(l, names, origin)) })
     },
   })
 
-  routeFor(app, Endpoints.takemall.clearCart, {
+  userRouteFor(app, Endpoints.takemall.clearCart, {
     body: BasketClearSchema,
     answer: NO_DATA,
     labels: { mch_id: '店铺' },
-    onRequest: requireUser,
     handler: async (request) => {
       const shop = shopOr(request.body.mch_id)
       if (!shop) return fail(NO_TAKEAWAY_SHOP)
-      clearBasket(app.db, request.user!.id, shop.id)
+      clearBasket(app.db, request.user.id, shop.id)
       return ok()
     },
   })

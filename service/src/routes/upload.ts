@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { UploadAnswerSchema } from '../../../contract/schemas/account.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
-import { requireUser } from '../auth/requireUser.ts'
-import { routeFor } from '../http/endpoint.ts'
+import { signedInRoute, userRouteFor } from '../auth/requireUser.ts'
 import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { detectImageType } from '../uploads/imageType.ts'
@@ -26,6 +25,8 @@ const LIMIT_REFUSALS: Partial<Record<string, string>> = {
 }
 /** limits only a form not sent by the app meets: answered as the framework answers them everywhere */
 const OTHER_LIMITS = new Set(['FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT'])
+
+type PrivateUploadRequest = FastifyRequest<{ Params: { name: string } }>
 
 type UploadForm = { bytes: Buffer | null; kind: string } | { status: number; refusal: string }
 
@@ -56,9 +57,11 @@ async function readUploadForm(request: FastifyRequest): Promise<UploadForm> {
 }
 
 export function registerUploadRoutes(app: FastifyInstance): void {
-  routeFor(app, Endpoints.index.file, {
+  userRouteFor(app, Endpoints.index.file, {
     answer: UploadAnswerSchema,
-    preHandler: requireUser,
+    // after the body parser, which only marks a form as multipart (the handler reads the parts itself, so
+    // nothing of a picture is read before the login) and refuses a body that is no form for what it is
+    signIn: 'preHandler',
     handler: async (request, reply) => {
       if (!request.isMultipart()) return fail('请选择图片')
       const form = await readUploadForm(request)
@@ -71,7 +74,7 @@ export function registerUploadRoutes(app: FastifyInstance): void {
       if ('refusal' in picture) return fail(picture.refusal)
       const isPrivate = PRIVATE_KINDS.has(kind)
       const kept = await keepUpload(app.db, app.config.uploadDir, {
-        userId: request.user!.id,
+        userId: request.user.id,
         ...picture,
         private: isPrivate,
         quotaMb: app.config.uploadQuotaMb,
@@ -83,9 +86,9 @@ export function registerUploadRoutes(app: FastifyInstance): void {
   })
 
   // Identity papers: only to the signed-in user who uploaded them, and kept out of every shared cache.
-  app.get<{ Params: { name: string } }>(`${PRIVATE_UPLOADS}:name`, { onRequest: requireUser }, async (request, reply) => {
+  app.get(`${PRIVATE_UPLOADS}:name`, signedInRoute<PrivateUploadRequest>(async (request, reply) => {
     const name = request.params.name
-    if (privateUploadOwner(app.db, name) !== request.user!.id) return reply.code(404).send(fail('图片不存在'))
+    if (privateUploadOwner(app.db, name) !== request.user.id) return reply.code(404).send(fail('图片不存在'))
     const upload = await readUpload(app.config.uploadDir, name)
     if (!upload) return reply.code(404).send(fail('图片不存在'))
     return reply
@@ -94,7 +97,7 @@ export function registerUploadRoutes(app: FastifyInstance): void {
       .header('Content-Security-Policy', "default-src 'none'")
       .header('Cache-Control', 'private, no-store')
       .send(upload.bytes)
-  })
+  }))
 
   app.get<{ Params: { name: string } }>(`${PUBLIC_UPLOADS}:name`, async (request, reply) => {
     // a private picture is never served under the public address
