@@ -14,7 +14,6 @@ export const INVITE_UNKNOWN = '邀请码不存在'
 export const REGISTERED = '注册成功'
 export const PASSWORD_RESET = '密码重置成功'
 export const PASSWORD_CHANGED = '修改成功'
-export const NEED_LOGIN = '请先登录'
 export const passwordTooShort = (min: number) => `密码长度不能少于${min}位`
 /** a new password and its repetition, on the screens that sign up or reset */
 export const NEW_PASSWORD_TEXTS = { empty: '密码不能为空', differ: '两次输入密码不一样' }
