@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier/flat'
 
 /** A user asserted rather than given: a route that forgot the sign-in hook would compile and fail at run time. */
 const ASSERTED_USER = {
@@ -93,4 +94,6 @@ export default tseslint.config(
       ],
     },
   },
+  // layout is the formatter's: the stylistic rules that would argue with it are off
+  prettier,
 )
