@@ -12,7 +12,7 @@ import { navigator } from '../../runtime/navigator.ts'
 import { feedback } from '../../device/feedback.ts'
 import { FULL_PAGE, usePagedList } from '../../composables/usePagedList.ts'
 import { useScreenTimers } from '../../composables/screenTimers.ts'
-import { CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT, RELOAD_AFTER_MS, logisticsTarget, orderTarget, payTarget, reviewTarget, type OrderAction, type Target } from './orderFlags.ts'
+import { CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT, RELOAD_AFTER_MS, logisticsTarget, orderTarget, payTarget, reviewTarget, type OrderAction, type Target } from '../../components/orders/orderFlags.ts'
 
 export function useOrdersTab() {
   const kind = ref<OrderKind>(0)
