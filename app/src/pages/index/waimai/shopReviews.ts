@@ -9,18 +9,6 @@ import { shopReviewCounts, shopReviews, type ReviewFilter } from '@/data/takeawa
 import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
 
-export interface ReviewFilterChip {
-  status: ReviewFilter
-  text: string
-}
-
-export const reviewFilterChips = (c: ReviewCountsView): ReviewFilterChip[] => [
-  { status: 0, text: `全部(${c.all})` },
-  { status: 1, text: `好评(${c.hao})` },
-  { status: 2, text: `中评(${c.zhong})` },
-  { status: 3, text: `差评(${c.cha})` },
-]
-
 export function useShopReviews(mchId: () => Id) {
   const status = ref<ReviewFilter>(0)
   const counts = shallowRef<ReviewCountsView>(NO_COUNTS)
