@@ -13,7 +13,7 @@ import type { LngLat } from '../../../device/geo.ts'
 import { FULL_PAGE, usePagedList } from '../../../composables/usePagedList.ts'
 import { navigator } from '../../../runtime/navigator.ts'
 import { to } from '../../../runtime/routes.ts'
-import type { SortEntry } from '../../../components/sortBar.ts'
+import type { SortEntry } from '../../../composables/sortBar.ts'
 
 export type MerchantTab = 1 | 2 | 3
 
