@@ -6,9 +6,11 @@
  * only a fresh load that fills the list starts it over at "上拉加载更多".
  */
 import { ref } from 'vue'
-import type { MoreStatus } from '@/components/loadMore.ts'
 import type { PagedList } from './usePagedList.ts'
 import { STALE, useLatest } from './useLatest.ts'
+
+/** the states of a paged list's footer (components/loadMore.ts words them) */
+export type MoreStatus = 'loadmore' | 'loading' | 'nomore'
 
 export function useListFooter<T>(paged: PagedList<T>) {
   const status = ref<MoreStatus>('loadmore')
