@@ -27,7 +27,7 @@ export function useListFooter<T>(paged: PagedList<T>) {
     // the list asks for nothing while a fresh load or another page is out
     if (paged.refreshing.value > 0 || paged.loadingMore.value) return
     status.value = 'loading'
-    paged.ended.value = false
+    paged.reopen()
     await paged.more()
     if (paged.ended.value) status.value = 'nomore'
   }

@@ -26,11 +26,7 @@ export function useOrdersTab() {
 
   /** empty: the list goes at once, rather than showing another filter's orders until the answer */
   function reload(empty: boolean) {
-    if (empty) {
-      paged.list.value = []
-      paged.loaded.value = false
-    }
-    void paged.refresh()
+    void (empty ? paged.reload() : paged.refresh())
   }
 
   /** a showing opens on the filter left for the tab, in the kind the user last chose */

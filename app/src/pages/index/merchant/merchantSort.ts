@@ -91,7 +91,7 @@ export function useMerchantMallList(at: () => LngLat | null) {
     },
     chooseTab(tab: MerchantTab) {
       order.value = tapMerchantTab(order.value, tab)
-      paged.list.value = []
+      paged.reset()
       reload()
     },
     async clearHistory() {

@@ -56,7 +56,7 @@ export function useMallHome(listTop: ListTop) {
     },
     chooseSort(key: MallSortKey) {
       sort.value = tapSort(sort.value, key)
-      goods.list.value = []
+      goods.reset()
       reload()
     },
   }
