@@ -2,12 +2,13 @@
  * The takeaway shop's review tab: the counts by kind, one filter, and the
  * reviews page by page as the page reaches its bottom.
  */
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowReadonly, shallowRef } from 'vue'
 import type { Id } from '@contract/endpoints.ts'
 import { NO_COUNTS, itemsOf, type ReviewCountsView } from '@/data/mall.ts'
 import { shopReviewCounts, shopReviews, type ReviewFilter } from '@/data/takeawayShop.ts'
 import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
+import { reviewFilterChips } from '@/components/reviewKinds.ts'
 
 export function useShopReviews(mchId: () => Id) {
   const status = ref<ReviewFilter>(0)
@@ -16,8 +17,9 @@ export function useShopReviews(mchId: () => Id) {
   const reviews = usePagedList(async (page) => itemsOf(await shopReviews(mchId(), page, status.value)), FULL_PAGE)
 
   return {
-    status,
-    counts,
+    status: shallowReadonly(status),
+    counts: shallowReadonly(counts),
+    chips: computed(() => reviewFilterChips(counts.value)),
     list: reviews.list,
     async show() {
       void reviews.refresh()
