@@ -68,6 +68,32 @@ export default tseslint.config(
       'vue/no-restricted-static-attribute': ['error', { key: '/.*/', value: '/^\\/?pages\\//', message: 'Name the route by the registry: :attr="ROUTE.<name>".' }],
     },
   },
+  // The app's layers point down: pages → components → composables → data → common, device and runtime. What a
+  // component or a lower module shares with a screen lives below the screen, so a screen's file can change without
+  // reaching under it. The screen loader is the one module below that names a page: it mounts them.
+  {
+    files: ['app/src/components/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/pages/**'], message: 'Components sit below the screens: move what both need into components/, composables/ or data/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['app/src/{composables,data,common,device,runtime}/**/*.{ts,vue}'],
+    ignores: ['app/src/runtime/screens.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/pages/**', '**/components/**'], message: 'This layer sits below the screens and their components: move what both need down here.' },
+          ],
+        },
+      ],
+    },
+  },
   // The layers of the stand-in service (service/README.md), held by the tools rather than by memory.
   // A later block's no-restricted-syntax replaces an earlier one's, so each block lists every selector its files keep.
   {

@@ -1,5 +1,7 @@
-/** The states of a paged list's footer and what each says. */
-export type MoreStatus = 'loadmore' | 'loading' | 'nomore'
+/** What each state of a paged list's footer says. */
+import type { MoreStatus } from '@/composables/useListFooter.ts'
+
+export type { MoreStatus }
 
 export const MORE_TEXT: Record<MoreStatus, string> = {
   loadmore: '上拉加载更多',

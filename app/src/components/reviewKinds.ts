@@ -19,3 +19,12 @@ export function kindChipText(kind: ReviewKind, counts: Partial<ReviewCounts> | n
   const n = Number(counts?.[kind.count] ?? 0)
   return `${kind.label}(${Number.isFinite(n) ? n : 0})`
 }
+
+export interface ReviewFilterChip {
+  status: ReviewStatus
+  text: string
+}
+
+/** the filter chips of a review list, in the order of their status, each with its count */
+export const reviewFilterChips = (counts: Partial<ReviewCounts>): ReviewFilterChip[] =>
+  REVIEW_KINDS.map((kind) => ({ status: kind.status, text: kindChipText(kind, counts) }))

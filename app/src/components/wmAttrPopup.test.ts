@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import wmAttrPopup from './wmAttrPopup.vue'
-import type { GoodsAttrs } from '../pages/index/waimai/attrChoice.ts'
+import type { GoodsAttrs } from './attrChoice.ts'
 
 beforeEach(() => vi.useFakeTimers({ now: 50_000 }))
 afterEach(() => {

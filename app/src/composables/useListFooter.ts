@@ -6,9 +6,11 @@
  * only a fresh load that fills the list starts it over at "上拉加载更多".
  */
 import { ref } from 'vue'
-import type { MoreStatus } from '@/components/loadMore.ts'
 import type { PagedList } from './usePagedList.ts'
 import { STALE, useLatest } from './useLatest.ts'
+
+/** the states of a paged list's footer (components/loadMore.ts words them) */
+export type MoreStatus = 'loadmore' | 'loading' | 'nomore'
 
 export function useListFooter<T>(paged: PagedList<T>) {
   const status = ref<MoreStatus>('loadmore')
@@ -25,7 +27,7 @@ export function useListFooter<T>(paged: PagedList<T>) {
     // the list asks for nothing while a fresh load or another page is out
     if (paged.refreshing.value > 0 || paged.loadingMore.value) return
     status.value = 'loading'
-    paged.ended.value = false
+    paged.reopen()
     await paged.more()
     if (paged.ended.value) status.value = 'nomore'
   }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { usePagedList } from './usePagedList.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { usePagedList, type PagedStatus } from './usePagedList.ts'
 
 /** A fetcher whose answers the test releases by hand, in any order. */
 function manual() {
@@ -172,5 +172,97 @@ describe('usePagedList', () => {
     m.calls[3].answer([1])
     await p
     expect(plain.ended.value).toBe(false)
+  })
+})
+
+describe('what the users of a paged list may do to it', () => {
+  /** a list of pages [1, 2] and [3], its first page in */
+  async function onShow() {
+    const m = manual()
+    const p = usePagedList(m.fetch)
+    const first = p.refresh()
+    m.calls[0].answer([1, 2])
+    await first
+    return { m, p }
+  }
+
+  it('writes nothing through the state it hands out', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { p } = await onShow()
+    // @ts-expect-error the rows are the list's own
+    p.list.value = []
+    // @ts-expect-error so is the page counter
+    p.page.value = 7
+    // @ts-expect-error and the end
+    p.ended.value = true
+    expect([p.list.value, p.page.value, p.ended.value]).toEqual([[1, 2], 1, false])
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+  })
+
+  it('reset empties the list as before its first answer, and drops the answers still out for the old rows', async () => {
+    const { m, p } = await onShow()
+    const more = p.more()
+    p.reset()
+    expect([p.list.value, p.page.value, p.loaded.value, p.ended.value, p.failed.value]).toEqual([[], 1, false, false, false])
+    m.calls[1].answer([3])
+    await more
+    expect(p.list.value).toEqual([])
+    expect(p.page.value).toBe(1)
+  })
+
+  it('reload empties the list at once and asks for page 1 again', async () => {
+    const { m, p } = await onShow()
+    const again = p.reload()
+    expect(p.list.value).toEqual([])
+    expect(p.refreshing.value).toBe(1)
+    m.calls[1].answer([5])
+    await again
+    expect(m.calls.map((c) => c.page)).toEqual([1, 1])
+    expect([p.list.value, p.loaded.value]).toEqual([[5], true])
+  })
+
+  it('reopen lets the next page say again whether the list has ended', async () => {
+    const { m, p } = await onShow()
+    const empty = p.more()
+    m.calls[1].answer([])
+    await empty
+    expect(p.ended.value).toBe(true)
+    p.reopen()
+    expect(p.ended.value).toBe(false)
+    const more = p.more()
+    m.calls[2].answer([3])
+    await more
+    expect([p.list.value, p.ended.value]).toEqual([[1, 2, 3], false])
+  })
+
+  it('remove takes away the rows named and keeps the rest and the page counter', async () => {
+    const { m, p } = await onShow()
+    const more = p.more()
+    m.calls[1].answer([3])
+    await more
+    p.remove((n) => n === 2)
+    expect([p.list.value, p.page.value]).toEqual([[1, 3], 2])
+  })
+
+  it('tells its state in one word', async () => {
+    const m = manual()
+    const p = usePagedList(m.fetch)
+    const seen: PagedStatus[] = [p.status.value]
+    const first = p.refresh().catch(() => undefined)
+    seen.push(p.status.value)
+    m.calls[0].answer(undefined)
+    await first
+    seen.push(p.status.value)
+    const again = p.retry()
+    m.calls[1].answer([1])
+    await again
+    seen.push(p.status.value)
+    const more = p.more()
+    seen.push(p.status.value)
+    m.calls[2].answer([])
+    await more
+    seen.push(p.status.value)
+    expect(seen).toEqual(['idle', 'loading', 'error', 'idle', 'loading', 'done'])
   })
 })

@@ -10,32 +10,52 @@
  * page asked for then would be counted against the list being replaced, and
  * pages would be appended in the order their answers happen to arrive.
  */
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowReadonly, shallowRef, type Ref } from 'vue'
 import { LIST_PAGE_SIZE } from '@contract/endpoints.ts'
 
 export type PageFetcher<T> = (page: number) => Promise<T[] | undefined>
 
+/**
+ * The list in one word: a fresh load or a further page is out; the last fresh
+ * load failed with nothing to show; the last page has come; or none of these.
+ */
+export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
+
+/**
+ * The list's state is read-only to its users: every change goes through a
+ * verb, so the page counter, the rows and the flags can never disagree.
+ */
 export interface PagedList<T> {
-  list: Ref<T[]>
-  page: Ref<number>
+  readonly list: Readonly<Ref<T[]>>
+  readonly page: Readonly<Ref<number>>
   /** a first answer has arrived: an empty list now means "no data" rather than "not yet" */
-  loaded: Ref<boolean>
+  readonly loaded: Readonly<Ref<boolean>>
   /** the last page came back empty, or short of a full page */
-  ended: Ref<boolean>
+  readonly ended: Readonly<Ref<boolean>>
   /** fresh loads still out */
-  refreshing: Ref<number>
+  readonly refreshing: Readonly<Ref<number>>
   /** a further page is out */
-  loadingMore: Ref<boolean>
+  readonly loadingMore: Readonly<Ref<boolean>>
   /**
    * the last fresh load had no usable answer (refused, malformed, never
    * came) and there is nothing from before to show: the list says so and
    * offers a retry instead of "no data"
    */
-  failed: Ref<boolean>
+  readonly failed: Readonly<Ref<boolean>>
+  /** the flags above in one word, for a screen that needs no finer one */
+  readonly status: Readonly<Ref<PagedStatus>>
   refresh(): Promise<void>
   more(): Promise<void>
   /** asks for page 1 again after a failure */
   retry(): Promise<void>
+  /** the list as before its first answer: no rows, page 1, and answers still out for the old rows dropped */
+  reset(): void
+  /** the rows gone at once and asked for from page 1 again (a pull-down refresh, another filter) */
+  reload(): Promise<void>
+  /** the end forgotten: the next further page says again whether the list has ended */
+  reopen(): void
+  /** the rows the service has just dropped (a favourite taken away, a salesman deleted), without asking again */
+  remove(gone: (row: T) => boolean): void
 }
 
 /** The lists whose service pages hold the usual number of rows. */
@@ -111,5 +131,49 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
     if (items.length === 0 || isLast(items)) ended.value = true
   }
 
-  return { list, page, loaded, ended, refreshing, loadingMore, failed, refresh, more, retry }
+  function reset() {
+    generation++
+    list.value = []
+    page.value = 1
+    loaded.value = false
+    ended.value = false
+    failed.value = false
+  }
+
+  function reload() {
+    reset()
+    return refresh()
+  }
+
+  function reopen() {
+    ended.value = false
+  }
+
+  function remove(gone: (row: T) => boolean) {
+    list.value = list.value.filter((row) => !gone(row))
+  }
+
+  const status = computed<PagedStatus>(() => {
+    if (refreshing.value > 0 || loadingMore.value) return 'loading'
+    if (failed.value) return 'error'
+    return ended.value ? 'done' : 'idle'
+  })
+
+  return {
+    list: shallowReadonly(list),
+    page: shallowReadonly(page),
+    loaded: shallowReadonly(loaded),
+    ended: shallowReadonly(ended),
+    refreshing: shallowReadonly(refreshing),
+    loadingMore: shallowReadonly(loadingMore),
+    failed: shallowReadonly(failed),
+    status,
+    refresh,
+    more,
+    retry,
+    reset,
+    reload,
+    reopen,
+    remove,
+  }
 }

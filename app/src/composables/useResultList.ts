@@ -11,11 +11,5 @@ import { usePagedList } from './usePagedList.ts'
 export function useResultList<T>(fetchPage: (page: number) => Promise<Result<T[]>>) {
   const paged = usePagedList<T>(async (page) => rowsOf(await fetchPage(page)))
 
-  /** the list emptied and asked for from its first page again (a pull-down refresh) */
-  function reload() {
-    paged.list.value = []
-    return paged.refresh()
-  }
-
-  return { paged, reload }
+  return { paged, reload: paged.reload }
 }

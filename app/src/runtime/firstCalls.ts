@@ -10,7 +10,7 @@
  * script carries this table, and must not carry the registry.
  */
 import { Endpoints, type Endpoint, type RequestOf } from '@contract/endpoints.ts'
-import { goodsQuery, INITIAL_SORT } from '../pages/index/shopmall/mallSort.ts'
+import { goodsQuery, INITIAL_SORT } from '../composables/mallSort.ts'
 import { orderFilter } from '../composables/orderFilter.ts'
 import type { Params } from '../common/query.ts'
 import type { RoutePath } from './registry.ts'

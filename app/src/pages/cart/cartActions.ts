@@ -13,11 +13,6 @@ export const EMPTY_CART_TEXT = '购物车空空如也~'
 export const NO_DATA_TEXT = '暂无数据'
 export const NO_DATA_MS = 1200
 
-export const CART_TABS: ReadonlyArray<{ type: CartType; label: string }> = [
-  { type: 1, label: '网上商城' },
-  { type: 2, label: '外卖商城' },
-]
-
 /** cart.edit never carries the quantity: 1 asks for one more, 2 for one fewer */
 export const editRequest = (e: ChangeNumEvent): { cart_id: number[]; type: CartEditDirection } => ({ cart_id: [e.cartId], type: e.direction === 1 ? 1 : 2 })
 

@@ -12,7 +12,7 @@ import { navigator } from '../../runtime/navigator.ts'
 import { feedback } from '../../device/feedback.ts'
 import { FULL_PAGE, usePagedList } from '../../composables/usePagedList.ts'
 import { useScreenTimers } from '../../composables/screenTimers.ts'
-import { CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT, RELOAD_AFTER_MS, logisticsTarget, orderTarget, payTarget, reviewTarget, type OrderAction, type Target } from './orderFlags.ts'
+import { CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT, RELOAD_AFTER_MS, logisticsTarget, orderTarget, payTarget, reviewTarget, type OrderAction, type Target } from '../../components/orders/orderFlags.ts'
 
 export function useOrdersTab() {
   const kind = ref<OrderKind>(0)
@@ -26,11 +26,7 @@ export function useOrdersTab() {
 
   /** empty: the list goes at once, rather than showing another filter's orders until the answer */
   function reload(empty: boolean) {
-    if (empty) {
-      paged.list.value = []
-      paged.loaded.value = false
-    }
-    void paged.refresh()
+    void (empty ? paged.reload() : paged.refresh())
   }
 
   /** a showing opens on the filter left for the tab, in the kind the user last chose */

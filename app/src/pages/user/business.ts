@@ -1,28 +1,11 @@
 /**
- * What the merchant screens decide without drawing: the review states' words
- * and colours, the shop types, and the order in which the two upload forms
- * say what is missing.
+ * What the merchant screens decide without drawing: the shop types, and the
+ * order in which the two upload forms say what is missing. The review
+ * states' words and colours are the application card's
+ * (components/business/reviewStates.ts).
  */
 import type { IdentityRequest, MerchantApplyRequest, ShopType } from '@contract/business.ts'
 import type { Id } from '@contract/endpoints.ts'
-
-export interface ReviewState {
-  /** the colour of the state's words in the records list */
-  colour: string
-  /** the sentence of the application result */
-  sentence: string
-}
-
-export const REVIEW_STATES: Readonly<Record<number, ReviewState>> = {
-  0: { colour: '#1989fa', sentence: '您的信息已提交，请等待平台审核 审核期间请保持电话通畅' },
-  1: { colour: '#058844', sentence: '您的信息已通过平台审核 请在PC后台中上传店铺资料' },
-  2: { colour: '#ee0a24', sentence: '您的信息未通过 如有疑问请联系客服或重新上传' },
-}
-
-/** the state of a status the app does not know: no colour, no sentence */
-export const reviewState = (status: number | string | undefined): ReviewState | undefined => REVIEW_STATES[Number(status)]
-
-export const REFUSED = 2
 
 export const SHOP_TYPES: ReadonlyArray<{ type: ShopType; text: string }> = [
   { type: 1, text: '线上商家' },
@@ -107,5 +90,3 @@ export function idCodeTyped(text: string): string {
   const out = upper.endsWith('X') && digits.length >= 17 ? `${digits.slice(0, 17)}X` : digits.slice(0, 18)
   return out
 }
-
-export const MASK = '••••••••'

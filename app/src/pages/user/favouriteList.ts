@@ -28,7 +28,7 @@ export function useFavouriteList<T extends { cid: number }>(
     if (!res.ok) return
     feedback.toast(res.msg)
     // by the row itself, not its position: a page appended meanwhile must not shift which row goes
-    paged.list.value = paged.list.value.filter((row) => row !== item)
+    paged.remove((row) => row === item)
   }
 
   return { paged, remove }

@@ -4,19 +4,17 @@ import type { KeyValueStore } from '../../device/storage.ts'
 import { UNKNOWN_USER, userIndex, type UserView } from '../../data/user.ts'
 import {
   ALL_ORDERS,
-  DEFAULT_AVATAR,
   ORDER_SHORTCUTS,
   ORDERS_TAB,
   REFUND_LIST,
   TOOLS,
-  avatarOf,
   followShortcut,
   guardedTarget,
-  isLoggedOut,
   toolTarget,
   toolsFor,
   useUserInfo,
 } from './userCentre.ts'
+import { isLoggedOut } from '../../components/userCentre/userLine.ts'
 
 vi.mock('../../data/user.ts', async (original) => ({ ...(await original<typeof import('../../data/user.ts')>()), userIndex: vi.fn() }))
 const toast = vi.hoisted(() => vi.fn())
@@ -92,14 +90,7 @@ describe('the order shortcuts', () => {
   })
 })
 
-describe('what the user line and the figures show', () => {
-  it.each<[string, UserView, string]>([
-    ['no answer yet', UNKNOWN_USER, DEFAULT_AVATAR],
-    ['logged out', user({ is_login: 0, avatar: '/a.png' }), DEFAULT_AVATAR],
-    ['logged in with a picture', user({ is_login: 1, avatar: '/a.png' }), '/a.png'],
-    ['logged in without a picture', user({ is_login: 1, avatar: '' }), DEFAULT_AVATAR],
-  ])('avatar: %s', (_, info, src) => expect(avatarOf(info)).toBe(src))
-
+describe('what the figures show', () => {
   it('shows no figure before the first answer', () => {
     expect([UNKNOWN_USER.money, UNKNOWN_USER.surplus_pension]).toEqual(['--', '--'])
   })

@@ -13,6 +13,7 @@ import type { KeyValueStore } from '../../device/storage.ts'
 import { leaveOrderFilter } from '../../composables/orderFilter.ts'
 import type { OrderStatusFilter } from '@contract/order.ts'
 import type { RoutePath } from '../../runtime/routes.ts'
+import { isLoggedOut, type LinkName } from '../../components/userCentre/userLine.ts'
 
 export const ORDERS_TAB: RoutePath = ROUTE.orders
 export const REFUND_LIST: RoutePath = ROUTE.refundList
@@ -48,20 +49,9 @@ export function useUserInfo() {
   return { info, failed, load }
 }
 
-/** Only an answer saying "nobody" counts: before the first answer every control goes through. */
-export const isLoggedOut = (info: UserView): boolean => info.is_login === 0
-
-export const isLoggedIn = (info: UserView): boolean => info.is_login === 1
-
 /** The screen a guarded control really opens. */
 export function guardedTarget(info: UserView, target: RoutePath): RoutePath {
   return isLoggedOut(info) ? LOGIN_ROUTE : target
-}
-
-export const DEFAULT_AVATAR = '/static/user/userlogo.png'
-
-export function avatarOf(info: UserView): string {
-  return isLoggedIn(info) && info.avatar ? info.avatar : DEFAULT_AVATAR
 }
 
 export interface OrderShortcut {
@@ -135,6 +125,4 @@ export const LINKS = {
   perfect: ROUTE.identity,
   recharge: ROUTE.recharge,
   login: LOGIN_ROUTE,
-} as const satisfies Record<string, RoutePath>
-
-export type LinkName = keyof typeof LINKS
+} as const satisfies Record<LinkName, RoutePath>

@@ -13,7 +13,7 @@ import type { LngLat } from '../../../device/geo.ts'
 import { FULL_PAGE, usePagedList } from '../../../composables/usePagedList.ts'
 import { navigator } from '../../../runtime/navigator.ts'
 import { to } from '../../../runtime/routes.ts'
-import type { SortEntry } from '../../../components/sortBar.ts'
+import type { SortEntry } from '../../../composables/sortBar.ts'
 
 export type MerchantTab = 1 | 2 | 3
 
@@ -91,7 +91,7 @@ export function useMerchantMallList(at: () => LngLat | null) {
     },
     chooseTab(tab: MerchantTab) {
       order.value = tapMerchantTab(order.value, tab)
-      paged.list.value = []
+      paged.reset()
       reload()
     },
     async clearHistory() {

@@ -3,8 +3,6 @@ import { decodeRecord, encodeRecord } from '../../../composables/queryRecord.ts'
 import type { HandOffResult } from '../../../common/payment.ts'
 import { readAddress } from '../../../data/checkout.ts'
 import {
-  addressView,
-  attrText,
   createPayNow,
   isCheckoutDraft,
   previewRequest,
@@ -36,18 +34,7 @@ describe('the handed-over draft', () => {
   })
 })
 
-describe('the address block', () => {
-  const full = { address_id: 5, name: '张三', mobile: '13800138000', province: '河南省', city: '郑州市', district: '金水区', detail: '花园路1号' }
-  it.each([
-    ['no address from the preview', null, { prompt: true }],
-    ['an empty text', '' as const, { prompt: true }],
-    ['the empty record before the preview', {}, { prompt: false, person: '', place: '' }],
-    ['an address', full, { prompt: false, person: '张三 \u00a0\u00a0\u00a013800138000', place: '河南省郑州市金水区花园路1号' }],
-    ['an address with missing parts', { name: '李四', city: '郑州市' }, { prompt: false, person: '李四 \u00a0\u00a0\u00a0', place: '郑州市' }],
-  ])('%s', (_name, cityList, view) => {
-    expect(addressView(cityList)).toEqual(view)
-  })
-
+describe('the address sent', () => {
   it('a chosen AddressRecord is sent by its id', () => {
     const local = { id: 9, address_id: 9, name: '王五', mobile: '1', province: 'a', city: 'b', district: 'c', detail: 'd', is_default: 0 }
     expect(readAddress(local)).toMatchObject({ address_id: 9, name: '王五', detail: 'd' })
@@ -75,15 +62,6 @@ describe('the requests', () => {
       pay_type: 2,
       remark: '放门口',
     })
-  })
-
-  it.each([
-    [[{ attr_name: '红色' }, { attr_name: 'S' }], '"红色S"'],
-    [[], '""'],
-    [undefined, '""'],
-    [[{ attr_name: null }], '""'],
-  ])('the values %o read %s', (attrs, shown) => {
-    expect(attrText(attrs as never)).toBe(shown)
   })
 })
 

@@ -1,6 +1,6 @@
 /**
  * The mall order confirmation's own rules: reading the handed-over draft,
- * the address it shows and sends, the requests, and "立即支付", which must
+ * the address it sends, the requests, and "立即支付", which must
  * never create or pay the same goods twice.
  */
 import { attemptKey } from '../../../common/requestKeys.ts'
@@ -10,9 +10,7 @@ import { isId, isRecord, isText, type Guard } from '../../../composables/queryRe
 import { servicePayType, type HandOffResult, type PayType } from '../../../common/payment.ts'
 import type { DeliveryAddress } from '../../../data/checkout.ts'
 
-export const NO_ADDRESS_TEXT = '您还没有收货地址，去添加收货地址~'
 export const CHOOSE_ADDRESS_TEXT = '请选择收获地址'
-export const REMARK_MAX = 200
 export const PAY_GUARD_MS = 2000
 
 const isQuantity = (v: unknown) => isId(v) && Number(v) > 0
@@ -26,21 +24,6 @@ export const isCheckoutDraft: Guard<MallCheckoutDraft> = (v): v is MallCheckoutD
 /** null: the service proposed none and none was chosen; an empty record until the preview answers */
 export type CityList = Partial<DeliveryAddress> | null
 
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-export type AddressView = { prompt: true } | { prompt: false; person: string; place: string }
-
-export function addressView(cityList: CityList | ''): AddressView {
-  if (!cityList) return { prompt: true }
-  const a = cityList
-  return {
-    prompt: false,
-    // a space and three no-break spaces keep the name and the number apart at any width
-    person: a.name || a.mobile ? `${text(a.name)} \u00a0\u00a0\u00a0${text(a.mobile)}` : '',
-    place: [a.province, a.city, a.district, a.detail].map(text).join(''),
-  }
-}
-
 const mchList = (draft: MallCheckoutDraft) => [{ mch_id: draft.mch_id, goods_list: draft.goods_list }]
 
 export function previewRequest(draft: MallCheckoutDraft, cityList: CityList): MallSubmitPreviewRequest {
@@ -51,10 +34,6 @@ export function previewRequest(draft: MallCheckoutDraft, cityList: CityList): Ma
 export function submitRequest(draft: MallCheckoutDraft, cityList: CityList, payType: PayType, remark: string): MallSubmitRequest {
   return { ...previewRequest(draft, cityList), pay_type: servicePayType(payType), remark }
 }
-
-/** the chosen specification values, run together between straight double quotes */
-export const attrText = (attrs: ReadonlyArray<{ attr_name?: unknown }> | undefined | null) =>
-  `"${(Array.isArray(attrs) ? attrs : []).map((a) => text(a?.attr_name)).join('')}"`
 
 export type OrderIds = Array<number | string>
 

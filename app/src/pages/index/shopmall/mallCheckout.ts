@@ -15,7 +15,8 @@ import { to } from '../../../runtime/routes.ts'
 import { feedback } from '../../../device/feedback.ts'
 import { decodeRecord } from '../../../composables/queryRecord.ts'
 import { STALE, useLatest } from '../../../composables/useLatest.ts'
-import { CHOOSE_ADDRESS_TEXT, addressView, createPayNow, isCheckoutDraft, previewRequest, submitRequest, type CityList } from './determineOrder.ts'
+import { addressView } from '../../../components/checkout/checkoutCards.ts'
+import { CHOOSE_ADDRESS_TEXT, createPayNow, isCheckoutDraft, previewRequest, submitRequest, type CityList } from './determineOrder.ts'
 
 export const ADDRESS_BOOK_FOR_ORDER = to(ROUTE.addressBook, { type: '1' })
 

@@ -9,7 +9,7 @@ import { goodsPage, itemsOf, mallHome, readMallHome, type MallHomeView } from '@
 import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
 import { useAreaHead } from '@/composables/useAreaHead.ts'
 import { onPageScroll, usePage } from '@/runtime/hooks.ts'
-import { goodsQuery, INITIAL_SORT, sortEntries, tapSort, type MallSort, type MallSortKey } from './mallSort.ts'
+import { goodsQuery, INITIAL_SORT, sortEntries, tapSort, type MallSort, type MallSortKey } from '@/composables/mallSort.ts'
 
 export function useMallHome(listTop: ListTop) {
   const keyword = ref('')
@@ -56,7 +56,7 @@ export function useMallHome(listTop: ListTop) {
     },
     chooseSort(key: MallSortKey) {
       sort.value = tapSort(sort.value, key)
-      goods.list.value = []
+      goods.reset()
       reload()
     },
   }

@@ -7,7 +7,7 @@ import type { GoodsCard } from '@contract/home.ts'
 import { goodsPage, itemsOf } from '@/data/mall.ts'
 import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
 import { useListFooter } from '@/composables/useListFooter.ts'
-import { goodsQuery } from './mallSort.ts'
+import { goodsQuery } from '@/composables/mallSort.ts'
 import type { Around } from '@/composables/loadingAround.ts'
 
 // Hiding the screen keeps the page counter: the list keeps every page shown,

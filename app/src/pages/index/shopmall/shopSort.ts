@@ -4,7 +4,7 @@
  * other two; the service decides which of 1 and 2 is rising.
  */
 import type { MallShopGoodsQuery } from '@contract/mall.ts'
-import { litFor, turned, type SortEntry, type SortValue } from '@/components/sortBar.ts'
+import { litFor, turned, type SortEntry, type SortValue } from '@/composables/sortBar.ts'
 
 export type ShopSortKey = 1 | 2 | 3 | 4
 

@@ -11,7 +11,6 @@ import { isId, type Guard } from '../../../composables/queryRecord.ts'
 import type { CityList } from '../shopmall/determineOrder.ts'
 import { attemptKey } from '../../../common/requestKeys.ts'
 
-export const REMARK_MAX = 200
 export const SUBMIT_GUARD_MS = 2000
 /** as many lines as a preview takes */
 const MAX_LINES = 200

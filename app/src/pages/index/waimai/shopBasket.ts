@@ -5,9 +5,10 @@
  * badges, the panel's lines, the popup's count) is asked for again, so no
  * figure can differ from the basket. A refused edit changes nothing, and the
  * stepper that sent it goes back to the basket's value: each stepper follows
- * `revision`, which moves whenever the basket's figures have settled.
+ * `revision`, which moves whenever the basket's figures have settled. What
+ * it hands out is read-only: the screen changes it through the verbs.
  */
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowReadonly, shallowRef } from 'vue'
 import type { Id } from '@contract/endpoints.ts'
 import type { TakeawayGoodsAttrs } from '@contract/takeawayShop.ts'
 import {
@@ -118,14 +119,14 @@ export function useShopBasket() {
   }
 
   return {
-    head,
-    menu,
-    lines,
-    revision,
-    panelOpen,
-    popup,
-    headFailed,
-    menuFailed,
+    head: shallowReadonly(head),
+    menu: shallowReadonly(menu),
+    lines: shallowReadonly(lines),
+    revision: shallowReadonly(revision),
+    panelOpen: shallowReadonly(panelOpen),
+    popup: shallowReadonly(popup),
+    headFailed: shallowReadonly(headFailed),
+    menuFailed: shallowReadonly(menuFailed),
     load(query: { mch_id?: string }) {
       mchId = query.mch_id ?? ''
     },
@@ -136,6 +137,10 @@ export function useShopBasket() {
     },
     hide() {
       panelOpen.value = false
+    },
+    /** the panel's lines dropped: they are asked for again when it opens */
+    forgetLines() {
+      lines.value = []
     },
     retry() {
       headFailed.value = false

@@ -2,24 +2,13 @@
  * The takeaway shop's review tab: the counts by kind, one filter, and the
  * reviews page by page as the page reaches its bottom.
  */
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowReadonly, shallowRef } from 'vue'
 import type { Id } from '@contract/endpoints.ts'
 import { NO_COUNTS, itemsOf, type ReviewCountsView } from '@/data/mall.ts'
 import { shopReviewCounts, shopReviews, type ReviewFilter } from '@/data/takeawayShop.ts'
 import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
-
-export interface ReviewFilterChip {
-  status: ReviewFilter
-  text: string
-}
-
-export const reviewFilterChips = (c: ReviewCountsView): ReviewFilterChip[] => [
-  { status: 0, text: `全部(${c.all})` },
-  { status: 1, text: `好评(${c.hao})` },
-  { status: 2, text: `中评(${c.zhong})` },
-  { status: 3, text: `差评(${c.cha})` },
-]
+import { reviewFilterChips } from '@/components/reviewKinds.ts'
 
 export function useShopReviews(mchId: () => Id) {
   const status = ref<ReviewFilter>(0)
@@ -28,8 +17,9 @@ export function useShopReviews(mchId: () => Id) {
   const reviews = usePagedList(async (page) => itemsOf(await shopReviews(mchId(), page, status.value)), FULL_PAGE)
 
   return {
-    status,
-    counts,
+    status: shallowReadonly(status),
+    counts: shallowReadonly(counts),
+    chips: computed(() => reviewFilterChips(counts.value)),
     list: reviews.list,
     async show() {
       void reviews.refresh()

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { topBarOpacity } from './shopScreen.ts'
-import { reviewFilterChips } from './shopReviews.ts'
 import { flightFrames } from '@/components/takeaway/flight.ts'
 
 describe('the takeaway shop screen', () => {
@@ -13,15 +12,6 @@ describe('the takeaway shop screen', () => {
     [119, 1],
     [500, 1],
   ])('at a page offset of %s px the top bar is at opacity %s', (y, o) => expect(topBarOpacity(y)).toBeCloseTo(o))
-
-  it('names the review filters with their counts, in the order of their status', () => {
-    expect(reviewFilterChips({ all: 9, hao: 6, zhong: 2, cha: 1, zonghe: '4.1' })).toEqual([
-      { status: 0, text: '全部(9)' },
-      { status: 1, text: '好评(6)' },
-      { status: 2, text: '中评(2)' },
-      { status: 3, text: '差评(1)' },
-    ])
-  })
 
   it('flies the ball by the distance between the plus and the basket, across and down apart so it arcs', () => {
     expect(flightFrames({ x: 300, y: 400 }, { x: 40, y: 800 })).toEqual({

@@ -1,9 +1,11 @@
 /**
  * The takeaway shop screen's wiring: its hooks, its two tabs, the top bar
  * fading in as the page scrolls, and the hand-over from the page's scroll to
- * the columns' own once the tab area has reached the top bar.
+ * the columns' own once the tab area has reached the top bar. The template
+ * reads what it draws as plain fields and changes nothing but through the
+ * verbs here and in the basket.
  */
-import { ref, type Ref } from 'vue'
+import { reactive, ref, shallowReadonly, type Ref } from 'vue'
 import { onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onShow, useOwnScroller } from '@/runtime/hooks.ts'
 import { statusBarHeight } from '@/runtime/statusBar.ts'
 import { feedback } from '@/device/feedback.ts'
@@ -11,6 +13,7 @@ import { useScreenTimers } from '@/composables/screenTimers.ts'
 import { useShopBasket } from './shopBasket.ts'
 import { useShopReviews } from './shopReviews.ts'
 import type { Whence } from '@/components/takeaway/flight.ts'
+import type { BasketLineView, MenuGoods } from '@/data/takeawayShop.ts'
 
 export const TOP_BAR_PX = 44
 export const TAB_WIDTH_PX = 70
@@ -51,7 +54,7 @@ export function useShopScreen({ scroller, tabArea, ball, basketIcon }: ShopScree
     // the indicator times itself out: a timer of the screen's would be dropped with the screen, and
     // leaving within the 700 ms would leave the indicator blocking every tap of the screen below
     feedback.loading(ENTRY_LOADING_TEXT, ENTRY_LOADING_MS)
-    later(() => (basket.lines.value = []), ENTRY_LOADING_MS)
+    later(basket.forgetLines, ENTRY_LOADING_MS)
   })
   onShow(() => {
     basket.show()
@@ -77,20 +80,27 @@ export function useShopScreen({ scroller, tabArea, ball, basketIcon }: ShopScree
     ball.value?.fly(from(), basketIcon(), goodsId)
   }
 
-  return {
+  // a ref in a reactive object is read through, so the template reads `b.head`, never `.value`
+  return reactive({
     basket,
     reviews,
     add,
+    openGoods: (g: MenuGoods) => basket.openGoods(g.goods_id),
+    openAttrs: (g: MenuGoods) => basket.openAttrs(g.goods_id),
+    addGoods: (g: MenuGoods, from: Whence) => add(g.goods_id, '', from),
+    lessGoods: (g: MenuGoods) => basket.edit(g.goods_id, '', 2),
+    addLine: (l: BasketLineView, from: Whence) => add(l.goods_id, l.combination, from),
+    lessLine: (l: BasketLineView) => basket.edit(l.goods_id, l.combination, 2),
     popupEdit(type: 1 | 2, combination: string) {
       if (basket.popup.goodsId !== null) void basket.edit(basket.popup.goodsId, combination, type)
     },
     popupAdded(from: DOMRect) {
       if (basket.popup.goodsId !== null) ball.value?.fly(from, basketIcon(), basket.popup.goodsId)
     },
-    tab,
-    barShown,
-    opacity,
-    columnsScroll,
+    tab: shallowReadonly(tab),
+    barShown: shallowReadonly(barShown),
+    opacity: shallowReadonly(opacity),
+    columnsScroll: shallowReadonly(columnsScroll),
     statusBar,
     switchTab(i: number) {
       tab.value = i
@@ -100,5 +110,5 @@ export function useShopScreen({ scroller, tabArea, ball, basketIcon }: ShopScree
     tabSettled(i: number) {
       barShown.value = i === 0
     },
-  }
+  })
 }

@@ -101,7 +101,7 @@ export function useTakeawayShops(at: () => LngLat | null, beforeReload: () => vo
     },
     chooseSort(index: SortEntry['index']) {
       paixuIndex.value = index
-      shops.list.value = []
+      shops.reset()
       reload()
     },
   }

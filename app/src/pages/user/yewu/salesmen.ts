@@ -33,7 +33,7 @@ export function useSalesmen() {
     const res = await business.removeSalesman(s.id).finally(() => removing.delete(s.id))
     if (!res.ok) return
     feedback.toast(res.msg)
-    list.paged.list.value = list.paged.list.value.filter((row) => row.id !== s.id)
+    list.paged.remove((row) => row.id === s.id)
   }
 
   return { ...list, popup, add, remove }

@@ -8,7 +8,7 @@
  * exist.
  */
 import type { TakeawayGoodsAttrs } from '@contract/takeawayShop.ts'
-import { findCombination } from '../../../composables/combination.ts'
+import { findCombination } from '../composables/combination.ts'
 
 /** the attribute data as the takeaway shop's reader gives it */
 export type GoodsAttrs = TakeawayGoodsAttrs

@@ -7,7 +7,7 @@
  */
 import { nextTick, onBeforeUnmount, onMounted, ref, watch, type Ref, type WatchSource } from 'vue'
 import { activeSection, categoryColumnOffset, sectionBounds, sectionsAbove, type SectionBounds } from './menuSpy.ts'
-import { useComponentTimers } from '../../../composables/screenTimers.ts'
+import { useComponentTimers } from './screenTimers.ts'
 
 /** a category tap marks at once and scrolls this much later */
 export const TAP_SCROLL_DELAY_MS = 100
