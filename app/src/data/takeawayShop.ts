@@ -251,8 +251,9 @@ const editOf = reading(Endpoints.takemall.cartAdd, readBasketFigures)
 export const editBasket = (mchId: Id, goodsId: Id, combination: string, type: BasketEditType) =>
   editOf({ mch_id: mchId, goods_id: goodsId, combination, type })
 
-const linesOf = reading(Endpoints.takemall.cartList, readBasketLines)
-export const basketLines = (mchId: Id) => linesOf({ mch_id: mchId })
+/** tapped: a tap waits on the lines (the panel, "去结算"), so offline it is told so at once */
+export const basketLines = async (mchId: Id, { tapped = false } = {}): Promise<Result<BasketLineView[]>> =>
+  mapResult(await api.call(Endpoints.takemall.cartList, { mch_id: mchId }, { tapped }), readBasketLines)
 
 const clearOf = reading(Endpoints.takemall.clearCart, nothing)
 export const clearBasket = (mchId: Id) => clearOf({ mch_id: mchId })
