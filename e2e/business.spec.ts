@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
 import { toBottom } from './scroll.ts'
-import { MANAGER, SALESMAN, applyByApi, authed, freshMobile, logIn, registerMember, registerSalesman, review, signInAs } from './business.ts'
+import { MANAGER, PNG_PATH, SALESMAN, applyByApi, authed, choosePicture, fillShop, freshMobile, logIn, pickPlace, registerMember, registerSalesman, review, signInAs } from './business.ts'
 
-const PNG_PATH = fileURLToPath(new URL('./fixtures/pixel.png', import.meta.url))
 const PNG = readFileSync(PNG_PATH)
 
 const ME = 'pages/user/user'
@@ -26,14 +24,6 @@ async function openTool(page: Page, app: AppDriver, text: string, route: string)
   await app.screen(ME).getByTestId('me-tool').filter({ hasText: text }).tap()
   await expect(app.screen(route)).toBeVisible()
   return app.screen(route)
-}
-
-/** answers the picture chooser the tap opens with the PNG fixture */
-async function choosePicture(page: Page, box: Locator) {
-  const chooser = page.waitForEvent('filechooser')
-  await box.tap()
-  await (await chooser).setFiles(PNG_PATH)
-  await expect(box).toHaveAttribute('data-filled', '1')
 }
 
 async function submitSays(app: AppDriver, screen: Locator, button: string, text: string) {
@@ -61,13 +51,7 @@ test.describe('Settlement applications', () => {
     await typePicker.locator('.van-picker-column__item').filter({ hasText: '外卖商家' }).tap()
     await typePicker.getByRole('button', { name: '确认' }).tap()
     await expect(form.getByTestId('shop-type')).toContainText('外卖商家')
-    await form.getByTestId('shop-name').fill('表单小馆')
-    await form.getByTestId('shop-mobile').fill('13712345678')
-    await form.getByTestId('shop-region').tap()
-    const regions = page.getByTestId('region-picker')
-    await regions.locator('.van-picker-column__item').filter({ hasText: '金水区' }).tap()
-    await regions.getByRole('button', { name: '确认' }).tap()
-    await expect(form.getByTestId('shop-region')).toContainText('河南省-郑州市-金水区')
+    await fillShop(page, form, '表单小馆')
 
     // without a place picked on the map the service refuses, and the form keeps everything
     await submitSays(app, form, '提交审核', '请选择详细地址')
@@ -76,14 +60,7 @@ test.describe('Settlement applications', () => {
 
     // the place picked on the map: the picker hands it back to the form's address row
     await form.getByTestId('shop-address').tap()
-    const picker = app.screen('pages/user/choose-location')
-    const places = picker.getByTestId('places').locator('button.place')
-    await expect(places).toHaveCount(10)
-    await places.nth(1).tap()
-    await expect(places.nth(1)).toHaveAttribute('aria-pressed', 'true')
-    const chosen = await places.nth(1).locator('.place-name').innerText()
-    await picker.getByTestId('map-confirm').tap()
-    await expect(picker).toHaveCount(0)
+    const chosen = await pickPlace(app.screen('pages/user/choose-location'))
     await expect(form.getByTestId('shop-address')).toContainText(chosen)
     const filed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/merchant/add')
     await form.getByRole('button', { name: '提交审核' }).tap()

@@ -1,7 +1,10 @@
 /** Accounts for the merchant journeys: fresh members, a fresh salesman of the demo manager, applications made through the service. */
-import type { APIRequestContext, Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect } from './fixtures.ts'
 import { DEMO } from './fixtures.ts'
+
+export const PNG_PATH = fileURLToPath(new URL('./fixtures/pixel.png', import.meta.url))
 
 export const MANAGER = '13800138002'
 export const SALESMAN = '13800138001'
@@ -69,4 +72,35 @@ export async function applyByApi(request: APIRequestContext, token: string, png:
 export async function review(request: APIRequestContext, id: number, result: 'approve' | 'reject') {
   const res = await request.post('/api/dev/applications/review', { data: { id, result } })
   expect(((await res.json()) as { code: number }).code).toBe(0)
+}
+
+/** answers the picture chooser the tap on a picture box opens with the PNG fixture */
+export async function choosePicture(page: Page, box: Locator) {
+  const chooser = page.waitForEvent('filechooser')
+  await box.tap()
+  await (await chooser).setFiles(PNG_PATH)
+  await expect(box).toHaveAttribute('data-filled', '1')
+}
+
+/** the shop's name and phone typed on the settlement form, and its region picked: 河南省-郑州市-金水区 */
+export async function fillShop(page: Page, form: Locator, name: string) {
+  await form.getByTestId('shop-name').fill(name)
+  await form.getByTestId('shop-mobile').fill('13712345678')
+  await form.getByTestId('shop-region').tap()
+  const regions = page.getByTestId('region-picker')
+  await regions.locator('.van-picker-column__item').filter({ hasText: '金水区' }).tap()
+  await regions.getByRole('button', { name: '确认' }).tap()
+  await expect(form.getByTestId('shop-region')).toContainText('河南省-郑州市-金水区')
+}
+
+/** the second place of the location picker (opened on top) confirmed, handed back to the screen below; its name */
+export async function pickPlace(picker: Locator): Promise<string> {
+  const places = picker.getByTestId('places').locator('button.place')
+  await expect(places).toHaveCount(10)
+  await places.nth(1).tap()
+  await expect(places.nth(1)).toHaveAttribute('aria-pressed', 'true')
+  const chosen = await places.nth(1).locator('.place-name').innerText()
+  await picker.getByTestId('map-confirm').tap()
+  await expect(picker).toHaveCount(0)
+  return chosen
 }

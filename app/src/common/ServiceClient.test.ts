@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Endpoints, type Endpoint } from '@contract/endpoints.ts'
 import { REQUEST_HEADERS } from '@contract/envelope.ts'
-import { createServiceClient, FALLBACK_REFUSAL, LOGIN_ROUTE, UPLOAD_FAILED_TEXT, type ClientDeps, type Result } from './ServiceClient.ts'
+import { createServiceClient, FALLBACK_REFUSAL, LOGIN_ROUTE, UPLOAD_FAILED_TEXT, type CallOptions, type ClientDeps, type Result } from './ServiceClient.ts'
+import { OFFLINE_TEXT } from './connectivity.ts'
 import { makeConfig } from './config.ts'
 import { sendEarly, takeEarly } from '../runtime/earlyCalls.ts'
 import { sessionIn } from './session.ts'
@@ -23,6 +24,7 @@ function setup(answer: (n: number) => unknown | Error, token: string | null = 't
     openLogin: vi.fn(() => new Promise<void>((r) => setTimeout(r, 50))),
     topRoute: vi.fn(() => 'pages/index/index'),
     transportFailed: vi.fn(),
+    offline: vi.fn(() => false),
     fetch: vi.fn(async (url: string, init: RequestInit) => {
       sent.push({ url, init })
       const a = answer(sent.length)
@@ -187,6 +189,48 @@ describe('one result per call', () => {
     expect(sent[0].url).toBe('http://svc.test/api/v1/a/get?id=5')
     expect(sent[1].init.method).toBe('POST')
     expect(JSON.parse(sent[1].init.body as string)).toEqual({ id: 6 })
+  })
+})
+
+describe('a tap while the device is offline', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it.each<{ name: string; ep: typeof GET; options?: CallOptions; told: boolean }>([
+    { name: 'a POST', ep: POST, told: true },
+    { name: 'a GET that answers a tap', ep: GET, options: { tapped: true }, told: true },
+    { name: 'a GET of the screen', ep: GET, told: false },
+    { name: 'a POST that is a read of the screen', ep: POST, options: { tapped: false }, told: false },
+  ])('$name: told at once and never sent = $told', async ({ ep, options, told }) => {
+    const { client, deps, sent } = setup(() => new TypeError('Failed to fetch'))
+    deps.offline.mockReturnValue(true)
+    expect(await client.call(ep, { id: 1 }, options)).toEqual({ ok: false, reason: 'offline' })
+    expect(sent).toHaveLength(told ? 0 : 1)
+    expect(deps.toast.mock.calls).toEqual(told ? [[OFFLINE_TEXT]] : [])
+  })
+
+  it('keeps nothing to send later: back online, nothing goes until the next tap', async () => {
+    const { client, deps, sent } = setup(() => ({ code: 0, msg: '' }))
+    deps.offline.mockReturnValue(true)
+    await client.call(POST, { id: 1 }, { requestKey: 'k1' })
+    deps.offline.mockReturnValue(false)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(sent).toHaveLength(0)
+    expect(await client.call(POST, { id: 2 })).toMatchObject({ ok: true })
+    expect(sent.map((r) => JSON.parse(r.init.body as string))).toEqual([{ id: 2 }])
+  })
+
+  it.each<{ name: string; offlineAfter: boolean; ep: typeof GET; said: string[][] }>([
+    { name: 'a tap whose answer the lost connection took says so', offlineAfter: true, ep: POST, said: [[OFFLINE_TEXT]] },
+    { name: 'a tap whose answer was lost with the device online says nothing', offlineAfter: false, ep: POST, said: [] },
+    { name: 'a read of the screen whose answer the lost connection took says nothing', offlineAfter: true, ep: GET, said: [] },
+  ])('$name', async ({ offlineAfter, ep, said }) => {
+    const { client, deps, sent } = setup(() => new TypeError('Failed to fetch'))
+    // online when the tap is made; the failure of its request is what tells of the connection
+    deps.offline.mockReturnValueOnce(false).mockReturnValue(offlineAfter)
+    expect(await client.call(ep, {})).toEqual({ ok: false, reason: 'offline' })
+    expect(sent).toHaveLength(1)
+    expect(deps.toast.mock.calls).toEqual(said)
   })
 })
 

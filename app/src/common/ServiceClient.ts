@@ -8,6 +8,13 @@
  *   other  the message (unless the caller shows it itself): { ok: false, reason: 'refused', msg }
  *   no answer (no connection, 60 s time-out): { ok: false, reason: 'offline' }, without a word
  *
+ * A call that answers a tap (every POST, unless told otherwise) is not sent
+ * at all while the device is offline: it settles as 'offline' at once and
+ * says "网络已断开", rather than leave the user waiting on a request that
+ * cannot go, and nothing is kept to be sent later. A tapped call whose answer
+ * was lost to the connection going says the same. The screens' own reads say
+ * it in their failure states instead.
+ *
  * A call always settles, and never rejects.
  */
 import { ROUTE } from '@/runtime/registry.ts'
@@ -18,6 +25,7 @@ import type { AppConfig } from './config.ts'
 import type { Session } from './session.ts'
 import { endpointUrl, queryString, type Params } from './query.ts'
 import type { EarlyAnswer } from '../runtime/earlyCalls.ts'
+import { OFFLINE_TEXT } from './connectivity.ts'
 
 export const LOGIN_ROUTE = ROUTE.login
 export const REQUEST_TIMEOUT_MS = 60000
@@ -44,6 +52,8 @@ export interface ClientDeps {
   sendEarly?(url: string, auth: string): void
   /** a call had no answer at all (the failure states then say whether the device is offline) */
   transportFailed?(): void
+  /** the device has no connection now */
+  offline?(): boolean
 }
 
 class TransportError extends Error {}
@@ -70,6 +80,12 @@ export interface CallOptions {
    * retry of the same attempt, so the service answers it once.
    */
   requestKey?: string
+  /**
+   * The call answers a tap, so a person waits on it: offline it is not sent
+   * and the toast says so. Left out, a POST does and a GET does not; a GET
+   * that changes something, or that a tap needs before it can go on, says so.
+   */
+  tapped?: boolean
 }
 
 export const REQUEST_KEY_HEADER = 'Idempotency-Key'
@@ -140,6 +156,11 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
 
   async function call<E extends Endpoint>(endpoint: E, params: RequestOf<E>, options: CallOptions = {}): Promise<Result<AnswerOf<E>>> {
     const method = endpoint.method === 'POST' ? 'POST' : 'GET'
+    const tapped = options.tapped ?? method === 'POST'
+    if (tapped && deps.offline?.()) {
+      deps.toast(OFFLINE_TEXT)
+      return { ok: false, reason: 'offline' }
+    }
     let body: unknown
     try {
       body =
@@ -156,6 +177,7 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
           : await send(getUrl(endpoint, params), { method: 'GET', headers: auth() })
     } catch {
       deps.transportFailed?.()
+      if (tapped && deps.offline?.()) deps.toast(OFFLINE_TEXT)
       return { ok: false, reason: 'offline' }
     }
     const env = isEnvelope(body) ? (body as ApiEnvelope<AnswerOf<E>>) : null

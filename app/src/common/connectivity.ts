@@ -20,9 +20,15 @@ if (typeof window !== 'undefined') {
   window.addEventListener('offline', () => (offline.value = true))
 }
 
+/** whether the device is offline at this moment, as it says itself; the failure states follow */
+export function offlineNow(): boolean {
+  offline.value = deviceOffline()
+  return offline.value
+}
+
 /** a call had no answer: the device may know it is offline before its event has reached us */
 export function noteTransportFailure() {
-  offline.value = deviceOffline()
+  offlineNow()
 }
 
 /** what a failure state's retry says: the reason, when it is the lost connection, and the tap that asks again */

@@ -8,7 +8,7 @@ import { session } from './session.ts'
 import { feedback } from '../device/feedback.ts'
 import { navigator } from '../runtime/navigator.ts'
 import { sendEarly, takeEarly } from '../runtime/earlyCalls.ts'
-import { noteTransportFailure } from './connectivity.ts'
+import { noteTransportFailure, offlineNow } from './connectivity.ts'
 
 export const api = createServiceClient({
   config: AppConfig,
@@ -20,6 +20,7 @@ export const api = createServiceClient({
   early: takeEarly,
   sendEarly,
   transportFailed: noteTransportFailure,
+  offline: offlineNow,
 })
 
 export { AppConfig }

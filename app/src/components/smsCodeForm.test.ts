@@ -163,6 +163,53 @@ describe('submitting', () => {
     expect(step).not.toHaveBeenCalled()
   })
 
+  describe('one submission per run of taps', () => {
+    const pending = () => {
+      let answer!: (r: Result<void>) => void
+      return { promise: new Promise<Result<void>>((r) => (answer = r)), answer: (r: Result<void>) => answer(r) }
+    }
+
+    it('a tap while one is on its way sends nothing, and the button says it is busy', async () => {
+      const { f, send } = form()
+      const out = pending()
+      send.mockReturnValueOnce(out.promise)
+      filled(f)
+      const first = f.submit()
+      expect(f.submitting).toBe(true)
+      await f.submit()
+      out.answer(refused())
+      await first
+      expect(send).toHaveBeenCalledTimes(1)
+      expect(f.submitting).toBe(false)
+    })
+
+    it('after an acceptance nothing more goes until the next screen has opened; back on this one, it sends again', async () => {
+      const next = vi.fn()
+      const { f, send } = form({ done: { after: 1500, then: next } })
+      filled(f)
+      await f.submit()
+      vi.advanceTimersByTime(1499)
+      await f.submit()
+      expect(send).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(1)
+      expect(next).toHaveBeenCalledTimes(1)
+      await f.submit()
+      expect(send).toHaveBeenCalledTimes(2)
+    })
+
+    it.each<[string, Result<void>, number]>([
+      ['a refusal lets the next tap send at once', refused(), 2],
+      ['a code 3 keeps the rest of the run of taps', { ok: true, code: 3, data: undefined, msg: '已提交审核' }, 1],
+    ])('%s', async (_name, answer, sends) => {
+      const { f, send } = form()
+      send.mockResolvedValueOnce(answer)
+      filled(f)
+      await f.submit()
+      await f.submit()
+      expect(send).toHaveBeenCalledTimes(sends)
+    })
+  })
+
   it('a closed screen leaves nothing ticking and opens nothing later', async () => {
     const { f, then } = form()
     filled(f)

@@ -12,6 +12,7 @@ import { sendCode } from '@/data/account.ts'
 import { feedback } from '@/device/feedback.ts'
 import { onUnload } from '@/runtime/hooks.ts'
 import { timers } from '@/composables/screenTimers.ts'
+import { FINISHED, once } from '@/composables/inFlight.ts'
 
 /** seconds before another code may be asked for */
 export const CODE_SECONDS = 59
@@ -97,17 +98,25 @@ export function createSmsCodeForm(options: SmsFormOptions) {
     feedback.toast(res.msg, options.sentMs)
   }
 
-  async function submit() {
+  const submit = once(async () => {
     const problem = firstProblem(options.checks, fields)
     if (problem) return feedback.toast(problem.text, problem.ms)
     const res = await options.send(fields)
-    if (!res.ok) return
+    if (!res.ok) return res
     const { text, ms, after, then } = options.done
     // a 3 is accepted without the usual hand-over: the service's words are all there is
-    if (res.code === 3) return feedback.toast(res.msg, ms)
+    if (res.code === 3) {
+      feedback.toast(res.msg, ms)
+      return res
+    }
     feedback.toast(text ?? res.msg, ms)
-    steps.later(then, after)
-  }
+    // nothing more is sent before the next screen; coming back to this one finds the form usable again
+    steps.later(() => {
+      then()
+      submit.release()
+    }, after)
+    return FINISHED
+  })
 
   const dispose = () => steps.clear()
 
@@ -122,7 +131,8 @@ export function createSmsCodeForm(options: SmsFormOptions) {
     running: computed(() => phase.value === 'running'),
     label: computed(() => (phase.value === 'ended' && options.againText ? options.againText : ASK_TEXT)),
     ask,
-    submit,
+    submit: () => submit(),
+    submitting: submit.busy,
     dispose,
   })
 }

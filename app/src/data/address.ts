@@ -50,7 +50,8 @@ export type AddressSaveRequest = RequestOf<typeof Endpoints.user.addAddress>
 export const address = {
   page: async (page: number, pagesize: number): Promise<Result<AddressRecord[]>> =>
     mapResult(await api.call(Endpoints.user.addressList, { page, pagesize }), readAddressList),
-  remove: (id: Id): Promise<Result<void>> => api.call(Endpoints.user.delAddress, { id }),
+  // a write the service takes by GET: offline, the tap is told so at once
+  remove: (id: Id): Promise<Result<void>> => api.call(Endpoints.user.delAddress, { id }, { tapped: true }),
   /** adds an address, or changes the one the request names by `id` */
   save: (req: AddressSaveRequest): Promise<Result<unknown>> => api.call(Endpoints.user.addAddress, req),
   regions: async (): Promise<Result<RegionTree>> => mapResult(await api.call(Endpoints.user.cityList, {}), readRegions),

@@ -84,7 +84,8 @@ export function readPayData(data: LooseAnswer<typeof Endpoints.linemall.payData 
 
 export const checkout = {
   preview: async (req: RequestOf<typeof Endpoints.linemall.submitPreview>): Promise<Result<CheckoutPreview | null>> =>
-    mapResult(await api.call(Endpoints.linemall.submitPreview, req), readPreview),
+    // a read, for all its POST: the screen's failure state says when it does not come
+    mapResult(await api.call(Endpoints.linemall.submitPreview, req, { tapped: false }), readPreview),
   /** requestKey: the attempt, the same for a retry after a lost answer */
   submit: async (req: RequestOf<typeof Endpoints.linemall.submit>, requestKey?: string): Promise<Result<Id[]>> =>
     mapResult(await api.call(Endpoints.linemall.submit, req, { requestKey }), readOrderIds),

@@ -40,7 +40,8 @@ describe('the local merchant calls', () => {
     await recordCall(3009)
     await clearCalls()
     expect(api.call.mock.calls).toEqual([
-      [Endpoints.localmall.clickMobile, { mch_id: 3009 }],
+      // the record goes beside a phone call, which offline still goes: nothing is said about it
+      [Endpoints.localmall.clickMobile, { mch_id: 3009 }, { tapped: false }],
       [Endpoints.localmall.clearMobile, {}],
     ])
   })

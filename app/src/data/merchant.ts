@@ -49,7 +49,10 @@ export const merchants = async (query: MerchantListQuery): Promise<Result<Mercha
 export const merchantDetail = async (mchId: Id): Promise<Result<MerchantDetailView | undefined>> =>
   mapResult(await api.call(Endpoints.localmall.mchDetail, { mch_id: mchId, longitude: '', latitude: '' }), readMerchantDetail)
 
-/** the call is recorded for "最近拨打"; its answer changes nothing on screen */
-export const recordCall = (mchId: Id) => api.call(Endpoints.localmall.clickMobile, { mch_id: mchId })
+/**
+ * the call is recorded for "最近拨打"; its answer changes nothing on screen, and offline the phone call
+ * still goes, so nothing is said about the record
+ */
+export const recordCall = (mchId: Id) => api.call(Endpoints.localmall.clickMobile, { mch_id: mchId }, { tapped: false })
 
 export const clearCalls = () => api.call(Endpoints.localmall.clearMobile, {})

@@ -53,14 +53,16 @@ describe('reading an order detail', () => {
 })
 
 describe('calling', () => {
-  it.each<[string, () => Promise<unknown>, string, unknown]>([
-    ['the mall list', () => orders.page(0, 2, 3), 'mall/order/getList', { page: 2, status: 3 }],
-    ['the takeaway list', () => orders.page(1, 1, 0), 'takeaway/order/getList', { page: 1, status: 0 }],
-    ['a mall cancel', () => orders.cancel(0, 7), 'mall/order/cancel', { order_id: 7 }],
-    ['a takeaway cancel', () => orders.cancel(1, 7), 'takeaway/order/cancel', { order_id: 7 }],
-  ])('%s', async (_name, call, path, req) => {
+  // the lists are the screen's reads; the writes the service takes by GET answer a tap
+  it.each<[string, () => Promise<unknown>, string, unknown, unknown[]]>([
+    ['the mall list', () => orders.page(0, 2, 3), 'mall/order/getList', { page: 2, status: 3 }, []],
+    ['the takeaway list', () => orders.page(1, 1, 0), 'takeaway/order/getList', { page: 1, status: 0 }, []],
+    ['a mall cancel', () => orders.cancel(0, 7), 'mall/order/cancel', { order_id: 7 }, [{ tapped: true }]],
+    ['a takeaway cancel', () => orders.cancel(1, 7), 'takeaway/order/cancel', { order_id: 7 }, [{ tapped: true }]],
+    ['a receipt confirmed', () => orders.confirm(7), 'mall/order/confirm', { order_id: 7 }, [{ tapped: true }]],
+  ])('%s', async (_name, call, path, req, options) => {
     api.call.mockResolvedValue({ ok: false, reason: 'offline' })
     expect(await call()).toEqual({ ok: false, reason: 'offline' })
-    expect(api.call).toHaveBeenLastCalledWith(expect.objectContaining({ path }), req)
+    expect(api.call).toHaveBeenLastCalledWith(expect.objectContaining({ path }), req, ...options)
   })
 })

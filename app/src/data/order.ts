@@ -115,7 +115,10 @@ export const orders = {
   page: async (kind: OrderKind, page: number, status: OrderStatusFilter): Promise<Result<OrderView[]>> =>
     mapResult(await api.call(kind === 0 ? Endpoints.mallorder.getList : Endpoints.wmorder.getList, { page, status }), readOrderList),
   detail: async (orderId: Id): Promise<Result<OrderDetailView>> => mapResult(await api.call(Endpoints.mallorder.detail, { order_id: orderId }), readOrderDetail),
+  // writes the service takes by GET: offline, the tap is told so at once
   cancel: (kind: OrderKind, orderId: Id): Promise<Result<unknown>> =>
-    kind === 0 ? api.call(Endpoints.mallorder.cancel, { order_id: orderId }) : api.call(Endpoints.wmorder.cancel, { order_id: orderId }),
-  confirm: (orderId: Id): Promise<Result<void>> => api.call(Endpoints.mallorder.confirm, { order_id: orderId }),
+    kind === 0
+      ? api.call(Endpoints.mallorder.cancel, { order_id: orderId }, { tapped: true })
+      : api.call(Endpoints.wmorder.cancel, { order_id: orderId }, { tapped: true }),
+  confirm: (orderId: Id): Promise<Result<void>> => api.call(Endpoints.mallorder.confirm, { order_id: orderId }, { tapped: true }),
 }

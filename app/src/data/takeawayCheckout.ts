@@ -74,7 +74,8 @@ export const readPlaced = (data: LooseAnswer<typeof Endpoints.takemall.submit>):
 
 export const takeawayCheckout = {
   preview: async (req: RequestOf<typeof Endpoints.takemall.submitPreview>): Promise<Result<TakeawayPreview | null>> =>
-    mapResult(await api.call(Endpoints.takemall.submitPreview, req), readTakeawayPreview),
+    // a read, for all its POST: the screen's failure state says when it does not come
+    mapResult(await api.call(Endpoints.takemall.submitPreview, req, { tapped: false }), readTakeawayPreview),
   deliveryTimes: async (): Promise<Result<DeliveryDay[]>> => mapResult(await api.call(Endpoints.takemall.deliveryTime, {}), readDeliveryDays),
   /** requestKey: the attempt, the same for a retry after a lost answer */
   submit: async (req: RequestOf<typeof Endpoints.takemall.submit>, requestKey?: string): Promise<Result<TakeawayPlaced>> =>

@@ -86,13 +86,16 @@ describe('the takeaway shop calls', () => {
     await shopMenu('5')
     await editBasket(5, 9, '', 2)
     await basketLines(5)
+    await basketLines(5, { tapped: true })
     await clearBasket(5)
     await shopReviews(5, 2, 3)
     expect(api.call.mock.calls).toEqual([
       [Endpoints.takemall.mchIndex, { mch_id: '5', ...REFERENCE_POSITION }],
       [Endpoints.takemall.mchGoodsList, { mch_id: '5', ...REFERENCE_POSITION }],
       [Endpoints.takemall.cartAdd, { mch_id: 5, goods_id: 9, combination: '', type: 2 }],
-      [Endpoints.takemall.cartList, { mch_id: 5 }],
+      // the basket's lines answer a tap on the panel or "去结算", and are read again after every edit
+      [Endpoints.takemall.cartList, { mch_id: 5 }, { tapped: false }],
+      [Endpoints.takemall.cartList, { mch_id: 5 }, { tapped: true }],
       [Endpoints.takemall.clearCart, { mch_id: 5 }],
       [Endpoints.takemall.commentList, { mch_id: 5, page: '2', status: '3' }],
     ])

@@ -196,7 +196,8 @@ export const editBasket = (mchId: Id, goodsId: Id, combination: string, type: Ba
   editOf({ mch_id: mchId, goods_id: goodsId, combination, type })
 
 const linesOf = reading(Endpoints.takemall.cartList, readBasketLines)
-export const basketLines = (mchId: Id) => linesOf({ mch_id: mchId })
+/** tapped: a tap waits on the lines (the panel, "去结算"), so offline it is told so at once */
+export const basketLines = (mchId: Id, { tapped = false } = {}) => linesOf({ mch_id: mchId }, { tapped })
 
 const clearOf = reading(Endpoints.takemall.clearCart, nothing)
 export const clearBasket = (mchId: Id) => clearOf({ mch_id: mchId })

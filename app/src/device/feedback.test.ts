@@ -51,6 +51,24 @@ describe('a loading mark that lets the user go on, before the toasts were ever f
   })
 })
 
+describe('the toasts fetched ahead', () => {
+  beforeEach(() => vant.showToast.mockClear())
+
+  it.each([
+    ['fetched ahead, a toast shows at once, with nothing left to fetch', true],
+    ['not fetched ahead, the first toast waits for its chunk', false],
+  ])('%s', async (_name, prepared) => {
+    vi.resetModules()
+    const f = (await import('./feedback.ts')).feedback
+    if (prepared) f.prepare()
+    // the chunk has come by the time a chunk asked for now has
+    await import('./toastKit.ts')
+    f.toast('网络已断开')
+    expect(vant.showToast.mock.calls.length).toBe(prepared ? 1 : 0)
+    await vi.waitFor(() => expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '网络已断开' })))
+  })
+})
+
 describe('the loading mark', () => {
   beforeEach(() => vant.closeToast.mockClear())
 

@@ -49,6 +49,13 @@ function cancelDueLoading() {
 let loadingShown = false
 
 export const feedback = {
+  /**
+   * Fetches the toasts ahead of the first one: once the connection is gone
+   * their chunk could not come, and a tap could not be told "网络已断开".
+   */
+  prepare() {
+    withKit(() => undefined)
+  },
   /** text only, no icon */
   toast(message: unknown, duration = 1500) {
     const m = text(message)

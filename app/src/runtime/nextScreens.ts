@@ -5,11 +5,15 @@
  * the same way. The service worker is registered after them, as its precache
  * fetches the whole app (installedApp.ts).
  *
+ * The toasts come first: a tap made once the connection has gone is told so
+ * by a toast, which the phone must already have.
+ *
  * Nothing is fetched while the user is busy (scrolling, touching, opening a
  * screen): a chunk that arrives runs its module and adds its styles, which
  * restyles the whole page under the finger; on a long list that costs the
  * frames of the scroll, and after a tap it holds up the answer's drawing.
  */
+import { feedback } from '../device/feedback.ts'
 import { navigator } from './navigator.ts'
 import { ROUTE } from './registry.ts'
 import { resolveScreen } from './screens.ts'
@@ -49,6 +53,7 @@ export async function fetchNext() {
   navigator.whenOpening(busy)
   const idle = () => stillMoment(() => busyAt)
   await idle()
+  feedback.prepare()
   const installed = import('./installedApp.ts')
   void installed.then((m) => m.sayIfUpdated()).catch(() => undefined)
   for (const route of NEXT) {

@@ -12,6 +12,7 @@ import {
   saveRequest,
   type SaveDeps,
 } from './addressForm.ts'
+import { TAP_RUN_MS } from '../../composables/inFlight.ts'
 
 const home: AddressRecord = {
   id: 7,
@@ -162,11 +163,23 @@ describe('saving', () => {
     let answer!: (v: Result<unknown>) => void
     const { deps, saver } = setup(() => new Promise((r) => (answer = r)))
     const first = saver.save(req)
+    expect(saver.saving.value).toBe(true)
     await saver.save(req)
     answer({ ok: true, data: undefined, code: 0 as const, msg: '保存成功' })
     await first
+    vi.advanceTimersByTime(BACK_DELAY_MS - 1)
     await saver.save(req)
     expect(deps.post).toHaveBeenCalledTimes(1)
+  })
+
+  it('after a code 3 the screen stays: the rest of that run of taps saves nothing, a later tap saves again', async () => {
+    const { deps, saver } = setup(() => Promise.resolve({ ok: true, data: { address_id: 7 }, code: 3 as const, msg: '已保存' }))
+    await saver.save(req)
+    await saver.save(req)
+    expect(deps.post).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(TAP_RUN_MS)
+    await saver.save(req)
+    expect(deps.post).toHaveBeenCalledTimes(2)
   })
 
   it('going back by hand before the delay ran out leaves the screen below alone', async () => {

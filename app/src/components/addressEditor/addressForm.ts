@@ -8,6 +8,7 @@ import type { AddressRecord } from '@contract/address.ts'
 import type { Result } from '../../common/ServiceClient.ts'
 import { decodeRecord, isId, isRecord, type Decoded } from '../../composables/queryRecord.ts'
 import { timers } from '../../composables/screenTimers.ts'
+import { FINISHED, once } from '../../composables/inFlight.ts'
 
 export type Id = number | string
 
@@ -130,33 +131,26 @@ export const BACK_DELAY_MS = 1500
 /**
  * Saving: the service's message, and one screen back 1500 ms later when it
  * took the address (code 0). One save is out at a time, and once a save has
- * been taken no further one goes: each would add another address. A refusal
+ * been taken no further one goes: each would add another address (a code 3
+ * leaves the screen open, to save again after that run of taps). A refusal
  * has been shown by the service client and leaves the form as it was.
  */
 export function addressSaver(deps: SaveDeps) {
-  let saving = false
-  let leaving = false
   const steps = timers()
 
-  async function save(req: SaveRequest): Promise<void> {
-    if (saving || leaving) return
-    saving = true
-    try {
-      const res = await deps.post(req)
-      // refused (the service client has said why) or the login screen: the form keeps what was typed
-      if (!res.ok) return
-      deps.toast(res.msg)
-      // any success but a plain one (code 3) leaves the screen open
-      if ((res.code ?? 0) !== 0) return
-      leaving = true
-      steps.later(deps.back, BACK_DELAY_MS)
-    } finally {
-      saving = false
-    }
-  }
+  const save = once(async (req: SaveRequest) => {
+    const res = await deps.post(req)
+    // refused (the service client has said why) or the login screen: the form keeps what was typed
+    if (!res.ok) return res
+    deps.toast(res.msg)
+    // any success but a plain one (code 3) leaves the screen open
+    if ((res.code ?? 0) !== 0) return res
+    steps.later(deps.back, BACK_DELAY_MS)
+    return FINISHED
+  })
 
   /** the screen went away before the delay ran out: going back now would close the screen below */
   const cancel = () => steps.clear()
 
-  return { save, cancel }
+  return { save, saving: save.busy, cancel }
 }

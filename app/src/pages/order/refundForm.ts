@@ -11,6 +11,7 @@ import { afterSales, type RefundPreviewView } from '../../data/afterSales.ts'
 import { chooseAndUpload } from '../../composables/imageUpload.ts'
 import { PHOTO_LONG_SIDE } from '../../device/shrinkPicture.ts'
 import { useScreenTimers } from '../../composables/screenTimers.ts'
+import { FINISHED, once } from '../../composables/inFlight.ts'
 import { feedback } from '../../device/feedback.ts'
 import { ROUTE } from '../../runtime/registry.ts'
 import { navigator } from '../../runtime/navigator.ts'
@@ -39,8 +40,6 @@ export function useRefundForm() {
   const state = ref<RefundKind>(1)
   const desc = ref('')
   const fileUrl = ref<string[]>([])
-  const sending = ref(false)
-  const done = ref(false)
   const { later } = useScreenTimers()
 
   async function load() {
@@ -61,9 +60,7 @@ export function useRefundForm() {
     fileUrl.value = fileUrl.value.filter((_, i) => i !== index)
   }
 
-  async function submit() {
-    if (sending.value || done.value) return
-    sending.value = true
+  const submit = once(async () => {
     const r = await afterSales.applyForRefund({
       order_id: orderId.value,
       order_detail_id: lineId.value,
@@ -71,13 +68,12 @@ export function useRefundForm() {
       desc: desc.value,
       pic_list: [...fileUrl.value],
     })
-    sending.value = false
-    if (!r.ok) return
-    done.value = true
+    if (!r.ok) return r
     feedback.success(SUBMITTED_TEXT)
     // replaced, so that going back from the list leads to the order, not to this form
     later(() => void navigator.replace(ROUTE.refundList), TO_LIST_AFTER_MS)
-  }
+    return FINISHED
+  })
 
-  return { orderId, lineId, preview, previewFailed, state, desc, fileUrl, sending, done, load, addPictures, removePicture, submit }
+  return { orderId, lineId, preview, previewFailed, state, desc, fileUrl, sending: submit.busy, done: submit.finished, load, addPictures, removePicture, submit }
 }

@@ -11,6 +11,7 @@ import { afterSales, type ReviewKind, type ReviewPreviewView } from '../../data/
 import { chooseAndUpload } from '../../composables/imageUpload.ts'
 import { PHOTO_LONG_SIDE } from '../../device/shrinkPicture.ts'
 import { useScreenTimers } from '../../composables/screenTimers.ts'
+import { FINISHED, once } from '../../composables/inFlight.ts'
 import { feedback } from '../../device/feedback.ts'
 import { ROUTE } from '../../runtime/registry.ts'
 import { navigator } from '../../runtime/navigator.ts'
@@ -46,8 +47,6 @@ export function useReviewForm() {
   const lines = ref<ReviewLineState[]>([])
   const shopScore = ref(0)
   const failed = ref(false)
-  const sending = ref(false)
-  const done = ref(false)
   const { later } = useScreenTimers()
 
   async function load() {
@@ -74,18 +73,15 @@ export function useReviewForm() {
     if (url && line) line.picture = url
   }
 
-  async function submit() {
-    if (sending.value || done.value) return
-    sending.value = true
+  const submit = once(async () => {
     const r = await afterSales.submitReview(kind.value, orderId.value, reviewRequest(lines.value), shopScore.value)
-    sending.value = false
-    if (!r.ok) return
-    done.value = true
+    if (!r.ok) return r
     feedback.toast(r.msg)
     later(() => void navigator.switchTab(ROUTE.orders), TO_ORDERS_AFTER_MS)
-  }
+    return FINISHED
+  })
 
-  const canSubmit = computed(() => !sending.value && !done.value)
+  const canSubmit = computed(() => !submit.busy.value && !submit.finished.value)
 
-  return { orderId, kind, preview, lines, shopScore, failed, sending, done, canSubmit, load, choosePicture, submit }
+  return { orderId, kind, preview, lines, shopScore, failed, sending: submit.busy, done: submit.finished, canSubmit, load, choosePicture, submit }
 }

@@ -7,6 +7,7 @@ import type { IdentityRequest } from '@contract/business.ts'
 import { business } from '@/data/business.ts'
 import { feedback } from '@/device/feedback.ts'
 import { chooseAndUpload } from '@/composables/imageUpload.ts'
+import { once } from '@/composables/inFlight.ts'
 import { PAPERS_LONG_SIDE } from '@/device/shrinkPicture.ts'
 import { identityProblem } from './business.ts'
 
@@ -21,7 +22,6 @@ export function useIdentityForm() {
   const loadStu = ref(false)
   const failed = ref(false)
   const disabled = ref(false)
-  let sending = false
 
   /** quiet: under a toast that must stay on show, which the loading indicator would replace */
   async function load({ quiet = false } = {}) {
@@ -49,17 +49,17 @@ export function useIdentityForm() {
     )
   }
 
-  async function submit() {
+  // the reload after a filing is part of it: until it has made the form read-only, a tap files nothing
+  const submit = once(async () => {
     if (disabled.value) return
     const problem = identityProblem(form)
     if (problem) return feedback.toast(problem)
-    if (sending) return
-    sending = true
-    const res = await business.fileIdentity({ ...form }).finally(() => (sending = false))
-    if (!res.ok) return
+    const res = await business.fileIdentity({ ...form })
+    if (!res.ok) return res
     feedback.success(res.msg, FILED_TOAST_MS)
     await load({ quiet: true })
-  }
+    return res
+  })
 
-  return { form, loadStu, failed, disabled, load, upload, submit }
+  return { form, loadStu, failed, disabled, load, upload, submit, submitting: submit.busy }
 }

@@ -59,6 +59,26 @@ describe('the nickname dialog', () => {
   })
 })
 
+describe('saving the nickname once', () => {
+  it('sends nothing for a second tap on "保存", while the first is out or as the dialog closes; opened again, it saves at once', async () => {
+    let answer!: (r: Result<void>) => void
+    const { deps, p } = setup({ editInfo: vi.fn(() => new Promise<Result<void>>((r) => (answer = r))) })
+    await p.load()
+    p.openNickname()
+    p.draft.value = '新名字'
+    const first = p.saveNickname()
+    expect(p.savingNickname.value).toBe(true)
+    await p.saveNickname()
+    answer(OK)
+    await first
+    await p.saveNickname()
+    expect(deps.editInfo).toHaveBeenCalledTimes(1)
+    p.openNickname()
+    void p.saveNickname()
+    expect(deps.editInfo).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('the avatar', () => {
   it.each([
     ['no picture stored (a failed or refused upload, or none chosen)', null, OK, 'http://x/old.png', false],

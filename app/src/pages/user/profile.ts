@@ -8,6 +8,7 @@
 import { ref, shallowRef } from 'vue'
 import type { Result } from '@/common/ServiceClient.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
+import { once } from '@/composables/inFlight.ts'
 import { UNKNOWN_USER, type UserView } from '@/data/user.ts'
 import type { KeyValueStore } from '@/device/storage.ts'
 import { sessionIn } from '@/common/session.ts'
@@ -40,22 +41,25 @@ export function useProfile(deps: ProfileDeps) {
     } else if (!r.ok) failed.value = r.reason !== 'login' && user.value === UNKNOWN_USER
   }
 
+  // a second tap on the closing dialog's "保存" would send the name again
+  const saveNickname = once(async () => {
+    const val = draft.value
+    const r = await deps.editInfo('nickname', val)
+    // refused: the row keeps the nickname the service holds, and the dialog the draft to correct
+    if (!r.ok) return r
+    user.value = { ...user.value, nickname: val.trim() }
+    dialogOpen.value = false
+    deps.toast(r.msg)
+    return r
+  })
+
   function openNickname() {
     draft.value = user.value.nickname
+    saveNickname.release()
     dialogOpen.value = true
   }
 
   const cancelNickname = () => (dialogOpen.value = false)
-
-  async function saveNickname() {
-    const val = draft.value
-    const r = await deps.editInfo('nickname', val)
-    // refused: the row keeps the nickname the service holds, and the dialog the draft to correct
-    if (!r.ok) return
-    user.value = { ...user.value, nickname: val.trim() }
-    dialogOpen.value = false
-    deps.toast(r.msg)
-  }
 
   async function changeAvatar() {
     const url = await deps.chooseAvatar()
@@ -80,7 +84,7 @@ export function useProfile(deps: ProfileDeps) {
     }
   }
 
-  return { user, failed, dialogOpen, draft, load, openNickname, cancelNickname, saveNickname, changeAvatar, logOut }
+  return { user, failed, dialogOpen, draft, load, openNickname, cancelNickname, saveNickname, savingNickname: saveNickname.busy, changeAvatar, logOut }
 }
 
 export const LOGIN_AFTER_CANCEL_MS = 800

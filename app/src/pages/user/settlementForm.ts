@@ -10,6 +10,7 @@ import { address } from '@/data/address.ts'
 import { business } from '@/data/business.ts'
 import { feedback } from '@/device/feedback.ts'
 import { chooseAndUpload } from '@/composables/imageUpload.ts'
+import { once } from '@/composables/inFlight.ts'
 import { PAPERS_LONG_SIDE } from '@/device/shrinkPicture.ts'
 import { usablePlace } from '@/composables/useAreaPosition.ts'
 import { navigator } from '@/runtime/navigator.ts'
@@ -23,7 +24,6 @@ export const SUBMITTED_TOAST_MS = 1000
 export function useSettlementForm() {
   const form = reactive(emptySettlementForm())
   const list = shallowRef<RegionTree>([])
-  let sending = false
 
   async function loadRegions() {
     const r = await address.regions()
@@ -60,15 +60,14 @@ export function useSettlementForm() {
     )
   }
 
-  async function submit() {
+  // the form stays open to file another application, but not from the same run of taps
+  const submit = once(async () => {
     const problem = settlementProblem(form)
     if (problem) return feedback.toast(problem)
-    // one application per tap: a tap while one is on its way is the same tap
-    if (sending) return
-    sending = true
-    const res = await business.apply(settlementRequest(form)).finally(() => (sending = false))
+    const res = await business.apply(settlementRequest(form))
     if (res.ok) feedback.success(res.msg, SUBMITTED_TOAST_MS)
-  }
+    return res
+  })
 
-  return { form, list, loadRegions, chooseType, chooseRegion, pickPlace, upload, submit }
+  return { form, list, loadRegions, chooseType, chooseRegion, pickPlace, upload, submit, submitting: submit.busy }
 }

@@ -151,7 +151,7 @@ export function useShopBasket() {
     edit,
     async openPanel() {
       if (head.value.cart_count === 0) return
-      const res = await withLoading(() => basketLines(shop()))
+      const res = await withLoading(() => basketLines(shop(), { tapped: true }))
       if (!res.ok) return
       lines.value = res.data ?? []
       panelOpen.value = true
@@ -169,7 +169,7 @@ export function useShopBasket() {
     },
     async checkout() {
       if (numberOf(head.value.cart_total_price) === 0) return feedback.toast(CHOOSE_GOODS_TEXT)
-      const res = await basketLines(shop())
+      const res = await basketLines(shop(), { tapped: true })
       if (!res.ok) return
       lines.value = res.data ?? []
       const ids = lines.value.map((l) => l.cart_id)

@@ -7,24 +7,30 @@ import { reactive } from 'vue'
 import { business, type SalesmanView } from '@/data/business.ts'
 import { feedback } from '@/device/feedback.ts'
 import { useResultList } from '@/composables/useResultList.ts'
+import { once } from '@/composables/inFlight.ts'
 import { salesmanProblem } from '../business.ts'
 
 export function useSalesmen() {
   const list = useResultList(business.salesmen)
   const popup = reactive({ show: false, name: '', mobile: '' })
-  let adding = false
   const removing = new Set<number>()
 
-  async function add() {
+  // the popup keeps the number after a success: a second tap on its closing button would add it again
+  const add = once(async () => {
     const problem = salesmanProblem(popup.name, popup.mobile)
     if (problem) return feedback.toast(problem)
-    if (adding) return
-    adding = true
-    const res = await business.addSalesman(popup.name, popup.mobile).finally(() => (adding = false))
-    if (!res.ok) return
+    const res = await business.addSalesman(popup.name, popup.mobile)
+    if (!res.ok) return res
     feedback.toast(res.msg)
     popup.show = false
     await list.paged.refresh()
+    return res
+  })
+
+  /** the popup shown again is a new entry: it adds at once, however soon after the last */
+  function openAdd() {
+    add.release()
+    popup.show = true
   }
 
   async function remove(s: SalesmanView) {
@@ -36,5 +42,5 @@ export function useSalesmen() {
     list.paged.remove((row) => row.id === s.id)
   }
 
-  return { ...list, popup, add, remove }
+  return { ...list, popup, openAdd, add, adding: add.busy, remove }
 }
