@@ -27,14 +27,17 @@ export interface NearbyView {
 export const NO_HOME: HomeView = { banner: [], notice: '', nav: [] }
 export const NOTHING_NEARBY: NearbyView = { lineGoodsList: [], takeOutMch: [], localMchList: [] }
 
-export function readHome(data: unknown): HomeView {
-  const d = isObject(data) ? data : {}
+/** undefined for an answer that holds no record: Home then shows its failure state rather than empty sections */
+export function readHome(data: unknown): HomeView | undefined {
+  if (!isObject(data)) return undefined
+  const d = data
   const nav = recordsOf(d.nav, (n) => ({ icon: textOf(n.icon), name: textOf(n.name), type: numberOf(n.type) }))
   return { banner: readBanners(d.banner), notice: isObject(d.notice) ? textOf(d.notice.title) : '', nav }
 }
 
-export function readNearby(data: unknown): NearbyView {
-  const d = isObject(data) ? data : {}
+export function readNearby(data: unknown): NearbyView | undefined {
+  if (!isObject(data)) return undefined
+  const d = data
   return { lineGoodsList: readGoodsCards(d.lineGoodsList), takeOutMch: readTakeawayCards(d.takeOutMch), localMchList: readMerchantCards(d.localMchList) }
 }
 
