@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
-import { SCREENS, type RoutePath } from '../app/src/runtime/registry.ts'
+import type { RoutePath } from '../app/src/runtime/registry.ts'
 import { TAB_BAR } from '../app/src/runtime/tabbar.ts'
+import { QUERIES, SHOP, SIGNED_OUT, demoData, forgetPlacedOrders, json, needsDemoData, openScreen as open, screenGroups, settled, type Demo } from './demoScreens.ts'
 import { test, expect } from './fixtures.ts'
 import { Api, SNACK, signIn } from './orderApi.ts'
-import type { RunningService } from './service.ts'
-import Database from 'better-sqlite3'
-import { readDb } from './session.ts'
 
 /**
  * Every screen of the registry, signed in, and the sheets people open most,
@@ -17,9 +15,6 @@ import { readDb } from './session.ts'
 
 // evaluated through the browser's debugging protocol: the page's policy rightly refuses a script element of text that is not the app's
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-
-/** a takeaway shop no other journey orders from: its basket and orders are this journey's own */
-const SHOP = 2015
 
 interface AxeNode {
   target: string[]
@@ -47,134 +42,6 @@ async function violations(page: Page, where: string, within?: string): Promise<s
     .flatMap((v) => v.nodes.map((n) => `${where}: ${v.id} (${v.impact}) ${n.target.join(' ')}${colours(n)} — ${v.help}`))
 }
 
-/** a screen opened afresh, as from a link, once it has drawn what it asked the service for */
-async function open(page: Page, route: string, query = '') {
-  await page.goto('about:blank')
-  await page.goto(`/#/${route}${query}`)
-  await expect(page.locator(`.page-frame[data-route="${route}"]`)).toBeVisible()
-  await page.waitForLoadState('networkidle')
-  await settled(page)
-}
-
-/** no screen still sliding in, no sheet still rising: colours are measured on what has arrived */
-async function settled(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(() => [...document.querySelectorAll('.page-layer, .van-popup, .van-overlay')].filter((el) => el.getAnimations().length > 0).length),
-    )
-    .toBe(0)
-}
-
-/** what each screen that needs ids is opened with: the demo data's own */
-interface Demo {
-  receivedOrder: number
-  receivedLine: number
-  sentOrder: number
-  refund: number
-  takeawayOrder: number
-  basket: number[]
-  application: { id: number; state: number }
-  article: number
-  address: unknown
-}
-
-const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
-
-const QUERIES: Partial<Record<RoutePath, (d: Demo) => string>> = {
-  'pages/index/scanCodepay': () => `?mchdata=${json({ mch_id: 3002, mch_name: '老街面馆' })}`,
-  'pages/index/getmap': () => `?longitude=113.6728&latitude=34.7842&title=${encodeURIComponent('老街面馆')}`,
-  'pages/index/shopmall/shop': () => '?mch_id=2001',
-  'pages/index/merchant/merchantDetail': () => '?mch_id=3001',
-  'pages/index/shopmall/comment': () => '?goods_id=1',
-  'pages/order/returnGoods': (d) => `?order_id=${d.receivedOrder}&order_detail_id=${d.receivedLine}`,
-  'pages/index/waimai/pay': (d) => `?order_id_list=${json([d.takeawayOrder])}&total_price=1.00`,
-  'pages/index/waimai/determine': (d) => `?subPreviewidList=${json(d.basket)}`,
-  'pages/index/waimai/waimaiDetail': () => `?mch_id=${SHOP}`,
-  'pages/index/waimai/wmGoodsDetail': () => '?goods_id=1',
-  'pages/index/shopmall/goodsdetail': () => '?goods_id=1',
-  'pages/index/shopmall/categoryGoods': () => `?cat_id=1&name=${encodeURIComponent('食品')}`,
-  'pages/index/shopmall/determine': () => `?goodsData=${json(SNACK)}&goods_id=2`,
-  'pages/index/merchant/categoryGoods': () => '?longitude=113.6201&latitude=34.7482',
-  'pages/order/wuliu': (d) => `?order_id=${d.sentOrder}`,
-  'pages/order/location': (d) => `?order_id=${d.takeawayOrder}`,
-  'pages/order/evaluate': (d) => `?order_id=${d.receivedOrder}`,
-  'pages/order/mallorderDetail': (d) => `?order_id=${d.sentOrder}`,
-  'pages/user/tuikuanDetail': (d) => `?order_refund_id=${d.refund}`,
-  'pages/user/tuanduiChild': () => '?uid=1',
-  'pages/user/address/emitAddress': (d) => `?items=${json(d.address)}`,
-  'pages/user/agreement': (d) => `?id=${d.article}`,
-  'pages/user/settlementDetail': (d) => `?status=${d.application.state}&id=${d.application.id}`,
-}
-
-/** the signed-out screens are checked signed out: signed in, some of them move on at once */
-const SIGNED_OUT = new Set<string>(['pages/user/login/login', 'pages/user/login/register', 'pages/user/login/forget'])
-
-const placed: number[] = []
-
-async function demoData(api: Api, service: RunningService): Promise<Demo> {
-  const headers = { Authorization: `Bearer ${api.token}` }
-  const mall = readDb(service, (db) => ({
-    received: db.prepare("SELECT o.id, l.id AS line FROM mall_orders o JOIN mall_order_lines l ON l.order_id = o.id WHERE o.state = 'received' ORDER BY o.id").get() as { id: number; line: number },
-    sent: (db.prepare("SELECT id FROM mall_orders WHERE state = 'sent' ORDER BY id").get() as { id: number }).id,
-    application: db.prepare('SELECT id, status AS state FROM merchant_applications ORDER BY id').get() as { id: number; state: number },
-    article: (db.prepare('SELECT id FROM articles ORDER BY id').get() as { id: number }).id,
-  }))
-  // a refund of an order of its own, so the demo orders the other journeys read stay as seeded
-  const paid = await api.paidOrder()
-  const line = readDb(service, (db) => (db.prepare('SELECT id FROM mall_order_lines WHERE order_id = ?').get(paid) as { id: number }).id)
-  const refund = await api.post<{ order_refund_id: number }>('mall/order/refundSumint', { order_id: paid, order_detail_id: line, type: 1, desc: '', pic_list: [] })
-  expect(refund.code, refund.msg).toBe(0)
-
-  await api.request.post('/api/v1/takeawaymall/clearCart', { headers, data: { mch_id: SHOP } })
-  const menu = await api.get<{ list: { goods_list: { goods_id: number; price: string; use_attr: number }[] }[] }>('takeawaymall/mchGoodsList', { mch_id: SHOP })
-  const dish = menu.data.list.flatMap((c) => c.goods_list).filter((g) => g.use_attr === 0 && Number(g.price) > 0)[0]
-  for (let i = 0; i < 6; i++) await api.post('takeawaymall/cartEdit', { goods_id: dish.goods_id, mch_id: SHOP, combination: '', type: 1 })
-  const basket = (await api.get<{ list: { cart_id: number }[] }>('takeawaymall/cartList', { mch_id: SHOP })).data.list.map((l) => l.cart_id)
-  const times = await api.get<{ list: { time: string[] }[] }>('takeawaymall/deliveryTime', {})
-  const addresses = await api.get<{ list: { id: number }[] }>('address/index', {})
-  const made = await api.post<{ order_id_list: number[] }>('takeawaymall/submit', {
-    address_id: addresses.data.list[0].id,
-    mch_list: [{ mch_id: SHOP, remark: '', cart_id: basket }],
-    delivery_time: times.data.list[0].time[0],
-  })
-  expect(made.code, made.msg).toBe(0)
-  placed.push(...made.data.order_id_list)
-  // the order took the basket: fill it again for the takeaway checkout
-  for (let i = 0; i < 6; i++) await api.post('takeawaymall/cartEdit', { goods_id: dish.goods_id, mch_id: SHOP, combination: '', type: 1 })
-  const again = (await api.get<{ list: { cart_id: number }[] }>('takeawaymall/cartList', { mch_id: SHOP })).data.list.map((l) => l.cart_id)
-
-  return {
-    receivedOrder: mall.received.id,
-    receivedLine: mall.received.line,
-    sentOrder: mall.sent,
-    refund: refund.data.order_refund_id,
-    takeawayOrder: made.data.order_id_list[0],
-    basket: again,
-    application: mall.application,
-    article: mall.article,
-    address: addresses.data.list[0],
-  }
-}
-
-// the demo user's takeaway list is read by other journeys of the worker as it was seeded
-test.afterEach(({ service }) => {
-  const ids = placed.splice(0)
-  if (!ids.length) return
-  const db = new Database(service.dbPath, { fileMustExist: true })
-  try {
-    db.pragma('busy_timeout = 5000')
-    db.prepare(`DELETE FROM takeaway_orders WHERE id IN (${ids.map(() => '?').join(',')})`).run(...ids)
-  } finally {
-    db.close()
-  }
-})
-
-// a few screens a test, so that the workers share them out
-const PER_TEST = 6
-const signedIn = SCREENS.filter((s) => !SIGNED_OUT.has(s.route))
-const groups = [SCREENS.filter((s) => SIGNED_OUT.has(s.route))]
-for (let i = 0; i < signedIn.length; i += PER_TEST) groups.push(signedIn.slice(i, i + PER_TEST))
-
 test('the page can be zoomed and says what the app is', async ({ page }) => {
   await page.goto('/')
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
@@ -183,14 +50,16 @@ test('the page can be zoomed and says what the app is', async ({ page }) => {
   expect((await page.request.get('/robots.txt')).headers()['content-type']).toMatch(/^text\/plain/)
 })
 
+// the demo user's takeaway list is read by other journeys of the worker as it was seeded
+test.afterEach(({ service }) => forgetPlacedOrders(service))
+
 test.describe('every screen under axe', () => {
-  for (const group of groups) {
+  for (const group of screenGroups(6)) {
     test(group.map((s) => s.name).join(', '), async ({ page, request, service }) => {
       // six screens, each audited whole: on a machine busy with the other journeys that outlasts one journey's time
       test.slow()
-      const needsData = group.some((s) => QUERIES[s.route as RoutePath]?.length)
       const api = SIGNED_OUT.has(group[0].route) ? null : await signIn(page, request)
-      const demo = api && needsData ? await demoData(api, service) : ({} as Demo)
+      const demo = api && needsDemoData(group) ? await demoData(api, service) : ({} as Demo)
       const found: string[] = []
       for (const screen of group) {
         await open(page, screen.route, QUERIES[screen.route as RoutePath]?.(demo) ?? '')

@@ -21,7 +21,7 @@ test.describe('Recharge', () => {
     await screen.getByRole('button', { name: '确认支付' }).tap()
     const cashier = page.getByTestId('cashier')
     await expect(cashier).toContainText('微信支付')
-    await expect(cashier.getByTestId('cashier-amount')).toHaveText('￥50')
+    await expect(cashier.getByTestId('cashier-amount')).toHaveText('￥50.00')
     await cashier.getByRole('button', { name: '确认支付' }).tap()
     await expect(app.toast('支付成功')).toBeVisible()
     // the screen stays, with the amount still typed

@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import AppShell from './runtime/AppShell.vue'
 import { navigator } from './runtime/navigator.ts'
 import { installBackKey } from './runtime/backKey.ts'
+import { installPopupBack } from './runtime/popupBack.ts'
 import { installPopupFocus } from './runtime/popupFocus.ts'
 import { sendRouteCalls } from './runtime/routeCalls.ts'
 import { warmUp } from './runtime/warmUp.ts'
@@ -15,3 +16,4 @@ void navigator.start().then(warmUp)
 createApp(AppShell).mount('#app')
 installBackKey()
 installPopupFocus()
+installPopupBack()

@@ -267,14 +267,24 @@ describe('answers the launch asked for early', () => {
     expect(sent).toHaveLength(0)
   })
 
-  it.each([
+  const failures: Array<[string, () => Promise<Response>]> = [
     ['no answer came', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['its answer broke off', async () => new Response(new ReadableStream({ pull: (c) => c.error(new TypeError('network error')) }))],
-  ])('asks again when the early call failed: %s', async (_name, answer) => {
+  ]
+
+  it.each(failures)('asks again when the early call had failed before the screen asked: %s', async (_name, answer) => {
     early(answer)
+    await new Promise((r) => setTimeout(r, 0))
     const { client, sent } = withEarly()
     expect(await client.call(GET, { id: 1 })).toMatchObject({ ok: true, data: { n: 2 } })
     expect(sent.map((s) => s.url)).toEqual([URL_1])
+  })
+
+  it.each(failures)('an early call the screen waited on and lost is its call lost, not a second wait: %s', async (_name, answer) => {
+    early(answer)
+    const { client, sent } = withEarly()
+    expect(await client.call(GET, { id: 1 })).toEqual({ ok: false, reason: 'offline' })
+    expect(sent).toHaveLength(0)
   })
 
   it.each([

@@ -123,10 +123,9 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
     const timer = setTimeout(() => controller.abort(), timeoutMs)
     let res: Pick<Response, 'text'>
     try {
+      // an early call still on its way is this call: lost, it is this call lost (one that had failed before is not handed over)
       const early = init.method === 'GET' ? deps.early?.(url, token()) : undefined
-      // an early call that failed is made again, as if it had never been sent
-      const taken = early && (await early.catch(() => null))
-      res = taken || (await doFetch(url, { ...init, signal: controller.signal }))
+      res = early ? await early : await doFetch(url, { ...init, signal: controller.signal })
     } catch (err) {
       clearTimeout(timer)
       throw new TransportError(err instanceof Error ? err.message : String(err))

@@ -52,6 +52,16 @@ describe('PagedList', () => {
     expect(wrapper.find('[data-testid="load-more"]').exists()).toBe(false)
   })
 
+  it('says nothing of its own for an empty answer where the screen\'s footer says it, yet still says a failed first page', async () => {
+    const { wrapper } = screen([[]], { emptyState: false })
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('暂无数据~')
+    expect(wrapper.find('img').exists()).toBe(false)
+    const failing = screen([undefined], { emptyState: false })
+    await flushPromises()
+    expect(failing.wrapper.find('[data-testid="load-failed"]').exists()).toBe(true)
+  })
+
   it('says the first page failed, never "no data", and a tap on the retry asks again', async () => {
     const pages: Array<number[] | undefined> = [undefined]
     const { wrapper, asked } = screen(pages)

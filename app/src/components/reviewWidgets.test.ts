@@ -25,6 +25,17 @@ describe('pingJia', () => {
   })
 
   it.each([
+    ['a product nobody reviewed', { comment: { comment_count: 0, list: [] } }, '暂无评价'],
+    ['the empty summary shown while the product comes', { comment: { comment_count: 0, list: [] }, loaded: false }, null],
+    ['reviews counted whose entries the summary left out', { comment: { comment_count: 3, list: [] } }, null],
+    ['reviews shown', { comment: { comment_count: 1, list: [review] } }, null],
+  ])('the empty note: %s', (_name, props, note) => {
+    const w = mount(PingJia, { props })
+    const shown = w.find('[data-testid="no-reviews"]')
+    expect(shown.exists() ? shown.text() : null).toBe(note)
+  })
+
+  it.each([
     ['nothing yet', {}],
     ['empty objects', { comment: {}, comCountData: {} }],
     ['nulls', { comment: null, comCountData: null }],

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { LngLat } from '../device/geo.ts'
 import type { PlaceAnswer } from '../device/placeSearch.ts'
 import { cityNamed } from './cities.ts'
-import { createPlacePicker, distanceText, INITIAL_CENTRE, RELOCATE_MS, type PickerDeps } from './placePicker.ts'
+import { createPlacePicker, distanceText, INITIAL_CENTRE, RELOCATE_MS, type PickerDeps, type PlacePicker } from './placePicker.ts'
 
 const HERE: LngLat = { longitude: 113.62, latitude: 34.75 }
 
@@ -175,6 +175,39 @@ describe('the place picker', () => {
     await last().answer({ ok: false, count: 0, places: [] })
     void picker.more()
     expect(last().args).toEqual([HERE, 10])
+  })
+
+  it.each([
+    ['around the device', (p: PlacePicker): unknown => p.locate(), 'around', [HERE, 0]],
+    ['for a text', (p: PlacePicker): unknown => p.setCondition('花园'), 'keyword', ['花园', '', 0]],
+    ['around a tapped point', (p: PlacePicker): unknown => p.tapMap({ longitude: 113.7, latitude: 34.8 }), 'around', [{ longitude: 113.7, latitude: 34.8 }, 0]],
+  ] as const)('a fresh list %s with no answer is a failure state whose retry asks the same again', async (_name, start, kind, args) => {
+    const { picker, s, last, flush } = setup()
+    start(picker)
+    await flush()
+    await last().answer({ ok: false, count: 0, places: [] })
+    expect(s.failed).toBe(true)
+    expect(s.searching).toBe(false)
+    void picker.retry()
+    expect(s.failed).toBe(false)
+    expect(s.searching).toBe(true)
+    expect(last().kind).toBe(kind)
+    expect(last().args).toEqual(args)
+    await last().answer(page('近'))
+    expect(s.failed).toBe(false)
+    expect(s.list).toHaveLength(10)
+    expect(picker.chosen()?.name).toBe('近0')
+  })
+
+  it('a further page with no answer is no failure state: the list already shown stays', async () => {
+    const { picker, s, last, flush } = setup()
+    void picker.locate()
+    await flush()
+    await last().answer(page('近'))
+    void picker.more()
+    await last().answer({ ok: false, count: 0, places: [] })
+    expect(s.failed).toBe(false)
+    expect(s.list).toHaveLength(10)
   })
 
   it('stops asking for more once every place is listed', async () => {

@@ -69,12 +69,16 @@ export function createPlacePicker(deps: PickerDeps, opts: PickerOptions = {}) {
     /** every place the current search can list has been listed */
     ended: false,
     searching: false,
+    /** the last fresh search had no answer: the list offers to ask again instead of saying nothing is near */
+    failed: false,
   })
   let generation = 0
   let cancelRelocate: (() => void) | null = null
   let disposed = false
   /** the point the list is of: "more" goes on around it even after the map has moved to a row */
   let aroundPoint: LngLat = state.centre
+  /** the last fresh search, for the retry of the failure state */
+  let lastFresh: (() => Promise<PlaceAnswer>) | null = null
 
   function moveTo(p: LngLat) {
     state.centre = { longitude: p.longitude, latitude: p.latitude }
@@ -88,17 +92,23 @@ export function createPlacePicker(deps: PickerDeps, opts: PickerOptions = {}) {
     state.marked = -1
     state.ended = false
     state.searching = false
+    state.failed = false
   }
 
   async function run(ask: () => Promise<PlaceAnswer>, fresh: boolean) {
     const mine = ++generation
     state.searching = true
+    if (fresh) {
+      lastFresh = ask
+      state.failed = false
+    }
     const answer = await ask()
     if (mine !== generation || disposed) return
     state.searching = false
     if (!answer.ok) {
-      // the page that failed is asked for again at the next end of the list
-      if (!fresh) state.offset -= PLACE_PAGE
+      // the page that failed is asked for again at the next end of the list; a fresh list that failed says so
+      if (fresh) state.failed = true
+      else state.offset -= PLACE_PAGE
       return
     }
     const rows = answer.places.map((p) => ({ ...p, distance: distanceText(state.origin, p) }))
@@ -191,6 +201,14 @@ export function createPlacePicker(deps: PickerDeps, opts: PickerOptions = {}) {
     return run(() => deps.around(aroundPoint, offset), false)
   }
 
+  /** the failure state's tap: the fresh search that failed, asked again */
+  function retry(): Promise<void> {
+    if (!lastFresh) return locate()
+    const ask = lastFresh
+    reset()
+    return run(ask, true)
+  }
+
   /** the marked place, or null when none is */
   const chosen = (): PlaceRow | null => state.list[state.marked] ?? null
 
@@ -199,7 +217,7 @@ export function createPlacePicker(deps: PickerDeps, opts: PickerOptions = {}) {
     stopRelocate()
   }
 
-  return { state, locate, setCondition, search, tapRow, tapMap, more, chosen, dispose }
+  return { state, locate, setCondition, search, tapRow, tapMap, more, retry, chosen, dispose }
 }
 
 export type PlacePicker = ReturnType<typeof createPlacePicker>

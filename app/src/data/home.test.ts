@@ -20,12 +20,16 @@ describe("Home's answers", () => {
     ['a notice without a title', { notice: {} }, { banner: [], notice: '', nav: [] }],
     ['a notice that is text', { notice: 'x' }, { banner: [], notice: '', nav: [] }],
     ['a type as text and a missing name', { nav: [{ icon: 'i', type: '3' }] }, { banner: [], notice: '', nav: [{ icon: 'i', name: '', type: 3 }] }],
-    ['nothing', null, { banner: [], notice: '', nav: [] }],
+    ['nothing', null, undefined],
+    ['no data at all', undefined, undefined],
+    ['a list', [], undefined],
+    ['text', 'ok', undefined],
   ])('home data: %s', (_name, answer, view) => expect(readHome(answer)).toEqual(view))
 
   it.each([
     ['three null lists', { lineGoodsList: null, takeOutMch: null, localMchList: null }, NOTHING_NEARBY],
-    ['no data', undefined, NOTHING_NEARBY],
+    ['no data', undefined, undefined],
+    ['a list', [{ lineGoodsList: [] }], undefined],
     ['one list only', { localMchList: [{ mch_id: '3001' }] }, { ...NOTHING_NEARBY, localMchList: [{ mch_id: 3001, logo: '', name: '', address: '', user_distant: '', service_tel: '' }] }],
   ])('nearby lists: %s', (_name, answer, view) => expect(readNearby(answer)).toEqual(view))
 

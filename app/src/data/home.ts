@@ -10,7 +10,7 @@ import type { Result } from '../common/ServiceClient.ts'
 import type { LngLat } from '../device/geo.ts'
 import { readBanners, readGoodsCards, readMerchantCards, readTakeawayCards } from './cards.ts'
 import type { LooseAnswer, Reread } from './loose.ts'
-import { fieldsOf, mapResult, numberOf, recordsOf, textOf } from './normalise.ts'
+import { fieldsOf, isRecord, mapResult, numberOf, recordsOf, textOf } from './normalise.ts'
 
 /** notice: the one notice the bar scrolls, its title */
 export type HomeView = Reread<HomeData, { notice: string }>
@@ -20,13 +20,16 @@ export type NearbyView = NearbyLists
 export const NO_HOME: HomeView = { banner: [], notice: '', nav: [] }
 export const NOTHING_NEARBY: NearbyView = { lineGoodsList: [], takeOutMch: [], localMchList: [] }
 
-export function readHome(data: LooseAnswer<typeof Endpoints.index.index>): HomeView {
+/** undefined for an answer that holds no record: Home then shows its failure state rather than empty sections */
+export function readHome(data: LooseAnswer<typeof Endpoints.index.index>): HomeView | undefined {
+  if (!isRecord(data)) return undefined
   const d = fieldsOf(data)
   const nav = recordsOf(d.nav, (n) => ({ icon: textOf(n.icon), name: textOf(n.name), type: numberOf(n.type) }))
   return { banner: readBanners(d.banner), notice: textOf(fieldsOf(d.notice).title), nav }
 }
 
-export function readNearby(data: LooseAnswer<typeof Endpoints.index.goodsList>): NearbyView {
+export function readNearby(data: LooseAnswer<typeof Endpoints.index.goodsList>): NearbyView | undefined {
+  if (!isRecord(data)) return undefined
   const d = fieldsOf(data)
   return { lineGoodsList: readGoodsCards(d.lineGoodsList), takeOutMch: readTakeawayCards(d.takeOutMch), localMchList: readMerchantCards(d.localMchList) }
 }

@@ -28,6 +28,8 @@ export function previewImages(images: string[], start = 0) {
     images,
     startPosition: start,
     closeable: true,
+    // the back key closes the viewer through its close mark (runtime/popupBack.ts), a sheet over it first
+    closeOnPopstate: false,
     onLongPress: async ({ index }: { index: number }) => {
       const choice = await showActionSheet(['保存图片'])
       if (choice !== 0) return

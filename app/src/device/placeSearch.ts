@@ -6,6 +6,7 @@
  */
 import { DemoPlaceEndpoints, PLACE_PAGE, type DemoPlace } from '@contract/demo.ts'
 import { AppConfig } from '../common/config.ts'
+import { REQUEST_TIMEOUT_MS } from '../common/ServiceClient.ts'
 import type { LngLat } from './geo.ts'
 import { geocoder, type Address } from './geocoder.ts'
 
@@ -48,10 +49,17 @@ export function readPlaces(list: unknown): Place[] {
   return Array.isArray(list) ? list.map(readPlace).filter((p): p is Place => p !== null) : []
 }
 
+/** the wait the service client gives an answer: a search that never answers ends, and the list says so */
 async function getJson(url: string): Promise<unknown> {
-  const res = await fetch(url)
-  if (!res.ok) throw new Error(`place search answered ${res.status}`)
-  return res.json()
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
+  try {
+    const res = await fetch(url, { signal: controller.signal })
+    if (!res.ok) throw new Error(`place search answered ${res.status}`)
+    return await res.json()
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 async function demoCall(path: string, params: Record<string, string | number>): Promise<PlaceAnswer> {

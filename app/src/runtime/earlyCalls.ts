@@ -4,7 +4,10 @@
  * handed over to that code. An answer is taken once, by a call to exactly the
  * same address with the same access token, so a call made for another place
  * or another login never reads it; one that has sat for a while is stale and
- * asked again.
+ * asked again, and so is one that had already failed when its code came to
+ * take it. One still on its way is the code's own call: if it is then lost,
+ * the code's call is lost, and the screen says so rather than waiting as long
+ * again for a second try.
  */
 /**
  * An early answer, read to its end as it arrives: the code that takes it
@@ -27,6 +30,8 @@ interface Early {
   answer: Promise<EarlyAnswer>
   /** when the answer arrived; 0 while it is on its way */
   at: number
+  /** no answer came (no connection, a drop, the time-out) */
+  failed: boolean
 }
 
 interface EarlyWindow {
@@ -38,7 +43,7 @@ export const EARLY_TIMEOUT_MS = 60000
 /** an answer older than this is not handed over */
 export const EARLY_FRESH_MS = 10000
 
-const usable = (early: Early) => !early.at || Date.now() - early.at <= EARLY_FRESH_MS
+const usable = (early: Early) => !early.at || (!early.failed && Date.now() - early.at <= EARLY_FRESH_MS)
 const calls = () => (window as unknown as EarlyWindow).__earlyCalls
 const keyOf = (url: string, auth: string) => `${url}\n${auth}`
 
@@ -51,12 +56,15 @@ export function sendEarly(url: string, auth: string) {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), EARLY_TIMEOUT_MS)
   const answer = fetch(url, { headers: auth ? { Authorization: auth } : {}, signal: controller.signal }).then(readAnswer)
-  const early: Early = { answer, at: 0 }
+  const early: Early = { answer, at: 0, failed: false }
   const settled = () => {
     clearTimeout(timer)
     early.at = Date.now()
   }
-  answer.then(settled, settled)
+  answer.then(settled, () => {
+    early.failed = true
+    settled()
+  })
   ;(w.__earlyCalls ??= {})[keyOf(url, auth)] = early
 }
 

@@ -44,6 +44,33 @@ vi.mock('./page.ts', async (importOriginal) => {
   }
 })
 
+/**
+ * The popups on show, newest last, as the back key finds them: closing one
+ * takes it off at once, and the watch tells of the last one gone a task later,
+ * once its way out is over.
+ */
+const popups = vi.hoisted(() => ({
+  open: [] as string[],
+  closed: [] as string[],
+  listeners: [] as Array<(open: boolean) => void>,
+  show(name: string) {
+    this.open.push(name)
+    if (this.open.length === 1) for (const fn of this.listeners) fn(true)
+  },
+}))
+
+vi.mock('./popupBack.ts', () => ({
+  hasClosablePopup: () => popups.open.length > 0,
+  closeNewestPopup: () => {
+    const name = popups.open.pop()
+    if (!name) return false
+    popups.closed.push(name)
+    if (popups.open.length === 0) setTimeout(() => popups.listeners.forEach((fn) => fn(false)), 0)
+    return true
+  },
+  whenPopupsChange: (fn: (open: boolean) => void) => popups.listeners.push(fn),
+}))
+
 const HOME = 'pages/index/index' satisfies RoutePath
 const CART = 'pages/cart/cart' satisfies RoutePath
 const ORDERS = 'pages/order/order' satisfies RoutePath
@@ -162,6 +189,9 @@ async function install(...entries: Entry[]): Promise<Navigator> {
   forgetNavigator()
   vi.resetModules()
   lifecycle.length = 0
+  popups.open.length = 0
+  popups.closed.length = 0
+  popups.listeners.length = 0
   chunks.gate = Promise.resolve()
   chunks.failing.clear()
   browser = new FakeBrowser(entries.length ? entries : [{ state: null, hash: '' }])
@@ -309,6 +339,85 @@ describe('navigator: a screen that takes the back key', () => {
     await idle()
     expect(pages()).toEqual([])
     expectInStep()
+  })
+})
+
+describe('navigator: the back key closes an open popup first', () => {
+  it.each([
+    ['the native back key', async () => expect(nav.deviceBack()).toBe(true)],
+    ["the browser's back button", async () => browser.press(-1)],
+  ])('%s on a screen closes its newest popup, then the next; then the screen goes', async (_name, press) => {
+    await boot()
+    await nav.open(GOODS)
+    popups.show('viewer')
+    popups.show('save sheet')
+    await press()
+    await idle()
+    expect(popups.closed).toEqual(['save sheet'])
+    expect(pages()).toEqual(['goodsdetail@1'])
+    expectInStep()
+    await press()
+    await idle()
+    expect(popups.closed).toEqual(['save sheet', 'viewer'])
+    expect(pages()).toEqual(['goodsdetail@1'])
+    expectInStep()
+    await press()
+    await idle()
+    expect(pages()).toEqual([])
+    expectInStep()
+  })
+
+  it("a popup on a tab holds an entry above the tab: the browser's back closes it and the app stays", async () => {
+    await boot()
+    popups.show('confirm')
+    await idle()
+    expect(browser.entries).toHaveLength(2)
+    expect(browser.current.hash).toBe(toHash(HOME))
+    browser.press(-1)
+    await idle()
+    expect(popups.closed).toEqual(['confirm'])
+    expect(browser.index).toBe(0)
+    expect(pages()).toEqual([])
+    expect(nav.state.value.tab).toBe(HOME)
+    // nothing is open any more: the next back leaves the app from the tab's own entry, as without a popup
+    await new Promise((r) => setTimeout(r, 0))
+    await idle()
+    expect(browser.index).toBe(0)
+    expectInStep()
+  })
+
+  it('the held entry is taken away when the popup closes by itself, so the next back leaves as before', async () => {
+    await boot()
+    popups.show('cashier')
+    await idle()
+    expect(browser.entries).toHaveLength(2)
+    popups.open.length = 0
+    for (const fn of popups.listeners) fn(false)
+    await idle()
+    await vi.waitFor(() => expect(browser.index).toBe(0))
+    expect(browser.current.state).toEqual(mark(0))
+    expectInStep()
+  })
+
+  it('a screen opened from a tab while a popup holds an entry goes where the held entry was', async () => {
+    await boot()
+    popups.show('pay sheet')
+    await idle()
+    await nav.open(GOODS)
+    expect(browser.entries.map((e) => e.state)).toEqual([mark(0), mark(1)])
+    expectInStep()
+    await nav.back()
+    expect(pages()).toEqual([])
+    expect(browser.index).toBe(0)
+    expectInStep()
+  })
+
+  it('the native back key on a tab closes its popup before it closes the app', async () => {
+    await boot()
+    popups.show('confirm')
+    expect(nav.deviceBack()).toBe(true)
+    expect(popups.closed).toEqual(['confirm'])
+    expect(nav.deviceBack()).toBe(false)
   })
 })
 

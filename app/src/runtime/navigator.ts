@@ -7,10 +7,18 @@
  * the app goes back in the history and lets the popstate that follows pop
  * the stack, so the two can never drift apart; a back or forward the user
  * makes with the browser lands in the same handler.
+ *
+ * The back key closes an open popup before it leaves the screen
+ * (popupBack.ts). On a tab screen, the app's first entry, the browser's back
+ * would leave the app instead: while a popup is open there, one more entry of
+ * the tab's own is held above it, so that back lands in the app and closes
+ * the popup.
  */
 import { shallowRef, type Component } from 'vue'
 import * as stack from './stack.ts'
+import { isNative } from '../device/platform.ts'
 import { createPageContext, type PageContext } from './page.ts'
+import { closeNewestPopup, hasClosablePopup, whenPopupsChange } from './popupBack.ts'
 import { ENTRY_ROUTE, isTabRoute, screenOf, type RoutePath } from './registry.ts'
 import { targetOf, type Destination, type ResultOf, type Returning, type Target } from './routes.ts'
 import { resolveScreen, resolvedScreen } from './screens.ts'
@@ -20,6 +28,8 @@ import type { Anim, PageEntry, Query, StackState, Step } from './stack.ts'
 interface HistoryMark {
   marlune: 1
   depth: number
+  /** the entry held above a tab while a popup is open on it */
+  held?: true
 }
 
 const isMark = (s: unknown): s is HistoryMark =>
@@ -42,6 +52,8 @@ let pendingPop: { depth: number; done: (answered: boolean) => void } | null = nu
  */
 let owed: number[] = []
 let started = false
+/** the history's current entry is the one held above the tab for its open popup */
+let held = false
 /** screens opened for a result, by their key: the opener waits until they hand one back or go */
 const waiting = new Map<string, (value: unknown) => void>()
 /**
@@ -126,6 +138,11 @@ function nameTop() {
 function historyBackTo(depth: number): Promise<boolean> {
   const delta = depth - stack.topDepth(state.value)
   if (delta >= 0) return Promise.resolve(true)
+  return historyGo(delta, depth)
+}
+
+/** Goes delta entries back in the history, to an entry at depth, and resolves once its popstate has arrived. */
+function historyGo(delta: number, depth: number): Promise<boolean> {
   return new Promise((resolve) => {
     const done = (answered: boolean) => {
       clearTimeout(timer)
@@ -159,6 +176,32 @@ async function settleOn(depth: number) {
   await revealTab()
 }
 
+/** A popup is open on a tab: the browser's back must land in the app to close it, not leave the app. */
+function hold() {
+  if (held || isNative() || state.value.pages.length > 0 || !hasClosablePopup()) return
+  held = true
+  history.pushState({ ...mark(0), held: true } satisfies HistoryMark, '', toHash(state.value.tab))
+}
+
+/** The tab's popups have gone, or a screen opens over it: the held entry is taken away, so back leaves as before. */
+async function release() {
+  if (!held) return
+  held = false
+  if (isMark(history.state) && history.state.held) await historyGo(-1, 0)
+}
+
+/** The browser's back from the entry held for a tab's popup: the popup closes, and the tab stays. */
+function onHeldBack() {
+  held = false
+  if (closeNewestPopup()) {
+    // another popup may still be open under it: it holds the back key in turn, once this one is on its way out
+    void enqueue(hold)
+    return
+  }
+  // nothing the back key can close after all: the user meant to leave
+  history.back()
+}
+
 /** The tab under a shared link is created when the user first comes back down to it. */
 async function revealTab() {
   const s = state.value
@@ -174,10 +217,12 @@ function onPopState(event: PopStateEvent) {
     pendingPop.done(true)
     return
   }
-  // the browser's back button is the device's back key: a screen that takes it (to close a popup)
-  // stays, and the entry it was on is written again
+  if (event.state.held) held = true
+  else if (held && depth === 0 && state.value.pages.length === 0) return onHeldBack()
+  // the browser's back button is the device's back key: a popup it closes, or a screen that takes it,
+  // keeps the screen, and the entry it was on is written again
   const top = state.value.pages[state.value.pages.length - 1]
-  if (top && depth === top.depth - 1 && !owed.includes(depth) && contexts.get(top.key)?.takesBack()) {
+  if (top && depth === top.depth - 1 && !owed.includes(depth) && (closeNewestPopup() || contexts.get(top.key)?.takesBack())) {
     history.pushState(mark(top.depth), '', toHash(top.route, top.query))
     return
   }
@@ -196,6 +241,8 @@ function onPopState(event: PopStateEvent) {
 function onAddressEdited() {
   const { route, query } = parseHash(location.hash)
   owed = []
+  // the typed address went on top of the entry held for a popup, which now stays in the history as it is
+  held = false
   void enqueue(async () => {
     if (isTabRoute(route)) {
       // a tab typed into the address bar: the app starts afresh on it, as a shared link would
@@ -241,6 +288,7 @@ async function doBack(n: number) {
 async function doSwitchTab(route: string) {
   if (!isTabRoute(route)) return
   await prepareTab(route)
+  await release()
   await historyBackTo(0)
   history.replaceState(mark(0), '', toHash(route))
   apply(stack.switchTab(state.value, route))
@@ -256,6 +304,7 @@ function doOpen(dest: Destination, opts: OpenOptions, onEntry?: (key: string) =>
     const depth = stack.topDepth(state.value) + 1
     const entry = await makeEntry(route, query, depth, opts.fromBottom ? 'bottom' : 'right')
     onEntry?.(entry.key)
+    await release()
     pushEntry(depth, toHash(route, query))
     apply(stack.open(state.value, entry))
   })
@@ -310,6 +359,7 @@ export const navigator = {
     if (started) return Promise.resolve()
     started = true
     window.addEventListener('popstate', onPopState)
+    whenPopupsChange((open) => void enqueue(open ? hold : release))
     // the first screen's chunk and calls leave now, while the app is still being set up
     const first = firstScreen()
     opening(first.route, first.query)
@@ -357,7 +407,10 @@ export const navigator = {
       const depth = onTab ? 1 : stack.topDepth(state.value)
       const entry = await makeEntry(route, query, depth, 'none')
       // a tab screen is never replaced: the new screen goes on top of it
-      if (onTab) pushEntry(depth, toHash(route, query))
+      if (onTab) {
+        await release()
+        pushEntry(depth, toHash(route, query))
+      }
       else history.replaceState(mark(depth), '', toHash(route, query))
       apply(stack.replace(state.value, entry))
     })
@@ -378,8 +431,9 @@ export const navigator = {
     return enqueue(() => doBack(n))
   },
 
-  /** The device's back key: one screen back, or false when the app should close. */
+  /** The device's back key: the newest popup closed, else one screen back, or false when the app should close. */
   deviceBack(): boolean {
+    if (closeNewestPopup()) return true
     const s = state.value
     const top = s.pages[s.pages.length - 1]
     if (top && contexts.get(top.key)?.takesBack()) return true

@@ -6,18 +6,16 @@
  * as a status and never take focus from what the person is doing.
  *
  * Every popup of the app is seen here, whichever screen or helper opened it,
- * by watching the document for the kit's popup boxes appearing and leaving.
+ * through the document's watch on the kit's popup boxes (popupWatch.ts).
  */
+import { POPUP, watchPopups } from './popupWatch.ts'
 
-const POPUP = '.van-popup'
 const TOAST = 'van-toast'
 
 /** the control a person last used: where focus goes back to when the popup it opened closes */
 let opener: HTMLElement | null = null
 /** popups open now, each with the control that opened it */
 const open = new Map<HTMLElement, HTMLElement | null>()
-
-const shown = (el: HTMLElement) => el.isConnected && el.style.display !== 'none' && el.getClientRects().length > 0
 
 function focusable(el: Element | null): HTMLElement | null {
   const hit = el?.closest<HTMLElement>('button, a[href], input, select, textarea, [tabindex], [role="button"], [role="tab"], [role="radio"]')
@@ -73,17 +71,6 @@ function closed(popup: HTMLElement) {
   if (lost && back?.isConnected && back.getClientRects().length > 0) back.focus({ preventScroll: true })
 }
 
-function check() {
-  for (const el of document.querySelectorAll<HTMLElement>(POPUP)) {
-    if (shown(el)) {
-      if (!open.has(el)) opened(el)
-    } else if (open.has(el)) closed(el)
-  }
-  for (const el of [...open.keys()]) if (!el.isConnected) closed(el)
-}
-
-const touchesPopup = (n: Node) => n instanceof HTMLElement && (n.matches(POPUP) || n.querySelector(POPUP) !== null)
-
 let installed = false
 
 export function installPopupFocus() {
@@ -92,10 +79,5 @@ export function installPopupFocus() {
   document.addEventListener('pointerdown', remember, true)
   document.addEventListener('focusin', remember, true)
   document.addEventListener('keydown', remember, true)
-  new MutationObserver((records) => {
-    const relevant = records.some((r) =>
-      r.type === 'attributes' ? (r.target as Element).matches?.(POPUP) : [...r.addedNodes, ...r.removedNodes].some(touchesPopup),
-    )
-    if (relevant) check()
-  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+  watchPopups({ opened, closed: (popup) => open.has(popup) && closed(popup) })
 }

@@ -5,6 +5,7 @@
  */
 import type { CartLine, CartShopGroup } from '@contract/cart.ts'
 import type { GoodsLine } from '@contract/mall.ts'
+import { moneyFigure } from '@/common/money.ts'
 
 export const SETTLE_NONE_TEXT = '请选择要结算的商品'
 export const DELETE_NONE_TEXT = '请选择要删除的商品'
@@ -76,7 +77,7 @@ export function totals(groups: CartShopGroup[]): Totals {
       count += Number(l.num) || 0
     }
   }
-  return { allAmount: (sum / 100).toFixed(2), allNumber: count }
+  return { allAmount: moneyFigure(sum / 100), allNumber: count }
 }
 
 /** what the list hands to the cart screen for settling */

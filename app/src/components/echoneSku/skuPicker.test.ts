@@ -9,7 +9,6 @@ import {
   fillFromGoods,
   parseCount,
   pickerView,
-  priceText,
   start,
   stepDown,
   stepUp,
@@ -149,17 +148,3 @@ describe('quantity', () => {
   })
 })
 
-describe('price text', () => {
-  it.each([
-    [72, '72.00'],
-    ['59.9', '59.90'],
-    ['39.90', '39.90'],
-    [0, '0.00'],
-    ['', '0.00'],
-    [undefined, '0.00'],
-    [null, '0.00'],
-    ['abc', '0.00'],
-  ])('%s → %s', (price, text) => {
-    expect(priceText(price)).toBe(text)
-  })
-})

@@ -5,6 +5,7 @@
  */
 import type { GoodsRecord, SkuSelection, SpecEntry, SpecGroup } from '@contract/mall.ts'
 import { combinationKey, findCombination } from '../../composables/combination.ts'
+import { moneyFigure } from '@/common/money.ts'
 
 export type { SkuSelection }
 
@@ -115,19 +116,14 @@ export function confirm(state: PickerState, selection: SkuSelection, count: numb
   return { ok: true, selection }
 }
 
-/** The amount with two decimals; "0.00" for 0, empty or absent. */
-export function priceText(price: number | string | null | undefined): string {
-  const n = price === '' || price === null || price === undefined ? 0 : Number(price)
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
-}
-
 /** What the header and the quantity row show for the current choice. */
 export function pickerView(state: PickerState, selection: SkuSelection) {
   const names = (state.unmatched ? state.chosenNames : state.yixuan.map((a) => a.attr_name)).join('')
   return {
     chosenLine: `已选："${names}"`,
     unavailable: state.unmatched,
-    price: state.unmatched ? null : priceText(selection.skuPrice),
+    // two decimals, "0.00" for 0, empty or absent
+    price: state.unmatched ? null : moneyFigure(selection.skuPrice),
     stock: state.unmatched ? 0 : Number(selection.skuStock) || 0,
   }
 }

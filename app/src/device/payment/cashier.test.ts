@@ -20,12 +20,15 @@ afterEach(() => {
 })
 
 describe('the cashier sheet', () => {
-  it('shows the provider and the amount it was given', async () => {
-    const w = sheet('118.00')
+  it.each([
+    ['as the service writes it', '118.00', '￥118.00'],
+    ['a whole amount typed', '100', '￥100.00'],
+    ['one decimal typed', '20.5', '￥20.50'],
+  ])('shows the provider and the amount it was given, %s, with two decimals', async (_name, amount, shown) => {
+    const w = sheet(amount)
     await flushPromises()
-    const text = document.querySelector('[data-testid="cashier"]')!.textContent
-    expect(text).toContain('微信支付')
-    expect(text).toContain('￥118.00')
+    expect(document.querySelector('[data-testid="cashier"]')!.textContent).toContain('微信支付')
+    expect(document.querySelector('[data-testid="cashier-amount"]')!.textContent).toBe(shown)
     w.unmount()
   })
 

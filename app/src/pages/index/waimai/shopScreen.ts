@@ -67,10 +67,11 @@ export function useShopScreen({ scroller, tabArea, ball, basketIcon }: ShopScree
     columnsScroll.value = top !== undefined && top <= statusBar + TOP_BAR_PX + 1
   })
   onReachBottom(() => tab.value === 1 && reviews.more())
-  // the device's back key closes the popup first, and the screen stays
+  // the basket's panel is the screen's own sheet, not one of the kit's popups the back key closes by itself:
+  // the back key closes it first, and the screen stays
   onBackPress(() => {
-    if (!basket.popup.show) return false
-    basket.closeAttrs()
+    if (!basket.panelOpen.value) return false
+    basket.closePanel()
     return true
   })
 
