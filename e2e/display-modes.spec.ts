@@ -132,9 +132,15 @@ async function wordsAmiss(page: Page): Promise<string[]> {
       }
       return false
     }
-    /** the box that lays an element out with its neighbours: its nearest ancestor taken out of the flow, or the screen */
+    /**
+     * What scrolls together: a scroller's content passes under what lies over it (a bar that stays in place),
+     * which covers it rather than running into it.
+     */
     const layerOf = (el: Element) => {
-      for (let a: Element | null = el; a && a !== frame; a = a.parentElement) if (['fixed', 'sticky', 'absolute'].includes(getComputedStyle(a).position)) return a
+      for (let a: Element | null = el; a && a !== frame; a = a.parentElement) {
+        const cs = getComputedStyle(a)
+        if (['fixed', 'sticky'].includes(cs.position) || /auto|scroll/.test(cs.overflowX + cs.overflowY)) return a
+      }
       return frame
     }
     const name = (el: Element) => `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join('')} "${(el.textContent ?? '').trim().slice(0, 12)}"`
@@ -179,6 +185,12 @@ async function wordsAmiss(page: Page): Promise<string[]> {
         const [a, b] = [words[i], words[j]]
         if (a.el !== b.el && a.layer === b.layer && meet(a.box, b.box)) out.push(`overlap: ${name(a.el)} and ${name(b.el)}`)
       }
+    // the marks beside the words (a stepper's buttons, a pin): a picture as large as a photo carries its captions on purpose
+    for (const g of frame.querySelectorAll('img, svg')) {
+      const box = g.getBoundingClientRect()
+      if (box.width === 0 || box.width > 48 || box.height > 48 || getComputedStyle(g).visibility === 'hidden' || !inside(box, view, 0, 0)) continue
+      for (const w of words) if (w.layer === layerOf(g) && meet(w.box, box) && !w.el.contains(g)) out.push(`overlap: ${name(w.el)} and a mark ${name(g.parentElement!)}`)
+    }
     return [...new Set(out)]
   })
 }
