@@ -6,7 +6,7 @@ import { signInDemo } from './session.ts'
 /**
  * The care mode (关怀模式) and the dark mode (深色模式) as a user switches them
  * in personal information: they are kept across a reload, "跟随系统" follows
- * the phone's own setting, a dark start is dark from its first picture, and
+ * the phone's own setting (the first paint in the dark mode is start-up.spec.ts's), and
  * the care mode's larger words fit a 360 px phone without words running into
  * each other or out of their boxes.
  */
@@ -85,26 +85,6 @@ test.describe('the display modes', () => {
     await expect(screen.getByTestId('scheme-value')).toHaveText('浅色')
     await expect(html(page)).toHaveAttribute('data-theme', 'light')
     await expect.poll(() => ground(page, '.settings')).toBe(PAGE_GROUND.light)
-  })
-
-  test('a dark start shows Home’s shell dark before the app’s code has run, and the browser bar with it', async ({ page }) => {
-    await page.emulateMedia({ colorScheme: 'dark' })
-    // the entry's code is held back: what shows meanwhile is the page as it arrived
-    let release = () => {}
-    const held = new Promise<void>((r) => (release = r))
-    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-      await held
-      await route.continue()
-    })
-    await page.goto('/', { waitUntil: 'commit' })
-    const shell = page.locator('.hs')
-    await expect(shell).toBeVisible()
-    expect(await ground(page, '.hs')).toBe(PAGE_GROUND.dark)
-    expect(await ground(page, '.hs-tabbar')).toBe('rgb(31, 31, 31)')
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1f1f1f')
-    release()
-    await expect(page.locator('.page-frame[data-route="pages/index/index"]')).toBeVisible()
-    await expect(html(page)).toHaveAttribute('data-theme', 'dark')
   })
 })
 
