@@ -38,13 +38,21 @@ const colours = (n: AxeNode) => {
 /** what is in the way of a person who cannot see the screen or tells colours apart poorly */
 async function violations(page: Page, where: string, within?: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
-  const result = await page.evaluate(
-    (scope) => (window as unknown as { axe: { run(ctx: unknown): Promise<AxeResult> } }).axe.run(scope ? { include: [scope] } : document),
-    within ?? null,
-  )
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${where}: ${v.id} (${v.impact}) ${n.target.join(' ')}${colours(n)} — ${v.help}`))
+  const audit = async () => {
+    const result = await page.evaluate(
+      (scope) => (window as unknown as { axe: { run(ctx: unknown): Promise<AxeResult> } }).axe.run(scope ? { include: [scope] } : document),
+      within ?? null,
+    )
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${where}: ${v.id} (${v.impact}) ${n.target.join(' ')}${colours(n)} — ${v.help}`))
+  }
+  const found = await audit()
+  // a toast that a late answer brought up while the audit ran was measured fading in, half transparent:
+  // it is measured again once it has arrived (or gone)
+  if (!found.some((f) => f.includes('.van-toast'))) return found
+  await settled(page)
+  return audit()
 }
 
 /** a screen opened afresh, as from a link, once it has drawn what it asked the service for */
