@@ -33,13 +33,21 @@ const colours = (n: AxeNode) => {
 /** what is in the way of a person who cannot see the screen or tells colours apart poorly */
 async function violations(page: Page, where: string, within?: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
-  const result = await page.evaluate(
-    (scope) => (window as unknown as { axe: { run(ctx: unknown): Promise<AxeResult> } }).axe.run(scope ? { include: [scope] } : document),
-    within ?? null,
-  )
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${where}: ${v.id} (${v.impact}) ${n.target.join(' ')}${colours(n)} — ${v.help}`))
+  const audit = async () => {
+    const result = await page.evaluate(
+      (scope) => (window as unknown as { axe: { run(ctx: unknown): Promise<AxeResult> } }).axe.run(scope ? { include: [scope] } : document),
+      within ?? null,
+    )
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${where}: ${v.id} (${v.impact}) ${n.target.join(' ')}${colours(n)} — ${v.help}`))
+  }
+  const found = await audit()
+  // a toast that a late answer brought up while the audit ran was measured fading in, half transparent:
+  // it is measured again once it has arrived (or gone)
+  if (!found.some((f) => f.includes('.van-toast'))) return found
+  await settled(page)
+  return audit()
 }
 
 test('the page can be zoomed and says what the app is', async ({ page }) => {
@@ -53,22 +61,43 @@ test('the page can be zoomed and says what the app is', async ({ page }) => {
 // the demo user's takeaway list is read by other journeys of the worker as it was seeded
 test.afterEach(({ service }) => forgetPlacedOrders(service))
 
+/**
+ * The display modes every screen is audited in: as it ships, the care mode as personal information stores it,
+ * and the dark mode of a phone set to dark, which the app follows until told otherwise.
+ */
+const MODES = [
+  { name: '', care: false, dark: false },
+  { name: 'care mode: ', care: true, dark: false },
+  { name: 'dark mode: ', care: false, dark: true },
+] as const
+
+async function inMode(page: Page, mode: (typeof MODES)[number]) {
+  if (mode.dark) await page.emulateMedia({ colorScheme: 'dark' })
+  if (mode.care) await page.addInitScript(() => localStorage.setItem('careMode', '1'))
+}
+
 test.describe('every screen under axe', () => {
-  for (const group of screenGroups(6)) {
-    test(group.map((s) => s.name).join(', '), async ({ page, request, service }) => {
-      // six screens, each audited whole: on a machine busy with the other journeys that outlasts one journey's time
-      test.slow()
-      const api = SIGNED_OUT.has(group[0].route) ? null : await signIn(page, request)
-      const demo = api && needsDemoData(group) ? await demoData(api, service) : ({} as Demo)
-      const found: string[] = []
-      for (const screen of group) {
-        await open(page, screen.route, QUERIES[screen.route as RoutePath]?.(demo) ?? '')
-        found.push(...(await violations(page, screen.name)))
-        // a tab names the browser tab even where it draws its own title bar or none
-        if (screen.tab) await expect(page).toHaveTitle(screen.title ?? TAB_BAR.list.find((t) => t.route === screen.route)!.text)
-      }
-      expect(found).toEqual([])
-    })
+  for (const mode of MODES) {
+    for (const group of screenGroups(6)) {
+      test(mode.name + group.map((s) => s.name).join(', '), async ({ page, request, service }) => {
+        // six screens, each audited whole: on a machine busy with the other journeys that outlasts one journey's time
+        test.slow()
+        await inMode(page, mode)
+        const api = SIGNED_OUT.has(group[0].route) ? null : await signIn(page, request)
+        const demo = api && needsDemoData(group) ? await demoData(api, service) : ({} as Demo)
+        const found: string[] = []
+        for (const screen of group) {
+          await open(page, screen.route, QUERIES[screen.route as RoutePath]?.(demo) ?? '')
+          // audited in the mode it is meant to be: a mode that did not take would pass for the light one
+          await expect(page.locator('html')).toHaveAttribute('data-theme', mode.dark ? 'dark' : 'light')
+          expect(await page.locator('html').getAttribute('data-care')).toBe(mode.care ? '' : null)
+          found.push(...(await violations(page, `${mode.name}${screen.name}`)))
+          // a tab names the browser tab even where it draws its own title bar or none
+          if (screen.tab) await expect(page).toHaveTitle(screen.title ?? TAB_BAR.list.find((t) => t.route === screen.route)!.text)
+        }
+        expect(found).toEqual([])
+      })
+    }
   }
 })
 

@@ -88,8 +88,33 @@ test.describe('start-up', () => {
         ['#launch .name', 'color', 'rgb(51, 51, 51)'],
       ],
     },
+    // a phone set to dark: the launch script has put the page in the dark mode before its first paint
+    {
+      name: "Home's shell on a dark phone",
+      url: '/',
+      shows: '.hs',
+      dark: true,
+      colours: [
+        ['.hs', 'background-color', 'rgb(18, 18, 18)'],
+        ['.hs-tabbar', 'background-color', 'rgb(31, 31, 31)'],
+        ['.hs-btn', 'color', 'rgb(21, 21, 21)'],
+        ['.hs-tab.on', 'color', 'rgb(255, 255, 255)'],
+        ['.hs-tab:not(.on)', 'color', 'rgb(166, 166, 166)'],
+      ],
+    },
+    {
+      name: 'the launch image on a dark phone',
+      url: '/#/pages/index/shopmall/shopmall',
+      shows: '#launch',
+      dark: true,
+      colours: [
+        ['#launch', 'background-color', 'rgb(31, 31, 31)'],
+        ['#launch .name', 'color', 'rgb(230, 230, 230)'],
+      ],
+    },
   ]) {
     test(`${start.name} is drawn in the tokens' colours while the code is still on its way`, async ({ page }) => {
+      if ('dark' in start) await page.emulateMedia({ colorScheme: 'dark' })
       const code = await holdCode(page)
       await page.goto(start.url, { waitUntil: 'commit' })
       await code.waitHeld()

@@ -1,5 +1,6 @@
 // the tokens open the stylesheet the page links, ahead of the kit's and the screens' own styles
 import './styles/tokens.css'
+import './styles/modes.css'
 import { createApp } from 'vue'
 import AppShell from './runtime/AppShell.vue'
 import { navigator } from './runtime/navigator.ts'
@@ -8,8 +9,11 @@ import { installPopupBack } from './runtime/popupBack.ts'
 import { installPopupFocus } from './runtime/popupFocus.ts'
 import { sendRouteCalls } from './runtime/routeCalls.ts'
 import { warmUp } from './runtime/warmUp.ts'
+import { displayModes } from './common/displayModes.ts'
 import './styles/base.css'
 
+// the launch script applied the stored modes; from here a choice or the system's change is followed
+displayModes()
 navigator.whenOpening(sendRouteCalls)
 // started before the shell mounts, so that a linked screen's chunk and calls are not held up by it
 void navigator.start().then(warmUp)

@@ -76,7 +76,7 @@ describe('the plugins', () => {
   it('are found where the device layer uses them', () => {
     // a check that finds nothing would pass for the wrong reason
     expect(new Set(nativeImports.map((i) => i.name))).toEqual(
-      new Set(['@capacitor/app', '@capacitor/status-bar', '@capacitor/geolocation', '@capacitor/app-launcher', '@capacitor-mlkit/barcode-scanning', '@capacitor/core']),
+      new Set(['@capacitor/app', '@capacitor/status-bar', '@capacitor/text-zoom', '@capacitor/geolocation', '@capacitor/app-launcher', '@capacitor-mlkit/barcode-scanning', '@capacitor/core']),
     )
   })
 

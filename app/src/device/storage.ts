@@ -40,4 +40,8 @@ export const StorageKeys = {
   token: 'USERINFO',
   mobile: 'usermobile',
   orderFilter: 'checkIndex',
+  /** '1' while the care mode is on (common/displayModes.ts) */
+  careMode: 'careMode',
+  /** 'light' or 'dark' when chosen; no entry follows the system */
+  colorScheme: 'colorScheme',
 } as const

@@ -34,13 +34,13 @@ const STYLE = `
 .hs-logo { width: 32px; height: 32px; border-radius: var(--radius-lg); flex: none; }
 .hs-search { flex: 1; min-width: 0; display: flex; align-items: center; gap: 6px; height: 34px; padding: 0 4px 0 12px; border-radius: var(--radius-pill); background: var(--color-surface); box-shadow: 0 2px 8px rgba(255, 90, 54, 0.12); font-size: var(--font-size-md); }
 .hs-mark { width: 14px; height: 14px; flex: none; }
-.hs-hint { flex: 1; min-width: 0; color: #aaa; }
+.hs-hint { flex: 1; min-width: 0; color: var(--color-text-hint); }
 .hs-btn { flex: none; padding: 0 14px; height: 26px; line-height: 26px; border-radius: var(--radius-pill); background: var(--gradient-brand-strong); color: var(--color-text-inverse); }
 .hs-banner { margin: -48px 12px 0; height: 140px; border-radius: var(--radius-xxl); background: var(--color-brand-tint); box-shadow: 0 4px 14px rgba(255, 90, 54, 0.16); }
 .hs-notice { display: flex; align-items: center; margin: 10px 12px 0; padding-left: 10px; height: 36px; border-radius: var(--radius-xl); background: var(--color-surface); }
 .hs-notice img { width: 18px; height: 18px; }
 .hs-tabbar { position: absolute; left: 0; right: 0; bottom: 0; display: flex; border-top: 1px solid ${TAB_BAR.borderColor}; background: ${TAB_BAR.background}; height: ${TAB_BAR.height}px; padding-bottom: env(safe-area-inset-bottom, 0px); }
-.hs-tab { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 2px; font-size: ${TAB_BAR.fontSize}px; line-height: 1; color: ${TAB_BAR.color}; }
+.hs-tab { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 2px; font-size: calc(${TAB_BAR.fontSize}px * var(--scale-words)); line-height: 1; color: ${TAB_BAR.color}; }
 .hs-tab img { width: 24px; height: 24px; }
 .hs-tab.on { color: ${TAB_BAR.selectedColor}; }
 `

@@ -16,6 +16,8 @@ import { firstCalls } from './firstCalls.ts'
 import { parseHash } from './url.ts'
 import { session } from '../common/session.ts'
 import { HOME_FIRST } from './launch.ts'
+import { applyStoredDisplayModes, systemScheme } from '../common/displayModes.ts'
+import { storage } from '../device/storage.ts'
 
 interface LaunchWindow {
   Capacitor?: { isNativePlatform?: () => boolean }
@@ -65,6 +67,8 @@ function preloadScreen(route: string) {
 }
 
 function launch() {
+  // the first paint, Home's shell or the launch image, is already in the mode the user chose
+  applyStoredDisplayModes(storage, document.documentElement, systemScheme(window))
   const w = window as unknown as LaunchWindow
   const position = askPosition(w)
   const { route, query } = parseHash(location.hash)

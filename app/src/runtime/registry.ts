@@ -42,8 +42,7 @@ export interface ScreenEntry extends WindowOptions {
 export const WINDOW_DEFAULTS = {
   title: '商城',
   titleBarColor: 'var(--color-surface)',
-  // a colour, not a token: the back arrow takes it as an SVG attribute, where var() means nothing
-  titleTextColor: '#000000',
+  titleTextColor: 'var(--color-text-title)',
   background: 'var(--color-page)',
 } as const
 
@@ -108,8 +107,8 @@ const SCREEN_LIST = [
     title: '入驻申请',
     refresh: true,
     titleBarColor: 'var(--color-surface)',
-    titleTextColor: '#000000',
-    buttons: [{ text: '审核记录', side: 'right', fontSize: 14, color: '#000000', width: 60 }],
+    titleTextColor: 'var(--color-text-title)',
+    buttons: [{ text: '审核记录', side: 'right', fontSize: 14, color: 'var(--color-text-title)', width: 60 }],
   },
   { name: 'settlementDetail', route: 'pages/user/settlementDetail', title: '入驻上传' },
   { name: 'applicationRecords', route: 'pages/user/selecRecord', title: '参与记录', refresh: true },
