@@ -78,24 +78,20 @@ function ensureContext(key: string, route: string, query: Query): PageContext {
 }
 
 let fitWindow: (() => void) | undefined
-let windowLoading = false
+let windowLoading: Promise<void> | undefined
 
 /**
  * Puts the screens too deep to stay mounted to sleep, and wakes those come
  * back near the top (screenWindow.ts, a chunk of its own, which a stack of
- * one screen never needs).
+ * one screen never needs; a chunk that fails is asked for again at the next
+ * step).
  */
 function fit() {
   if (fitWindow) return fitWindow()
   if (windowLoading || state.value.pages.length < 2) return
-  windowLoading = true
-  import('./screenWindow.ts').then(
-    (m) => {
-      fitWindow = m.screenWindow({ state, contexts, make: ensureContext })
-      fitWindow()
-    },
-    // tried again at the next step
-    () => (windowLoading = false),
+  windowLoading = import('./screenWindow.ts').then(
+    (m) => (fitWindow = m.screenWindow({ state, contexts, make: ensureContext }))(),
+    () => (windowLoading = undefined),
   )
 }
 
@@ -392,10 +388,7 @@ export const navigator = {
   },
 
   /** resolves once the navigations asked for so far are done and the screen on top has mounted */
-  async whenSettled(): Promise<void> {
-    await queue
-    await contexts.get(stack.topKey(state.value))?.whenReady()
-  },
+  whenSettled: (): Promise<void> => queue.then(() => contexts.get(stack.topKey(state.value))?.whenReady()),
 
   /** fn hears of every screen about to open, before its chunk is fetched */
   whenOpening(fn: OpeningListener) {

@@ -30,12 +30,6 @@ export interface WindowOptions {
    * screen reports its scrolling through useOwnScroller.
    */
   ownScroll?: boolean
-  /**
-   * The screen holds choices the user has not sent that its fields do not
-   * show (a picked delivery time, stars given): it is never unmounted for
-   * lying deep in the stack (screenWindow.ts).
-   */
-  keepMounted?: boolean
 }
 
 export interface ScreenEntry extends WindowOptions {
@@ -67,19 +61,19 @@ const SCREEN_LIST = [
   { name: 'merchantSearch', route: 'pages/index/merchant/categoryGoods', title: '商户搜索', custom: true },
   { name: 'merchantDetail', route: 'pages/index/merchant/merchantDetail', title: '店铺详情' },
   { name: 'mallReviews', route: 'pages/index/shopmall/comment', title: '全部评价' },
-  { name: 'afterSales', route: 'pages/order/returnGoods', title: '申请售后', keepMounted: true },
+  { name: 'afterSales', route: 'pages/order/returnGoods', title: '申请售后' },
   { name: 'takeawayHome', route: 'pages/index/waimai/waimai', title: '外卖商城', custom: true },
   { name: 'takeawayPay', route: 'pages/index/waimai/pay', title: '选择支付方式' },
-  { name: 'takeawayCheckout', route: 'pages/index/waimai/determine', title: '确认订单', keepMounted: true },
+  { name: 'takeawayCheckout', route: 'pages/index/waimai/determine', title: '确认订单' },
   { name: 'takeawayShop', route: 'pages/index/waimai/waimaiDetail', title: '外卖详情', custom: true, ownScroll: true },
   { name: 'takeawayGoods', route: 'pages/index/waimai/wmGoodsDetail', title: '商品详情', transparentTitle: true },
   { name: 'goodsDetail', route: 'pages/index/shopmall/goodsdetail', title: '商品详情', transparentTitle: true },
   { name: 'mallSearch', route: 'pages/index/shopmall/categoryGoods', title: '商城搜索', custom: true },
-  { name: 'mallCheckout', route: 'pages/index/shopmall/determine', title: '确认订单', keepMounted: true },
+  { name: 'mallCheckout', route: 'pages/index/shopmall/determine', title: '确认订单' },
   { name: 'orders', route: 'pages/order/order', title: '订单中心', ...tab, refresh: true },
   { name: 'logistics', route: 'pages/order/wuliu', title: '物流', refresh: true },
   { name: 'deliveryMap', route: 'pages/order/location', title: '', nativeMap: true, ownScroll: true },
-  { name: 'review', route: 'pages/order/evaluate', title: '评价', keepMounted: true },
+  { name: 'review', route: 'pages/order/evaluate', title: '评价' },
   { name: 'mallOrderDetail', route: 'pages/order/mallorderDetail', title: '订单详情' },
   { name: 'cart', route: 'pages/cart/cart', title: '购物车', ...tab, custom: true },
   { name: 'login', route: 'pages/user/login/login', title: '登录' },
@@ -90,7 +84,7 @@ const SCREEN_LIST = [
   { name: 'refundList', route: 'pages/user/tuikuanlist', title: '退款和售后', refresh: true },
   { name: 'refundDetail', route: 'pages/user/tuikuanDetail', title: '退款和售后' },
   { name: 'recharge', route: 'pages/user/Rechange', title: '充值' },
-  { name: 'identity', route: 'pages/user/Perfect', title: '完善明细', keepMounted: true },
+  { name: 'identity', route: 'pages/user/Perfect', title: '完善明细' },
   { name: 'ownMerchants', route: 'pages/user/nameMer', title: '名下商家' },
   { name: 'messages', route: 'pages/user/new', title: '消息', refresh: true },
   { name: 'invite', route: 'pages/user/intivefriends', title: '邀请好友' },
@@ -116,9 +110,8 @@ const SCREEN_LIST = [
     titleBarColor: 'var(--color-surface)',
     titleTextColor: '#000000',
     buttons: [{ text: '审核记录', side: 'right', fontSize: 14, color: '#000000', width: 60 }],
-    keepMounted: true,
   },
-  { name: 'settlementDetail', route: 'pages/user/settlementDetail', title: '入驻上传', keepMounted: true },
+  { name: 'settlementDetail', route: 'pages/user/settlementDetail', title: '入驻上传' },
   { name: 'applicationRecords', route: 'pages/user/selecRecord', title: '参与记录', refresh: true },
   { name: 'applicationDetail', route: 'pages/user/selecRdetail', title: '参与记录详情', refresh: true },
 ] as const satisfies readonly ScreenEntry[]

@@ -9,11 +9,11 @@
  *
  * Nothing a person entered is lost that way: a screen is never put to sleep
  * while it holds input not yet sent. Its fields tell (a value typed, a box
- * ticked), and a screen whose choices live elsewhere (a picked delivery
- * time, stars given) says so by its registry entry (`keepMounted`).
+ * ticked), and the screens whose choices live elsewhere (a picked delivery
+ * time, stars given) are named in HOLDS_CHOICES.
  */
 import type { PageContext } from './page.ts'
-import { screenOf } from './registry.ts'
+import { ROUTE } from './registry.ts'
 import type { PageEntry, Query, StackState } from './stack.ts'
 
 /** the setting of the screens kept mounted under the top one */
@@ -50,6 +50,21 @@ export function mountedKeys(pages: readonly PageEntry[], limit: number, kept: (p
   })
   return keep
 }
+
+/**
+ * The screens that hold choices the user has not sent where no field shows
+ * them (a picked delivery time or address, stars given, pictures uploaded
+ * for an application not yet filed): never unmounted for lying deep.
+ */
+export const HOLDS_CHOICES: ReadonlySet<string> = new Set([
+  ROUTE.mallCheckout,
+  ROUTE.takeawayCheckout,
+  ROUTE.review,
+  ROUTE.afterSales,
+  ROUTE.settlement,
+  ROUTE.settlementDetail,
+  ROUTE.identity,
+])
 
 const NOT_TYPED = new Set(['button', 'submit', 'reset', 'hidden', 'image'])
 
@@ -130,7 +145,7 @@ const frameOf = (key: string) => document.querySelector(`.page-frame[data-key="$
 
 /** whether a screen must stay mounted whatever its depth */
 function holds(entry: PageEntry): boolean {
-  if (screenOf(entry.route)?.keepMounted) return true
+  if (HOLDS_CHOICES.has(entry.route)) return true
   const frame = frameOf(entry.key)
   return !!frame && holdsInput(frame)
 }

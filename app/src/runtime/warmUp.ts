@@ -2,14 +2,11 @@
  * Once the first screen has mounted, the screens a user most likely opens
  * next are fetched ahead (nextScreens.ts, a chunk of its own: none of it is
  * needed for the first screen; it waits for the pictures in view itself).
+ * Called once, by the start.
  */
 import { navigator } from './navigator.ts'
 
-let started = false
-
 export function warmUp() {
-  if (started) return
-  started = true
   // a chunk that fails now only means the next screens are fetched when they open
   void navigator
     .whenSettled()
