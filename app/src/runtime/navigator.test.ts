@@ -723,7 +723,8 @@ describe('navigator: screens too deep to stay mounted', () => {
   const keyOf = (route: string) => nav.state.value.pages.find((p) => p.route === route)?.key ?? ''
 
   it('puts the screens under the limit to sleep, and builds them again from their query as the user goes back', async () => {
-    localStorage.setItem('marlune.mountedScreens', '1')
+    // the tab and the shop under the setting screen
+    localStorage.setItem('marlune.mountedScreens', '2')
     await boot()
     await nav.open(GOODS)
     await nav.open(SHOP)
@@ -759,12 +760,12 @@ describe('navigator: screens too deep to stay mounted', () => {
     await expect(picked).resolves.toEqual({ name: '二七广场' })
   })
 
-  it('keeps every screen mounted within the default limit of five', async () => {
+  it('keeps five screens mounted under the top by default, the tab one of them', async () => {
     await boot()
-    for (let i = 0; i < 6; i++) await nav.open(to('pages/index/shopmall/goodsdetail', { goods_id: i }))
+    for (let i = 0; i < 5; i++) await nav.open(to('pages/index/shopmall/goodsdetail', { goods_id: i }))
     await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(nav.state.value.pages.map((p) => !!nav.contextOf(p.key))).toEqual([true, true, true, true, true, true])
+    expect(nav.state.value.pages.map((p) => !!nav.contextOf(p.key))).toEqual([true, true, true, true, true])
     await nav.open(SHOP)
-    await vi.waitFor(() => expect(nav.state.value.pages.map((p) => !!nav.contextOf(p.key))).toEqual([false, true, true, true, true, true, true]))
+    await vi.waitFor(() => expect(nav.state.value.pages.map((p) => !!nav.contextOf(p.key))).toEqual([false, true, true, true, true, true]))
   })
 })

@@ -13,9 +13,10 @@ const keys = (n: number) => Array.from({ length: n }, (_, i) => page(`p${i + 1}`
 describe('which screens stay mounted', () => {
   it.each([
     { name: 'a stack within the limit keeps every screen', pages: 3, limit: 5, kept: [], mounted: ['p1', 'p2', 'p3'] },
-    { name: 'a deeper stack keeps the top and the limit under it', pages: 8, limit: 5, kept: [], mounted: ['p3', 'p4', 'p5', 'p6', 'p7', 'p8'] },
-    { name: 'a limit of 0 keeps the top alone', pages: 3, limit: 0, kept: [], mounted: ['p3'] },
-    { name: 'a screen that holds on stays, however deep', pages: 6, limit: 2, kept: ['p1'], mounted: ['p1', 'p4', 'p5', 'p6'] },
+    { name: 'a deeper stack keeps the top and the limit under it, the tab counted', pages: 8, limit: 5, kept: [], mounted: ['p4', 'p5', 'p6', 'p7', 'p8'] },
+    { name: 'a limit of 1 keeps the top over the tab', pages: 3, limit: 1, kept: [], mounted: ['p3'] },
+    { name: 'a limit of 0 still keeps the top', pages: 3, limit: 0, kept: [], mounted: ['p3'] },
+    { name: 'a screen that holds on stays, however deep', pages: 6, limit: 3, kept: ['p1'], mounted: ['p1', 'p4', 'p5', 'p6'] },
     { name: 'no screens, nothing to keep', pages: 0, limit: 5, kept: [], mounted: [] },
   ])('$name', ({ pages, limit, kept, mounted }) => {
     expect([...mountedKeys(keys(pages), limit, (p) => kept.includes(p.key))].sort()).toEqual([...mounted].sort())
@@ -193,7 +194,7 @@ describe('screens going to sleep and waking', () => {
 
   it('puts the screens past the limit to sleep, and builds each again with its query when the user comes back near it', () => {
     const all = keys(4)
-    const w = setup(2, all.slice(0, 3))
+    const w = setup(3, all.slice(0, 3))
     w.step(all)
     expect([...w.contexts.keys()].sort()).toEqual(['p2', 'p3', 'p4'])
     expect(w.heard).toEqual(['p1.unload'])
@@ -218,7 +219,7 @@ describe('screens going to sleep and waking', () => {
   it('stands a screen built again where it was scrolled once it has mounted', async () => {
     vi.useFakeTimers()
     const all = keys(3)
-    const w = setup(1, all.slice(0, 2))
+    const w = setup(2, all.slice(0, 2))
     const scroll = w.frames.get('p1')!.querySelector('.page-scroll')!
     scroll.scrollTop = 700
     w.step(all)
@@ -235,7 +236,7 @@ describe('screens going to sleep and waking', () => {
   it('never puts to sleep a screen holding input, or one whose registry entry keeps it', () => {
     const checkout = page('c', CHECKOUT, {})
     const all = [page('p1'), checkout, ...keys(5).slice(1).map((p) => page(`q${p.key}`))]
-    const w = setup(1, all.slice(0, 2))
+    const w = setup(2, all.slice(0, 2))
     w.frames.get('p1')!.innerHTML = '<div class="page-scroll"><textarea></textarea></div>'
     w.frames.get('p1')!.querySelector('textarea')!.value = '放门口'
     w.step(all)
@@ -246,7 +247,7 @@ describe('screens going to sleep and waking', () => {
 
   it('forgets a sleeping screen that is closed, and wakes nothing for it', () => {
     const all = keys(4)
-    const w = setup(1, all.slice(0, 2))
+    const w = setup(2, all.slice(0, 2))
     w.step(all)
     w.heard.length = 0
     // a switch of tab closes every screen

@@ -1,7 +1,8 @@
 /**
  * A long session stays light: only the screen on top and the few under it
  * (the mounted-screen limit: `marlune.mountedScreens` in the phone's local
- * storage, read once, 5 unless set) stay mounted. A deeper
+ * storage, read once, 5 unless set; the tab screen under the stack is one of
+ * them, and never leaves) stay mounted. A deeper
  * screen keeps its place in the stack, its route, its query and where it was
  * scrolled, and is built again from them when the user comes back near it,
  * the way a link builds any screen from its query. A chunk of its own: the
@@ -39,12 +40,13 @@ export type Offset = [path: number[], top: number]
 export const RESTORE_MS = 10000
 
 /**
- * The screens to keep mounted: the one on top, `limit` under it, and any
- * further down that `kept` holds on to.
+ * The screens to keep mounted over the tab: the one on top and as many
+ * under it as the limit leaves once the tab screen, which is always mounted,
+ * has been counted; and any further down that `kept` holds on to.
  */
 export function mountedKeys(pages: readonly PageEntry[], limit: number, kept: (p: PageEntry) => boolean): Set<string> {
   const keep = new Set<string>()
-  const from = pages.length - 1 - Math.max(0, limit)
+  const from = pages.length - Math.max(1, limit)
   pages.forEach((p, i) => {
     if (i >= from || kept(p)) keep.add(p.key)
   })
