@@ -65,6 +65,8 @@ describe('a screen holds input not yet sent', () => {
     { name: 'a ticked box', root: () => form('<input type="checkbox">', (r) => (input(r).checked = true)), holds: true },
     { name: 'a box left as written', root: () => form('<input type="checkbox" checked>'), holds: false },
     { name: 'a button', root: () => form('<input type="button" value="提交">', (r) => (input(r).value = '提交中')), holds: false },
+    { name: "a basket's count in a field nobody types into", root: () => form('<input readonly>', (r) => (input(r).value = '3')), holds: false },
+    { name: 'a field the page has turned off', root: () => form('<input disabled>', (r) => (input(r).value = '3')), holds: false },
     {
       name: 'another choice in a list',
       root: () => form('<select><option>a</option><option>b</option></select>', (r) => (r.querySelector('select')!.selectedIndex = 1)),

@@ -70,9 +70,12 @@ export const HOLDS_CHOICES: ReadonlySet<string> = new Set([
 
 const NOT_TYPED = new Set(['button', 'submit', 'reset', 'hidden', 'image'])
 
-/** whether a field under root holds something other than what the page wrote into it */
+/** whether a field under root that the user can change holds something other than what the page wrote into it */
 export function holdsInput(root: ParentNode): boolean {
   for (const el of root.querySelectorAll('input, textarea, select')) {
+    // a count the page shows in a field the user cannot type into (a basket's stepper) is the page's, not the user's
+    if ((el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) && el.readOnly) continue
+    if ((el as HTMLInputElement).disabled) continue
     if (el instanceof HTMLInputElement) {
       if (el.type === 'checkbox' || el.type === 'radio') {
         if (el.checked !== el.defaultChecked) return true
