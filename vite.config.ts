@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
 import { iconFontAsFile } from './scripts/iconFont.ts'
 import { launchScript } from './scripts/launchScript.ts'
+import { aheadFiles } from './scripts/aheadFiles.ts'
 import { installableApp } from './scripts/installable.ts'
 import { compileHints } from './scripts/compileHints.ts'
 import { stylesInChunks } from './scripts/stylesInChunks.ts'
@@ -38,6 +39,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/src/components.d.ts', import.meta.url)), dirs: [] }),
     iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/marlune', import.meta.url))),
     launchScript(fileURLToPath(new URL('./app/src/runtime/launchScript.ts', import.meta.url))),
+    aheadFiles(),
     compileHints((chunk) => chunk.isEntry),
     stylesInChunks(),
     installableApp(),

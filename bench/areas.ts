@@ -1,17 +1,20 @@
 /**
- * The takeaway shop and the location picker, measured on the current build
- * after the Home figures (npm run bench):
+ * The takeaway shop and the location picker, measured on each build after
+ * the Home figures (npm run bench), each tapped from Home the moment its
+ * cards show, sooner than a person taps:
  *
- * Takeaway shop: the gzip size of the code fetched on demand when a takeaway
- * card is tapped (the shop screen's own chunk, and everything it pulls in);
+ * Takeaway shop: the time from the tap until the menu shows its first
+ * dishes; the gzip size of the code fetched from the tap on (the shop
+ * screen's own chunk, everything it pulls in, and what is fetched ahead
+ * meanwhile);
  * the tasks longer than 50 ms while the menu of 20 categories and about 300
  * dishes is scrolled from top to bottom, and whether the marked category is
  * the one in view at every stop; the median time from a tap on a dish's "+"
  * until the basket's badge shows the new count.
  *
  * Location picker: the gzip size of its own chunk and of everything fetched
- * when Home's location row is tapped (Leaflet comes with it), and the median
- * time from the tap until the map shows tiles and its marker.
+ * from the tap on Home's location row (Leaflet comes with it), and the
+ * median time from the tap until the map shows tiles and its marker.
  */
 import { readFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
@@ -28,7 +31,11 @@ const AREA_SCROLL_RUNS = Number(process.env.BENCH_AREA_SCROLL_RUNS ?? 3)
 
 const median = (xs: number[]) => quantile(xs, 0.5)
 
-/** stamps the moment the three lists have cards, measured from the navigation's own start */
+/**
+ * Stamps the moment the three lists have cards, measured from the
+ * navigation's own start, and then makes the tap set in `__onCards` in the
+ * next task: the earliest a person could tap.
+ */
 const CARDS_STAMP = `(() => {
   const check = () => {
     if (window.__cardsAt) return
@@ -36,30 +43,42 @@ const CARDS_STAMP = `(() => {
       const el = document.querySelector('[data-testid="' + id + '"]')
       return el && el.offsetParent !== null
     })
-    if (ok) window.__cardsAt = performance.now()
+    if (ok) {
+      window.__cardsAt = performance.now()
+      // the next task: the cards' own drawing is over, as it is for a finger
+      if (window.__onCards) setTimeout(window.__onCards)
+    }
   }
   // the cards may turn visible through a class or style change alone, so attributes count too
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
 })()`
 
-/** taps the first goods card and resolves with the time until the detail shows a price with digits */
+/** a finger's tap on el: a pointerdown, then the click */
+const FINGER = `(el) => {
+  window.__tapAt = performance.now()
+  for (const type of ['pointerdown', 'pointerup']) el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType: 'touch', isPrimary: true }))
+  el.click()
+}`
 
-const TAP_TO_SHOP = (route: string) => `new Promise((resolve) => {
-  const card = document.querySelector('[data-testid="takeaway-card"]')
-  const shown = () => {
-    const frame = document.querySelector('.page-frame[data-route="${route}"]')
-    return !!frame && !!frame.querySelector('[data-testid="menu-goods"]')
-  }
-  const t0 = performance.now()
-  const obs = new MutationObserver(() => {
-    if (shown()) {
-      obs.disconnect()
-      resolve(performance.now() - t0)
+/** set before the page loads: taps the first takeaway card as soon as the cards show, and keeps the time until the menu shows dishes */
+const TAP_TO_SHOP = (route: string) => `(() => {
+  window.__onCards = () => {
+    const card = document.querySelector('[data-testid="takeaway-card"]')
+    const shown = () => {
+      const frame = document.querySelector('.page-frame[data-route="${route}"]')
+      return !!frame && frame.offsetParent !== null && !!frame.querySelector('[data-testid="menu-goods"]')
     }
-  })
-  obs.observe(document, { childList: true, subtree: true })
-  card.click()
-})`
+    const t0 = performance.now()
+    const obs = new MutationObserver(() => {
+      if (shown()) {
+        obs.disconnect()
+        window.__shopMs = performance.now() - t0
+      }
+    })
+    obs.observe(document, { childList: true, subtree: true, attributes: true })
+    ;(${FINGER})(card)
+  }
+})()`
 
 /**
  * Hands the page over to the menu and starts counting the long tasks. The
@@ -135,9 +154,21 @@ const TAP_PLUS = `new Promise((resolve) => {
   plus.click()
 })`
 
+/** the code files the page asked for from the tap on (the next screens' chunks fetched ahead meanwhile included) */
+const fetchedSinceTap = (page: Page) =>
+  page.evaluate(() => {
+    const since = (window as unknown as { __tapAt: number }).__tapAt
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= since && /\/assets\/.+\.(js|css)$/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname.split('/').pop() ?? '')
+  })
+
 interface ShopRun {
   /** asset files fetched after the tap on a takeaway card */
   onDemand: string[]
+  /** from the tap until the menu shows its first dishes */
+  menu: number
   plus: number
   scroll?: { long: number[]; wrong: string[]; stops: number }
 }
@@ -157,18 +188,11 @@ async function shopRun(browser: Browser, url: string, token: string, scroll: boo
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({ mch_id: BIG_SHOP }),
   })
-  const { context, page, cdp } = await labPhone(browser, [CARDS_STAMP, `localStorage.setItem('USERINFO', ${JSON.stringify(token)})`])
+  const { context, page, cdp } = await labPhone(browser, [CARDS_STAMP, TAP_TO_SHOP(SHOP), `localStorage.setItem('USERINFO', ${JSON.stringify(token)})`])
   try {
     await page.goto(url)
-    await page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt, undefined, { timeout: 30000 })
-    const onDemand: string[] = []
-    const listen = (req: { url(): string }) => {
-      const path = new URL(req.url()).pathname
-      if (/\/assets\/.+\.(js|css)$/.test(path)) onDemand.push(basename(path))
-    }
-    page.on('request', listen)
-    await page.evaluate(TAP_TO_SHOP(SHOP))
-    page.off('request', listen)
+    const menu = (await page.waitForFunction(() => (window as unknown as { __shopMs?: number }).__shopMs, undefined, { timeout: 30000 }).then((h) => h.jsonValue())) as number
+    const onDemand = await fetchedSinceTap(page)
     // the big menu, as a link to it opens it
     await page.evaluate((hash) => (location.hash = hash), `#/${SHOP}?mch_id=${BIG_SHOP}`)
     await page.waitForFunction(
@@ -178,43 +202,39 @@ async function shopRun(browser: Browser, url: string, token: string, scroll: boo
     )
     const result = scroll ? await scrollMenu(page, cdp) : undefined
     const plus = (await page.evaluate(TAP_PLUS)) as number
-    return { onDemand, plus, scroll: result }
+    return { onDemand, menu, plus, scroll: result }
   } finally {
     await context.close()
   }
 }
 
-/** taps Home's location row and resolves with the time until the picker's map has a drawn tile and its marker */
-const TAP_TO_MAP = (route: string) => `new Promise((resolve) => {
-  const row = document.querySelector('[data-testid="place"]')
-  const drawn = () => {
-    const frame = document.querySelector('.page-frame[data-route="${route}"]')
-    if (!frame) return false
-    const tile = frame.querySelector('img.leaflet-tile-loaded')
-    const pin = frame.querySelector('img[alt="pointMarker"]')
-    return !!tile && !!pin && pin.complete && pin.naturalWidth > 0
+/** set before the page loads: taps Home's location row as soon as the cards show, and keeps the time until the picker's map has a drawn tile and its marker */
+const TAP_TO_MAP = (route: string) => `(() => {
+  window.__onCards = () => {
+    const row = document.querySelector('[data-testid="place"]')
+    const drawn = () => {
+      const frame = document.querySelector('.page-frame[data-route="${route}"]')
+      if (!frame) return false
+      const tile = frame.querySelector('img.leaflet-tile-loaded')
+      const pin = frame.querySelector('img[alt="pointMarker"]')
+      return !!tile && !!pin && pin.complete && pin.naturalWidth > 0
+    }
+    const t0 = performance.now()
+    const poll = () => (drawn() ? (window.__mapMs = performance.now() - t0) : requestAnimationFrame(poll))
+    ;(${FINGER})(row)
+    poll()
   }
-  const t0 = performance.now()
-  const poll = () => (drawn() ? resolve(performance.now() - t0) : requestAnimationFrame(poll))
-  row.click()
-  poll()
-})`
+})()`
 
 
 /** a fresh phone on Home, then the location row */
 async function pickerRun(browser: Browser, url: string): Promise<{ map: number; onDemand: string[] }> {
-  const { context, page } = await labPhone(browser, [CARDS_STAMP])
+  const { context, page } = await labPhone(browser, [CARDS_STAMP, TAP_TO_MAP(PICKER)])
   try {
+    // the row names the street once located: tapping it before opens the picker the same way
     await page.goto(url)
-    await page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt, undefined, { timeout: 30000 })
-    // the row names the street once located: tapping it before would open the picker the same way
-    const onDemand: string[] = []
-    page.on('request', (req) => {
-      const path = new URL(req.url()).pathname
-      if (/\/assets\/.+\.(js|css)$/.test(path)) onDemand.push(basename(path))
-    })
-    const map = (await page.evaluate(TAP_TO_MAP(PICKER))) as number
-    return { map, onDemand }
+    const map = (await page.waitForFunction(() => (window as unknown as { __mapMs?: number }).__mapMs, undefined, { timeout: 30000 }).then((h) => h.jsonValue())) as number
+    return { map, onDemand: await fetchedSinceTap(page) }
   } finally {
     await context.close()
   }
@@ -222,7 +242,7 @@ async function pickerRun(browser: Browser, url: string): Promise<{ map: number; 
 
 
 /** Runs both areas `runs` times on the build served at `url` and prints their figures. */
-export async function benchAreas(browser: Browser, url: string, dist: string, runs: number): Promise<void> {
+export async function benchAreas(browser: Browser, url: string, dist: string, runs: number, label: string): Promise<void> {
   const gz = (file: string) => gzipSync(readFileSync(join(dist, 'assets', basename(file))), { level: 9 }).length
   const shopRuns: ShopRun[] = []
   const pickerRuns: { map: number; onDemand: string[] }[] = []
@@ -237,7 +257,10 @@ export async function benchAreas(browser: Browser, url: string, dist: string, ru
   const scrolls = shopRuns.flatMap((r) => (r.scroll ? [r.scroll] : []))
   const longTasks = scrolls.flatMap((r) => r.long)
   const plus = shopRuns.map((r) => r.plus)
-  console.log(`\nTakeaway shop (${SHOP}), opened from a Home takeaway card`)
+  const menus = shopRuns.map((r) => r.menu)
+  console.log(`\n${label}: takeaway shop (${SHOP}), opened from a Home takeaway card as soon as the cards show`)
+  console.log(`  tap until the menu shows its first dishes, median / p75 of ${menus.length}: ${Math.round(median(menus))} / ${Math.round(quantile(menus, 0.75))} ms   target ≤ 800 ms`)
+  console.log(`  (runs: ${ms(menus)} ms)`)
   console.log(`  screen chunk (gzip): ${kb(sum(shopOwn, '.js'))}`)
   console.log(`  loaded on demand at the tap (gzip): JS ${kb(sum(shopFetched, '.js'))}, CSS ${kb(sum(shopFetched, '.css'))} in ${shopFetched.length} files`)
   console.log(`  menu of shop ${BIG_SHOP} scrolled top to bottom, ${scrolls.length} runs: ${longTasks.length} tasks over 50 ms${longTasks.length ? ` (longest ${Math.max(...longTasks)} ms)` : ''}   target 0`)
@@ -247,8 +270,9 @@ export async function benchAreas(browser: Browser, url: string, dist: string, ru
   const pickerFetched = [...new Set(pickerRuns[0].onDemand)]
   const pickerOwn = pickerFetched.filter((f) => f.startsWith('choose-location-'))
   const maps = pickerRuns.map((r) => r.map)
-  console.log(`\nLocation picker (${PICKER}), opened from Home's location row`)
+  console.log(`\n${label}: location picker (${PICKER}), opened from Home's location row as soon as the cards show`)
   console.log(`  screen chunk (gzip): JS ${kb(sum(pickerOwn, '.js'))}, CSS ${kb(sum(pickerOwn, '.css'))}`)
   console.log(`  loaded on demand at the tap (gzip): JS ${kb(sum(pickerFetched, '.js'))}, CSS ${kb(sum(pickerFetched, '.css'))} in ${pickerFetched.length} files`)
-  console.log(`  tap until the map shows tiles and its marker, median of ${maps.length}: ${Math.round(median(maps))} ms`)
+  console.log(`  tap until the map shows tiles and its marker, median / p75 of ${maps.length}: ${Math.round(median(maps))} / ${Math.round(quantile(maps, 0.75))} ms   target ≤ 1200 ms`)
+  console.log(`  (runs: ${ms(maps)} ms)`)
 }

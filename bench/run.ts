@@ -8,13 +8,21 @@
  *     takes the launch image away); the JS and CSS loaded before first
  *     render; the physical floor (round trips and bytes at the profile's
  *     bandwidth) and the ratio of the first card to it
- *   - tap on a Home goods card until the detail shows its price
+ *   - First Contentful Paint by the Paint Timing API, beside the bench's own
+ *     stamp of the first real content
+ *   - tap on a Home goods card until the detail shows its price: once the
+ *     network is quiet, and 0.5, 1.5 and 3 s after the first card shows (a
+ *     pointerdown before the click, as a finger gives), each on a fresh phone
+ *   - the installed app's second start: Home in a new page of a phone whose
+ *     first launch installed the service worker (BENCH_SECOND_RUNS, 5 at most)
  *   - cold links (a shared link opened in a fresh browser) to the four tabs,
  *     signed in, and to the mall home, until each shows its data
  *   - frames over 50 ms (long animation frames) while scrolling the mall home,
  *     and the search listing of every goods, down to 300 cards each
- *   - then, on this tree's build alone, the takeaway shop and the location
- *     picker (areas.ts)
+ *   - then, on each build, the takeaway shop and the location picker tapped
+ *     as soon as Home's cards show (areas.ts), and a long session of 100
+ *     goods details opened one on another (longSession.ts, BENCH_LONG_RUNS
+ *     runs, 1 unless set)
  *
  * BENCH_BASELINE=<git ref> builds that commit too and measures it beside the
  * current tree, run for run in turn, so that a noisy machine weighs on both
@@ -31,7 +39,8 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
 import { startService, type RunningService } from '../e2e/service.ts'
 import { benchAreas } from './areas.ts'
-import { BYTES_PER_MS, labPhone, quantile, RTT_MS } from './lab.ts'
+import { BYTES_PER_MS, labPhone, PROFILE, quantile, RTT_MS } from './lab.ts'
+import { longSession, reportLongSessions, type LongSession } from './longSession.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const results = join(root, 'bench', 'results')
@@ -39,6 +48,10 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 /** the scrolling takes longest: BENCH_SCROLL_RUNS=0 leaves it out of a quick look at the rest */
 const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? RUNS)
 const BASELINE = process.env.BENCH_BASELINE
+/** the second start installs the worker first, which takes long: fewer runs of it */
+const SECOND_RUNS = Number(process.env.BENCH_SECOND_RUNS ?? Math.min(RUNS, 5))
+/** 100 screens opened one on another, on each build */
+const LONG_RUNS = Number(process.env.BENCH_LONG_RUNS ?? 1)
 /** the HTML, then its code and Home's early calls side by side, then what the code still asks */
 const FLOOR_ROUND_TRIPS = 3
 const SCROLL_CARDS = 300
@@ -132,13 +145,20 @@ const STAMPS = `(() => {
       const el = document.querySelector('[data-testid="goods-card"]')
       if (el && el.offsetParent !== null) laidOut = performance.now()
     }
-    if (laidOut && window.__contentAt && !window.__cardAt) window.__cardAt = Math.max(laidOut, window.__contentAt)
+    if (laidOut && window.__contentAt && !window.__cardAt) {
+      window.__cardAt = Math.max(laidOut, window.__contentAt)
+      window.__onCard?.()
+    }
   }
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
 })()`
 
-/** taps the first goods card and resolves with the time until the detail shows a price with digits */
-const TAP_TO_PRICE = `new Promise((resolve) => {
+/**
+ * Taps the first goods card as a finger does (a pointerdown, then the click)
+ * and calls back with the time until the detail shows a price with digits,
+ * measured from the moment the page takes the tap.
+ */
+const TAP_FN = `(done) => {
   const card = document.querySelector('[data-testid="goods-card"]')
   const shown = () => {
     const frame = document.querySelector('.page-frame[data-route="${DETAIL}"]')
@@ -148,12 +168,34 @@ const TAP_TO_PRICE = `new Promise((resolve) => {
   const obs = new MutationObserver(() => {
     if (shown()) {
       obs.disconnect()
-      resolve(performance.now() - t0)
+      done(performance.now() - t0)
     }
   })
   obs.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+  card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', isPrimary: true }))
+  card.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch', isPrimary: true }))
   card.click()
-})`
+}`
+
+const TAP_TO_PRICE = `new Promise((resolve) => (${TAP_FN})(resolve))`
+
+/** the taps made this long after the first card shows, each on a phone of its own */
+const TAP_DELAYS = [500, 1500, 3000]
+
+/**
+ * Set before the page loads: taps `delay` ms after the first card, from a
+ * timer the card's stamp starts, so that no round trip to the bench lies
+ * between them. How late the page took it (a busy main thread) is kept too.
+ */
+const TAP_AT = (delay: number) => `(() => {
+  window.__onCard = () => {
+    const planned = performance.now() + ${delay}
+    setTimeout(() => {
+      window.__tapLate = performance.now() - planned
+      ;(${TAP_FN})((ms) => (window.__tapMs = ms))
+    }, ${delay})
+  }
+})()`
 
 /** resolves with the time since navigation at which the frame of route shows one of ready */
 const READY = (route: string, ready: string) => `new Promise((resolve) => {
@@ -199,6 +241,8 @@ const stamp = (page: Page, name: string) =>
 interface HomeRun {
   card: number
   content: number
+  /** First Contentful Paint by the Paint Timing API */
+  fcp: number
   detail: number
   /** bytes on the wire of the document, the code before first render and Home's calls */
   floorBytes: number
@@ -216,6 +260,7 @@ async function homeRun(browser: Browser, b: Build): Promise<HomeRun> {
     await page.goto(b.svc!.url)
     const card = await stamp(page, '__cardAt')
     const content = await stamp(page, '__contentAt')
+    const fcp = (await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)) as number
     const initial = new Set(initialFiles(b.dist))
     let floorBytes = 0
     for (const [url, n] of bytes) {
@@ -230,7 +275,53 @@ async function homeRun(browser: Browser, b: Build): Promise<HomeRun> {
       if (/\/assets\/.+\.(js|css)$/.test(path)) onDemand.push(basename(path))
     })
     const detail = (await page.evaluate(TAP_TO_PRICE)) as number
-    return { card, content, detail, floorBytes, onDemand }
+    return { card, content, fcp, detail, floorBytes, onDemand }
+  } finally {
+    await context.close()
+  }
+}
+
+/** a fresh phone on Home that taps the first goods card `delay` ms after it shows */
+async function timedTapRun(browser: Browser, b: Build, delay: number): Promise<{ ms: number; late: number }> {
+  const { context, page } = await labPhone(browser, [STAMPS, TAP_AT(delay)])
+  try {
+    await page.goto(b.svc!.url)
+    const ms = await stamp(page, '__tapMs')
+    const late = (await page.evaluate(() => (window as unknown as { __tapLate: number }).__tapLate)) as number
+    return { ms, late }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The installed app's second start: a first launch with the service worker
+ * allowed, left to fetch ahead and install the worker (at full speed once its
+ * first card has shown, which is all this figure needs of it), then Home in a
+ * new page of the same phone under the lab profile, the worker answering.
+ */
+async function secondStartRun(browser: Browser, b: Build): Promise<number> {
+  const { context, page, cdp } = await labPhone(browser, [STAMPS])
+  try {
+    await page.goto(b.svc!.url)
+    await stamp(page, '__cardAt')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    // ready: the worker has installed (its precache is complete) and is active for this scope
+    const ready = await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 120000))]),
+    )
+    if (!ready) throw new Error('the worker did not install within two minutes')
+    const second = await context.newPage()
+    const cdp2 = await context.newCDPSession(second)
+    // the HTTP cache stays as the first launch left it, as a phone's does: a disabled cache would also pass the worker by
+    await cdp2.send('Network.enable')
+    await cdp2.send('Network.emulateNetworkConditions', { offline: false, ...PROFILE })
+    await cdp2.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await second.goto(b.svc!.url)
+    const card = await stamp(second, '__cardAt')
+    if (!(await second.evaluate(() => !!navigator.serviceWorker.controller))) throw new Error('the second start was not served by the worker')
+    return card
   } finally {
     await context.close()
   }
@@ -296,7 +387,12 @@ async function scrollRun(browser: Browser, b: Build, route: string): Promise<num
 interface Figures {
   card: number[]
   content: number[]
+  fcp: number[]
   detail: number[]
+  /** by the delay after the first card */
+  taps: Record<number, number[]>
+  tapsLate: Record<number, number[]>
+  second: number[]
   floor: number[]
   links: Record<string, number[]>
   /** long frames while scrolling, by the grid scrolled */
@@ -304,13 +400,20 @@ interface Figures {
   onDemand: string[]
 }
 
-const empty = (): Figures => ({ card: [], content: [], detail: [], floor: [], links: {}, scrolls: {}, onDemand: [] })
+const empty = (): Figures => ({ card: [], content: [], fcp: [], detail: [], taps: {}, tapsLate: {}, second: [], floor: [], links: {}, scrolls: {}, onDemand: [] })
 
 async function measure(browser: Browser, b: Build, f: Figures, token: string) {
   const h = await homeRun(browser, b)
   f.card.push(h.card)
   f.content.push(h.content)
+  f.fcp.push(h.fcp)
   f.detail.push(h.detail)
+  for (const delay of TAP_DELAYS) {
+    const t = await timedTapRun(browser, b, delay)
+    ;(f.taps[delay] ??= []).push(t.ms)
+    ;(f.tapsLate[delay] ??= []).push(t.late)
+  }
+  if (f.second.length < SECOND_RUNS) f.second.push(await secondStartRun(browser, b))
   f.floor.push(FLOOR_ROUND_TRIPS * RTT_MS + h.floorBytes / BYTES_PER_MS)
   if (!f.onDemand.length) f.onDemand = [...new Set(h.onDemand)]
   for (const link of LINKS) (f.links[link.name] ??= []).push(await linkRun(browser, b, link, token))
@@ -333,11 +436,17 @@ function report(builds: Build[], figures: Figures[]) {
   const rows: Array<[string, (f: Figures, b: Build) => string, string]> = [
     ['Home: first goods card', (f) => cell(f.card, ms), '≤ 1000 ms'],
     ['Home: first real content', (f) => cell(f.content, ms), '≤ 600 ms'],
+    ['Home: First Contentful Paint (Paint Timing)', (f) => cell(f.fcp, ms), '≤ 600 ms'],
     ['Home: physical floor', (f) => cell(f.floor, ms), ''],
     ['Home: first card / floor', (f) => cell(f.card.map((c, i) => c / f.floor[i]), (x) => `${x.toFixed(2)}x`), '≤ 1.15x'],
     ['Home: JS before first render (gzip)', (_f, b) => kb(b.js), '≤ 55 KB'],
     ['Home: CSS before first render (gzip)', (_f, b) => kb(b.css), '≤ 12 KB'],
-    ['tap → goods detail price', (f) => cell(f.detail, ms), '≤ 400 ms'],
+    ['tap once the network is quiet → goods detail price', (f) => cell(f.detail, ms), '≤ 400 ms'],
+    ...TAP_DELAYS.flatMap((d): typeof rows => [
+      [`tap ${d / 1000} s after the first card → price`, (f) => cell(f.taps[d] ?? [], ms), '≤ 400 ms'],
+      [`  the same: how late the page took the tap`, (f) => cell(f.tapsLate[d] ?? [], ms), ''],
+    ]),
+    ['installed app: second start, first goods card', (f) => cell(f.second, ms), '≤ 450 ms'],
     ...LINKS.map((l): [string, (f: Figures) => string, string] => [
       `cold link: ${l.name}`,
       (f) => cell(f.links[l.name] ?? [], ms),
@@ -401,10 +510,13 @@ try {
     await browser.close()
   }
   report(builds, figures)
-  // the takeaway shop and the location picker, on this tree's build
+  // the takeaway shop and the location picker, and the long session, on each build
   const areas = await chromium.launch({ executablePath })
   try {
-    await benchAreas(areas, current.svc!.url, current.dist, RUNS)
+    for (const b of builds) await benchAreas(areas, b.svc!.url, b.dist, RUNS, b.label)
+    const sessions: LongSession[][] = builds.map(() => [])
+    for (let i = 0; i < LONG_RUNS; i++) for (const [j, b] of builds.entries()) sessions[j].push(await longSession(areas, b.svc!.url))
+    reportLongSessions(builds.map((b) => b.label), sessions)
   } finally {
     await areas.close()
   }

@@ -10,6 +10,7 @@ import type { Loose, LooseAnswer, LooseFields, Reread } from './loose.ts'
 import { amountOf, fieldsOf, flagOf, isList, isRecord, listOf, numberOf, recordsOf, textOf } from './normalise.ts'
 import { nothing, reading } from './reading.ts'
 import { readReviewCounts, readReviewPage } from './mall.ts'
+import { REFERENCE_POSITION } from './shopPosition.ts'
 
 /** an old price stays empty when there is none, rather than showing the missing-amount marker */
 const oldPriceOf = (v: unknown): string => (textOf(v).trim() === '' ? '' : amountOf(v))
@@ -149,11 +150,7 @@ export function readTakeawayGoods(data: LooseAnswer<typeof Endpoints.takemall.go
   }
 }
 
-/**
- * The fixed reference position the shop and its menu are asked for with; the
- * screen does not use the device's position here.
- */
-export const REFERENCE_POSITION = { longitude: '113.615607', latitude: '34.762445' } as const
+export { REFERENCE_POSITION }
 
 const headOf = reading(Endpoints.takemall.mchIndex, readShopHead)
 export const shopHead = (mchId: Id) => headOf({ mch_id: mchId, ...REFERENCE_POSITION })

@@ -12,6 +12,7 @@
 import { Endpoints, type Endpoint, type RequestOf } from '@contract/endpoints.ts'
 import { goodsQuery, INITIAL_SORT } from '../composables/mallSort.ts'
 import { orderFilter } from '../composables/orderFilter.ts'
+import { REFERENCE_POSITION } from '../data/shopPosition.ts'
 import type { Params } from '../common/query.ts'
 import type { RoutePath } from './registry.ts'
 import type { Query } from './stack.ts'
@@ -34,6 +35,10 @@ const CALLS: Partial<Record<RoutePath, (q: Query, fresh: boolean) => FirstCall[]
     call(Endpoints.linemall.goodsList, goodsQuery(1, { keyword: '', cat_id: '', ...INITIAL_SORT })),
   ],
   'pages/user/user': () => [call(Endpoints.user.index, {})],
+  'pages/index/waimai/waimaiDetail': (q) => {
+    const shop = { mch_id: q.mch_id ?? '', ...REFERENCE_POSITION }
+    return [call(Endpoints.takemall.mchIndex, shop), call(Endpoints.takemall.mchGoodsList, shop)]
+  },
   // a tab shown again asks for the kind and filter it was left on
   'pages/cart/cart': (_q, fresh) => (fresh ? [call(Endpoints.cart.index, { type: 1 })] : []),
   'pages/order/order': (_q, fresh) => (fresh ? [call(Endpoints.mallorder.getList, { page: 1, status: orderFilter.take() })] : []),

@@ -825,3 +825,56 @@ describe('navigator: the queue', () => {
     expectInStep()
   })
 })
+
+describe('navigator: screens too deep to stay mounted', () => {
+  afterEach(() => localStorage.removeItem('marlune.mountedScreens'))
+
+  const keyOf = (route: string) => nav.state.value.pages.find((p) => p.route === route)?.key ?? ''
+
+  it('puts the screens under the limit to sleep, and builds them again from their query as the user goes back', async () => {
+    // the tab and the shop under the setting screen
+    localStorage.setItem('marlune.mountedScreens', '2')
+    await boot()
+    await nav.open(GOODS)
+    await nav.open(SHOP)
+    await nav.open(SETTING)
+    const goods = keyOf(GOODS.route)
+    await vi.waitFor(() => expect(nav.contextOf(goods)).toBeUndefined())
+    expect(taken()).toContain('goodsdetail.unload')
+    // the stack and the history still have it
+    expect(pages()).toEqual(['goodsdetail@1', 'shop@2', 'setting@3'])
+
+    await nav.back()
+    expect(taken()).toEqual(['setting.unload', 'shop.show', 'goodsdetail.load'])
+    expect(nav.contextOf(goods)?.query).toEqual(GOODS.query)
+    expect(nav.contextOf(goods)?.rebuilt).toBe(true)
+    await nav.back()
+    expect(taken()).toEqual(['shop.unload', 'goodsdetail.show'])
+    expectInStep()
+  })
+
+  it('keeps a screen opened for a result waiting while the screen that opened it sleeps, and hands the result on', async () => {
+    localStorage.setItem('marlune.mountedScreens', '0')
+    await boot()
+    await nav.open(GOODS)
+    const picked = nav.openForResult(PLACE)
+    await idle()
+    const place = keyOf(PLACE)
+    await nav.open(SETTING)
+    await vi.waitFor(() => expect(nav.contextOf(place)).toBeUndefined())
+    await nav.back()
+    // built again, on top, the place screen hands its choice back to the one that waits
+    expect(nav.contextOf(place)).toBeDefined()
+    await nav.handBack(place, { name: '二七广场' })
+    await expect(picked).resolves.toEqual({ name: '二七广场' })
+  })
+
+  it('keeps five screens mounted under the top by default, the tab one of them', async () => {
+    await boot()
+    for (let i = 0; i < 5; i++) await nav.open(to('pages/index/shopmall/goodsdetail', { goods_id: i }))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(nav.state.value.pages.map((p) => !!nav.contextOf(p.key))).toEqual([true, true, true, true, true])
+    await nav.open(SHOP)
+    await vi.waitFor(() => expect(nav.state.value.pages.map((p) => !!nav.contextOf(p.key))).toEqual([false, true, true, true, true, true]))
+  })
+})

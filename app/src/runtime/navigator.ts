@@ -89,17 +89,35 @@ function ensureContext(key: string, route: string, query: Query): PageContext {
   return ctx
 }
 
+let fitWindow: (() => void) | undefined
+let windowLoading: Promise<void> | undefined
+
+/**
+ * Puts the screens too deep to stay mounted to sleep, and wakes those come
+ * back near the top (screenWindow.ts, a chunk of its own, which a stack of
+ * one screen never needs; a chunk that fails is asked for again at the next
+ * step).
+ */
+function fit() {
+  if (fitWindow) return fitWindow()
+  if (windowLoading || state.value.pages.length < 2) return
+  windowLoading = import('./screenWindow.ts').then(
+    (m) => (fitWindow = m.screenWindow({ state, contexts, make: ensureContext }))(),
+    () => (windowLoading = undefined),
+  )
+}
+
 function apply(step: Step) {
   state.value = step.state
   for (const ev of step.events) {
-    const ctx = contexts.get(ev.key)
-    if (!ctx) continue
-    ctx.emit(ev.hook, ev.query)
+    contexts.get(ev.key)?.emit(ev.hook, ev.query)
+    // a screen asleep has no context, and may still be waited for
     if (ev.hook === 'unload') {
       contexts.delete(ev.key)
       settleWaiter(ev.key, undefined)
     }
   }
+  fit()
 }
 
 async function makeEntry(route: string, query: Query, depth: number, anim: Anim): Promise<PageEntry> {
@@ -421,6 +439,9 @@ export const navigator = {
     if (route !== s.tab || s.pages.length > 0) opening(route, {})
     return enqueue(() => doSwitchTab(route))
   },
+
+  /** resolves once the navigations asked for so far are done and the screen on top has mounted */
+  whenSettled: (): Promise<void> => queue.then(() => contexts.get(stack.topKey(state.value))?.whenReady()),
 
   /** fn hears of every screen about to open, before its chunk is fetched */
   whenOpening(fn: OpeningListener) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { STILL_MS, stillMoment } from './nextScreens.ts'
+import { gate, STILL_MS, stillMoment } from './nextScreens.ts'
 
 describe('the moment the next screens are fetched', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -30,5 +30,40 @@ describe('the moment the next screens are fetched', () => {
     expect(done()).toBe(false)
     await vi.advanceTimersByTimeAsync(STILL_MS + 250)
     expect(done()).toBe(true)
+  })
+})
+
+describe('the way for fetching ahead', () => {
+  const settledNow = async (p: Promise<void>) => {
+    let done = false
+    void p.then(() => (done = true))
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    return done
+  }
+
+  it('is clear until a screen being opened holds it, and clear again once that screen has loaded', async () => {
+    const way = gate()
+    expect(await settledNow(way.clear())).toBe(true)
+    let loaded = () => {}
+    way.hold(new Promise<void>((resolve) => (loaded = resolve)))
+    const waiting = way.clear()
+    expect(await settledNow(waiting)).toBe(false)
+    loaded()
+    expect(await settledNow(waiting)).toBe(true)
+  })
+
+  it('waits for the screen opened last when the user goes on before the first has loaded, and not for one that failed', async () => {
+    const way = gate()
+    let first = () => {}
+    let second = () => {}
+    way.hold(new Promise<void>((resolve) => (first = resolve)))
+    const waiting = way.clear()
+    way.hold(new Promise<void>((resolve) => (second = resolve)))
+    first()
+    expect(await settledNow(waiting)).toBe(false)
+    second()
+    expect(await settledNow(waiting)).toBe(true)
+    way.hold(Promise.reject(new Error('chunk failed')))
+    expect(await settledNow(way.clear())).toBe(true)
   })
 })

@@ -1,24 +1,28 @@
 /**
- * The chunks of the screens a user most likely opens next, fetched while the
- * network is idle, one after another, so that a tap on them waits only for
- * its data. The kit's icon font, which the first screen does not draw, comes
- * the same way. The service worker is registered after them, as its precache
- * fetches the whole app (installedApp.ts).
+ * The chunks of the screens a user most likely opens next (nextRoutes.ts),
+ * fetched ahead so that a tap on them waits only for its data. The kit's
+ * icon font, which the first screen does not draw, comes the same way. The
+ * service worker is registered after them, as its precache fetches the whole
+ * app (installedApp.ts).
  *
  * The toasts come first: a tap made once the connection has gone is told so
  * by a toast, which the phone must already have.
  *
- * Nothing is fetched while the user is busy (scrolling, touching, opening a
- * screen): a chunk that arrives runs its module and adds its styles, which
- * restyles the whole page under the finger; on a long list that costs the
- * frames of the scroll, and after a tap it holds up the answer's drawing.
+ * What is fetched ahead never stands in a tap's way (ahead.ts): it starts
+ * once the pictures in view have arrived, holds at most two connections, and
+ * stops while a screen the user opened is loading, until that screen has
+ * mounted and its pictures in view have arrived too.
+ *
+ * A screen's code is run only once the user has left the page alone
+ * (scrolling, touching, opening a screen): a chunk that runs adds its styles,
+ * which restyles the whole page under the finger; on a long list that costs
+ * the frames of the scroll, and after a tap it holds up the answer's drawing.
  */
 import { feedback } from '../device/feedback.ts'
+import { fetchFew, filesOf, picturesInView, preloadModule, readAheadFiles } from './ahead.ts'
 import { navigator } from './navigator.ts'
-import { ROUTE } from './registry.ts'
+import { NEXT_ROUTES } from './nextRoutes.ts'
 import { resolveScreen } from './screens.ts'
-
-const NEXT = [ROUTE.goodsDetail, ROUTE.mallHome, ROUTE.cart, ROUTE.orders, ROUTE.me, ROUTE.takeawayHome, ROUTE.merchantMall]
 
 type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }
 
@@ -29,8 +33,10 @@ const idleMoment = () =>
     else setTimeout(resolve, 200)
   })
 
-/** how long the user must have left the page alone before the next chunk is fetched */
+/** how long the user must have left the page alone before the next chunk is run */
 export const STILL_MS = 500
+/** the longest a screen's pictures hold the fetching back: a picture that never comes must not stop it for good */
+export const PICTURES_CAP_MS = 3000
 
 /** resolves at an idle moment of a page the user has left alone for STILL_MS */
 export async function stillMoment(busyAt: () => number): Promise<void> {
@@ -42,27 +48,68 @@ export async function stillMoment(busyAt: () => number): Promise<void> {
   }
 }
 
+/**
+ * A gate that a screen being opened shuts until it has loaded: `hold(p)`
+ * shuts it until p settles, and a later hold replaces an earlier one (the
+ * user went on to another screen). `clear()` resolves once it is open.
+ */
+export function gate() {
+  let holding: Promise<unknown> = Promise.resolve()
+  return {
+    hold(p: Promise<unknown>) {
+      holding = p.catch(() => undefined)
+    },
+    async clear() {
+      for (;;) {
+        const h = holding
+        await h
+        if (h === holding) return
+      }
+    },
+  }
+}
+
+/** the screen on top has mounted, at an idle moment after, and the pictures it shows have arrived */
+async function screenLoaded() {
+  await navigator.whenSettled()
+  await idleMoment()
+  await picturesInView(PICTURES_CAP_MS)
+}
+
 export async function fetchNext() {
   // the first chunk, too, waits: a user who starts to scroll the moment the first screen shows would otherwise
-  // have the largest of them arrive under the finger
+  // have the largest of them run under the finger
   let busyAt = performance.now()
   const busy = () => (busyAt = performance.now())
+  const way = gate()
+  way.hold(screenLoaded())
   // scroll events do not bubble, but every scroller's reaches the document while it captures
   document.addEventListener('scroll', busy, { capture: true, passive: true })
   document.addEventListener('pointerdown', busy, { capture: true, passive: true })
-  navigator.whenOpening(busy)
-  const idle = () => stillMoment(() => busyAt)
-  await idle()
+  navigator.whenOpening(() => {
+    busy()
+    // the navigation is queued just after its listeners hear of it
+    way.hold(Promise.resolve().then(screenLoaded))
+  })
+  const still = () => stillMoment(() => busyAt)
+  await way.clear()
   feedback.prepare()
   const installed = import('./installedApp.ts')
   void installed.then((m) => m.sayIfUpdated()).catch(() => undefined)
-  for (const route of NEXT) {
-    await idle()
+  const list = readAheadFiles()
+  for (const route of NEXT_ROUTES) {
+    await fetchFew(filesOf(list, route, document.baseURI), preloadModule, way.clear)
+    await way.clear()
+    await still()
     // a chunk that fails now is fetched again when its screen opens
     await resolveScreen(route).catch(() => undefined)
   }
+  await way.clear()
+  // what keeps a long session light, needed from the second screen opened on
+  await import('./screenWindow.ts').catch(() => undefined)
   await document.fonts?.load('14px vant-icon').catch(() => undefined)
   // last: its precache downloads the whole app, which must not hold up the chunks of the next tap
-  await idle()
+  await way.clear()
+  await still()
   await installed.then((m) => m.registerWorker()).catch(() => undefined)
 }

@@ -1,15 +1,16 @@
 /**
- * Once the first screen has shown and the page has loaded what it shows, the
- * screens a user most likely opens next are fetched ahead (nextScreens.ts,
- * a chunk of its own: none of it is needed for the first screen).
+ * Once the first screen has mounted, the screens a user most likely opens
+ * next are fetched ahead (nextScreens.ts, a chunk of its own: none of it is
+ * needed for the first screen; it waits for the pictures in view itself).
+ * Called once, by the start.
  */
-let started = false
+import { navigator } from './navigator.ts'
 
 export function warmUp() {
-  if (started) return
-  started = true
   // a chunk that fails now only means the next screens are fetched when they open
-  const go = () => void import('./nextScreens.ts').then((m) => m.fetchNext()).catch(() => undefined)
-  if (document.readyState === 'complete') go()
-  else window.addEventListener('load', go, { once: true })
+  void navigator
+    .whenSettled()
+    .then(() => import('./nextScreens.ts'))
+    .then((m) => m.fetchNext())
+    .catch(() => undefined)
 }

@@ -1,0 +1,43 @@
+/**
+ * Names in the page the files of the screens fetched ahead (NEXT_ROUTES), so
+ * that the app can fetch them a few at a time instead of letting one import
+ * ask for a screen's whole graph at once, which takes every connection the
+ * browser has for a host and makes a tap wait behind it (runtime/ahead.ts).
+ * A data block, never run: the content policy's script hashes do not change.
+ */
+import type { Plugin, Rollup } from 'vite'
+import { FIRST_HAND_ROUTES } from '../app/src/runtime/firstHand.ts'
+import { NEXT_ROUTES } from '../app/src/runtime/nextRoutes.ts'
+import { screenOf } from '../app/src/runtime/registry.ts'
+import { firstHandFiles } from './launchScript.ts'
+
+export const AHEAD_ID = 'ahead-files'
+
+const REFRESH_AREA = '/runtime/RefreshArea.vue'
+/** every screen but the first-hand few is found through the chunk of loaders */
+const SCREEN_CHUNKS = '/runtime/screenChunks.ts'
+
+/** what a screen needs beside its own graph: the pull-down refresh, and the loaders' chunk when it is not first-hand */
+export const aroundScreen = (route: string): string[] => [
+  ...(FIRST_HAND_ROUTES.includes(route) ? [] : [SCREEN_CHUNKS]),
+  ...(screenOf(route)?.refresh ? [REFRESH_AREA] : []),
+]
+
+export function aheadBlock(bundle: Rollup.OutputBundle, routes: readonly string[] = NEXT_ROUTES): string {
+  // "<" never appears in file names, but a data block must not be able to end early
+  const json = JSON.stringify(firstHandFiles(bundle, routes, aroundScreen)).replaceAll('<', '\\u003c')
+  return `<script type="application/json" id="${AHEAD_ID}">${json}</script>`
+}
+
+export function aheadFiles(): Plugin {
+  return {
+    name: 'marlune-ahead-files',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        return html.replace('</body>', `${aheadBlock(ctx.bundle)}</body>`)
+      },
+    },
+  }
+}
