@@ -69,8 +69,14 @@ test('goods → shop → goods → back ×3: the first goods, unmounted meanwhil
   await first.getByRole('button', { name: '店铺' }).tap()
   const shop = app.screen(SHOP)
   await expect(shop.getByTestId('goods-card').first()).toBeVisible()
-  const shopLeft = await scrollDown(shop, 200)
-  await shop.getByTestId('goods-card').nth(1).tap()
+  await scrollDown(shop, 200)
+  // a tap first scrolls its target into view, as a finger would only tap what it sees: the offset to come
+  // back to is the one the shop stands at once the card is in view
+  const card = shop.getByTestId('goods-card').nth(3)
+  await card.scrollIntoViewIfNeeded()
+  const shopLeft = await scrolledTo(shop)
+  expect(shopLeft).toBeGreaterThan(0)
+  await card.tap()
   const second = app.top()
   await expect(second).toHaveAttribute('data-route', GOODS)
   await expect(second.getByTestId('price')).toHaveText(/￥\s*\d/)
