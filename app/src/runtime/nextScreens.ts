@@ -65,9 +65,13 @@ export function gate() {
   }
 }
 
-/** the screen on top has mounted, at an idle moment after, and the pictures it shows have arrived */
+/**
+ * The screen on top is in place (a back by none waits for the navigations
+ * asked for so far), has drawn by an idle moment after, and the pictures it
+ * shows have arrived.
+ */
 async function screenLoaded() {
-  await navigator.whenSettled()
+  await navigator.back(0)
   await idleMoment()
   await picturesInView(PICTURES_CAP_MS)
 }
@@ -89,6 +93,8 @@ export async function fetchNext() {
   })
   const still = () => stillMoment(() => busyAt)
   await way.clear()
+  // first: what keeps a long session light, which a stack of two screens needs already
+  await import('./screenWindow.ts').then((m) => navigator.fitWith(m.screenWindow), () => undefined)
   const installed = import('./installedApp.ts')
   void installed.then((m) => m.sayIfUpdated()).catch(() => undefined)
   const list = readAheadFiles()
@@ -100,8 +106,6 @@ export async function fetchNext() {
     await resolveScreen(route).catch(() => undefined)
   }
   await way.clear()
-  // what keeps a long session light, needed from the second screen opened on
-  await import('./screenWindow.ts').catch(() => undefined)
   await document.fonts?.load('14px vant-icon').catch(() => undefined)
   // last: its precache downloads the whole app, which must not hold up the chunks of the next tap
   await way.clear()
