@@ -8,14 +8,15 @@
  * What is fetched ahead never stands in a tap's way (ahead.ts): it starts
  * once the pictures in view have arrived, holds at most two connections, and
  * stops while a screen the user opened is loading, until that screen has
- * mounted and its pictures in view have arrived too.
+ * mounted, its pictures in view have arrived and nothing more has come for
+ * it for a moment (a map's tiles come after its code and its position).
  *
  * A screen's code is run only once the user has left the page alone
  * (scrolling, touching, opening a screen): a chunk that runs adds its styles,
  * which restyles the whole page under the finger; on a long list that costs
  * the frames of the scroll, and after a tap it holds up the answer's drawing.
  */
-import { fetchFew, filesOf, picturesInView, preloadModule, readAheadFiles } from './ahead.ts'
+import { fetchFew, filesOf, networkQuiet, picturesInView, preloadModule, readAheadFiles } from './ahead.ts'
 import { navigator } from './navigator.ts'
 import { NEXT_ROUTES } from './nextRoutes.ts'
 import { resolveScreen } from './screens.ts'
@@ -33,6 +34,10 @@ const idleMoment = () =>
 export const STILL_MS = 500
 /** the longest a screen's pictures hold the fetching back: a picture that never comes must not stop it for good */
 export const PICTURES_CAP_MS = 3000
+/** a screen the user opened has loaded once nothing has arrived for this long (its map tiles come after its code) */
+export const OPENED_QUIET_MS = 300
+/** and holds the fetching back no longer than this */
+export const OPENED_CAP_MS = 5000
 
 /** resolves at an idle moment of a page the user has left alone for STILL_MS */
 export async function stillMoment(busyAt: () => number): Promise<void> {
@@ -76,20 +81,27 @@ async function screenLoaded() {
   await picturesInView(PICTURES_CAP_MS)
 }
 
+/** a screen the user opened: loaded as above, and nothing more on its way for it */
+async function openedLoaded() {
+  await screenLoaded()
+  await networkQuiet(OPENED_QUIET_MS, OPENED_CAP_MS)
+}
+
 export async function fetchNext() {
   // the first chunk, too, waits: a user who starts to scroll the moment the first screen shows would otherwise
   // have the largest of them run under the finger
   let busyAt = performance.now()
   const busy = () => (busyAt = performance.now())
   const way = gate()
-  way.hold(screenLoaded())
+  // a screen opened over the first before this chunk came (a tap the moment the first screen showed) loads first
+  way.hold(navigator.state.value.pages.length ? openedLoaded() : screenLoaded())
   // scroll events do not bubble, but every scroller's reaches the document while it captures
   document.addEventListener('scroll', busy, { capture: true, passive: true })
   document.addEventListener('pointerdown', busy, { capture: true, passive: true })
   navigator.whenOpening(() => {
     busy()
     // the navigation is queued just after its listeners hear of it
-    way.hold(Promise.resolve().then(screenLoaded))
+    way.hold(Promise.resolve().then(openedLoaded))
   })
   const still = () => stillMoment(() => busyAt)
   await way.clear()
