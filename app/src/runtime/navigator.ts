@@ -374,7 +374,6 @@ export const navigator = {
     return enqueue(() => doSwitchTab(route))
   },
 
-
   /** From now on, after every step, the screens too deep to stay mounted sleep and those come back near the top wake. */
   fitWith(window: (state: StackRef, contexts: Map<string, PageContext>, make: typeof ensureContext) => () => void) {
     ;(fitWindow = window(state, contexts, ensureContext))()

@@ -11,14 +11,16 @@
  * mounted, its pictures in view have arrived and nothing more has come for
  * it for a moment (a map's tiles come after its code and its position).
  *
- * A screen's code is run only once the user has left the page alone
- * (scrolling, touching, opening a screen): a chunk that runs adds its styles,
+ * Nothing is fetched ahead, and no screen's code run, while the user is busy
+ * (scrolling, touching, opening a screen) or until they have left the page
+ * alone for half a second: a chunk that runs adds its styles,
  * which restyles the whole page under the finger; on a long list that costs
  * the frames of the scroll, and after a tap it holds up the answer's drawing.
  */
 import { fetchFew, filesOf, networkQuiet, picturesInView, preloadModule, readAheadFiles } from './ahead.ts'
 import { navigator } from './navigator.ts'
 import { NEXT_ROUTES } from './nextRoutes.ts'
+import { ENTRY_ROUTE } from './registry.ts'
 import { resolveScreen } from './screens.ts'
 
 type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }
@@ -93,8 +95,10 @@ export async function fetchNext() {
   let busyAt = performance.now()
   const busy = () => (busyAt = performance.now())
   const way = gate()
-  // a screen opened over the first before this chunk came (a tap the moment the first screen showed) loads first
-  way.hold(navigator.state.value.pages.length ? openedLoaded() : screenLoaded())
+  // Home has its data when it mounts (the launch script asked for it); a linked screen, or one opened over Home
+  // before this chunk came (a tap the moment Home showed), may still be waiting for its own
+  const { tab, pages } = navigator.state.value
+  way.hold(pages.length || tab !== ENTRY_ROUTE ? openedLoaded() : screenLoaded())
   // scroll events do not bubble, but every scroller's reaches the document while it captures
   document.addEventListener('scroll', busy, { capture: true, passive: true })
   document.addEventListener('pointerdown', busy, { capture: true, passive: true })
@@ -104,6 +108,15 @@ export async function fetchNext() {
     way.hold(Promise.resolve().then(openedLoaded))
   })
   const still = () => stillMoment(() => busyAt)
+  /** the way is clear and the user has left the page alone for STILL_MS: no file is asked for under a finger */
+  const clear = async () => {
+    for (;;) {
+      await way.clear()
+      const wait = STILL_MS - (performance.now() - busyAt)
+      if (wait <= 0) return
+      await new Promise((resolve) => setTimeout(resolve, wait))
+    }
+  }
   await way.clear()
   // first: what keeps a long session light, which a stack of two screens needs already
   await import('./screenWindow.ts').then((m) => navigator.fitWith(m.screenWindow), () => undefined)
@@ -111,7 +124,7 @@ export async function fetchNext() {
   void installed.then((m) => m.sayIfUpdated()).catch(() => undefined)
   const list = readAheadFiles()
   for (const route of NEXT_ROUTES) {
-    await fetchFew(filesOf(list, route, document.baseURI), preloadModule, way.clear)
+    await fetchFew(filesOf(list, route, document.baseURI), preloadModule, clear)
     await way.clear()
     await still()
     // a chunk that fails now is fetched again when its screen opens
