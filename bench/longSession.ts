@@ -23,13 +23,15 @@ export interface LongSession {
   nodes10: number
   nodes100: number
   backMs: number
+  /** a single step back, median */
+  backMedian: number
   /** screens that came back scrolled where they were left */
   restored: number
   /** screens left scrolled down at all (a short one may not scroll) */
   scrolled: number
 }
 
-/** resolves once the screen on top is the detail of goods `id`, showing its price */
+/** resolves true once the screen on top is the detail of goods `id`, showing its price; false after 30 s */
 const TOP_DETAIL = (id: number) => `new Promise((resolve) => {
   const check = () => {
     if (!location.hash.includes('goods_id=${id}') && !location.hash.includes('goods_id%3D${id}')) return false
@@ -42,6 +44,7 @@ const TOP_DETAIL = (id: number) => `new Promise((resolve) => {
   if (check()) return
   const obs = new MutationObserver(() => check() && obs.disconnect())
   obs.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+  setTimeout(() => resolve(false), 30000)
 })`
 
 const TOP_SCROLLER = `[...document.querySelectorAll('.page-layer:not(.page-leave-active)')].at(-1)?.querySelector('.page-scroll')`
@@ -74,16 +77,21 @@ export async function longSession(browser: Browser, url: string): Promise<LongSe
     const left = new Map<number, number>()
     for (let i = 1; i <= SCREENS; i++) {
       await page.evaluate((hash) => (location.hash = hash), `#/${DETAIL}?goods_id=${i}`)
-      await page.evaluate(TOP_DETAIL(i))
+      if (!(await page.evaluate(TOP_DETAIL(i)))) throw new Error(`goods ${i} did not show on top`)
       left.set(i, (await page.evaluate(SCROLL_DOWN(SCROLLED_PX))) as number)
       if (i === FIRST_COUNT) at10 = await weigh(page, cdp)
     }
     const at100 = await weigh(page, cdp)
     let restored = 0
+    const backs: number[] = []
     const t0 = Date.now()
     for (let i = SCREENS - 1; i >= 1; i--) {
-      await page.evaluate(() => history.back())
-      await page.evaluate(TOP_DETAIL(i))
+      const b0 = Date.now()
+      // the title bar's arrow: the browser keeps only the last 50 entries of a tab's history, and past them the app
+      // goes back without it, once the history has not answered for a second
+      await page.evaluate(() => ([...document.querySelectorAll('.page-layer:not(.page-leave-active)')].at(-1)?.querySelector('.tb-back') as HTMLElement | null)?.click())
+      if (!(await page.evaluate(TOP_DETAIL(i)))) throw new Error(`going back, goods ${i} did not show on top`)
+      backs.push(Date.now() - b0)
       // a screen built again takes its offset back once its content is tall enough
       const back = await page.waitForFunction(SCROLLED_AT(left.get(i) ?? 0), undefined, { polling: 50, timeout: 3000 }).then(
         () => true,
@@ -93,7 +101,7 @@ export async function longSession(browser: Browser, url: string): Promise<LongSe
     }
     const backMs = Date.now() - t0
     const scrolled = [...left.entries()].filter(([i, top]) => i < SCREENS && top > 0).length
-    return { heap10: at10.heap, heap100: at100.heap, nodes10: at10.nodes, nodes100: at100.nodes, backMs, restored, scrolled }
+    return { heap10: at10.heap, heap100: at100.heap, nodes10: at10.nodes, nodes100: at100.nodes, backMs, backMedian: quantile(backs, 0.5), restored, scrolled }
   } finally {
     await context.close()
   }
@@ -110,7 +118,7 @@ export function reportLongSessions(labels: string[], runs: LongSession[][]) {
     console.log(
       `  ${label}: heap ${mb(of('heap10'))} after ${FIRST_COUNT}, ${mb(of('heap100'))} after ${SCREENS} (${(of('heap100') / of('heap10')).toFixed(2)}x); ` +
         `elements ${Math.round(of('nodes10'))} after ${FIRST_COUNT}, ${Math.round(of('nodes100'))} after ${SCREENS} (${(of('nodes100') / of('nodes10')).toFixed(2)}x); ` +
-        `back through all ${(of('backMs') / 1000).toFixed(1)} s; where it was left at ${Math.round(of('restored'))} of ${SCREENS - 1} ` +
+        `back through all ${(of('backMs') / 1000).toFixed(1)} s (a step ${Math.round(of('backMedian'))} ms, median); where it was left at ${Math.round(of('restored'))} of ${SCREENS - 1} ` +
         `(${Math.round(of('scrolled'))} left scrolled down)   target ≤ 2x, all`,
     )
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { AHEAD_ID, fetchFew, filesOf, picturesInView, readAheadFiles } from './ahead.ts'
+import { AHEAD_ID, fetchFew, filesOf, networkQuiet, picturesInView, readAheadFiles } from './ahead.ts'
 
 /** a load that finishes when told to, recording how many were under way at the worst moment */
 function loads(failing: string[] = []) {
@@ -124,5 +124,14 @@ describe('the pictures in view', () => {
     broken.dispatchEvent(new Event('error'))
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(done).toBe(true)
+  })
+})
+
+describe('a quiet network', () => {
+  it('comes once nothing has arrived for the quiet time, not at once', async () => {
+    const t0 = performance.now()
+    await networkQuiet(30, 5000)
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(29)
+    expect(performance.now() - t0).toBeLessThan(2000)
   })
 })

@@ -101,3 +101,30 @@ export function picturesInView(capMs: number, doc: Document = document): Promise
   )
   return Promise.race([Promise.all(arrived).then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, capMs))])
 }
+
+/**
+ * Resolves once no resource has finished arriving for `quietMs`: a screen
+ * still loading has answers and pictures landing all the time at any round
+ * trip a phone sees. Gives up after `capMs`.
+ */
+export function networkQuiet(quietMs: number, capMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const start = performance.now()
+    let last = start
+    let observer: PerformanceObserver | undefined
+    try {
+      observer = new PerformanceObserver(() => (last = performance.now()))
+      observer.observe({ type: 'resource' })
+    } catch {
+      // no observer: the cap alone
+    }
+    const check = () => {
+      const now = performance.now()
+      if (now - last >= quietMs || now - start >= capMs) {
+        observer?.disconnect()
+        resolve()
+      } else setTimeout(check, Math.max(16, quietMs - (now - last)))
+    }
+    setTimeout(check, quietMs)
+  })
+}

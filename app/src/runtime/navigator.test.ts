@@ -830,11 +830,16 @@ describe('navigator: screens too deep to stay mounted', () => {
   afterEach(() => localStorage.removeItem('marlune.mountedScreens'))
 
   const keyOf = (route: string) => nav.state.value.pages.find((p) => p.route === route)?.key ?? ''
+  /** a navigator started with the window that the fetching ahead hands it once its chunk has come */
+  const bootWithWindow = async () => {
+    await boot()
+    nav.fitWith((await import('./screenWindow.ts')).screenWindow)
+  }
 
   it('puts the screens under the limit to sleep, and builds them again from their query as the user goes back', async () => {
     // the tab and the shop under the setting screen
     localStorage.setItem('marlune.mountedScreens', '2')
-    await boot()
+    await bootWithWindow()
     await nav.open(GOODS)
     await nav.open(SHOP)
     await nav.open(SETTING)
@@ -855,7 +860,7 @@ describe('navigator: screens too deep to stay mounted', () => {
 
   it('keeps a screen opened for a result waiting while the screen that opened it sleeps, and hands the result on', async () => {
     localStorage.setItem('marlune.mountedScreens', '0')
-    await boot()
+    await bootWithWindow()
     await nav.open(GOODS)
     const picked = nav.openForResult(PLACE)
     await idle()
@@ -870,7 +875,7 @@ describe('navigator: screens too deep to stay mounted', () => {
   })
 
   it('keeps five screens mounted under the top by default, the tab one of them', async () => {
-    await boot()
+    await bootWithWindow()
     for (let i = 0; i < 5; i++) await nav.open(to('pages/index/shopmall/goodsdetail', { goods_id: i }))
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(nav.state.value.pages.map((p) => !!nav.contextOf(p.key))).toEqual([true, true, true, true, true])

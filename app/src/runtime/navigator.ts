@@ -89,23 +89,10 @@ function ensureContext(key: string, route: string, query: Query): PageContext {
   return ctx
 }
 
-let fitWindow: (() => void) | undefined
-let windowLoading: Promise<void> | undefined
+type StackRef = typeof state
 
-/**
- * Puts the screens too deep to stay mounted to sleep, and wakes those come
- * back near the top (screenWindow.ts, a chunk of its own, which a stack of
- * one screen never needs; a chunk that fails is asked for again at the next
- * step).
- */
-function fit() {
-  if (fitWindow) return fitWindow()
-  if (windowLoading || state.value.pages.length < 2) return
-  windowLoading = import('./screenWindow.ts').then(
-    (m) => (fitWindow = m.screenWindow({ state, contexts, make: ensureContext }))(),
-    () => (windowLoading = undefined),
-  )
-}
+/** what keeps a long session light, once its chunk has come (screenWindow.ts, by way of nextScreens.ts) */
+let fitWindow: (() => void) | undefined
 
 function apply(step: Step) {
   state.value = step.state
@@ -117,7 +104,7 @@ function apply(step: Step) {
       settleWaiter(ev.key, undefined)
     }
   }
-  fit()
+  fitWindow?.()
 }
 
 async function makeEntry(route: string, query: Query, depth: number, anim: Anim): Promise<PageEntry> {
@@ -440,8 +427,10 @@ export const navigator = {
     return enqueue(() => doSwitchTab(route))
   },
 
-  /** resolves once the navigations asked for so far are done and the screen on top has mounted */
-  whenSettled: (): Promise<void> => queue.then(() => contexts.get(stack.topKey(state.value))?.whenReady()),
+  /** From now on, after every step, the screens too deep to stay mounted sleep and those come back near the top wake. */
+  fitWith(window: (state: StackRef, contexts: Map<string, PageContext>, make: typeof ensureContext) => () => void) {
+    ;(fitWindow = window(state, contexts, ensureContext))()
+  },
 
   /** fn hears of every screen about to open, before its chunk is fetched */
   whenOpening(fn: OpeningListener) {

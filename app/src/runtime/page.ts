@@ -26,8 +26,6 @@ export interface PageContext {
   emit(hook: HookName, arg?: unknown): void
   /** called once the screen has mounted: delivers what waited */
   ready(): void
-  /** resolves once the screen has mounted */
-  whenReady(): Promise<void>
   stopPullDownRefresh(): void
   scrollTo(top: number): void
   /** set by the frame that shows the screen */
@@ -51,8 +49,6 @@ export function createPageContext(key: string, route: string, query: Query): Pag
   let ownScrollTo: ((top: number) => void) | null = null
   const title = shallowRef<string | null>(null)
   const backTakers: Array<() => boolean> = []
-  let mounted!: () => void
-  const readyNow = new Promise<void>((resolve) => (mounted = resolve))
 
   const run = (hook: HookName, arg: unknown) => {
     for (const fn of handlers.get(hook) ?? []) {
@@ -86,9 +82,7 @@ export function createPageContext(key: string, route: string, query: Query): Pag
       if (isReady) return
       isReady = true
       for (const [hook, arg] of waiting.splice(0)) run(hook, arg)
-      mounted()
     },
-    whenReady: () => readyNow,
     stopPullDownRefresh() {
       frame?.stopRefresh()
     },

@@ -159,7 +159,7 @@ describe('screens going to sleep and waking', () => {
     }
     for (const p of pages) make(p.key, p.route, p.query)
     const state = { value: { tab: 'pages/index/index', visitedTabs: [], pages } as StackState }
-    const fit = screenWindow({ state, contexts, make }, limit)
+    const fit = screenWindow(state, contexts, make, limit)
     // the frames the view shows: one per screen with a context
     const frames = new Map<string, HTMLElement>()
     const draw = () => {

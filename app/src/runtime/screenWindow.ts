@@ -5,8 +5,9 @@
  * them, and never leaves) stay mounted. A deeper
  * screen keeps its place in the stack, its route, its query and where it was
  * scrolled, and is built again from them when the user comes back near it,
- * the way a link builds any screen from its query. A chunk of its own: the
- * navigator loads it the first time a screen is opened over another.
+ * the way a link builds any screen from its query. A chunk of its own,
+ * fetched first of what is fetched ahead (nextScreens.ts), which hands it to
+ * the navigator.
  *
  * Nothing a person entered is lost that way: a screen is never put to sleep
  * while it holds input not yet sent. Its fields tell (a value typed, a box
@@ -138,13 +139,13 @@ export function restoreOffsets(frame: Element, offsets: readonly Offset[], now: 
   step()
 }
 
-export interface Sleeper {
-  /** the stack; a new value tells the view that screens went to sleep or woke */
-  state: { value: StackState }
-  contexts: Map<string, PageContext>
-  /** a fresh context for a screen built again */
-  make(key: string, route: string, query: Query): PageContext
+/** the stack as the navigator keeps it: a new value tells the view that screens went to sleep or woke */
+export interface StackRef {
+  value: StackState
 }
+
+/** a fresh context for a screen built again */
+export type MakeContext = (key: string, route: string, query: Query) => PageContext
 
 const frameOf = (key: string) => document.querySelector(`.page-frame[data-key="${CSS.escape(key)}"]`)
 
@@ -159,39 +160,47 @@ function holds(entry: PageEntry): boolean {
  * What the navigator calls after every step: puts to sleep the screens that
  * have gone too deep and builds again those the user has come back near.
  */
-export function screenWindow(nav: Sleeper, limit = mountedLimit(() => localStorage.getItem(MOUNTED_SCREENS_KEY))): () => void {
+export function screenWindow(
+  state: StackRef,
+  contexts: Map<string, PageContext>,
+  make: MakeContext,
+  limit = mountedLimit(() => localStorage.getItem(MOUNTED_SCREENS_KEY)),
+): () => void {
   const asleep = new Map<string, Offset[]>()
   return () => {
-    const { pages } = nav.state.value
-    const keep = mountedKeys(pages, limit, (p) => nav.contexts.has(p.key) && holds(p))
+    const { pages } = state.value
+    const keep = mountedKeys(pages, limit, (p) => contexts.has(p.key) && holds(p))
     const top = pages[pages.length - 1]?.key
     let changed = false
     for (const p of pages) {
-      const ctx = nav.contexts.get(p.key)
+      const ctx = contexts.get(p.key)
       if (ctx && !keep.has(p.key)) {
         const frame = frameOf(p.key)
         asleep.set(p.key, frame ? scrollOffsets(frame) : [])
         // its timers and watchers end as they would on leaving; a screen waiting for it keeps waiting
         ctx.emit('unload')
-        nav.contexts.delete(p.key)
+        contexts.delete(p.key)
         changed = true
       } else if (!ctx && keep.has(p.key)) {
-        const again = nav.make(p.key, p.route, p.query)
+        const again = make(p.key, p.route, p.query)
         again.rebuilt = true
-        again.emit('load', p.query)
-        if (p.key === top) again.emit('show')
+        // it was there all along: it does not slide in again (a screen that slides in from the right leaves the same way with 'none')
+        if (p.anim === 'right') p.anim = 'none'
         const offsets = asleep.get(p.key)
         asleep.delete(p.key)
+        // heard first, once the screen has mounted and its frame is there
         if (offsets?.length)
-          void again.whenReady().then(() => {
+          again.on('load', () => {
             const frame = frameOf(p.key)
             if (frame) restoreOffsets(frame, offsets)
           })
+        again.emit('load', p.query)
+        if (p.key === top) again.emit('show')
         changed = true
       }
     }
     // screens closed while asleep
     for (const key of asleep.keys()) if (!pages.some((p) => p.key === key)) asleep.delete(key)
-    if (changed) nav.state.value = { ...nav.state.value }
+    if (changed) state.value = { ...state.value }
   }
 }

@@ -1,5 +1,5 @@
 /**
- * Once the first screen has mounted, the screens a user most likely opens
+ * Once the first screen is in place, the screens a user most likely opens
  * next are fetched ahead (nextScreens.ts, a chunk of its own: none of it is
  * needed for the first screen; it waits for the pictures in view itself).
  * Called once, by the start.
@@ -7,9 +7,10 @@
 import { navigator } from './navigator.ts'
 
 export function warmUp() {
-  // a chunk that fails now only means the next screens are fetched when they open
+  // a back by none waits for the navigations asked for so far; a chunk that fails now only means the next
+  // screens are fetched when they open
   void navigator
-    .whenSettled()
+    .back(0)
     .then(() => import('./nextScreens.ts'))
     .then((m) => m.fetchNext())
     .catch(() => undefined)
