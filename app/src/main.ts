@@ -7,7 +7,12 @@ import { installBackKey } from './runtime/backKey.ts'
 import { installPopupFocus } from './runtime/popupFocus.ts'
 import { sendRouteCalls } from './runtime/routeCalls.ts'
 import { warmUp } from './runtime/warmUp.ts'
+import { consentGiven } from './common/consent.ts'
+import { requireConsent } from './common/askConsent.ts'
 import './styles/base.css'
+
+// no yes stored: the sheet the page shows is taken over at once, whichever screen the start opens
+if (!consentGiven()) void requireConsent()
 
 navigator.whenOpening(sendRouteCalls)
 // started before the shell mounts, so that a linked screen's chunk and calls are not held up by it

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+// what is tested here comes after the user's yes to the privacy agreement
+vi.mock('../../common/consent.ts', async (own) => ({ ...(await own<typeof import('../../common/consent.ts')>()), consentGiven: () => true }))
 
 const { nav, feedback, scanner, storage, preview } = vi.hoisted(() => ({
   nav: { open: vi.fn() },
