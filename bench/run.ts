@@ -9,6 +9,8 @@
  *     render; the physical floor (round trips and bytes at the profile's
  *     bandwidth) and the ratio of the first card to it
  *   - tap on a Home goods card until the detail shows its price
+ *   - the first launch ever (no yes to the privacy agreement stored): the
+ *     moment the privacy sheet shows
  *   - cold links (a shared link opened in a fresh browser) to the four tabs,
  *     signed in, and to the mall home, until each shows its data
  *   - frames over 50 ms (long animation frames) while scrolling the mall home,
@@ -19,7 +21,8 @@
  * BENCH_BASELINE=<git ref> builds that commit too and measures it beside the
  * current tree, run for run in turn, so that a noisy machine weighs on both
  * alike. The builds go to bench/results/, so a run never disturbs a dist/
- * someone else is testing.
+ * someone else is testing. Every figure but the first launch's is that of a
+ * returning user who has agreed to the privacy agreement.
  */
 import { execFileSync, spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
@@ -70,6 +73,8 @@ interface Build {
   svc?: RunningService
   js: number
   css: number
+  /** whether the build asks for the yes to the privacy agreement (a baseline from before it does not) */
+  asks: boolean
 }
 
 function viteBuild(cwd: string, outDir: string) {
@@ -135,6 +140,25 @@ const STAMPS = `(() => {
     if (laidOut && window.__contentAt && !window.__cardAt) window.__cardAt = Math.max(laidOut, window.__contentAt)
   }
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+})()`
+
+/**
+ * The moment the privacy sheet is first painted, measured from the
+ * navigation's own start: the first paint, when the sheet is shown at it (the
+ * launch script shows it before the page is drawn), or else the moment it is
+ * shown.
+ */
+const SHEET_STAMP = `(() => {
+  const shown = () => {
+    const el = document.getElementById('privacy')
+    return !!el && getComputedStyle(el).display !== 'none'
+  }
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint' && !window.__sheetAt && shown()) window.__sheetAt = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new MutationObserver(() => {
+    if (!window.__sheetAt && document.body && shown()) requestAnimationFrame(() => (window.__sheetAt ||= performance.now()))
+  }).observe(document, { childList: true, subtree: true, attributes: true })
 })()`
 
 /** taps the first goods card and resolves with the time until the detail shows a price with digits */
@@ -271,6 +295,17 @@ async function signIn(svc: RunningService): Promise<string> {
   return ((await res.json()) as { data: { access_token: string } }).data.access_token
 }
 
+/** the first launch ever: the time until the privacy sheet shows */
+async function firstLaunchRun(browser: Browser, b: Build): Promise<number> {
+  const { context, page } = await labPhone(browser, [SHEET_STAMP], { firstLaunch: true })
+  try {
+    await page.goto(b.svc!.url, { waitUntil: 'commit' })
+    return await stamp(page, '__sheetAt')
+  } finally {
+    await context.close()
+  }
+}
+
 async function linkRun(browser: Browser, b: Build, link: (typeof LINKS)[number], token: string): Promise<number> {
   const { context, page } = await phone(browser, link.signedIn ? token : undefined)
   try {
@@ -298,13 +333,15 @@ interface Figures {
   content: number[]
   detail: number[]
   floor: number[]
+  /** the first launch ever, until the privacy sheet shows */
+  sheet: number[]
   links: Record<string, number[]>
   /** long frames while scrolling, by the grid scrolled */
   scrolls: Record<string, { over50: number[]; over100: number[]; worst: number[] }>
   onDemand: string[]
 }
 
-const empty = (): Figures => ({ card: [], content: [], detail: [], floor: [], links: {}, scrolls: {}, onDemand: [] })
+const empty = (): Figures => ({ card: [], content: [], detail: [], floor: [], sheet: [], links: {}, scrolls: {}, onDemand: [] })
 
 async function measure(browser: Browser, b: Build, f: Figures, token: string) {
   const h = await homeRun(browser, b)
@@ -313,6 +350,7 @@ async function measure(browser: Browser, b: Build, f: Figures, token: string) {
   f.detail.push(h.detail)
   f.floor.push(FLOOR_ROUND_TRIPS * RTT_MS + h.floorBytes / BYTES_PER_MS)
   if (!f.onDemand.length) f.onDemand = [...new Set(h.onDemand)]
+  if (b.asks) f.sheet.push(await firstLaunchRun(browser, b))
   for (const link of LINKS) (f.links[link.name] ??= []).push(await linkRun(browser, b, link, token))
   if (f.card.length > SCROLL_RUNS) return
   for (const grid of GRIDS) {
@@ -338,6 +376,7 @@ function report(builds: Build[], figures: Figures[]) {
     ['Home: JS before first render (gzip)', (_f, b) => kb(b.js), '≤ 55 KB'],
     ['Home: CSS before first render (gzip)', (_f, b) => kb(b.css), '≤ 12 KB'],
     ['tap → goods detail price', (f) => cell(f.detail, ms), '≤ 400 ms'],
+    ['first launch: the privacy sheet shows', (f) => cell(f.sheet, ms), '≤ 600 ms'],
     ...LINKS.map((l): [string, (f: Figures) => string, string] => [
       `cold link: ${l.name}`,
       (f) => cell(f.links[l.name] ?? [], ms),
@@ -375,15 +414,15 @@ function report(builds: Build[], figures: Figures[]) {
 }
 
 const builds: Build[] = []
-const current: Build = { label: 'this tree', dist: join(results, 'dist'), js: 0, css: 0 }
+const current: Build = { label: 'this tree', dist: join(results, 'dist'), js: 0, css: 0, asks: false }
 viteBuild(root, current.dist)
 if (BASELINE) {
-  const base: Build = { label: `baseline ${BASELINE}`, dist: join(results, 'baseline-dist'), js: 0, css: 0 }
+  const base: Build = { label: `baseline ${BASELINE}`, dist: join(results, 'baseline-dist'), js: 0, css: 0, asks: false }
   buildBaseline(BASELINE, base.dist)
   builds.push(base)
 }
 builds.push(current)
-for (const b of builds) Object.assign(b, initialAssets(b.dist))
+for (const b of builds) Object.assign(b, initialAssets(b.dist), { asks: readFileSync(join(b.dist, 'index.html'), 'utf8').includes('id="privacy"') })
 
 try {
   for (const b of builds) b.svc = await startService({ dist: b.dist })
