@@ -3,9 +3,7 @@
  * own, where index.html marks it: ahead of the stylesheet, which an inline
  * script placed after it would wait for. Home's shell (homeShell.ts) goes
  * into the app's mount point, its style beside the script, and the launch
- * image's logo into the launch image, so that it needs no request. The
- * privacy sheet (privacySheetHtml.ts) goes beside the mount point, its style
- * beside Home's shell's.
+ * image's logo into the launch image, so that it needs no request.
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -13,12 +11,10 @@ import { build, type Alias, type Plugin, type Rollup } from 'vite'
 import { FIRST_HAND_ROUTES } from '../app/src/runtime/firstHand.ts'
 import { screenOf } from '../app/src/runtime/registry.ts'
 import { HOME_SHELL, HOME_SHELL_STYLE } from '../app/src/runtime/homeShell.ts'
-import { PRIVACY_SHEET, PRIVACY_SHEET_STYLE } from '../app/src/runtime/privacySheetHtml.ts'
 
 const MARK = '<!--launch-script-->'
 const SHELL_MARK = '<!--home-shell-->'
 const LOGO_MARK = '<!--launch-logo-->'
-const PRIVACY_MARK = '<!--privacy-sheet-->'
 /** in the public folder, drawn by scripts/pictures/render.mjs */
 const LOGO = 'static/user/logo.svg'
 const SCREEN_CHUNKS = '/runtime/screenChunks.ts'
@@ -78,7 +74,7 @@ export function launchScript(entry: string): Plugin {
       publicDir = config.publicDir
     },
     async transformIndexHtml(html, ctx) {
-      for (const mark of [MARK, SHELL_MARK, LOGO_MARK, PRIVACY_MARK]) if (!html.includes(mark)) throw new Error(`index.html lacks ${mark}`)
+      for (const mark of [MARK, SHELL_MARK, LOGO_MARK]) if (!html.includes(mark)) throw new Error(`index.html lacks ${mark}`)
       // a cold link to a screen other than Home preloads the chunk that knows where screens are
       const chunks = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'chunk' && f.facadeModuleId?.endsWith(SCREEN_CHUNKS))
       // and a cold link to a first-hand screen fetches that screen's files beside the entry, not after it has run
@@ -103,11 +99,7 @@ export function launchScript(entry: string): Plugin {
       const outputs = Array.isArray(out) ? out : [out]
       const chunk = outputs.flatMap((o) => ('output' in o ? o.output : [])).find((f) => f.type === 'chunk')
       if (!chunk || chunk.type !== 'chunk') throw new Error('the launch script did not build')
-      return html
-        .replace(MARK, `<script>${chunk.code.trim()}</script>${HOME_SHELL_STYLE}${PRIVACY_SHEET_STYLE}`)
-        .replace(SHELL_MARK, HOME_SHELL)
-        .replace(PRIVACY_MARK, PRIVACY_SHEET)
-        .replace(LOGO_MARK, readFileSync(join(publicDir, LOGO), 'utf8').trim())
+      return html.replace(MARK, `<script>${chunk.code.trim()}</script>${HOME_SHELL_STYLE}`).replace(SHELL_MARK, HOME_SHELL).replace(LOGO_MARK, readFileSync(join(publicDir, LOGO), 'utf8').trim())
     },
   }
 }

@@ -23,10 +23,11 @@ export const SETTINGS_HINT: Readonly<Record<PermissionKind, string>> = {
   photos: '请在系统设置中允许访问照片',
 }
 
-// over the top of the screen, the status bar's inset kept clear; it takes no touch
+// over the top of the screen, the status bar's inset kept clear; it takes no touch. Written short: the
+// launch script carries it in the page
 const STYLE =
-  'position:fixed;top:0;left:0;right:0;z-index:10001;padding:calc(10px + env(safe-area-inset-top,0px)) 16px 10px;' +
-  'background:rgba(0,0,0,.85);color:#fff;font-size:14px;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;pointer-events:none'
+  'position:fixed;inset:0 0 auto;z-index:10001;padding:10px 16px;padding-top:calc(10px + env(safe-area-inset-top));' +
+  'background:#000d;color:#fff;font-size:14px;text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;pointer-events:none'
 
 /** Shows `text` until the returned function is called. */
 export function showPurpose(text: string): () => void {

@@ -7,8 +7,8 @@
  * The app takes these answers instead of asking again (earlyCalls.ts).
  *
  * Without the user's yes to the privacy agreement it asks for no position and
- * its calls carry no token: it shows the privacy sheet from the first paint
- * instead, and keeps the taps on it until the app's code takes the sheet over.
+ * its calls carry no token: it fetches the privacy sheet and shows it instead,
+ * and keeps the taps on it until the app's code takes the sheet over.
  */
 import { Endpoints } from '@contract/endpoints.ts'
 import { AppConfig } from '../common/config.ts'
@@ -22,6 +22,7 @@ import { session } from '../common/session.ts'
 import { consentRecord } from '../common/consent.ts'
 import { LOCATION_PURPOSE, showPurpose } from '../device/permissionBanner.ts'
 import { HOME_FIRST, PRIVACY_ASK } from './launch.ts'
+import { loadPrivacySheet } from './privacySheetFile.ts'
 
 interface LaunchWindow {
   Capacitor?: { isNativePlatform?: () => boolean }
@@ -80,9 +81,13 @@ function preloadScreen(route: string) {
   else if (__SCREEN_CHUNKS__) preload(__SCREEN_CHUNKS__)
 }
 
-/** The sheet is drawn from the first paint; what is tapped on it before the app's code is there waits for it. */
+/**
+ * The sheet is fetched at once and shows as soon as it is here, whatever of the app has come; what is tapped
+ * on it before the app's code is there waits for it.
+ */
 function askForConsent(w: LaunchWindow) {
   document.documentElement.classList.add(PRIVACY_ASK)
+  void loadPrivacySheet()
   const taps: string[] = (w.__privacyTaps = [])
   document.addEventListener('click', (e) => {
     const choice = (e.target as Element | null)?.closest?.('[data-pv]')?.getAttribute('data-pv')

@@ -11,10 +11,11 @@ vi.mock('./navigator.ts', () => ({ navigator: nav }))
 
 import { CONSENT_KEY, consentGiven, rereadConsent } from '../common/consent.ts'
 import { PRIVACY_ASK } from './launch.ts'
-import { PRIVACY_SHEET } from './privacySheetHtml.ts'
+import PRIVACY_SHEET from '../../public/privacy-sheet.html?raw'
 import { askConsent } from './privacySheet.ts'
 
 const shown = () => document.documentElement.classList.contains(PRIVACY_ASK)
+const showing = () => vi.waitFor(() => expect(shown()).toBe(true))
 const tap = (choice: string) => document.querySelector<HTMLElement>(`[data-pv="${choice}"]`)!.click()
 
 beforeEach(() => {
@@ -26,7 +27,9 @@ beforeEach(() => {
   nav.open.mockReset()
 })
 afterEach(() => {
-  delete (window as { __privacyTaps?: string[] }).__privacyTaps
+  delete (window as { __privacyTaps?: string[]; __privacySheet?: unknown }).__privacyTaps
+  delete (window as { __privacySheet?: unknown }).__privacySheet
+  vi.restoreAllMocks()
 })
 
 describe('the privacy sheet', () => {
@@ -34,7 +37,7 @@ describe('the privacy sheet', () => {
     const opener = document.getElementById('opener')!
     opener.focus()
     const answer = askConsent()
-    expect(shown()).toBe(true)
+    await showing()
     expect(document.getElementById('app')!.hasAttribute('inert')).toBe(true)
     tap('yes')
     expect(await answer).toBe(true)
@@ -46,6 +49,7 @@ describe('the privacy sheet', () => {
 
   it('"不同意" stores nothing', async () => {
     const answer = askConsent()
+    await showing()
     tap('no')
     expect(await answer).toBe(false)
     expect(shown()).toBe(false)
@@ -65,6 +69,7 @@ describe('the privacy sheet', () => {
       nav.state.value = { ...nav.state.value, pages: [{ key: 'p1', route: 'pages/user/agreement' }] }
     })
     const answer = askConsent()
+    await showing()
     tap('3')
     await vi.waitFor(() => expect(nav.open).toHaveBeenCalledWith({ route: 'pages/user/agreement', query: { id: '3' } }))
     expect(shown()).toBe(false)
@@ -75,5 +80,41 @@ describe('the privacy sheet', () => {
     await vi.waitFor(() => expect(shown()).toBe(true))
     tap('yes')
     expect(await answer).toBe(true)
+  })
+})
+
+describe("the sheet's file", () => {
+  it('is fetched once and put into the page when no sheet is there, for the app to take over', async () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(PRIVACY_SHEET))
+    const answer = askConsent()
+    await showing()
+    expect(document.querySelectorAll('#privacy')).toHaveLength(1)
+    tap('no')
+    expect(await answer).toBe(false)
+    // asked again: the sheet in the page serves
+    const again = askConsent()
+    await showing()
+    tap('yes')
+    expect(await again).toBe(true)
+    expect(fetched).toHaveBeenCalledTimes(1)
+    expect(fetched).toHaveBeenCalledWith('./privacy-sheet.html')
+  })
+
+  it('that cannot come asks nothing and agrees to nothing; the next ask fetches it again', async () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    const fetched = vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(new Response(PRIVACY_SHEET))
+    expect(await askConsent()).toBe(false)
+    expect(shown()).toBe(false)
+    const again = askConsent()
+    await showing()
+    tap('yes')
+    expect(await again).toBe(true)
+    expect(fetched).toHaveBeenCalledTimes(2)
+  })
+
+  it('names the class that shows it and the choices the sheet code reads', () => {
+    expect(PRIVACY_SHEET).toContain(`.${PRIVACY_ASK} .pv`)
+    for (const choice of ['yes', 'no', '3', '4']) expect(PRIVACY_SHEET).toContain(`data-pv="${choice}"`)
   })
 })

@@ -1,6 +1,6 @@
 /**
- * The privacy sheet at work: the app's code takes over the sheet the page
- * drew (privacySheetHtml.ts), plays the taps made on it before the code came,
+ * The privacy sheet at work: the app's code takes over the sheet the launch
+ * script fetched (privacySheetFile.ts), plays the taps made on it before the code came,
  * and shows it again wherever a feature asks for the yes. "同意" stores the
  * yes with its date and the agreement's version; "不同意" stores nothing. The
  * agreements open in their own screen, the sheet coming back once it goes.
@@ -11,6 +11,7 @@ import { PRIVACY_ASK } from './launch.ts'
 import { navigator } from './navigator.ts'
 import { ROUTE } from './registry.ts'
 import { to } from './routes.ts'
+import { loadPrivacySheet } from './privacySheetFile.ts'
 
 interface SheetWindow {
   /** what was tapped on the sheet before this code came (launchScript.ts) */
@@ -20,10 +21,10 @@ interface SheetWindow {
 const choiceOf = (e: Event) => (e.target as Element | null)?.closest?.('[data-pv]')?.getAttribute('data-pv') ?? null
 
 /** Shows the sheet until the user chooses: true for "同意", false for "不同意". */
-export function askConsent(): Promise<boolean> {
-  const sheet = document.getElementById('privacy')
-  // a page without the sheet cannot ask: nothing is agreed
-  if (!sheet) return Promise.resolve(false)
+export async function askConsent(): Promise<boolean> {
+  const sheet = await loadPrivacySheet()
+  // a sheet that could not come cannot ask: nothing is agreed
+  if (!sheet) return false
   const root = document.documentElement
   const app = document.getElementById('app')
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null

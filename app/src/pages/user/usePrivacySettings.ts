@@ -8,6 +8,10 @@ import { ref } from 'vue'
 import type { ConsentRecord, PermissionKind } from '@/common/consent.ts'
 import type { SystemState } from '@/device/permissions.ts'
 
+/** the articles of the service: the user agreement and the privacy agreement */
+export const USER_AGREEMENT = 4
+export const PRIVACY_AGREEMENT = 3
+
 export interface Collected {
   what: string
   why: string
