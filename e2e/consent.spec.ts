@@ -45,7 +45,7 @@ function watchCalls(page: Page) {
 }
 
 /** the Authorization header of the first of the calls to this endpoint, '' for none */
-async function r0(calls: Request[], endpoint: string) {
+async function authOf(calls: Request[], endpoint: string) {
   const call = calls.find((r) => new URL(r.url()).pathname === `/api/v1/${endpoint}`)
   expect(call, endpoint).toBeDefined()
   return (await call!.headerValue('authorization')) ?? ''
@@ -99,12 +99,12 @@ test.describe('the first launch', () => {
     expect(before).toBeGreaterThan(0)
     // a signed-out call's header, "Bearer " and nothing after it, or none at all
     for (const r of watch.calls) expect(await r.headerValue('authorization'), r.url()).toMatch(/^(Bearer\s*)?$/)
-    expect(await r0(watch.calls, 'default/index')).toMatch(/^Bearer\s*$/)
+    expect(await authOf(watch.calls, 'default/index')).toMatch(/^Bearer\s*$/)
 
     await choose(page, '同意')
     await app.tab('我的').tap()
     await expect(app.screen('pages/user/user').getByTestId('me-money')).toBeVisible()
-    expect(await r0(watch.calls.slice(before), 'user/index')).toBe(`Bearer ${token}`)
+    expect(await authOf(watch.calls.slice(before), 'user/index')).toBe(`Bearer ${token}`)
   })
 
   test('a yes to an older version of the agreement counts as none: the sheet asks again', async ({ page, app }) => {
