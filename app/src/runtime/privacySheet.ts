@@ -1,9 +1,10 @@
 /**
  * The privacy sheet at work: the app's code takes over the sheet the launch
- * script fetched (privacySheetFile.ts), plays the taps made on it before the code came,
- * and shows it again wherever a feature asks for the yes. "同意" stores the
- * yes with its date and the agreement's version; "不同意" stores nothing. The
- * agreements open in their own screen, the sheet coming back once it goes.
+ * script fetched (privacySheetFile.ts), plays the tap made on it before the
+ * code came, and shows it again wherever a feature asks for the yes. "同意"
+ * stores the yes with its date and the agreement's version; "不同意" stores
+ * nothing. The agreements open in their own screen, the sheet coming back
+ * once it goes.
  */
 import { watch } from 'vue'
 import { agree } from '../common/consentChanges.ts'
