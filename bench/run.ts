@@ -25,7 +25,7 @@
  * returning user who has agreed to the privacy agreement.
  */
 import { execFileSync, spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -73,7 +73,7 @@ interface Build {
   svc?: RunningService
   js: number
   css: number
-  /** whether the build asks for the yes to the privacy agreement (a baseline from before it does not) */
+  /** whether the build asks for the yes to the privacy agreement, with its sheet's file (a baseline from before does not) */
   asks: boolean
 }
 
@@ -422,7 +422,7 @@ if (BASELINE) {
   builds.push(base)
 }
 builds.push(current)
-for (const b of builds) Object.assign(b, initialAssets(b.dist), { asks: readFileSync(join(b.dist, 'index.html'), 'utf8').includes('id="privacy"') })
+for (const b of builds) Object.assign(b, initialAssets(b.dist), { asks: existsSync(join(b.dist, 'privacy-sheet.html')) })
 
 try {
   for (const b of builds) b.svc = await startService({ dist: b.dist })
