@@ -9,18 +9,32 @@ export const BYTES_PER_MS = (1.6 * 1024 * 1024) / 8 / 1000
 export const PROFILE = { latency: RTT_MS, downloadThroughput: BYTES_PER_MS * 1000, uploadThroughput: (750 * 1024) / 8 }
 
 /**
- * A fresh phone under the lab profile, its page open. Page scripts are passed
- * as text: tsx would otherwise wrap named functions in a helper the page does
- * not have.
+ * A returning user's yes to the privacy agreement, stored before the app
+ * starts: the figures are those of a start that asks nothing more. The
+ * version is the one the app is built with.
  */
-export async function labPhone(browser: Browser, initScripts: string[]): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+export const AGREED = `localStorage.setItem('PRIVACY_CONSENT', ${JSON.stringify(
+  JSON.stringify({ version: process.env.VITE_PRIVACY_VERSION || '1', at: '2027-01-01T08:00:00.000Z', refused: [] }),
+)})`
+
+/**
+ * A fresh phone under the lab profile, its page open, as a user who has
+ * agreed to the privacy agreement unless `firstLaunch`. Page scripts are
+ * passed as text: tsx would otherwise wrap named functions in a helper the
+ * page does not have.
+ */
+export async function labPhone(
+  browser: Browser,
+  initScripts: string[],
+  { firstLaunch = false }: { firstLaunch?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     geolocation: { latitude: 34.7482, longitude: 113.6201 },
     permissions: ['geolocation'],
     locale: 'zh-CN',
   })
-  for (const script of initScripts) await context.addInitScript(script)
+  for (const script of firstLaunch ? initScripts : [AGREED, ...initScripts]) await context.addInitScript(script)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')

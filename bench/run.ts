@@ -15,6 +15,8 @@
  *     pointerdown before the click, as a finger gives), each on a fresh phone
  *   - the installed app's second start: Home in a new page of a phone whose
  *     first launch installed the service worker (BENCH_SECOND_RUNS, 5 at most)
+ *   - the first launch ever (no yes to the privacy agreement stored): the
+ *     moment the privacy sheet shows
  *   - cold links (a shared link opened in a fresh browser) to the four tabs,
  *     signed in, and to the mall home, until each shows its data
  *   - frames over 50 ms (long animation frames) while scrolling the mall home,
@@ -27,10 +29,11 @@
  * BENCH_BASELINE=<git ref> builds that commit too and measures it beside the
  * current tree, run for run in turn, so that a noisy machine weighs on both
  * alike. The builds go to bench/results/, so a run never disturbs a dist/
- * someone else is testing.
+ * someone else is testing. Every figure but the first launch's is that of a
+ * returning user who has agreed to the privacy agreement.
  */
 import { execFileSync, spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -83,6 +86,8 @@ interface Build {
   svc?: RunningService
   js: number
   css: number
+  /** whether the build asks for the yes to the privacy agreement, with its sheet's file (a baseline from before does not) */
+  asks: boolean
 }
 
 function viteBuild(cwd: string, outDir: string) {
@@ -151,6 +156,25 @@ const STAMPS = `(() => {
     }
   }
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+})()`
+
+/**
+ * The moment the privacy sheet is first painted, measured from the
+ * navigation's own start: the first paint, when the sheet is shown at it (the
+ * launch script shows it before the page is drawn), or else the moment it is
+ * shown.
+ */
+const SHEET_STAMP = `(() => {
+  const shown = () => {
+    const el = document.getElementById('privacy')
+    return !!el && getComputedStyle(el).display !== 'none'
+  }
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint' && !window.__sheetAt && shown()) window.__sheetAt = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new MutationObserver(() => {
+    if (!window.__sheetAt && document.body && shown()) requestAnimationFrame(() => (window.__sheetAt ||= performance.now()))
+  }).observe(document, { childList: true, subtree: true, attributes: true })
 })()`
 
 /**
@@ -362,6 +386,17 @@ async function signIn(svc: RunningService): Promise<string> {
   return ((await res.json()) as { data: { access_token: string } }).data.access_token
 }
 
+/** the first launch ever: the time until the privacy sheet shows */
+async function firstLaunchRun(browser: Browser, b: Build): Promise<number> {
+  const { context, page } = await labPhone(browser, [SHEET_STAMP], { firstLaunch: true })
+  try {
+    await page.goto(b.svc!.url, { waitUntil: 'commit' })
+    return await stamp(page, '__sheetAt')
+  } finally {
+    await context.close()
+  }
+}
+
 async function linkRun(browser: Browser, b: Build, link: (typeof LINKS)[number], token: string): Promise<number> {
   const { context, page } = await phone(browser, link.signedIn ? token : undefined)
   try {
@@ -394,13 +429,15 @@ interface Figures {
   tapsLate: Record<number, number[]>
   second: number[]
   floor: number[]
+  /** the first launch ever, until the privacy sheet shows */
+  sheet: number[]
   links: Record<string, number[]>
   /** long frames while scrolling, by the grid scrolled */
   scrolls: Record<string, { over50: number[]; over100: number[]; worst: number[] }>
   onDemand: string[]
 }
 
-const empty = (): Figures => ({ card: [], content: [], fcp: [], detail: [], taps: {}, tapsLate: {}, second: [], floor: [], links: {}, scrolls: {}, onDemand: [] })
+const empty = (): Figures => ({ card: [], content: [], fcp: [], detail: [], taps: {}, tapsLate: {}, second: [], floor: [], sheet: [], links: {}, scrolls: {}, onDemand: [] })
 
 async function measure(browser: Browser, b: Build, f: Figures, token: string) {
   const h = await homeRun(browser, b)
@@ -416,6 +453,7 @@ async function measure(browser: Browser, b: Build, f: Figures, token: string) {
   if (f.second.length < SECOND_RUNS) f.second.push(await secondStartRun(browser, b))
   f.floor.push(FLOOR_ROUND_TRIPS * RTT_MS + h.floorBytes / BYTES_PER_MS)
   if (!f.onDemand.length) f.onDemand = [...new Set(h.onDemand)]
+  if (b.asks) f.sheet.push(await firstLaunchRun(browser, b))
   for (const link of LINKS) (f.links[link.name] ??= []).push(await linkRun(browser, b, link, token))
   if (f.card.length > SCROLL_RUNS) return
   for (const grid of GRIDS) {
@@ -447,6 +485,7 @@ function report(builds: Build[], figures: Figures[]) {
       [`  the same: how late the page took the tap`, (f) => cell(f.tapsLate[d] ?? [], ms), ''],
     ]),
     ['installed app: second start, first goods card', (f) => cell(f.second, ms), '≤ 450 ms'],
+    ['first launch: the privacy sheet shows', (f) => cell(f.sheet, ms), '≤ 600 ms'],
     ...LINKS.map((l): [string, (f: Figures) => string, string] => [
       `cold link: ${l.name}`,
       (f) => cell(f.links[l.name] ?? [], ms),
@@ -484,15 +523,15 @@ function report(builds: Build[], figures: Figures[]) {
 }
 
 const builds: Build[] = []
-const current: Build = { label: 'this tree', dist: join(results, 'dist'), js: 0, css: 0 }
+const current: Build = { label: 'this tree', dist: join(results, 'dist'), js: 0, css: 0, asks: false }
 viteBuild(root, current.dist)
 if (BASELINE) {
-  const base: Build = { label: `baseline ${BASELINE}`, dist: join(results, 'baseline-dist'), js: 0, css: 0 }
+  const base: Build = { label: `baseline ${BASELINE}`, dist: join(results, 'baseline-dist'), js: 0, css: 0, asks: false }
   buildBaseline(BASELINE, base.dist)
   builds.push(base)
 }
 builds.push(current)
-for (const b of builds) Object.assign(b, initialAssets(b.dist))
+for (const b of builds) Object.assign(b, initialAssets(b.dist), { asks: existsSync(join(b.dist, 'privacy-sheet.html')) })
 
 try {
   for (const b of builds) b.svc = await startService({ dist: b.dist })

@@ -160,6 +160,25 @@ test.describe('the sheets under axe', () => {
   })
 })
 
+test.describe('the privacy sheet under axe', () => {
+  test.use({ consent: false })
+
+  test('of the first launch: nothing in the way, focus inside it, and the screens under it out of reach', async ({ page, app }) => {
+    await page.goto('/')
+    const privacy = page.getByRole('dialog', { name: '个人信息保护提示' })
+    await expect(privacy).toBeVisible()
+    // once the app's code has taken the sheet over
+    await expect.poll(() => privacy.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    await expect(page.locator('#app')).toHaveAttribute('inert', '')
+    expect(await violations(page, 'privacy sheet', '#privacy')).toEqual([])
+    await privacy.getByRole('button', { name: '不同意', exact: true }).tap()
+    await expect(privacy).toBeHidden()
+    await expect(page.locator('#app')).not.toHaveAttribute('inert')
+    await expect(app.screen('pages/index/index').getByTestId('locate-offer').first()).toBeVisible()
+    expect(await violations(page, 'Home without a position')).toEqual([])
+  })
+})
+
 test('a toast is read out as a status each time it shows, and never takes focus', async ({ page, app }) => {
   await page.goto('/#/pages/user/login/login')
   const login = app.screen('pages/user/login/login')

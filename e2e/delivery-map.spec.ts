@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import Database from 'better-sqlite3'
-import { expect, test } from './fixtures.ts'
+import { expect, test, storeConsent } from './fixtures.ts'
 import type { RunningService } from './service.ts'
 import { signInDemo } from './session.ts'
 
@@ -151,6 +151,7 @@ test.describe('Delivery tracking map', () => {
 
   test('without a position there is no rider and no line, and an order with no number or phone says so plainly', async ({ browser, request }, testInfo) => {
     const context = await browser.newContext({ ...testInfo.project.use, permissions: [] })
+    await storeConsent(context)
     const page = await context.newPage()
     const orders = await signIn(page, request)
     const id = await orders.place(2006)

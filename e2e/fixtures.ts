@@ -1,8 +1,34 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
 import { startService, type RunningService } from './service.ts'
 
-/** Every worker has its own service and database, so tests in different workers never share state. */
-export const test = base.extend<{ app: AppDriver }, { service: RunningService }>({
+/** the key and the version of the yes to the privacy agreement, as the app built for the journeys keeps it */
+export const CONSENT_KEY = 'PRIVACY_CONSENT'
+export const PRIVACY_VERSION = process.env.VITE_PRIVACY_VERSION || '1'
+
+/**
+ * A returning user's phone: the yes to the privacy agreement is stored before the app starts, unless
+ * something is there already (a journey that changes it keeps its own). What a user refused since is kept.
+ */
+export async function storeConsent(context: BrowserContext) {
+  await context.addInitScript(
+    ({ key, version }) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ version, at: '2027-01-01T08:00:00.000Z', refused: [] }))
+    },
+    { key: CONSENT_KEY, version: PRIVACY_VERSION },
+  )
+}
+
+/**
+ * Every worker has its own service and database, so tests in different workers never share state. Every
+ * journey starts as a user who has agreed to the privacy agreement; `test.use({ consent: false })` starts
+ * as on the first launch ever.
+ */
+export const test = base.extend<{ app: AppDriver; consent: boolean }, { service: RunningService }>({
+  consent: [true, { option: true }],
+  context: async ({ context, consent }, use) => {
+    if (consent) await storeConsent(context)
+    await use(context)
+  },
   service: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
     async ({}, use) => {

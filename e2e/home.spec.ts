@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures.ts'
+import { test, expect, storeConsent } from './fixtures.ts'
 
 test.describe('Home', () => {
   test('starts on Home with the first tab selected and no platform title bar', async ({ page, app }) => {
@@ -99,6 +99,7 @@ test.describe('Home', () => {
 
   test('with the position denied: the failure toast, and the lists stay empty', async ({ browser, service }) => {
     const context = await browser.newContext({ ...test.info().project.use, baseURL: service.url, permissions: [] })
+    await storeConsent(context)
     const page = await context.newPage()
     await page.goto('/')
     await expect(page.locator('.van-toast', { hasText: '定位失败,请检查您的定位权限是否开启' })).toBeVisible()

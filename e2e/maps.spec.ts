@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts'
+import { expect, test, storeConsent } from './fixtures.ts'
 
 const PICKER = 'pages/user/choose-location'
 
@@ -75,6 +75,7 @@ test.describe('Location picker', () => {
 
   test('without the device position the map stays on its first centre and a search still works', async ({ browser, app: _app }, testInfo) => {
     const context = await browser.newContext({ ...testInfo.project.use, permissions: [] })
+    await storeConsent(context)
     const page = await context.newPage()
     await page.goto('/#/pages/user/choose-location')
     const picker = page.locator(`.page-frame[data-route="${PICKER}"]`)

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect } from './fixtures.ts'
+import { test, expect, storeConsent } from './fixtures.ts'
 import { signInDemo } from './session.ts'
 
 const MALL = 'pages/index/merchant/merchant'
@@ -129,6 +129,7 @@ test.describe('Merchant mall', () => {
 
   test('with the position denied: the failure toast, "定位中..." and no merchants until a tab is tapped', async ({ browser, service }) => {
     const context = await browser.newContext({ ...test.info().project.use, baseURL: service.url, permissions: [] })
+    await storeConsent(context)
     const page = await context.newPage()
     await page.goto('/#/pages/index/merchant/merchant')
     const mall = page.locator(`.page-frame[data-route="${MALL}"]`)

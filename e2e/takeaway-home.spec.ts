@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures.ts'
+import { test, expect, storeConsent } from './fixtures.ts'
 import { toBottom } from './scroll.ts'
 import { listRequests } from './listRequests.ts'
 
@@ -135,6 +135,7 @@ test.describe('Takeaway home', () => {
 
   test('with the position denied: the failure toast, no list, and a sort still asks without a position', async ({ browser, service }) => {
     const context = await browser.newContext({ ...test.info().project.use, baseURL: service.url, permissions: [] })
+    await storeConsent(context)
     const page = await context.newPage()
     await page.goto(`/#/${TAKEAWAY}`)
     await expect(page.locator('.van-toast', { hasText: '定位失败,请检查您的定位权限是否开启' })).toBeVisible()

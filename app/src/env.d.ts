@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_SUBDOMAINS?: string
   /** the credit the tile provider asks for, shown on the map */
   readonly VITE_MAP_ATTRIBUTION?: string
+  /** the version of the privacy agreement; a yes given to another version is asked for again. Empty: "1" */
+  readonly VITE_PRIVACY_VERSION?: string
 }
 
 interface ImportMeta {

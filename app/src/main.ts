@@ -10,10 +10,15 @@ import { installPopupFocus } from './runtime/popupFocus.ts'
 import { sendRouteCalls } from './runtime/routeCalls.ts'
 import { warmUp } from './runtime/warmUp.ts'
 import { displayModes } from './common/displayModes.ts'
+import { consentGiven } from './common/consent.ts'
+import { requireConsent } from './common/askConsent.ts'
 import './styles/base.css'
 
 // the launch script applied the stored modes; from here a choice or the system's change is followed
 displayModes()
+// no yes stored: the sheet the page shows is taken over at once, whichever screen the start opens
+if (!consentGiven()) void requireConsent()
+
 navigator.whenOpening(sendRouteCalls)
 // started before the shell mounts, so that a linked screen's chunk and calls are not held up by it
 void navigator.start().then(warmUp)

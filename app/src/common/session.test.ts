@@ -16,6 +16,16 @@ describe('the session', () => {
     expect([s.signedIn(), s.bearer()]).toEqual([signedIn, bearer])
   })
 
+  it('without the yes to the privacy agreement carries no token, and signs out nothing: the yes brings it back', () => {
+    const kept = store({ USERINFO: 'abc' })
+    let agreed = false
+    const s = sessionIn(kept, () => agreed)
+    expect([s.signedIn(), s.token(), s.bearer()]).toEqual([false, null, 'Bearer '])
+    expect(kept.m.get('USERINFO')).toBe('abc')
+    agreed = true
+    expect([s.signedIn(), s.bearer()]).toEqual([true, 'Bearer abc'])
+  })
+
   it('keeps the mobile for the next login when signing out, and forgets it when the account is gone', () => {
     const kept = store()
     sessionIn(kept).signIn('abc', '13800138000')

@@ -1,8 +1,12 @@
 /**
  * The sign-in as this device keeps it. Where the token lies and how a call carries it is known here only:
  * screens, the client, the launch script and the private pictures all ask this module.
+ *
+ * Without the user's yes to the current privacy agreement the token stays on the device but goes nowhere:
+ * the app is signed out until the yes is given (again, after a new version of the agreement).
  */
 import { storage, StorageKeys, type KeyValueStore } from '../device/storage.ts'
+import { consentGiven } from './consent.ts'
 
 export interface Session {
   /** the access token, or null when nobody is signed in on this device */
@@ -15,8 +19,9 @@ export interface Session {
   signOut(options?: { forgetMobile?: boolean }): void
 }
 
-export function sessionIn(store: KeyValueStore): Session {
-  const token = () => store.get(StorageKeys.token) || null
+/** agreed: whether the token may be used at all */
+export function sessionIn(store: KeyValueStore, agreed: () => boolean = () => true): Session {
+  const token = () => (agreed() && store.get(StorageKeys.token)) || null
   return {
     token,
     signedIn: () => token() !== null,
@@ -32,4 +37,4 @@ export function sessionIn(store: KeyValueStore): Session {
   }
 }
 
-export const session: Session = sessionIn(storage)
+export const session: Session = sessionIn(storage, consentGiven)

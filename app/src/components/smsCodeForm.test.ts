@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+// the user's yes to the privacy agreement: given unless a case says otherwise, and what the sheet is answered
+const yes = vi.hoisted(() => ({ given: true, ask: vi.fn(async () => false) }))
+vi.mock('../common/consent.ts', async (own) => ({ ...(await own<typeof import('../common/consent.ts')>()), consentGiven: () => yes.given }))
+vi.mock('../common/askConsent.ts', () => ({ requireConsent: yes.ask }))
 import type { Result } from '@/common/ServiceClient.ts'
 import { sendCode } from '@/data/account.ts'
 import { ASK_TEXT, CODE_SECONDS, createSmsCodeForm, differ, missing, type SmsFields, type SmsFormOptions } from './smsCodeForm.ts'
@@ -35,6 +39,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   sent.mockReset()
   toast.mockReset()
+  yes.given = true
 })
 afterEach(() => vi.useRealTimers())
 
@@ -220,5 +225,25 @@ describe('submitting', () => {
     vi.runAllTimers()
     expect(then).not.toHaveBeenCalled()
     expect(f.left).toBe(CODE_SECONDS)
+  })
+})
+
+describe('without the yes to the privacy agreement', () => {
+  it('neither asks for a code nor submits until the sheet has a yes: the mobile goes nowhere', async () => {
+    yes.given = false
+    const { f, send } = form({ countFrom: 'tap' })
+    for (const k of FIELDS) f.set(k, 'x')
+    await f.ask()
+    await f.submit()
+    expect(yes.ask).toHaveBeenCalledTimes(2)
+    expect(sent).not.toHaveBeenCalled()
+    expect(send).not.toHaveBeenCalled()
+    expect(f.running).toBe(false)
+    // asked again after the no, the form not left waiting on the first: the yes lets the code go
+    yes.ask.mockImplementationOnce(async () => true)
+    sent.mockResolvedValue(ok())
+    await f.ask()
+    expect(sent).toHaveBeenCalledTimes(1)
+    expect(f.running).toBe(true)
   })
 })

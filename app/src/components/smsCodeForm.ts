@@ -9,6 +9,8 @@ import { computed, reactive, readonly, ref } from 'vue'
 import type { SmsEvent } from '@contract/account.ts'
 import type { Result } from '@/common/ServiceClient.ts'
 import { sendCode } from '@/data/account.ts'
+import { requireConsent } from '@/common/askConsent.ts'
+import { consentGiven } from '@/common/consent.ts'
 import { feedback } from '@/device/feedback.ts'
 import { onUnload } from '@/runtime/hooks.ts'
 import { timers } from '@/composables/screenTimers.ts'
@@ -90,6 +92,8 @@ export function createSmsCodeForm(options: SmsFormOptions) {
     if (fields.mobile === '') return feedback.toast(options.noMobile.text, options.noMobile.ms)
     if (asking) return
     asking = true
+    // the mobile goes to the service only with the user's yes to the privacy agreement
+    if (!consentGiven() && !(await requireConsent())) return void (asking = false)
     if (options.countFrom === 'tap') countDown()
     const res = await sendCode({ mobile: fields.mobile, event: options.event, ...(options.type === undefined ? {} : { type: options.type }) })
     asking = false
@@ -101,6 +105,7 @@ export function createSmsCodeForm(options: SmsFormOptions) {
   const submit = once(async () => {
     const problem = firstProblem(options.checks, fields)
     if (problem) return feedback.toast(problem.text, problem.ms)
+    if (!consentGiven() && !(await requireConsent())) return
     const res = await options.send(fields)
     if (!res.ok) return res
     const { text, ms, after, then } = options.done

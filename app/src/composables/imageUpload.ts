@@ -21,6 +21,8 @@ export interface UploadRequest {
   /** the longest side a picture goes up with (PHOTO_LONG_SIDE, PAPERS_LONG_SIDE) */
   longSide: number
   sources?: readonly ImageSource[]
+  /** what the pictures are for, shown while the chooser is open; reviews' and after-sales' by default */
+  purpose?: string
   /** say a failed transfer ("图片上传失败，请稍后再试." and the error); silent otherwise */
   reportFailure?: boolean
   /** say the message of an answer that stored nothing; silent otherwise */
@@ -46,7 +48,7 @@ const isTransportFailure = (answer: ApiEnvelope<unknown>) => answer.code === -1 
  */
 export async function uploadAll(
   files: readonly Blob[],
-  request: Omit<UploadRequest, 'count' | 'sources' | 'longSide'>,
+  request: Omit<UploadRequest, 'count' | 'sources' | 'longSide' | 'purpose'>,
   onUploaded?: (url: string) => void,
   upload: Uploader = (file, field, report) => api.uploadImage(file, field, report),
 ): Promise<string[]> {
@@ -74,7 +76,7 @@ export async function uploadAll(
  * appear; the others go up all the same.
  */
 export async function chooseAndUpload(request: UploadRequest, onUploaded?: (url: string) => void): Promise<string[]> {
-  const files = await chooseImages({ count: request.count, sources: request.sources })
+  const files = await chooseImages({ count: request.count, sources: request.sources, purpose: request.purpose })
   const urls: string[] = []
   const kept = (url: string) => {
     urls.push(url)

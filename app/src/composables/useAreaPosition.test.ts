@@ -4,16 +4,21 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPageContext, PAGE_CONTEXT } from '../runtime/page.ts'
 import type { ChosenPlace } from '../runtime/routes.ts'
 
-const { location, nav, feedback } = vi.hoisted(() => ({
+const { location, nav, feedback, yes } = vi.hoisted(() => ({
   location: { position: vi.fn() },
   nav: { openForResult: vi.fn() },
   feedback: { loading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() },
+  // the user's yes to the privacy agreement: given unless a case says otherwise, and what the sheet is answered
+  yes: { given: true, ask: vi.fn(async () => false) },
 }))
+vi.mock('../common/consent.ts', async (own) => ({ ...(await own<typeof import('../common/consent.ts')>()), consentGiven: () => yes.given }))
+vi.mock('../common/askConsent.ts', () => ({ requireConsent: yes.ask }))
 vi.mock('../device/location.ts', () => ({ locationService: location }))
 vi.mock('../runtime/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../device/feedback.ts', () => ({ feedback }))
 
 import { LOCATE_FAILED_TEXT, LOCATING_TEXT, useAreaPosition, usablePlace, type AreaPosition } from './useAreaPosition.ts'
+import { declined } from '../device/declined.ts'
 
 const HERE = { longitude: 113.62, latitude: 34.75 }
 const located = (street = '花园路') => Promise.resolve({ position: HERE, address: Promise.resolve({ street, city: '郑州市', district: '', formatted: '' }) })
@@ -21,11 +26,12 @@ const located = (street = '花园路') => Promise.resolve({ position: HERE, addr
 function screen(early?: (at: typeof HERE) => string) {
   const moved = vi.fn()
   const shown = vi.fn()
+  const browse = vi.fn()
   const ctx = createPageContext('p1', 'x', {})
   let area!: AreaPosition
   const Host = defineComponent({
     setup() {
-      area = useAreaPosition<string>({ moved, shown, early })
+      area = useAreaPosition<string>({ moved, shown, early, browse })
       return () => h('p')
     },
   })
@@ -33,7 +39,7 @@ function screen(early?: (at: typeof HERE) => string) {
   ctx.ready()
   ctx.emit('load', {})
   ctx.emit('show')
-  return { ctx, area, moved, shown }
+  return { ctx, area, moved, shown, browse }
 }
 
 /**
@@ -54,7 +60,10 @@ async function pickingAfterLocating() {
   return { ...s, hand: (p: ChosenPlace | undefined) => (hand(p), picking) }
 }
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  yes.given = true
+})
 
 describe('an area home’s position', () => {
   it('locates on load: the street, then the position handed on with what was started early', async () => {
@@ -122,4 +131,77 @@ describe('an area home’s position', () => {
     ['no longitude', { longitude: Number.NaN, latitude: 2, name: 'n' }, false],
     ['an endless latitude', { longitude: 1, latitude: Infinity, name: 'n' }, false],
   ])('usablePlace: %s', (_name, place, usable) => expect(usablePlace(place) !== null).toBe(usable))
+})
+
+describe('an area home without the yes to the privacy agreement', () => {
+  it('asks for it before anything shows; a no browses without a position, with nothing said', async () => {
+    yes.given = false
+    const { area, moved, browse, shown } = screen()
+    // the sheet stands alone: no locating mark under it
+    expect(feedback.loading).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(yes.ask).toHaveBeenCalledTimes(1)
+    expect(location.position).not.toHaveBeenCalled()
+    expect([area.blocked.value, area.settled.value]).toEqual(['privacy', true])
+    expect(browse).toHaveBeenCalledTimes(1)
+    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(moved).not.toHaveBeenCalled()
+    // the area's own data needs no position
+    expect(shown).toHaveBeenCalledTimes(1)
+  })
+
+  it('a yes at the sheet locates as a stored one would', async () => {
+    yes.given = false
+    yes.ask.mockImplementationOnce(async () => true)
+    location.position.mockReturnValue(located())
+    const { area, moved } = screen()
+    await flushPromises()
+    expect(area.blocked.value).toBeNull()
+    expect(moved).toHaveBeenCalledWith(HERE, undefined)
+  })
+
+  it('a yes given on another screen meanwhile locates at the next showing, and the offer asks again with its tap', async () => {
+    yes.given = false
+    const { ctx, area, moved } = screen()
+    await flushPromises()
+    ctx.emit('hide')
+    ctx.emit('show')
+    expect(location.position).not.toHaveBeenCalled()
+    yes.given = true
+    location.position.mockReturnValue(located())
+    ctx.emit('hide')
+    ctx.emit('show')
+    await flushPromises()
+    expect(area.blocked.value).toBeNull()
+    expect(moved).toHaveBeenCalledTimes(1)
+    void area.relocate(true)
+    await flushPromises()
+    expect(location.position).toHaveBeenLastCalledWith({ again: true })
+  })
+})
+
+describe('an area home with the position refused', () => {
+  it.each([
+    ['just now: the usual failure toast, and how to allow it', 'refused', true],
+    ['before, and not asked again: how to allow it, without a toast', 'blocked', false],
+  ] as const)('%s', async (_name, why, toast) => {
+    location.position.mockRejectedValue(declined(why, 'location'))
+    const { area, browse } = screen()
+    await flushPromises()
+    expect(area.blocked.value).toBe('settings')
+    expect(feedback.toast).toHaveBeenCalledTimes(toast ? 1 : 0)
+    expect(browse).not.toHaveBeenCalled()
+  })
+
+  it('a place picked meanwhile lists for it, and the screen no longer offers to locate', async () => {
+    location.position.mockRejectedValue(declined('blocked', 'location'))
+    const { ctx, area, moved } = screen()
+    await flushPromises()
+    nav.openForResult.mockResolvedValue({ longitude: 113.7, latitude: 34.8, name: '二七广场' })
+    const picking = area.pick()
+    ctx.emit('show')
+    await picking
+    expect(area.blocked.value).toBeNull()
+    expect(moved).toHaveBeenLastCalledWith({ longitude: 113.7, latitude: 34.8 })
+  })
 })

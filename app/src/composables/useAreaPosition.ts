@@ -3,12 +3,20 @@
  * screen loads, or a place picked on the location picker. A picked place
  * stays for the rest of the screen's life: every later showing lists for it
  * again, and the area's own data (banners, tiles) is then not asked for.
+ *
+ * Locating asks for the user's yes to the privacy agreement first. Without
+ * it, or with the position refused, `blocked` says why no position is asked
+ * for, and the screen offers to ask again; a yes given on another screen
+ * locates this one when it shows again.
  */
 import { ROUTE } from '@/runtime/registry.ts'
 import { ref } from 'vue'
 import type { LngLat } from '../device/geo.ts'
 import { feedback } from '../device/feedback.ts'
 import { locationService } from '../device/location.ts'
+import { declinedWhy } from '../device/declined.ts'
+import { consentGiven } from '../common/consent.ts'
+import { requireConsent } from '../common/askConsent.ts'
 import { onLoad, onShow } from '../runtime/hooks.ts'
 import { offline } from '../common/connectivity.ts'
 import { navigator } from '../runtime/navigator.ts'
@@ -24,7 +32,16 @@ export interface AreaPositionHandlers<Early> {
   shown(): void
   /** started as soon as the device has its position, while the street name is still on its way */
   early?(at: LngLat): Early
+  /** the user said no to the privacy agreement: the screen goes on without a position */
+  browse?(): void
 }
+
+/**
+ * Why no position is asked for: 'privacy', the user said no to the agreement;
+ * 'settings', the position was refused (the system asks no more, or must not
+ * be asked again in a loop); null, nothing stands in the way.
+ */
+export type LocateBlock = 'privacy' | 'settings' | null
 
 /** a picker that confirmed with nothing marked hands back no position: that is no place */
 export const usablePlace = (p: ChosenPlace | undefined): ChosenPlace | null =>
@@ -36,15 +53,37 @@ export function useAreaPosition<Early = never>(handlers: AreaPositionHandlers<Ea
   const placeName = ref('')
   /** locating has ended, found or not */
   const settled = ref(false)
+  const blocked = ref<LocateBlock>(null)
   let picked: ChosenPlace | null = null
   let picking = false
   let shownWhilePicking = false
+  let locating = false
 
-  async function locate() {
+  function browse() {
+    blocked.value = 'privacy'
+    settled.value = true
+    handlers.browse?.()
+  }
+
+  /** again: asked for by the user's own tap, so a refusal remembered from before does not hold it back */
+  async function locate(again = false) {
+    if (locating) return
+    locating = true
+    blocked.value = null
+    try {
+      // asked before the locating mark shows: the sheet stands alone while it asks
+      if (consentGiven() || (await requireConsent())) await find(again)
+      else browse()
+    } finally {
+      locating = false
+    }
+  }
+
+  async function find(again: boolean) {
     // a slow first fix (up to its 15 s time-out) must leave the tab bar and the rest of the app usable
     feedback.loading(LOCATING_TEXT, 0, { blocking: false })
     try {
-      const { position: at, address } = await locationService.position()
+      const { position: at, address } = await locationService.position({ again })
       const early = handlers.early?.(at)
       const here = await address
       feedback.hideLoading()
@@ -52,17 +91,23 @@ export function useAreaPosition<Early = never>(handlers: AreaPositionHandlers<Ea
       placeName.value = here.street
       settled.value = true
       handlers.moved(at, early)
-    } catch {
+    } catch (err) {
       feedback.hideLoading()
       settled.value = true
-      // offline, the street name is what could not come: the screen's failure state says why, and
-      // sending the user to the location permission would be wrong
-      if (!offline.value) feedback.toast(LOCATE_FAILED_TEXT)
+      const why = declinedWhy(err)
+      if (why === 'privacy') return browse()
+      // refused now or before: the screen says how to allow it, and asks no more by itself
+      if (why) blocked.value = 'settings'
+      // refused before, the screen's line says what to do; offline, the street name is what could not
+      // come: the screen's failure state says why, and sending the user to the permission would be wrong
+      if (why !== 'blocked' && !offline.value) feedback.toast(LOCATE_FAILED_TEXT)
     }
   }
 
   function show() {
     if (!picked) return handlers.shown()
+    // a place of the user's own choosing stands where no position could be asked for
+    blocked.value = null
     position.value = { longitude: picked.longitude, latitude: picked.latitude }
     placeName.value = picked.name
     handlers.moved(position.value)
@@ -84,10 +129,15 @@ export function useAreaPosition<Early = never>(handlers: AreaPositionHandlers<Ea
   onShow(() => {
     if (picking) shownWhilePicking = true
     else show()
+    // the yes was given on another screen meanwhile: this one locates now too
+    if (blocked.value === 'privacy' && consentGiven()) void locate()
   })
 
-  /** locates again, as at the screen's load: for a retry after the position never came */
-  return { position, placeName, settled, pick, relocate: locate }
+  /**
+   * relocate: locates again, as at the screen's load, for a retry after the position never came;
+   * with `again`, for the user's own tap, past a refusal remembered from before
+   */
+  return { position, placeName, settled, blocked, pick, relocate: locate }
 }
 
 export type AreaPosition = ReturnType<typeof useAreaPosition>

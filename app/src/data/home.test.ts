@@ -4,7 +4,7 @@ import { Endpoints } from '@contract/endpoints.ts'
 const { api } = vi.hoisted(() => ({ api: { call: vi.fn() } }))
 vi.mock('../common/services.ts', () => ({ api }))
 
-import { homeData, nearby, NOTHING_NEARBY, readHome, readNearby } from './home.ts'
+import { homeData, nearby, NOTHING_NEARBY, readHome, readNearby, unplacedLists } from './home.ts'
 import { readScanPreview, scanPreview } from './scanPreview.ts'
 
 beforeEach(() => api.call.mockReset())
@@ -48,6 +48,18 @@ describe("Home's answers", () => {
     expect(api.call).toHaveBeenCalledWith(Endpoints.index.goodsList, { longitude: 113.6, latitude: 34.7 })
     expect(res.ok && res.data?.lineGoodsList.map((g) => g.goods_id)).toEqual([1])
     expect(res.ok && res.data?.takeOutMch).toEqual([])
+  })
+
+  it.each([
+    ['a page of goods', { list: [{ goods_id: 7 }, { goods_id: 8 }] }, [7, 8]],
+    ['no list', {}, []],
+    ['no data', undefined, []],
+  ])('without a position asks for the best sellers, which need none, and lists nothing near: %s', async (_name, data, ids) => {
+    api.call.mockResolvedValue({ ok: true, data, msg: '' })
+    const res = await unplacedLists()
+    expect(api.call).toHaveBeenCalledWith(Endpoints.linemall.goodsList, { page: 1, cat_id: '', keyword: '', sales_sort: 1, price_sort: '' })
+    expect(res.ok && res.data?.lineGoodsList.map((g) => g.goods_id)).toEqual(ids)
+    expect(res.ok && [res.data?.takeOutMch, res.data?.localMchList]).toEqual([[], []])
   })
 
   it.each([

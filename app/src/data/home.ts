@@ -38,3 +38,13 @@ export const homeData = async (): Promise<Result<HomeView>> => mapResult(await a
 
 export const nearby = async (at: LngLat): Promise<Result<NearbyView>> =>
   mapResult(await api.call(Endpoints.index.goodsList, { longitude: at.longitude, latitude: at.latitude }), readNearby)
+
+/**
+ * Home's lists with no position (the user said no to the privacy agreement): the mall's best sellers, which
+ * need none, in place of the trending goods; nothing near the user, since nothing is known of where they are.
+ */
+export const unplacedLists = async (): Promise<Result<NearbyView>> =>
+  mapResult(await api.call(Endpoints.linemall.goodsList, { page: 1, cat_id: '', keyword: '', sales_sort: 1, price_sort: '' }), (data) => ({
+    ...NOTHING_NEARBY,
+    lineGoodsList: readGoodsCards(fieldsOf(data).list),
+  }))

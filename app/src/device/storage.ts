@@ -5,20 +5,28 @@ export interface KeyValueStore {
   remove(key: string): void
 }
 
-function memoryStore(): KeyValueStore {
+/** The device's own store, which can also forget everything the app ever kept in it. */
+export interface ClearableStore extends KeyValueStore {
+  clear(): void
+}
+
+function memoryStore(): ClearableStore {
   const m = new Map<string, string>()
   return {
     get: (k) => m.get(k) ?? null,
     set: (k, v) => void m.set(k, v),
     remove: (k) => void m.delete(k),
+    clear: () => m.clear(),
   }
 }
 
-function webStore(): KeyValueStore {
+function webStore(): ClearableStore {
   return {
     get: (k) => localStorage.getItem(k),
     set: (k, v) => localStorage.setItem(k, v),
     remove: (k) => localStorage.removeItem(k),
+    // the origin's store is the app's alone: nothing else of this origin keeps anything there
+    clear: () => localStorage.clear(),
   }
 }
 
@@ -34,7 +42,7 @@ function available(): boolean {
   }
 }
 
-export const storage: KeyValueStore = typeof localStorage !== 'undefined' && available() ? webStore() : memoryStore()
+export const storage: ClearableStore = typeof localStorage !== 'undefined' && available() ? webStore() : memoryStore()
 
 export const StorageKeys = {
   token: 'USERINFO',

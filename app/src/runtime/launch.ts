@@ -5,6 +5,13 @@
  */
 export const HOME_FIRST = 'home-first'
 
+/**
+ * The class on <html> while the privacy sheet asks for the user's yes: set by
+ * the launch script before the first paint when no yes to the current
+ * agreement is stored, so that the sheet stands over the first picture.
+ */
+export const PRIVACY_ASK = 'privacy-ask'
+
 let closed = false
 
 /** Closes the launch image once the first screen has drawn itself. */

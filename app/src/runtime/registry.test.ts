@@ -3,13 +3,13 @@ import { ROUTE, SCREENS, isTabRoute, titleOf } from './registry.ts'
 import { TAB_BAR } from './tabbar.ts'
 
 describe('screen registry', () => {
-  it('has 56 unique routes and starts on Home', () => {
-    expect(new Set(SCREENS.map((s) => s.route)).size).toBe(56)
+  it('has 57 unique routes and starts on Home', () => {
+    expect(new Set(SCREENS.map((s) => s.route)).size).toBe(57)
     expect(SCREENS[0].route).toBe('pages/index/index')
   })
 
   it('names every route once, so a name always leads to its own screen', () => {
-    expect(new Set(SCREENS.map((s) => s.name)).size).toBe(56)
+    expect(new Set(SCREENS.map((s) => s.name)).size).toBe(57)
     expect(Object.values(ROUTE).sort()).toEqual(SCREENS.map((s) => s.route).sort())
     expect(ROUTE.goodsDetail).toBe('pages/index/shopmall/goodsdetail')
   })

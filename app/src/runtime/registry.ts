@@ -98,6 +98,7 @@ const SCREEN_LIST = [
   { name: 'team', route: 'pages/user/tuandui', title: '粉丝成长', refresh: true },
   { name: 'teamChild', route: 'pages/user/tuanduiChild', title: '粉丝成长', refresh: true },
   { name: 'settings', route: 'pages/user/setting', title: '个人信息' },
+  { name: 'privacySettings', route: 'pages/user/privacy', title: '隐私设置' },
   { name: 'changePassword', route: 'pages/user/login/loginPwd', title: '修改信息' },
   { name: 'agreement', route: 'pages/user/agreement', title: '协议' },
   { name: 'chooseLocation', route: 'pages/user/choose-location', title: null, nativeMap: true, custom: true, ownScroll: true },

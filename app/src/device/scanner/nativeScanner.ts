@@ -1,4 +1,5 @@
 import { BarcodeFormat, BarcodeScanner, GoogleBarcodeScannerModuleInstallState as Install } from '@capacitor-mlkit/barcode-scanning'
+import { ask } from '../permissions.ts'
 
 /** how long a first scan waits for Play services to fetch the scanner module */
 export const MODULE_INSTALL_TIMEOUT_MS = 60_000
@@ -35,8 +36,16 @@ export async function scanNative(timeoutMs = MODULE_INSTALL_TIMEOUT_MS): Promise
   if (platform() === 'android') {
     await ensureAndroidModule(timeoutMs)
   } else {
-    const { camera } = await BarcodeScanner.requestPermissions()
-    if (camera !== 'granted' && camera !== 'limited') throw new Error('camera permission denied')
+    // iOS scans in a camera view of our own: the camera is asked for, with the line that says what it is for
+    const refused = new Error('camera permission denied')
+    await ask(
+      'camera',
+      async () => {
+        const { camera } = await BarcodeScanner.requestPermissions()
+        if (camera !== 'granted' && camera !== 'limited') throw refused
+      },
+      { refusal: (err) => err === refused },
+    )
   }
   try {
     // a merchant's code is a QR code; looking for nothing else makes the scanner quicker

@@ -1,4 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+// the user's yes to the privacy agreement: given unless a case says otherwise, and refused at the sheet
+const yes = vi.hoisted(() => ({ given: true }))
+vi.mock('../../common/consent.ts', async (own) => ({ ...(await own<typeof import('../../common/consent.ts')>()), consentGiven: () => yes.given }))
+vi.mock('../../common/askConsent.ts', () => ({ requireConsent: async () => false }))
 import { defineComponent, h, nextTick, ref, watch } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPageContext, PAGE_CONTEXT } from '../../runtime/page.ts'
@@ -6,7 +10,7 @@ import type { NearbyView } from '../../data/home.ts'
 import type { Result } from '../../common/ServiceClient.ts'
 
 const { home, location, nav } = vi.hoisted(() => ({
-  home: { homeData: vi.fn(), nearby: vi.fn() },
+  home: { homeData: vi.fn(), nearby: vi.fn(), unplacedLists: vi.fn() },
   location: { position: vi.fn() },
   nav: { open: vi.fn(), openForResult: vi.fn() },
 }))
@@ -53,6 +57,7 @@ const LOCATED = { position: { longitude: 1, latitude: 2 }, address: Promise.reso
 
 beforeEach(() => {
   vi.clearAllMocks()
+  yes.given = true
   home.homeData.mockResolvedValue({ ok: true, data: { banner: [], notice: '公告', nav: [] }, msg: '' })
 })
 
@@ -71,6 +76,23 @@ describe('Home', () => {
     await flushPromises()
     expect(state.lists.value.lineGoodsList.map((g) => g.title)).toEqual(['near'])
     expect(home.nearby).toHaveBeenCalledTimes(1)
+  })
+
+  it('with a no to the privacy agreement: the goods that need no position, and nothing near the user', async () => {
+    yes.given = false
+    home.unplacedLists.mockResolvedValueOnce({ ok: false, reason: 'offline' }).mockResolvedValue(lists('best seller'))
+    const { state } = mountHome()
+    await flushPromises()
+    expect(location.position).not.toHaveBeenCalled()
+    expect(home.nearby).not.toHaveBeenCalled()
+    expect(state.area.blocked.value).toBe('privacy')
+    // what did not come is asked again by the retry, still without a position
+    expect(state.failed.value).toBe(true)
+    state.retry()
+    await flushPromises()
+    expect(state.failed.value).toBe(false)
+    expect(state.lists.value.lineGoodsList.map((g) => g.title)).toEqual(['best seller'])
+    expect(location.position).not.toHaveBeenCalled()
   })
 
   it('a place picked while the located lists are still out is not drawn over by them', async () => {

@@ -6,7 +6,7 @@
  */
 import { ROUTE } from '@/runtime/registry.ts'
 import { computed, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
-import { homeData, nearby, NO_HOME, NOTHING_NEARBY, type NearbyView } from '../../data/home.ts'
+import { homeData, nearby, NO_HOME, NOTHING_NEARBY, unplacedLists, type NearbyView } from '../../data/home.ts'
 import { STALE, useLatest } from '../../composables/useLatest.ts'
 import { useAreaPosition } from '../../composables/useAreaPosition.ts'
 import { afterPaint, screenfulOf } from '../../composables/screenful.ts'
@@ -45,13 +45,19 @@ export function useHome() {
   const latest = useLatest()
   const askLists = (at: LngLat) => latest.run(() => nearby(at))
 
-  async function listFor(at: LngLat, early?: ReturnType<typeof askLists>) {
-    if (early) lists.value = NOTHING_NEARBY
-    const res = await (early ?? askLists(at))
+  function take(res: Awaited<ReturnType<typeof askLists>>) {
     if (res === STALE) return
     if (res.ok && res.data) lists.value = res.data
     listsFailed.value = !(res.ok && res.data) && toRaw(lists.value) === NOTHING_NEARBY
   }
+
+  async function listFor(at: LngLat, early?: ReturnType<typeof askLists>) {
+    if (early) lists.value = NOTHING_NEARBY
+    take(await (early ?? askLists(at)))
+  }
+
+  // without a position (the user said no to the privacy agreement): what needs none
+  const browse = async () => take(await latest.run(unplacedLists))
 
   async function loadInfo() {
     const res = await homeData()
@@ -64,6 +70,7 @@ export function useHome() {
     early: askLists,
     moved: (at, early) => void listFor(at, early),
     shown: () => void loadInfo(),
+    browse: () => void browse(),
   })
 
   function retry() {
@@ -72,6 +79,7 @@ export function useHome() {
     // the position itself may never have come (its street name needs the network too)
     const at = area.position.value
     if (at) void listFor(at)
+    else if (area.blocked.value === 'privacy') void browse()
     else void area.relocate()
   }
 

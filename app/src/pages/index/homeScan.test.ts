@@ -1,4 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+// the user's yes to the privacy agreement: given unless a case says otherwise
+const yes = vi.hoisted(() => ({ given: true, ask: vi.fn(async () => yes.given) }))
+vi.mock('../../common/consent.ts', async (own) => ({ ...(await own<typeof import('../../common/consent.ts')>()), consentGiven: () => yes.given }))
+vi.mock('../../common/askConsent.ts', () => ({ requireConsent: yes.ask }))
+const sayBlocked = vi.hoisted(() => vi.fn())
+vi.mock('../../device/permissions.ts', () => ({ sayBlocked }))
 
 const { nav, feedback, scanner, storage, preview } = vi.hoisted(() => ({
   nav: { open: vi.fn() },
@@ -15,6 +21,7 @@ vi.mock('../../data/scanPreview.ts', () => ({ scanPreview: preview }))
 
 import { LOGIN_DELAY_MS, LOGIN_FIRST_TEXT, NO_CAMERA_TEXT, scanToPay } from './homeScan.ts'
 import { decodeRecord, isRecord } from '../../composables/queryRecord.ts'
+import { declined } from '../../device/declined.ts'
 import { timers } from '../../composables/screenTimers.ts'
 
 const { later } = timers()
@@ -22,6 +29,7 @@ const { later } = timers()
 beforeEach(() => {
   vi.clearAllMocks()
   storage.get.mockReturnValue('token')
+  yes.given = true
 })
 
 describe('the scan action on Home', () => {
@@ -46,6 +54,23 @@ describe('the scan action on Home', () => {
     await scanToPay(later)
     expect(preview).not.toHaveBeenCalled()
     expect(nav.open).not.toHaveBeenCalled()
+  })
+
+  it('without the yes, and with a no at the sheet: neither the login nor the camera, and nothing said', async () => {
+    yes.given = false
+    storage.get.mockReturnValue(null)
+    await scanToPay(later)
+    expect(yes.ask).toHaveBeenCalled()
+    expect(feedback.toast).not.toHaveBeenCalled()
+    expect(scanner.scan).not.toHaveBeenCalled()
+    expect(nav.open).not.toHaveBeenCalled()
+  })
+
+  it('a camera refused before says how to allow it, not that it cannot open', async () => {
+    scanner.scan.mockRejectedValue(declined('blocked', 'camera'))
+    await scanToPay(later)
+    expect(sayBlocked).toHaveBeenCalledWith('camera')
+    expect(feedback.toast).not.toHaveBeenCalled()
   })
 
   it('a camera that cannot open says so', async () => {

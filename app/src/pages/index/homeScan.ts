@@ -1,5 +1,12 @@
-/** Home's scan action: a merchant's code, scanned, becomes a payment to that merchant. */
+/**
+ * Home's scan action: a merchant's code, scanned, becomes a payment to that
+ * merchant. It needs the user's yes to the privacy agreement before the
+ * login: the camera and the account both wait for it.
+ */
 import { ROUTE } from '@/runtime/registry.ts'
+import { requireConsent } from '../../common/askConsent.ts'
+import { declinedWhy } from '../../device/declined.ts'
+import { sayBlocked } from '../../device/permissions.ts'
 import { scanPreview } from '../../data/scanPreview.ts'
 import { encodeRecord } from '../../composables/queryRecord.ts'
 import { feedback } from '../../device/feedback.ts'
@@ -17,6 +24,8 @@ export const LOGIN_DELAY_MS = 2000
 
 /** later: Home's timers, which drop the login's opening once another screen covers Home */
 export async function scanToPay(later: Later) {
+  // a no leaves Home as it was: the sheet asks again at the next scan
+  if (!(await requireConsent())) return
   if (!session.signedIn()) {
     feedback.toast(LOGIN_FIRST_TEXT)
     later(() => void navigator.open(LOGIN_ROUTE), LOGIN_DELAY_MS)
@@ -25,7 +34,9 @@ export async function scanToPay(later: Later) {
   let code: string | null
   try {
     code = await scanner.scan()
-  } catch {
+  } catch (err) {
+    // refused before: how to allow it, rather than the system asked again
+    if (declinedWhy(err) === 'blocked') return void sayBlocked('camera')
     feedback.toast(NO_CAMERA_TEXT)
     return
   }

@@ -44,7 +44,7 @@ export function useIdentityForm() {
   async function upload(side: Side) {
     if (disabled.value) return
     await chooseAndUpload(
-      { field: { name: 'image', value: 'shenfen' }, count: 1, longSide: PAPERS_LONG_SIDE, reportFailure: true, reportRefusal: true },
+      { field: { name: 'image', value: 'shenfen' }, count: 1, longSide: PAPERS_LONG_SIDE, reportFailure: true, reportRefusal: true, purpose: '用于拍摄或上传身份证照片' },
       (url) => (form[side] = url),
     )
   }
