@@ -12,10 +12,10 @@ const { nav, feedback } = vi.hoisted(() => ({
 vi.mock('../../runtime/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../device/feedback.ts', () => ({ feedback }))
 
-import { BAD_RECORD_BACK_MS, useScanPay } from './scanPay.ts'
+import { BAD_RECORD_BACK_MS, useScanPay } from './useScanPay.ts'
 import { BAD_RECORD_TEXT } from '../../composables/queryRecord.ts'
 import { LOGIN_DELAY_MS, LOGIN_FIRST_TEXT } from './homeScan.ts'
-import { useScanToPay } from './homeActions.ts'
+import { useScanToPay } from './useHome.ts'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -17,7 +17,7 @@ vi.mock('../../../device/feedback.ts', () => ({ feedback }))
 vi.mock('../../../device/dialer.ts', () => ({ dial }))
 
 import { NO_MERCHANT } from '../../../data/merchant.ts'
-import { NO_TEL_TEXT, useMerchantDetail } from './merchantShown.ts'
+import { NO_TEL_TEXT, useMerchantDetail } from './useMerchantDetail.ts'
 
 const detail = (name: string, service_tel = '0371-1'): Result<MerchantDetailView | undefined> => ({
   ok: true,

@@ -11,7 +11,7 @@ import { STALE, useLatest } from '@/composables/useLatest.ts'
 import { feedback } from '@/device/feedback.ts'
 import { FIRST_SORT, forCategory, shopGoodsQuery, tapSort, type ShopSort, type ShopSortKey } from './shopSort.ts'
 
-export function useShopPage() {
+export function useMallShop() {
   const mchId = ref('')
   const shop = ref<ShopView>(readShop(undefined))
   const catId = ref<number | ''>('')

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { AddressRecord } from '@contract/address.ts'
-import { FOOTER_TEXT, PAGE_SIZE, useAddressBook } from './addressBook.ts'
+import { FOOTER_TEXT, PAGE_SIZE, useAddressBook } from './useAddressBook.ts'
 
 const addr = (id: number) => ({ id, name: `收货人${id}` }) as AddressRecord
 const addrs = (from: number, n: number) => Array.from({ length: n }, (_, i) => addr(from + i))

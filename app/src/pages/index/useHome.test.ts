@@ -19,7 +19,7 @@ vi.mock('../../device/location.ts', () => ({ locationService: location }))
 vi.mock('../../runtime/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../device/feedback.ts', () => ({ feedback: { loading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() } }))
 
-import { FIRST_CARDS, openArea, useBelowFold, useHome } from './homeActions.ts'
+import { FIRST_CARDS, openArea, useBelowFold, useHome } from './useHome.ts'
 import { NOTHING_NEARBY } from '../../data/home.ts'
 
 const lists = (name: string): Result<NearbyView> => ({

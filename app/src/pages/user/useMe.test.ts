@@ -12,8 +12,8 @@ import {
   guardedTarget,
   toolTarget,
   toolsFor,
-  useUserInfo,
-} from './userCentre.ts'
+  useMe,
+} from './useMe.ts'
 import { isLoggedOut } from '../../components/userCentre/userLine.ts'
 
 vi.mock('../../data/user.ts', async (original) => ({ ...(await original<typeof import('../../data/user.ts')>()), userIndex: vi.fn() }))
@@ -114,7 +114,7 @@ describe('loading the user record', () => {
   })
 
   it('draws nothing from a slow older answer that arrives after a newer one', async () => {
-    const { info, load } = useUserInfo()
+    const { info, load } = useMe()
     const older = held()
     const newer = held()
     const first = load()
@@ -135,7 +135,7 @@ describe('loading the user record', () => {
     ['a refusal keeps the figures (the client said why)', { ok: false, reason: 'refused', code: 1, msg: 'x' }, ann, []],
     ['no answer keeps the figures', { ok: false, reason: 'offline' }, ann, []],
   ])('%s', async (_name, answer, shown, toasts) => {
-    const { info, load } = useUserInfo()
+    const { info, load } = useMe()
     answers.mockResolvedValueOnce(ok(ann))
     await load()
     answers.mockResolvedValueOnce(answer)
@@ -158,14 +158,14 @@ describe('the wallet when no answer has said who this is', () => {
     ['a refused token (the login screen takes over)', { ok: false, reason: 'login' }, false],
     ['a record', { ok: true, data: bob, msg: '' }, false],
   ])('first answer %s: failed is %s', async (_name, answer, failedAfter) => {
-    const { failed, load } = useUserInfo()
+    const { failed, load } = useMe()
     answers.mockResolvedValueOnce(answer)
     await load()
     expect(failed.value).toBe(failedAfter)
   })
 
   it('a failed reload keeps the figures on show and reports no failure', async () => {
-    const { info, failed, load } = useUserInfo()
+    const { info, failed, load } = useMe()
     answers.mockResolvedValueOnce({ ok: true, data: bob, msg: '' })
     await load()
     answers.mockResolvedValueOnce({ ok: false, reason: 'offline' })
@@ -174,7 +174,7 @@ describe('the wallet when no answer has said who this is', () => {
   })
 
   it('the retry after a failure draws the record', async () => {
-    const { info, failed, load } = useUserInfo()
+    const { info, failed, load } = useMe()
     answers.mockResolvedValueOnce({ ok: false, reason: 'offline' })
     await load()
     answers.mockResolvedValueOnce({ ok: true, data: bob, msg: '' })

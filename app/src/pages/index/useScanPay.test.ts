@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountAttempt, amountProblem, BAD_AMOUNT_TEXT, NOT_POSITIVE_TEXT } from './scanPay.ts'
+import { amountAttempt, amountProblem, BAD_AMOUNT_TEXT, NOT_POSITIVE_TEXT } from './useScanPay.ts'
 
 describe('the amount typed for scan-to-pay', () => {
   it.each([

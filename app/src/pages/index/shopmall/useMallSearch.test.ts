@@ -5,7 +5,7 @@ const service = heldService()
 vi.mock('@/common/services.ts', () => ({ api: { call: service.call } }))
 const GOODS = 'onlinemall/goodsList'
 
-const { useSearchListing } = await import('./searchListing.ts')
+const { useMallSearch } = await import('./useMallSearch.ts')
 
 const card = (id: number) => ({ goods_id: id, cover_pic: '', title: `g${id}`, price: '1.00', sales: 0 })
 const page = (...ids: number[]) => ({ list: ids.map(card) })
@@ -15,7 +15,7 @@ const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, 
 const asked = () => service.to(GOODS).map((c) => c.params)
 
 function setup(catId?: string) {
-  const s = useSearchListing((send) => send())
+  const s = useMallSearch((send) => send())
   s.catId.value = catId
   return s
 }

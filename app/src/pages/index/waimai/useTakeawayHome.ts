@@ -73,7 +73,7 @@ export function useListUnderStuckBar(stickyTop: number) {
  * the list at once. Each asks for page 1 again, after `beforeReload` (the
  * screen's scroll back under the sort bar).
  */
-export function useTakeawayShops(at: () => LngLat | null, beforeReload: () => void = () => {}) {
+export function useTakeawayHome(at: () => LngLat | null, beforeReload: () => void = () => {}) {
   const keyword = ref('')
   const catId = ref<number | ''>('')
   const paixuIndex = ref<SortEntry['index']>(1)

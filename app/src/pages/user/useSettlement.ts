@@ -21,7 +21,7 @@ export type PictureSlot = 'fileUrl1' | 'fileUrl2' | 'fileUrl3'
 
 export const SUBMITTED_TOAST_MS = 1000
 
-export function useSettlementForm() {
+export function useSettlement() {
   const form = reactive(emptySettlementForm())
   const list = shallowRef<RegionTree>([])
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { topBarOpacity } from './shopScreen.ts'
+import { topBarOpacity } from './useTakeawayShop.ts'
 import { flightFrames } from '@/components/takeaway/flight.ts'
 
 describe('the takeaway shop screen', () => {

@@ -10,7 +10,7 @@ import { itemsOf, NO_COUNTS, reviewCounts, reviewPage, type ReviewCountsView } f
 import { usePagedList } from '@/composables/usePagedList.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
 
-export function useReviewScreen() {
+export function useMallReviews() {
   const goodsId = ref('')
   const status = ref<ReviewStatus>(0)
   const counts = ref<ReviewCountsView>({ ...NO_COUNTS })

@@ -9,7 +9,7 @@ const SHOP = 'onlinemall/mchDetail'
 const GOODS = 'onlinemall/mchGoodsList'
 const FAV = 'mchcollection/add'
 
-const { useShopPage } = await import('./shopPage.ts')
+const { useMallShop } = await import('./useMallShop.ts')
 
 const shopAnswer = (name: string, isCollection = 0) => ({
   mch: { name, logo: '', address: '', service_tel: '' },
@@ -18,7 +18,7 @@ const shopAnswer = (name: string, isCollection = 0) => ({
 })
 
 function shown() {
-  const s = useShopPage()
+  const s = useMallShop()
   s.mchId.value = '1001'
   s.show()
   return s

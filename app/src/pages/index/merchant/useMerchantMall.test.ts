@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 const { data } = vi.hoisted(() => ({ data: { merchants: vi.fn(), clearCalls: vi.fn() } }))
 vi.mock('../../../data/merchant.ts', () => data)
 
-import { FIRST_ORDER, merchantListQuery, merchantSortEntries, tapMerchantTab, useMerchantMallList, type MerchantOrder, type MerchantTab } from './merchantSort.ts'
+import { FIRST_ORDER, merchantListQuery, merchantSortEntries, tapMerchantTab, useMerchantMall, type MerchantOrder, type MerchantTab } from './useMerchantMall.ts'
 
 const tapAll = (taps: MerchantTab[]) => {
   const seen: MerchantOrder[] = []
@@ -56,7 +56,7 @@ describe('the merchant mall list', () => {
   })
 
   it('a tab empties the list at once and lists again in its order; a category keeps it', async () => {
-    const mall = useMerchantMallList(() => null)
+    const mall = useMerchantMall(() => null)
     mall.reload()
     await flushPromises()
     data.merchants.mockReturnValueOnce(new Promise(() => {}))
@@ -73,7 +73,7 @@ describe('the merchant mall list', () => {
     ['unanswered', { ok: false, reason: 'offline' }, 0],
   ])('a call history %s lists again %s times', async (_name, result, lists) => {
     data.clearCalls.mockResolvedValue(result)
-    const mall = useMerchantMallList(() => null)
+    const mall = useMerchantMall(() => null)
     await mall.clearHistory()
     expect(data.merchants).toHaveBeenCalledTimes(lists)
   })

@@ -24,7 +24,7 @@ export const ADDRESS_BOOK: RoutePath = ROUTE.addressBook
  * may draw, so a slow answer from an earlier showing never overwrites a later
  * one.
  */
-export function useUserInfo() {
+export function useMe() {
   const info = shallowRef<UserView>(UNKNOWN_USER)
   /** no answer has said who this is: the wallet would show figures nobody sent */
   const failed = ref(false)

@@ -72,7 +72,7 @@ export function merchantListQuery(page: number, state: MerchantListState): Merch
  * empties the list at once; a category keeps the order; clearing the call
  * history lists again only once the service has answered it.
  */
-export function useMerchantMallList(at: () => LngLat | null) {
+export function useMerchantMall(at: () => LngLat | null) {
   const catId = ref<number | ''>('')
   const order = ref<MerchantOrder>({ ...FIRST_ORDER })
   const paged = usePagedList<MerchantCard>(async (page) =>

@@ -27,7 +27,7 @@ export function topBarOpacity(y: number): number {
   return Math.min(1, y / 100)
 }
 
-export interface ShopScreenParts {
+export interface TakeawayShopParts {
   /** scrolls the page: header and tab area */
   scroller: Ref<HTMLElement | null>
   tabArea: Ref<HTMLElement | null>
@@ -36,7 +36,7 @@ export interface ShopScreenParts {
   basketIcon: () => DOMRect | null
 }
 
-export function useShopScreen({ scroller, tabArea, ball, basketIcon }: ShopScreenParts) {
+export function useTakeawayShop({ scroller, tabArea, ball, basketIcon }: TakeawayShopParts) {
   const basket = useShopBasket()
   const reviews = useShopReviews(() => basket.head.value.mch.mch_id || mchId)
   const tab = ref(0)

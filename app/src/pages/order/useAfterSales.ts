@@ -31,7 +31,7 @@ export const TO_LIST_AFTER_MS = 1000
 /** a specification row of the line: "颜色:红色;" */
 export const attrRowText = (a: { attr_group_name: string; attr_name: string }) => `${a.attr_group_name}:${a.attr_name};`
 
-export function useRefundForm() {
+export function useAfterSales() {
   const orderId = ref<Id>('')
   const lineId = ref<Id>('')
   const preview = ref<RefundPreviewView | null>(null)

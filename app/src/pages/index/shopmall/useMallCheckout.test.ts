@@ -13,7 +13,7 @@ vi.mock('../../../device/feedback.ts', () => ({ feedback }))
 vi.mock('../../../device/payment.ts', () => ({ paymentFacility: { pay: vi.fn() } }))
 
 import { encodeRecord } from '../../../composables/queryRecord.ts'
-import { useMallCheckout } from './mallCheckout.ts'
+import { useMallCheckout } from './useMallCheckout.ts'
 
 const draft = { mch_id: 1001, goods_list: [{ cart_id: 0, goods_id: 2, num: 1, combination: '' }] }
 const home = { address_id: 5, name: '张三', mobile: '1', province: '河南省', city: '郑州市', district: '金水区', detail: '一号' }

@@ -12,7 +12,7 @@ vi.mock('@/runtime/navigator.ts', () => ({ navigator: { open } }))
 vi.mock('@/device/feedback.ts', () => ({ feedback: { toast, success } }))
 vi.mock('@/device/dialer.ts', () => ({ dial }))
 
-const { PickerMode, NO_SERVICE_TEL, useGoodsDetail } = await import('./goodsDetailPage.ts')
+const { PickerMode, NO_SERVICE_TEL, useGoodsDetail } = await import('./useGoodsDetail.ts')
 const DETAIL = 'onlinemall/goodsDetail'
 const COUNTS = 'goods/commentCount'
 

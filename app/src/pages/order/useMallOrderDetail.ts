@@ -15,7 +15,7 @@ import { STALE, useLatest } from '../../composables/useLatest.ts'
 import { useScreenTimers } from '../../composables/screenTimers.ts'
 import { AUTO_CANCEL_BACK_MS, COPIED_TEXT, COPIED_TOAST_MS, COPY_FAILED_TEXT, NO_NUMBER_TEXT, RECEIPT_CONFIRM_TEXT, RELOAD_AFTER_MS, detailActions, expired } from '../../components/orders/orderFlags.ts'
 
-export function useOrderDetail() {
+export function useMallOrderDetail() {
   const orderId = ref<Id>('')
   const detail = ref<OrderDetailView>(readOrderDetail(undefined))
   const loaded = ref(false)

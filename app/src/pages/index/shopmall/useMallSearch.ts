@@ -12,7 +12,7 @@ import type { Around } from '@/composables/loadingAround.ts'
 
 // Hiding the screen keeps the page counter: the list keeps every page shown,
 // so the next bottom asks for the page after them, never one already there.
-export function useSearchListing(around: Around) {
+export function useMallSearch(around: Around) {
   const keyword = ref('')
   const catId = ref<string | undefined>(undefined)
 

@@ -16,7 +16,7 @@ export const FILED_TOAST_MS = 1000
 
 export type Side = 'id_code_positive' | 'id_code_reverse'
 
-export function useIdentityForm() {
+export function useIdentity() {
   const form = reactive<IdentityRequest>({ name: '', mobile: '', id_code: '', id_code_positive: '', id_code_reverse: '', address: '' })
   /** the first answer has come */
   const loadStu = ref(false)

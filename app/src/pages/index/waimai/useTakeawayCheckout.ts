@@ -18,7 +18,7 @@ import { navigator } from '../../../runtime/navigator.ts'
 import { to } from '../../../runtime/routes.ts'
 import { addressView } from '../../../components/checkout/checkoutCards.ts'
 import { CHOOSE_ADDRESS_TEXT, type CityList } from '../shopmall/determineOrder.ts'
-import { ADDRESS_BOOK_FOR_ORDER } from '../shopmall/mallCheckout.ts'
+import { ADDRESS_BOOK_FOR_ORDER } from '../shopmall/useMallCheckout.ts'
 import { createSubmit, createTimeChoice, isCartIdList, positionOf, previewRequest, submitRequest } from './checkoutRules.ts'
 
 /** what a tap on the address or the time says once the orders are made: they no longer change */

@@ -40,7 +40,7 @@ export const reviewRequest = (lines: readonly ReviewLineState[]): ReviewLineRequ
     uploaded_pic_list: l.picture ? [l.picture] : [],
   }))
 
-export function useReviewForm() {
+export function useReview() {
   const orderId = ref<Id>('')
   const kind = ref<ReviewKind>(0)
   const preview = ref<ReviewPreviewView | null>(null)

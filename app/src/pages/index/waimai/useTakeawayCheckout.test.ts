@@ -19,8 +19,8 @@ vi.mock('../../../device/feedback.ts', () => ({ feedback }))
 vi.mock('../../../device/payment.ts', () => ({ paymentFacility: { pay } }))
 
 import { encodeRecord } from '../../../composables/queryRecord.ts'
-import { useTakeawayCheckout } from './takeawayCheckout.ts'
-import { CANCELLED_TEXT, PAID_ALREADY_TEXT, useTakeawayPay } from './takeawayPay.ts'
+import { useTakeawayCheckout } from './useTakeawayCheckout.ts'
+import { CANCELLED_TEXT, PAID_ALREADY_TEXT, useTakeawayPay } from './useTakeawayPay.ts'
 
 const home = { address_id: 5, name: '张三', mobile: '1', province: '河南省', city: '郑州市', district: '金水区', detail: '一号' }
 const office = { id: 9, address_id: 9, name: '李四', mobile: '2', province: '河南省', city: '郑州市', district: '郑东新区', detail: '九号', is_default: 0 }

@@ -14,7 +14,7 @@ import { FULL_PAGE, usePagedList } from '../../composables/usePagedList.ts'
 import { useScreenTimers } from '../../composables/screenTimers.ts'
 import { CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT, RELOAD_AFTER_MS, logisticsTarget, orderTarget, payTarget, reviewTarget, type OrderAction, type Target } from '../../components/orders/orderFlags.ts'
 
-export function useOrdersTab() {
+export function useOrders() {
   const kind = ref<OrderKind>(0)
   const status = ref<OrderStatusFilter>(0)
   const { later } = useScreenTimers()

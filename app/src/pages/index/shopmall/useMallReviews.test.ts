@@ -6,13 +6,13 @@ vi.mock('@/common/services.ts', () => ({ api: { call: service.call } }))
 const LIST = 'goods/commentList'
 const COUNTS = 'goods/commentCount'
 
-const { useReviewScreen } = await import('./reviewScreen.ts')
+const { useMallReviews } = await import('./useMallReviews.ts')
 
 const reviews = (...names: string[]) => ({ list: names.map((nickname) => ({ nickname, score: 4 })) })
-const names = (r: ReturnType<typeof useReviewScreen>) => r.reviews.list.value.map((i) => i.nickname)
+const names = (r: ReturnType<typeof useMallReviews>) => r.reviews.list.value.map((i) => i.nickname)
 
 function shown() {
-  const r = useReviewScreen()
+  const r = useMallReviews()
   r.goodsId.value = '1'
   r.show()
   return r

@@ -6,7 +6,7 @@ import { createPageContext, PAGE_CONTEXT } from '../../../runtime/page.ts'
 const { shops } = vi.hoisted(() => ({ shops: vi.fn() }))
 vi.mock('../../../data/takeaway.ts', () => ({ takeawayShops: shops }))
 
-import { shopListQuery, useTakeawayShops, type ShopListState } from './takeawayHome.ts'
+import { shopListQuery, useTakeawayHome, type ShopListState } from './useTakeawayHome.ts'
 
 const AT = { longitude: 113.62, latitude: 34.75 }
 const base: ShopListState = { at: AT, cat_id: '', keyword: '', paixuIndex: 1 }
@@ -32,9 +32,9 @@ describe('the takeaway home’s shop list', () => {
 
   function mountList() {
     const ctx = createPageContext('p1', 'x', {})
-    let list!: ReturnType<typeof useTakeawayShops>
+    let list!: ReturnType<typeof useTakeawayHome>
     const lift = vi.fn()
-    mount(defineComponent({ setup: () => ((list = useTakeawayShops(() => AT, lift)), () => h('p')) }), { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    mount(defineComponent({ setup: () => ((list = useTakeawayHome(() => AT, lift)), () => h('p')) }), { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
     return { list, lift }
   }
   const lastQuery = () => shops.mock.calls.at(-1)?.[0]

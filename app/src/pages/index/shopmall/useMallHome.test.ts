@@ -6,7 +6,7 @@ vi.mock('@/common/services.ts', () => ({ api: { call: service.call } }))
 const HOME = 'onlinemall/index'
 const GOODS = 'onlinemall/goodsList'
 
-const { useMallHome } = await import('./mallHome.ts')
+const { useMallHome } = await import('./useMallHome.ts')
 
 const card = (id: number) => ({ goods_id: id, cover_pic: '', title: `g${id}`, price: '1.00', sales: 0 })
 const page = (...ids: number[]) => ({ list: ids.map(card) })
