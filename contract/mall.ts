@@ -16,7 +16,7 @@ import type {
   SpecEntrySchema,
   SpecGroupSchema,
   SpecValueSchema,
-} from './schemas/mall.ts'
+} from './schemas/mallSchemas.ts'
 
 export type MallCategory = Static<typeof MallCategorySchema>
 /** linemall.index */

@@ -7,7 +7,7 @@ import type {
   MerchantListPageSchema,
   MerchantMallDataSchema,
   ScanPaySubmitSchema,
-} from './schemas/merchant.ts'
+} from './schemas/merchantSchemas.ts'
 
 export type MerchantCategory = Static<typeof MerchantCategorySchema>
 export type MerchantMallData = Static<typeof MerchantMallDataSchema>

@@ -17,7 +17,7 @@ import type {
   OrderShopSchema,
   PayDataAnswerSchema,
   PayDataBodySchema,
-} from './schemas/order.ts'
+} from './schemas/orderSchemas.ts'
 
 // Requests are type aliases, not interfaces, so that they pass as the ServiceClient's flat records.
 

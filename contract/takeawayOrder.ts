@@ -11,7 +11,7 @@ import type {
   TakeawaySubmitPreviewSchema,
   TakeawaySubmitShopSchema,
   TakeawaySubmittedSchema,
-} from './schemas/takeawayOrder.ts'
+} from './schemas/takeawayOrderSchemas.ts'
 
 /** takemall.submitPreview */
 export type TakeawayPreviewRequest = Static<typeof TakeawayPreviewBodySchema>

@@ -18,7 +18,7 @@ import type {
   TakeawayMenuSchema,
   TakeawayShopAskSchema,
   TakeawayShopHeadSchema,
-} from './schemas/takeawayShop.ts'
+} from './schemas/takeawayShopSchemas.ts'
 
 export type TakeawayShopAsk = Static<typeof TakeawayShopAskSchema>
 export type TakeawayShopHead = Static<typeof TakeawayShopHeadSchema>

@@ -9,7 +9,7 @@ import { SCREENS, type RoutePath, type ScreenEntry } from '../app/src/runtime/re
 import { expect } from './fixtures.ts'
 import { type Api, SNACK } from './orderApi.ts'
 import type { RunningService } from './service.ts'
-import { readDb } from './session.ts'
+import { readDb } from './demoSession.ts'
 
 /** a takeaway shop no other journey orders from: its basket and orders are this journey's own */
 export const SHOP = 2015

@@ -9,7 +9,7 @@ import type { Plugin, Rollup } from 'vite'
 import { FIRST_HAND_ROUTES } from '../app/src/runtime/firstHand.ts'
 import { NEXT_ROUTES } from '../app/src/runtime/nextRoutes.ts'
 import { screenOf } from '../app/src/runtime/registry.ts'
-import { firstHandFiles } from './launchScript.ts'
+import { firstHandFiles } from './launchScriptPlugin.ts'
 
 export const AHEAD_ID = 'ahead-files'
 

@@ -1,7 +1,7 @@
 /** The hand-off of a prepared payment wired to the app's feedback, navigation and payment facility. */
 import { ROUTE } from '@/runtime/registry.ts'
 import { feedback } from '../device/feedback.ts'
-import { paymentFacility } from '../device/payment.ts'
+import { paymentFacility } from '../device/paymentFacility.ts'
 import { navigator } from '../runtime/navigator.ts'
 import { handOff, type Destination, type HandOffResult, type PayDataAnswer, type PayScreen, type PayType } from './payment.ts'
 

@@ -2,7 +2,7 @@
  * The app-wide services every screen uses, made once at start-up: the
  * service client and the app configuration.
  */
-import { AppConfig } from './config.ts'
+import { AppConfig } from './appConfig.ts'
 import { createServiceClient, LOGIN_ROUTE } from './ServiceClient.ts'
 import { session } from './session.ts'
 import { feedback } from '../device/feedback.ts'

@@ -11,7 +11,7 @@
  * and keeps the taps on it until the app's code takes the sheet over.
  */
 import { Endpoints } from '@contract/endpoints.ts'
-import { AppConfig } from '../common/config.ts'
+import { AppConfig } from '../common/appConfig.ts'
 import { endpointUrl, type Params } from '../common/query.ts'
 import { wgs84ToGcj02, type LngLat } from '../device/geo.ts'
 import { reverseUrl } from '../device/geocoder.ts'

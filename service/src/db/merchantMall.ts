@@ -1,5 +1,5 @@
 import type { Db } from './open.ts'
-import type { MerchantRow } from './merchants.ts'
+import type { MerchantRow } from './merchantsDb.ts'
 
 export interface MerchantCategoryRow {
   id: number

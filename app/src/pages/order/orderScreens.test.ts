@@ -17,7 +17,7 @@ const { api, nav, feedback, facility, dial } = vi.hoisted(() => ({
 vi.mock('../../common/services.ts', () => ({ api }))
 vi.mock('../../runtime/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../device/feedback.ts', () => ({ feedback }))
-vi.mock('../../device/payment.ts', () => ({ paymentFacility: facility }))
+vi.mock('../../device/paymentFacility.ts', () => ({ paymentFacility: facility }))
 vi.mock('../../device/dialer.ts', () => ({ dial }))
 
 import OrderTab from './order.vue'

@@ -4,12 +4,12 @@
  */
 import { reactive, ref } from 'vue'
 import type { IdentityRequest } from '@contract/business.ts'
-import { business } from '@/data/business.ts'
+import { business } from '@/data/businessData.ts'
 import { feedback } from '@/device/feedback.ts'
 import { chooseAndUpload } from '@/composables/imageUpload.ts'
 import { once } from '@/composables/inFlight.ts'
 import { PAPERS_LONG_SIDE } from '@/device/shrinkPicture.ts'
-import { identityProblem } from './business.ts'
+import { identityProblem } from './businessRules.ts'
 
 export const LOADING_TEXT = '加载中...'
 export const FILED_TOAST_MS = 1000

@@ -3,12 +3,12 @@
  * the address it sends, the requests, and "立即支付", which must
  * never create or pay the same goods twice.
  */
-import { attemptKey } from '../../../common/requestKeys.ts'
+import { attemptKey } from '../../../common/attemptKeys.ts'
 import type { GoodsLine, MallCheckoutDraft } from '@contract/mall.ts'
 import type { MallSubmitPreviewRequest, MallSubmitRequest } from '@contract/order.ts'
 import { isId, isRecord, isText, type Guard } from '../../../composables/queryRecord.ts'
 import { servicePayType, type HandOffResult, type PayType } from '../../../common/payment.ts'
-import type { DeliveryAddress } from '../../../data/checkout.ts'
+import type { DeliveryAddress } from '../../../data/checkoutData.ts'
 
 export const CHOOSE_ADDRESS_TEXT = '请选择收获地址'
 export const PAY_GUARD_MS = 2000

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Result } from '../../../common/ServiceClient.ts'
-import { readPreview, type CheckoutPreview } from '../../../data/checkout.ts'
+import { readPreview, type CheckoutPreview } from '../../../data/checkoutData.ts'
 
 const { checkout, nav, feedback } = vi.hoisted(() => ({
   checkout: { preview: vi.fn(), submit: vi.fn(), payData: vi.fn() },
   nav: { openForResult: vi.fn(), back: vi.fn(), switchTab: vi.fn() },
   feedback: { toast: vi.fn() },
 }))
-vi.mock('../../../data/checkout.ts', async (real) => ({ ...(await real<typeof import('../../../data/checkout.ts')>()), checkout }))
+vi.mock('../../../data/checkoutData.ts', async (real) => ({ ...(await real<typeof import('../../../data/checkoutData.ts')>()), checkout }))
 vi.mock('../../../runtime/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../../device/feedback.ts', () => ({ feedback }))
-vi.mock('../../../device/payment.ts', () => ({ paymentFacility: { pay: vi.fn() } }))
+vi.mock('../../../device/paymentFacility.ts', () => ({ paymentFacility: { pay: vi.fn() } }))
 
 import { encodeRecord } from '../../../composables/queryRecord.ts'
 import { useMallCheckout } from './useMallCheckout.ts'

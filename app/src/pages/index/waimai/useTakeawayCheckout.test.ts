@@ -16,7 +16,7 @@ vi.mock('../../../data/takeawayCheckout.ts', async (real) => ({
 }))
 vi.mock('../../../runtime/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../../device/feedback.ts', () => ({ feedback }))
-vi.mock('../../../device/payment.ts', () => ({ paymentFacility: { pay } }))
+vi.mock('../../../device/paymentFacility.ts', () => ({ paymentFacility: { pay } }))
 
 import { encodeRecord } from '../../../composables/queryRecord.ts'
 import { useTakeawayCheckout } from './useTakeawayCheckout.ts'

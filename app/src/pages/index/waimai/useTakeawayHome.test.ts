@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPageContext, PAGE_CONTEXT } from '../../../runtime/page.ts'
 
 const { shops } = vi.hoisted(() => ({ shops: vi.fn() }))
-vi.mock('../../../data/takeaway.ts', () => ({ takeawayShops: shops }))
+vi.mock('../../../data/takeawayData.ts', () => ({ takeawayShops: shops }))
 
 import { shopListQuery, useTakeawayHome, type ShopListState } from './useTakeawayHome.ts'
 

@@ -11,7 +11,7 @@ import { payOnScreen } from '../../../common/payHandOff.ts'
 import { decodeRecord, isId, type Guard } from '../../../composables/queryRecord.ts'
 import { takeawayCheckout, takeawayOrderPayState } from '../../../data/takeawayCheckout.ts'
 import { PAY_GUARD_MS } from '../shopmall/determineOrder.ts'
-import { attemptKey } from '../../../common/requestKeys.ts'
+import { attemptKey } from '../../../common/attemptKeys.ts'
 
 /** as many orders as one payment takes */
 const MAX_ORDERS = 50

@@ -4,11 +4,11 @@
  * once a page has been appended or the list refreshed.
  */
 import { reactive } from 'vue'
-import { business, type SalesmanView } from '@/data/business.ts'
+import { business, type SalesmanView } from '@/data/businessData.ts'
 import { feedback } from '@/device/feedback.ts'
 import { useResultList } from '@/composables/useResultList.ts'
 import { once } from '@/composables/inFlight.ts'
-import { salesmanProblem } from '../business.ts'
+import { salesmanProblem } from '../businessRules.ts'
 
 export function useSalesmen() {
   const list = useResultList(business.salesmen)
