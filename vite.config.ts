@@ -38,7 +38,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/src/components.d.ts', import.meta.url)), dirs: [] }),
     iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/marlune', import.meta.url))),
-    launchScriptPlugin(fileURLToPath(new URL('./app/src/runtime/launchScript.ts', import.meta.url))),
+    launchScriptPlugin(fileURLToPath(new URL('./app/src/runtime/launch/launchScript.ts', import.meta.url))),
     aheadFiles(),
     compileHints((chunk) => chunk.isEntry),
     stylesInChunks(),

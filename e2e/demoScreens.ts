@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test'
 import Database from 'better-sqlite3'
-import { SCREENS, type RoutePath, type ScreenEntry } from '../app/src/runtime/registry.ts'
+import { SCREENS, type RoutePath, type ScreenEntry } from '../app/src/runtime/navigation/registry.ts'
 import { expect } from './fixtures.ts'
 import { type Api, SNACK } from './orderApi.ts'
 import type { RunningService } from './service.ts'

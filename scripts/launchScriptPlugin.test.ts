@@ -23,9 +23,9 @@ describe('the files a cold link to a first-hand screen preloads', () => {
     chunk('assets/Empty.js', { imports: ['assets/index.js', 'assets/use.js'], css: ['assets/Empty.css'] }),
     chunk('assets/use.js', { imports: ['assets/Empty.js'] }),
     chunk('assets/order.js', { facade: '/app/src/pages/order/order.vue', imports: ['assets/Empty.js'] }),
-    chunk('assets/Refresh.js', { facade: '/app/src/runtime/RefreshArea.vue', css: ['assets/Refresh.css'] }),
+    chunk('assets/Refresh.js', { facade: '/app/src/runtime/shell/RefreshArea.vue', css: ['assets/Refresh.css'] }),
   )
-  const around = (route: string) => (route === 'pages/order/order' ? ['/runtime/RefreshArea.vue'] : [])
+  const around = (route: string) => (route === 'pages/order/order' ? ['/runtime/shell/RefreshArea.vue'] : [])
   const { files, routes } = firstHandFiles(b, ['pages/cart/cart', 'pages/order/order', 'pages/user/gone'], around)
   const of = (route: string) => routes[route]?.map((i) => files[i])
 

@@ -1,5 +1,5 @@
 /**
- * Inlines the launch script (app/src/runtime/launchScript.ts), bundled on its
+ * Inlines the launch script (app/src/runtime/launch/launchScript.ts), bundled on its
  * own, where index.html marks it: ahead of the stylesheet, which an inline
  * script placed after it would wait for. Home's shell (homeShell.ts) goes
  * into the app's mount point, its style beside the script, and the launch
@@ -8,16 +8,16 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { build, type Alias, type Plugin, type Rollup } from 'vite'
-import { FIRST_HAND_ROUTES } from '../app/src/runtime/firstHand.ts'
-import { screenOf } from '../app/src/runtime/registry.ts'
-import { HOME_SHELL, HOME_SHELL_STYLE } from '../app/src/runtime/homeShell.ts'
+import { FIRST_HAND_ROUTES } from '../app/src/runtime/launch/firstHand.ts'
+import { screenOf } from '../app/src/runtime/navigation/registry.ts'
+import { HOME_SHELL, HOME_SHELL_STYLE } from '../app/src/runtime/launch/homeShell.ts'
 
 const MARK = '<!--launch-script-->'
 const SHELL_MARK = '<!--home-shell-->'
 const LOGO_MARK = '<!--launch-logo-->'
 /** in the public folder, drawn by scripts/pictures/render.mjs */
 const LOGO = 'static/user/logo.svg'
-const SCREEN_CHUNKS = '/runtime/screenChunks.ts'
+const SCREEN_CHUNKS = '/runtime/launch/screenChunks.ts'
 
 /** what a cold link to each first-hand screen preloads: one list of files, and each route's indices into it */
 export interface FirstHandFiles {
@@ -26,7 +26,7 @@ export interface FirstHandFiles {
 }
 
 /** the pull-down refresh the frame draws around a screen that has one comes with it */
-const REFRESH_AREA = '/runtime/RefreshArea.vue'
+const REFRESH_AREA = '/runtime/shell/RefreshArea.vue'
 const besides = (route: string) => (screenOf(route)?.refresh ? [REFRESH_AREA] : [])
 
 /**

@@ -35,7 +35,7 @@ describe('the codebase rules fail a file that breaks them', () => {
     ['a data module taking a component’s module', 'app/src/data/fixture.ts', "export { attrText } from '../components/checkout/checkoutCards.ts'\n", 'no-restricted-imports'],
     ['the service client taking a screen’s module', 'app/src/common/fixture.ts', "export { LINKS } from '../pages/user/useMe.ts'\n", 'no-restricted-imports'],
     ['a device service taking a component', 'app/src/device/fixture.ts', "export { default } from '../components/LoadFailed.vue'\n", 'no-restricted-imports'],
-    ['the runtime taking a screen’s module', 'app/src/runtime/firstCalls.ts', "export { goodsQuery } from '../pages/index/shopmall/mallSort.ts'\n", 'no-restricted-imports'],
+    ['the runtime taking a screen’s module', 'app/src/runtime/launch/firstCalls.ts', "export { goodsQuery } from '../../pages/index/shopmall/mallSort.ts'\n", 'no-restricted-imports'],
   ])('%s', async (_name, filePath, code, rule) => {
     expect(await broken(filePath, code)).toContain(rule)
   })
@@ -47,8 +47,8 @@ describe('the codebase rules fail a file that breaks them', () => {
     ['a route whose user may be missing', 'service/src/routes/fixture.ts', `${USER_REQUEST} => request.user?.id ?? 0\n`],
     ['a screen taking a component’s module', 'app/src/pages/order/fixture.ts', "export { cardActions } from '../../components/orders/orderFlags.ts'\n"],
     ['a component taking a composable', 'app/src/components/takeaway/fixture.ts', "export { useMenuSpy } from '@/composables/useMenuSpy.ts'\n"],
-    ['the runtime taking a composable', 'app/src/runtime/fixture.ts', "export { goodsQuery } from '../composables/mallSort.ts'\n"],
-    ['the screen loader, which mounts the screens', 'app/src/runtime/screens.ts', "import Home from '../pages/index/index.vue'\nexport default Home\n"],
+    ['the runtime taking a composable', 'app/src/runtime/navigation/fixture.ts', "export { goodsQuery } from '../../composables/mallSort.ts'\n"],
+    ['the screen loader, which mounts the screens', 'app/src/runtime/navigation/screens.ts', "import Home from '../../pages/index/index.vue'\nexport default Home\n"],
   ])('and pass one that keeps them: %s', async (_name, filePath, code) => {
     expect(await broken(filePath, code)).toEqual([])
   })

@@ -125,7 +125,7 @@ describe('the plugins', () => {
       path.pop()
     }
     visit(join(APP_SRC, 'main.ts'))
-    visit(join(APP_SRC, 'runtime', 'launchScript.ts'))
+    visit(join(APP_SRC, 'runtime', 'launch', 'launchScript.ts'))
     expect(seen.size).toBeGreaterThan(20)
     expect(found).toEqual([])
   })

@@ -17,14 +17,14 @@
  *
  * A call always settles, and never rejects.
  */
-import { ROUTE } from '@/runtime/registry.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
 import { Code, type ApiEnvelope } from '@contract/envelope.ts'
 import { API_PREFIX, Endpoints, type AnswerOf, type Endpoint, type RequestOf } from '@contract/endpoints.ts'
 import type { UploadAnswer } from '@contract/account.ts'
 import type { AppConfig } from './appConfig.ts'
 import type { Session } from './session.ts'
 import { endpointUrl, queryString, type Params } from './query.ts'
-import type { EarlyAnswer } from '../runtime/earlyCalls.ts'
+import type { EarlyAnswer } from '../runtime/launch/earlyCalls.ts'
 import { OFFLINE_TEXT } from './connectivity.ts'
 
 export const LOGIN_ROUTE = ROUTE.login

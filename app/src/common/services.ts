@@ -6,8 +6,8 @@ import { AppConfig } from './appConfig.ts'
 import { createServiceClient, LOGIN_ROUTE } from './ServiceClient.ts'
 import { session } from './session.ts'
 import { feedback } from '../device/feedback.ts'
-import { navigator } from '../runtime/navigator.ts'
-import { sendEarly, takeEarly } from '../runtime/earlyCalls.ts'
+import { navigator } from '../runtime/navigation/navigator.ts'
+import { sendEarly, takeEarly } from '../runtime/launch/earlyCalls.ts'
 import { noteTransportFailure, offlineNow } from './connectivity.ts'
 
 export const api = createServiceClient({

@@ -6,7 +6,7 @@
 import { DemoEndpoints, type RegeoAnswer } from '@contract/demo.ts'
 import { AppConfig } from '../common/appConfig.ts'
 import type { LngLat } from './geo.ts'
-import { takeEarly } from '../runtime/earlyCalls.ts'
+import { takeEarly } from '../runtime/launch/earlyCalls.ts'
 
 export type Address = RegeoAnswer
 

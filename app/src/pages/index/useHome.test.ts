@@ -5,7 +5,7 @@ vi.mock('../../common/consent.ts', async (own) => ({ ...(await own<typeof import
 vi.mock('../../common/askConsent.ts', () => ({ requireConsent: async () => false }))
 import { defineComponent, h, nextTick, ref, watch } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPageContext, PAGE_CONTEXT } from '../../runtime/page.ts'
+import { createPageContext, PAGE_CONTEXT } from '../../runtime/navigation/page.ts'
 import type { NearbyView } from '../../data/homeData.ts'
 import type { Result } from '../../common/ServiceClient.ts'
 
@@ -16,7 +16,7 @@ const { home, location, nav } = vi.hoisted(() => ({
 }))
 vi.mock('../../data/homeData.ts', async (real) => ({ ...(await real<typeof import('../../data/homeData.ts')>()), ...home }))
 vi.mock('../../device/location.ts', () => ({ locationService: location }))
-vi.mock('../../runtime/navigator.ts', () => ({ navigator: nav }))
+vi.mock('../../runtime/navigation/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../device/feedback.ts', () => ({ feedback: { loading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() } }))
 
 import { FIRST_CARDS, openArea, useBelowFold, useHome } from './useHome.ts'

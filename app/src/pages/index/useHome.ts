@@ -4,7 +4,7 @@
  * entry tiles. The scan action is loaded only when it is tapped, so none of
  * it weighs on Home's first showing.
  */
-import { ROUTE } from '@/runtime/registry.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
 import { computed, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
 import { homeData, nearby, NO_HOME, NOTHING_NEARBY, unplacedLists, type NearbyView } from '../../data/homeData.ts'
 import { STALE, useLatest } from '../../composables/useLatest.ts'
@@ -12,8 +12,8 @@ import { useAreaPosition } from '../../composables/useAreaPosition.ts'
 import { afterPaint, screenfulOf } from '../../composables/screenful.ts'
 import { useShownTimers } from '../../composables/screenTimers.ts'
 import type { LngLat } from '../../device/geo.ts'
-import { navigator } from '../../runtime/navigator.ts'
-import type { RoutePath } from '../../runtime/routes.ts'
+import { navigator } from '../../runtime/navigation/navigator.ts'
+import type { RoutePath } from '../../runtime/navigation/routes.ts'
 
 const AREA_BY_TYPE: Partial<Record<number, RoutePath>> = {
   1: ROUTE.mallHome,

@@ -14,8 +14,8 @@ import { BAD_RECORD_TEXT, decodeRecord, isId, isRecord } from '../../composables
 import { useScreenTimers } from '../../composables/screenTimers.ts'
 import { payMerchant } from '../../data/scanPay.ts'
 import { feedback } from '../../device/feedback.ts'
-import { onLoad } from '../../runtime/hooks.ts'
-import { navigator } from '../../runtime/navigator.ts'
+import { onLoad } from '../../runtime/navigation/hooks.ts'
+import { navigator } from '../../runtime/navigation/navigator.ts'
 
 export const NOT_POSITIVE_TEXT = '金额不能小于等于0'
 export const BAD_AMOUNT_TEXT = '请输入正确的金额，最多两位小数'

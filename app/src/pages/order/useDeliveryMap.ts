@@ -4,8 +4,8 @@
  * The map and the order load side by side; either may fail alone.
  */
 import { computed, ref } from 'vue'
-import { ROUTE } from '@/runtime/registry.ts'
-import { to } from '@/runtime/routes.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
+import { to } from '@/runtime/navigation/routes.ts'
 import { createRiderTracker } from '../../composables/riderTracker.ts'
 import { useScreenTimers } from '../../composables/screenTimers.ts'
 import { deliveryOrder, type DeliveryOrder } from '../../data/deliveryOrder.ts'
@@ -14,8 +14,8 @@ import { feedback } from '../../device/feedback.ts'
 import type { LngLat } from '../../device/geo.ts'
 import { locationService } from '../../device/location.ts'
 import type { MapLine, MapMarker } from '../../device/map/MapView.vue'
-import { onLoad, onUnload } from '../../runtime/hooks.ts'
-import { navigator } from '../../runtime/navigator.ts'
+import { onLoad, onUnload } from '../../runtime/navigation/hooks.ts'
+import { navigator } from '../../runtime/navigation/navigator.ts'
 
 export const NOT_OPEN_TEXT = '暂未开放'
 export const DIAL_FAILED_TEXT = '自动拨号失败！请手动拨打电话：'

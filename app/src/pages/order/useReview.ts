@@ -13,8 +13,8 @@ import { PHOTO_LONG_SIDE } from '../../device/shrinkPicture.ts'
 import { useScreenTimers } from '../../composables/screenTimers.ts'
 import { FINISHED, once } from '../../composables/inFlight.ts'
 import { feedback } from '../../device/feedback.ts'
-import { ROUTE } from '../../runtime/registry.ts'
-import { navigator } from '../../runtime/navigator.ts'
+import { ROUTE } from '../../runtime/navigation/registry.ts'
+import { navigator } from '../../runtime/navigation/navigator.ts'
 
 export const REVIEW_CONTENT_MAX = 100
 export const ADD_MARK = '/static/user/upload.png'

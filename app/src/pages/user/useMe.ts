@@ -3,7 +3,7 @@
  * which tools a level unlocks, where each control leads and the order filter
  * each shortcut hands to the Orders tab.
  */
-import { ROUTE } from '@/runtime/registry.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
 import { ref, shallowRef } from 'vue'
 import { LOGIN_ROUTE } from '../../common/ServiceClient.ts'
 import { STALE, useLatest } from '../../composables/useLatest.ts'
@@ -12,7 +12,7 @@ import { feedback } from '../../device/feedback.ts'
 import type { KeyValueStore } from '../../device/storage.ts'
 import { leaveOrderFilter } from '../../composables/orderFilter.ts'
 import type { OrderStatusFilter } from '@contract/order.ts'
-import type { RoutePath } from '../../runtime/routes.ts'
+import type { RoutePath } from '../../runtime/navigation/routes.ts'
 import { isLoggedOut, type LinkName } from '../../components/userCentre/userLine.ts'
 
 export const ORDERS_TAB: RoutePath = ROUTE.orders

@@ -3,7 +3,7 @@
  * place handed back by the location picker, the three pictures and the
  * submission. The device checks only the pictures; the service checks the rest.
  */
-import { ROUTE } from '@/runtime/registry.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
 import { reactive, shallowRef } from 'vue'
 import type { RegionTree } from '@contract/address.ts'
 import { address } from '@/data/addressData.ts'
@@ -13,7 +13,7 @@ import { chooseAndUpload } from '@/composables/imageUpload.ts'
 import { once } from '@/composables/inFlight.ts'
 import { PAPERS_LONG_SIDE } from '@/device/shrinkPicture.ts'
 import { usablePlace } from '@/composables/useAreaPosition.ts'
-import { navigator } from '@/runtime/navigator.ts'
+import { navigator } from '@/runtime/navigation/navigator.ts'
 import { regionChoice, type RegionNode } from '@/components/addressEditor/addressForm.ts'
 import { SHOP_TYPES, emptySettlementForm, settlementProblem, settlementRequest } from './businessRules.ts'
 

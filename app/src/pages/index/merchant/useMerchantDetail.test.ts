@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPageContext, PAGE_CONTEXT } from '../../../runtime/page.ts'
+import { createPageContext, PAGE_CONTEXT } from '../../../runtime/navigation/page.ts'
 import type { MerchantDetailView } from '../../../data/merchantData.ts'
 import type { Result } from '../../../common/ServiceClient.ts'
 
@@ -12,7 +12,7 @@ const { data, nav, feedback, dial } = vi.hoisted(() => ({
   dial: vi.fn((n: string) => n !== ''),
 }))
 vi.mock('../../../data/merchantData.ts', async (real) => ({ ...(await real<typeof import('../../../data/merchantData.ts')>()), ...data }))
-vi.mock('../../../runtime/navigator.ts', () => ({ navigator: nav }))
+vi.mock('../../../runtime/navigation/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../../device/feedback.ts', () => ({ feedback }))
 vi.mock('../../../device/dialer.ts', () => ({ dial }))
 

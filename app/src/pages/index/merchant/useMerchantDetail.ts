@@ -2,15 +2,15 @@
  * The merchant detail: loaded again on every showing (back from the map or
  * the dialler), the newest answer drawn; the call and the way to the map.
  */
-import { ROUTE } from '@/runtime/registry.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
 import { ref } from 'vue'
 import { merchantDetail, NO_MERCHANT, recordCall } from '../../../data/merchantData.ts'
 import { STALE, useLatest } from '../../../composables/useLatest.ts'
 import { dial } from '../../../device/dialer.ts'
 import { feedback } from '../../../device/feedback.ts'
-import { onLoad, onShow } from '../../../runtime/hooks.ts'
-import { navigator } from '../../../runtime/navigator.ts'
-import { to } from '../../../runtime/routes.ts'
+import { onLoad, onShow } from '../../../runtime/navigation/hooks.ts'
+import { navigator } from '../../../runtime/navigation/navigator.ts'
+import { to } from '../../../runtime/navigation/routes.ts'
 
 export const NO_TEL_TEXT = '该商家暂无联系电话'
 

@@ -3,7 +3,7 @@
  * every tap, whatever was chosen in between; the other two tabs leave the
  * direction flag where it was.
  */
-import { ROUTE } from '@/runtime/registry.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
 import { ref } from 'vue'
 import type { MerchantCard } from '@contract/home.ts'
 import type { MerchantListQuery } from '@contract/merchant.ts'
@@ -11,8 +11,8 @@ import { rowsOf } from '../../../data/cardsData.ts'
 import { clearCalls, merchants } from '../../../data/merchantData.ts'
 import type { LngLat } from '../../../device/geo.ts'
 import { FULL_PAGE, usePagedList } from '../../../composables/usePagedList.ts'
-import { navigator } from '../../../runtime/navigator.ts'
-import { to } from '../../../runtime/routes.ts'
+import { navigator } from '../../../runtime/navigation/navigator.ts'
+import { to } from '../../../runtime/navigation/routes.ts'
 import type { SortEntry } from '../../../composables/sortBar.ts'
 
 export type MerchantTab = 1 | 2 | 3

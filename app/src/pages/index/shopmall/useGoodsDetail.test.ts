@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Target } from '@/runtime/routes.ts'
+import type { Target } from '@/runtime/navigation/routes.ts'
 import { heldService, settle } from './mallTestCalls.ts'
 
 const service = heldService()
@@ -8,7 +8,7 @@ const toast = vi.fn()
 const success = vi.fn()
 const dial = vi.fn<(tel: string) => boolean>()
 vi.mock('@/common/services.ts', () => ({ api: { call: service.call } }))
-vi.mock('@/runtime/navigator.ts', () => ({ navigator: { open } }))
+vi.mock('@/runtime/navigation/navigator.ts', () => ({ navigator: { open } }))
 vi.mock('@/device/feedback.ts', () => ({ feedback: { toast, success } }))
 vi.mock('@/device/dialer.ts', () => ({ dial }))
 

@@ -4,7 +4,7 @@
  * picker starts its choice over; an answer that arrives after a newer one of
  * its kind is dropped.
  */
-import { ROUTE } from '@/runtime/registry.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
 import { ref } from 'vue'
 import type { MallCheckoutDraft, ReviewCounts, SkuSelection } from '@contract/mall.ts'
 import {
@@ -19,8 +19,8 @@ import {
 } from '@/data/mallData.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
 import { encodeRecord } from '@/composables/queryRecord.ts'
-import { navigator } from '@/runtime/navigator.ts'
-import { to } from '@/runtime/routes.ts'
+import { navigator } from '@/runtime/navigation/navigator.ts'
+import { to } from '@/runtime/navigation/routes.ts'
 import { feedback } from '@/device/feedback.ts'
 import { dial } from '@/device/dialer.ts'
 import { fillFromGoods } from '@/components/echoneSku/skuPicker.ts'

@@ -8,7 +8,7 @@ const { checkout, nav, feedback } = vi.hoisted(() => ({
   feedback: { toast: vi.fn() },
 }))
 vi.mock('../../../data/checkoutData.ts', async (real) => ({ ...(await real<typeof import('../../../data/checkoutData.ts')>()), checkout }))
-vi.mock('../../../runtime/navigator.ts', () => ({ navigator: nav }))
+vi.mock('../../../runtime/navigation/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../../device/feedback.ts', () => ({ feedback }))
 vi.mock('../../../device/paymentFacility.ts', () => ({ paymentFacility: { pay: vi.fn() } }))
 

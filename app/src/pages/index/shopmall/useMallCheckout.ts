@@ -4,14 +4,14 @@
  * and "立即支付". Only the newest preview may draw: an older, slower answer,
  * for the address that was shown before, must not put it back.
  */
-import { ROUTE } from '@/runtime/registry.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
 import { computed, ref } from 'vue'
 import type { MallCheckoutDraft } from '@contract/mall.ts'
 import { FIRST_PAY_TYPE, servicePayType, type PayType } from '../../../common/payment.ts'
 import { payOnScreen } from '../../../common/payHandOff.ts'
 import { checkout, isUsablePreview, readAddress, type CheckoutShop } from '../../../data/checkoutData.ts'
-import { navigator } from '../../../runtime/navigator.ts'
-import { to } from '../../../runtime/routes.ts'
+import { navigator } from '../../../runtime/navigation/navigator.ts'
+import { to } from '../../../runtime/navigation/routes.ts'
 import { feedback } from '../../../device/feedback.ts'
 import { decodeRecord } from '../../../composables/queryRecord.ts'
 import { STALE, useLatest } from '../../../composables/useLatest.ts'

@@ -8,7 +8,7 @@ import type { GoodsCard } from '@contract/home.ts'
 import { goodsPage, itemsOf, mallHome, readMallHome, type MallHomeView } from '@/data/mallData.ts'
 import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
 import { useAreaHead } from '@/composables/useAreaHead.ts'
-import { onPageScroll, usePage } from '@/runtime/hooks.ts'
+import { onPageScroll, usePage } from '@/runtime/navigation/hooks.ts'
 import { goodsQuery, INITIAL_SORT, sortEntries, tapSort, type MallSort, type MallSortKey } from '@/composables/mallSort.ts'
 
 export function useMallHome(listTop: ListTop) {

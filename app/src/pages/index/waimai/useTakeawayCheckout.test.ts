@@ -14,7 +14,7 @@ vi.mock('../../../data/takeawayCheckout.ts', async (real) => ({
   takeawayCheckout,
   takeawayOrderPayState,
 }))
-vi.mock('../../../runtime/navigator.ts', () => ({ navigator: nav }))
+vi.mock('../../../runtime/navigation/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../../device/feedback.ts', () => ({ feedback }))
 vi.mock('../../../device/paymentFacility.ts', () => ({ paymentFacility: { pay } }))
 

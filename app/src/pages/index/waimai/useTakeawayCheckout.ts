@@ -5,7 +5,7 @@
  * "提交订单". Only the newest preview may draw, and the remarks typed so far
  * stay with their shops whatever preview comes.
  */
-import { ROUTE } from '@/runtime/registry.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
 import { computed, reactive, ref } from 'vue'
 import type { Id } from '@contract/endpoints.ts'
 import type { DeliveryDay } from '@contract/takeawayOrder.ts'
@@ -14,8 +14,8 @@ import { takeawayCheckout, type TakeawayCheckoutShop } from '../../../data/takea
 import { decodeRecord, encodeRecord } from '../../../composables/queryRecord.ts'
 import { STALE, useLatest } from '../../../composables/useLatest.ts'
 import { feedback } from '../../../device/feedback.ts'
-import { navigator } from '../../../runtime/navigator.ts'
-import { to } from '../../../runtime/routes.ts'
+import { navigator } from '../../../runtime/navigation/navigator.ts'
+import { to } from '../../../runtime/navigation/routes.ts'
 import { addressView } from '../../../components/checkout/checkoutCards.ts'
 import { CHOOSE_ADDRESS_TEXT, type CityList } from '../shopmall/determineOrder.ts'
 import { ADDRESS_BOOK_FOR_ORDER } from '../shopmall/useMallCheckout.ts'

@@ -6,7 +6,7 @@
 import { ref, shallowRef } from 'vue'
 import { NO_TAKEAWAY_GOODS, takeawayGoods, type TakeawayGoodsView } from '@/data/takeawayShopData.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
-import { onLoad, onShow } from '@/runtime/hooks.ts'
+import { onLoad, onShow } from '@/runtime/navigation/hooks.ts'
 
 export function useTakeawayGoods() {
   let goodsId = ''

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPageContext, PAGE_CONTEXT } from '../../../runtime/page.ts'
+import { createPageContext, PAGE_CONTEXT } from '../../../runtime/navigation/page.ts'
 
 const { shops } = vi.hoisted(() => ({ shops: vi.fn() }))
 vi.mock('../../../data/takeawayData.ts', () => ({ takeawayShops: shops }))

@@ -9,7 +9,7 @@ import { rowsOf } from '../../../data/cardsData.ts'
 import { takeawayShops } from '../../../data/takeawayData.ts'
 import type { LngLat } from '../../../device/geo.ts'
 import { FULL_PAGE, usePagedList } from '../../../composables/usePagedList.ts'
-import { onPageScroll, usePage } from '../../../runtime/hooks.ts'
+import { onPageScroll, usePage } from '../../../runtime/navigation/hooks.ts'
 
 export type SortSwitch = 1 | ''
 

@@ -6,8 +6,8 @@
  * verbs here and in the basket.
  */
 import { reactive, ref, shallowReadonly, type Ref } from 'vue'
-import { onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onShow, useOwnScroller } from '@/runtime/hooks.ts'
-import { statusBarHeight } from '@/runtime/statusBar.ts'
+import { onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onShow, useOwnScroller } from '@/runtime/navigation/hooks.ts'
+import { statusBarHeight } from '@/runtime/shell/statusBar.ts'
 import { feedback } from '@/device/feedback.ts'
 import { useScreenTimers } from '@/composables/screenTimers.ts'
 import { useShopBasket } from './shopBasket.ts'

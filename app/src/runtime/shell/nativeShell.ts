@@ -2,8 +2,8 @@
 import { App } from '@capacitor/app'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { TextZoom } from '@capacitor/text-zoom'
-import { BAR_COLOURS, displayModes, type DisplayModeControl, type ShownModes } from '../common/displayModes.ts'
-import type { Navigator } from './navigator.ts'
+import { BAR_COLOURS, displayModes, type DisplayModeControl, type ShownModes } from '../../common/displayModes.ts'
+import type { Navigator } from '../navigation/navigator.ts'
 
 /**
  * The most the web view enlarges the words for the system's text size: the

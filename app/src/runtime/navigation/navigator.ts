@@ -16,7 +16,7 @@
  */
 import { shallowRef, type Component } from 'vue'
 import * as stack from './stack.ts'
-import { isNative } from '../device/platform.ts'
+import { isNative } from '../../device/platform.ts'
 import { createPageContext, type PageContext } from './page.ts'
 import { closeNewestPopup, hasClosablePopup, whenPopupsChange } from './popupBack.ts'
 import { ENTRY_ROUTE, isTabRoute, screenOf, type RoutePath } from './registry.ts'

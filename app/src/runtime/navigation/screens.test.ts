@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import NotAvailable from './NotAvailable.vue'
+import NotAvailable from '../shell/NotAvailable.vue'
 import { SCREENS } from './registry.ts'
 import { firstHand, resolveScreen } from './screens.ts'
-import { FIRST_HAND_ROUTES } from './firstHand.ts'
-import { loaders } from './screenChunks.ts'
-import { isBuilt } from './screenChunks.ts'
+import { FIRST_HAND_ROUTES } from '../launch/firstHand.ts'
+import { loaders } from '../launch/screenChunks.ts'
+import { isBuilt } from '../launch/screenChunks.ts'
 
 describe('the screens', () => {
   it('every registered route has its page', () => {

@@ -13,8 +13,8 @@
  * the app's font, text colour and picture display.
  */
 import { HOME_FIRST } from './launch.ts'
-import { ROUTE } from './registry.ts'
-import { TAB_BAR } from './tabbar.ts'
+import { ROUTE } from '../navigation/registry.ts'
+import { TAB_BAR } from '../shell/tabbar.ts'
 
 const STYLE = `
 .hs { display: none; }

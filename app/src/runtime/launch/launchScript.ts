@@ -11,20 +11,20 @@
  * and keeps the taps on it until the app's code takes the sheet over.
  */
 import { Endpoints } from '@contract/endpoints.ts'
-import { AppConfig } from '../common/appConfig.ts'
-import { endpointUrl, type Params } from '../common/query.ts'
-import { wgs84ToGcj02, type LngLat } from '../device/geo.ts'
-import { reverseUrl } from '../device/geocoder.ts'
+import { AppConfig } from '../../common/appConfig.ts'
+import { endpointUrl, type Params } from '../../common/query.ts'
+import { wgs84ToGcj02, type LngLat } from '../../device/geo.ts'
+import { reverseUrl } from '../../device/geocoder.ts'
 import { sendEarly } from './earlyCalls.ts'
 import { firstCalls } from './firstCalls.ts'
-import { parseHash } from './url.ts'
-import { session } from '../common/session.ts'
-import { applyStoredDisplayModes, systemScheme } from '../common/displayModes.ts'
-import { storage } from '../device/storage.ts'
-import { consentRecord } from '../common/consent.ts'
-import { LOCATION_PURPOSE, showPurpose } from '../device/permissionBanner.ts'
+import { parseHash } from '../navigation/url.ts'
+import { session } from '../../common/session.ts'
+import { applyStoredDisplayModes, systemScheme } from '../../common/displayModes.ts'
+import { storage } from '../../device/storage.ts'
+import { consentRecord } from '../../common/consent.ts'
+import { LOCATION_PURPOSE, showPurpose } from '../../device/permissionBanner.ts'
 import { HOME_FIRST, PRIVACY_ASK } from './launch.ts'
-import { loadPrivacySheet } from './privacySheetFile.ts'
+import { loadPrivacySheet } from '../shell/privacySheetFile.ts'
 
 interface LaunchWindow {
   Capacitor?: { isNativePlatform?: () => boolean }

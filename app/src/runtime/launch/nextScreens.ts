@@ -20,12 +20,12 @@
  * which restyles the whole page under the finger; on a long list that costs
  * the frames of the scroll, and after a tap it holds up the answer's drawing.
  */
-import { feedback } from '../device/feedback.ts'
+import { feedback } from '../../device/feedback.ts'
 import { fetchFew, filesOf, networkQuiet, picturesInView, preloadModule, readAheadFiles } from './ahead.ts'
-import { navigator } from './navigator.ts'
+import { navigator } from '../navigation/navigator.ts'
 import { NEXT_ROUTES } from './nextRoutes.ts'
-import { ENTRY_ROUTE } from './registry.ts'
-import { resolveScreen } from './screens.ts'
+import { ENTRY_ROUTE } from '../navigation/registry.ts'
+import { resolveScreen } from '../navigation/screens.ts'
 
 type IdleWindow = Window & { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }
 
@@ -124,8 +124,8 @@ export async function fetchNext() {
   await way.clear()
   feedback.prepare()
   // first: what keeps a long session light, which a stack of two screens needs already
-  await import('./screenWindow.ts').then((m) => navigator.fitWith(m.screenWindow), () => undefined)
-  const installed = import('./installedApp.ts')
+  await import('../navigation/screenWindow.ts').then((m) => navigator.fitWith(m.screenWindow), () => undefined)
+  const installed = import('../shell/installedApp.ts')
   void installed.then((m) => m.sayIfUpdated()).catch(() => undefined)
   const list = readAheadFiles()
   for (const route of NEXT_ROUTES) {

@@ -3,7 +3,7 @@
  * order their code is fetched ahead (nextScreens.ts). The build names each
  * one's files in the page (scripts/aheadFiles.ts), so this list is plain data.
  */
-import { ROUTE } from './registry.ts'
+import { ROUTE } from '../navigation/registry.ts'
 
 export const NEXT_ROUTES: readonly string[] = [
   ROUTE.goodsDetail,

@@ -7,11 +7,11 @@ interface Stack {
   pages: Array<{ key: string; route: string }>
 }
 const { nav } = vi.hoisted(() => ({ nav: { open: vi.fn(), state: null as unknown as ShallowRef<Stack> } }))
-vi.mock('./navigator.ts', () => ({ navigator: nav }))
+vi.mock('../navigation/navigator.ts', () => ({ navigator: nav }))
 
-import { CONSENT_KEY, consentGiven, rereadConsent } from '../common/consent.ts'
-import { PRIVACY_ASK } from './launch.ts'
-import PRIVACY_SHEET from '../../public/privacy-sheet.html?raw'
+import { CONSENT_KEY, consentGiven, rereadConsent } from '../../common/consent.ts'
+import { PRIVACY_ASK } from '../launch/launch.ts'
+import PRIVACY_SHEET from '../../../public/privacy-sheet.html?raw'
 import { askConsent } from './privacySheet.ts'
 
 const shown = () => document.documentElement.classList.contains(PRIVACY_ASK)

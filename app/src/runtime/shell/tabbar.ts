@@ -1,4 +1,4 @@
-import { ROUTE, type RoutePath } from './registry.ts'
+import { ROUTE, type RoutePath } from '../navigation/registry.ts'
 
 export interface TabEntry {
   route: RoutePath

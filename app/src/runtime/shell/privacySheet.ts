@@ -7,11 +7,11 @@
  * once it goes.
  */
 import { watch } from 'vue'
-import { agree } from '../common/consentChanges.ts'
-import { PRIVACY_ASK } from './launch.ts'
-import { navigator } from './navigator.ts'
-import { ROUTE } from './registry.ts'
-import { to } from './routes.ts'
+import { agree } from '../../common/consentChanges.ts'
+import { PRIVACY_ASK } from '../launch/launch.ts'
+import { navigator } from '../navigation/navigator.ts'
+import { ROUTE } from '../navigation/registry.ts'
+import { to } from '../navigation/routes.ts'
 import { loadPrivacySheet } from './privacySheetFile.ts'
 
 interface SheetWindow {

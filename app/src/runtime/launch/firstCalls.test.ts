@@ -3,7 +3,7 @@ import type { Endpoint } from '@contract/endpoints.ts'
 
 /** what the screens' own data modules ask the service */
 const asked = vi.hoisted((): Array<{ endpoint: Endpoint; params: unknown }> => [])
-vi.mock('../common/services.ts', () => ({
+vi.mock('../../common/services.ts', () => ({
   api: {
     call: async (endpoint: Endpoint, params: unknown) => {
       asked.push({ endpoint, params })
@@ -13,7 +13,7 @@ vi.mock('../common/services.ts', () => ({
 }))
 
 const { firstCalls } = await import('./firstCalls.ts')
-const { shopHead, shopMenu } = await import('../data/takeawayShopData.ts')
+const { shopHead, shopMenu } = await import('../../data/takeawayShopData.ts')
 
 describe('the calls sent ahead of a screen are the ones it makes', () => {
   it('for a takeaway shop: its head and its menu, at the position the screen asks them for', async () => {

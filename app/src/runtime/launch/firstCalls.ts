@@ -10,12 +10,12 @@
  * script carries this table, and must not carry the registry.
  */
 import { Endpoints, type Endpoint, type RequestOf } from '@contract/endpoints.ts'
-import { goodsQuery, INITIAL_SORT } from '../composables/mallSort.ts'
-import { orderFilter } from '../composables/orderFilter.ts'
-import { REFERENCE_POSITION } from '../data/shopPosition.ts'
-import type { Params } from '../common/query.ts'
-import type { RoutePath } from './registry.ts'
-import type { Query } from './stack.ts'
+import { goodsQuery, INITIAL_SORT } from '../../composables/mallSort.ts'
+import { orderFilter } from '../../composables/orderFilter.ts'
+import { REFERENCE_POSITION } from '../../data/shopPosition.ts'
+import type { Params } from '../../common/query.ts'
+import type { RoutePath } from '../navigation/registry.ts'
+import type { Query } from '../navigation/stack.ts'
 
 export interface FirstCall {
   endpoint: Endpoint

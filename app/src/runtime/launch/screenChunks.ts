@@ -4,19 +4,19 @@
  * need. A cold link to another screen has it preloaded by the launch script.
  */
 import type { Component } from 'vue'
-import { ENTRY_ROUTE } from './registry.ts'
-import { firstHand, loadersByRoute } from './screens.ts'
+import { ENTRY_ROUTE } from '../navigation/registry.ts'
+import { firstHand, loadersByRoute } from '../navigation/screens.ts'
 
 export const loaders = loadersByRoute(
   import.meta.glob<{ default: Component }>([
-    '../pages/**/*.vue',
-    '!../pages/index/index.vue',
+    '../../pages/**/*.vue',
+    '!../../pages/index/index.vue',
     // the first-hand screens of screens.ts
-    '!../pages/cart/cart.vue',
-    '!../pages/order/order.vue',
-    '!../pages/user/user.vue',
-    '!../pages/index/shopmall/shopmall.vue',
-    '!../pages/index/shopmall/goodsdetail.vue',
+    '!../../pages/cart/cart.vue',
+    '!../../pages/order/order.vue',
+    '!../../pages/user/user.vue',
+    '!../../pages/index/shopmall/shopmall.vue',
+    '!../../pages/index/shopmall/goodsdetail.vue',
   ]),
 )
 

@@ -2,10 +2,10 @@
  * Sends a screen's first calls as the screen is opened (firstCalls.ts says
  * which), so that they travel beside its chunk instead of after it.
  */
-import { api } from '../common/services.ts'
+import { api } from '../../common/services.ts'
 import { dropEarly } from './earlyCalls.ts'
 import { firstCalls } from './firstCalls.ts'
-import type { Query } from './stack.ts'
+import type { Query } from '../navigation/stack.ts'
 
 let launched = false
 

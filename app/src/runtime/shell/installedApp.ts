@@ -6,9 +6,9 @@
  * close: it takes over at the next launch, never in the middle of a payment,
  * and that launch says so with a toast.
  */
-import { feedback } from '../device/feedback.ts'
-import { isNative } from '../device/platform.ts'
-import { storage, type KeyValueStore } from '../device/storage.ts'
+import { feedback } from '../../device/feedback.ts'
+import { isNative } from '../../device/platform.ts'
+import { storage, type KeyValueStore } from '../../device/storage.ts'
 
 export const UPDATED_TEXT = '已更新到新版本'
 const VERSION_KEY = 'marlune.appVersion'

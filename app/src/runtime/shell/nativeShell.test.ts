@@ -34,7 +34,7 @@ vi.mock('@capacitor/text-zoom', () => ({
 }))
 
 const { installNativeShell, textZoomFor, TEXT_ZOOM_CAP } = await import('./nativeShell.ts')
-const { displayModes } = await import('../common/displayModes.ts')
+const { displayModes } = await import('../../common/displayModes.ts')
 
 describe('the native shell', () => {
   const deviceBack = vi.fn()

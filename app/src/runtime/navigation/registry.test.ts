@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ROUTE, SCREENS, isTabRoute, titleOf } from './registry.ts'
-import { TAB_BAR } from './tabbar.ts'
+import { TAB_BAR } from '../shell/tabbar.ts'
 
 describe('screen registry', () => {
   it('has 57 unique routes and starts on Home', () => {

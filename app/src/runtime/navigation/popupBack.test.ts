@@ -97,8 +97,8 @@ describe('the newest popup goes first', () => {
 describe('the kit’s own popups, closed by the back key', () => {
   it('a confirm dialog answers "no", an action sheet answers nothing chosen', async () => {
     vi.resetModules()
-    const { feedback } = await import('../device/feedback.ts')
-    const { showActionSheet } = await import('../device/vantExtras.ts')
+    const { feedback } = await import('../../device/feedback.ts')
+    const { showActionSheet } = await import('../../device/vantExtras.ts')
 
     const question = feedback.confirm('确定删除吗?')
     await vi.waitFor(() => expect(document.querySelector('.van-dialog')).not.toBeNull())

@@ -4,7 +4,7 @@
  * needed for the first screen; it waits for the pictures in view itself).
  * Called once, by the start.
  */
-import { navigator } from './navigator.ts'
+import { navigator } from '../navigation/navigator.ts'
 
 export function warmUp() {
   // a back by none waits for the navigations asked for so far; a chunk that fails now only means the next

@@ -4,10 +4,10 @@
  * shell the hardware key arrives as an event: one screen back, or close the
  * app on a screen that quits on back.
  */
-import { isNative } from '../device/platform.ts'
+import { isNative } from '../../device/platform.ts'
 import { navigator } from './navigator.ts'
 
 export function installBackKey() {
   if (!isNative()) return
-  void import('./nativeShell.ts').then((m) => m.installNativeShell(navigator))
+  void import('../shell/nativeShell.ts').then((m) => m.installNativeShell(navigator))
 }
