@@ -1,3 +1,4 @@
+// Tests of fetching ahead: a screen's files one by one, the pictures in view, and waiting for a quiet network.
 import { afterEach, describe, expect, it } from 'vitest'
 import { AHEAD_ID, fetchFew, filesOf, networkQuiet, picturesInView, readAheadFiles } from './ahead.ts'
 

@@ -1,3 +1,4 @@
+// Tests that the calls sent ahead of a screen are the very ones the screen then makes.
 import { describe, expect, it, vi } from 'vitest'
 import type { Endpoint } from '@contract/endpoints.ts'
 

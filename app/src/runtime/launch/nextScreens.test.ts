@@ -1,3 +1,4 @@
+// Tests of when the likely next screens are fetched, and by which way.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { gate, STILL_MS, stillMoment } from './nextScreens.ts'
 

@@ -1,3 +1,4 @@
+// Tests of the navigator: opening, going back, replacing, tabs, the browser's buttons, hand-backs and its queue.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Navigator } from './navigator.ts'
 import type * as PageModule from './page.ts'

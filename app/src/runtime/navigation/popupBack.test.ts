@@ -1,3 +1,4 @@
+// Tests of the back key closing the newest popup through its own close control.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeNewestPopup, hasClosablePopup } from './popupBack.ts'

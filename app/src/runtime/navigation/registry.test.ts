@@ -1,3 +1,4 @@
+// Tests of the screen registry: routes, names and window options.
 import { describe, expect, it } from 'vitest'
 import { ROUTE, SCREENS, isTabRoute, titleOf } from './registry.ts'
 import { TAB_BAR } from '../shell/tabbar.ts'

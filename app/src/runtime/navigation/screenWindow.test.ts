@@ -1,3 +1,4 @@
+// Tests of which screens stay mounted, and of a screen put to sleep and built again.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createPageContext, type PageContext } from './page.ts'
 import { holdsInput, mountedKeys, mountedLimit, restoreOffsets, RESTORE_MS, screenWindow, scrollOffsets } from './screenWindow.ts'

@@ -1,3 +1,4 @@
+// Tests of finding each screen's component by its route.
 import { describe, expect, it } from 'vitest'
 import NotAvailable from '../shell/NotAvailable.vue'
 import { SCREENS } from './registry.ts'

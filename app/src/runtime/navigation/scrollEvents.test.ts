@@ -1,3 +1,4 @@
+// Tests of the scroll events of a screen that owns its scrolling.
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'

@@ -1,3 +1,4 @@
+// Tests of the page stack's steps.
 import { describe, expect, it } from 'vitest'
 import * as stack from './stack.ts'
 import type { PageEntry, Step, StackState } from './stack.ts'

@@ -1,3 +1,4 @@
+// Tests of screen addresses in the address bar.
 import { describe, expect, it } from 'vitest'
 import { parseHash, parseTarget, toHash } from './url.ts'
 

@@ -1,3 +1,4 @@
+// A screen's address in the address bar: its route and query as a hash, and back.
 import type { Query } from './stack.ts'
 
 /** "#/pages/index/shopmall/goodsdetail?goods_id=5" for a route and its query. */

@@ -1,3 +1,4 @@
+// Tests of the installed web app and the launch a new version took over.
 import { describe, expect, it } from 'vitest'
 import { runningVersion, tookOver } from './installedApp.ts'
 

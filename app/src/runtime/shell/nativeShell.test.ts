@@ -1,3 +1,4 @@
+// Tests of the native shell's wiring of back key, status bar and text size.
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 
 const shell = vi.hoisted(() => ({

@@ -1,3 +1,4 @@
+// The native shell's wiring: the device back key, the status bar's colours and the system text size.
 // Loaded only inside the native shell, so the web build never fetches native code.
 import { App } from '@capacitor/app'
 import { StatusBar, Style } from '@capacitor/status-bar'

@@ -1,3 +1,4 @@
+// Tests of the privacy sheet and its file.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { shallowRef, type ShallowRef } from 'vue'
 

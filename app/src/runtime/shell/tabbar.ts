@@ -1,3 +1,4 @@
+// The tab bar's four tabs and how they are drawn: the routes, texts, icons and colours.
 import { ROUTE, type RoutePath } from '../navigation/registry.ts'
 
 export interface TabEntry {
