@@ -1,5 +1,5 @@
 import type { Static } from 'typebox'
-import type { LoginAnswerSchema, UploadAnswerSchema } from './schemas/accountSchemas.ts'
+import type { LoginAnswerSchema, UploadAnswerSchema } from './schemas/account.ts'
 
 export interface LoginRequest {
   username: string

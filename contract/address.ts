@@ -9,7 +9,7 @@ import type {
   RegionDistrictSchema,
   RegionProvinceSchema,
   RegionTreeSchema,
-} from './schemas/addressSchemas.ts'
+} from './schemas/address.ts'
 
 /** One delivery address of the signed-in user. */
 export type AddressRecord = Static<typeof AddressRecordSchema>

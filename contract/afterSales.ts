@@ -15,7 +15,7 @@ import type {
   ReviewPreviewQuerySchema,
   ReviewPreviewSchema,
   ReviewSubmitBodySchema,
-} from './schemas/afterSalesSchemas.ts'
+} from './schemas/afterSales.ts'
 
 export type LogisticsQuery = Static<typeof LogisticsQuerySchema>
 export type LogisticsTrace = Static<typeof LogisticsTraceSchema>

@@ -11,7 +11,7 @@ import type {
   SalesmanRecordSchema,
   SalesmanStatsPageSchema,
   SalesmanStatsSchema,
-} from './schemas/businessSchemas.ts'
+} from './schemas/business.ts'
 import type { Id } from './endpoints.ts'
 
 /** 1 online-mall merchant, 2 takeaway merchant, 3 local merchant */

@@ -1,6 +1,6 @@
 /** Answers of the cart endpoints, as their schemas describe them. Amounts are texts with two decimals. */
 import type { Static } from 'typebox'
-import type { CartDeletedSchema, CartEditedSchema, CartIndexSchema, CartLineSchema, CartShopGroupSchema } from './schemas/cartSchemas.ts'
+import type { CartDeletedSchema, CartEditedSchema, CartIndexSchema, CartLineSchema, CartShopGroupSchema } from './schemas/cart.ts'
 
 /** 1 the mall cart, 2 the takeaway baskets */
 export type CartType = 1 | 2

@@ -1,6 +1,6 @@
 /** The favourites lists, as their schemas describe them. */
 import type { Static } from 'typebox'
-import type { GoodsFavouriteSchema, ShopFavouriteSchema } from './schemas/favouritesSchemas.ts'
+import type { GoodsFavouriteSchema, ShopFavouriteSchema } from './schemas/favourites.ts'
 
 /** A goods favourite of `index.collection`. */
 export type GoodsFavourite = Static<typeof GoodsFavouriteSchema>

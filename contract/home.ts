@@ -10,7 +10,7 @@ import type {
   NearbyListsSchema,
   ScanPayMerchantSchema,
   TakeawayShopCardSchema,
-} from './schemas/homeSchemas.ts'
+} from './schemas/home.ts'
 
 export type Banner = Static<typeof BannerSchema>
 export type NavEntry = Static<typeof NavEntrySchema>

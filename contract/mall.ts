@@ -16,7 +16,7 @@ import type {
   SpecEntrySchema,
   SpecGroupSchema,
   SpecValueSchema,
-} from './schemas/mallSchemas.ts'
+} from './schemas/mall.ts'
 
 export type MallCategory = Static<typeof MallCategorySchema>
 /** linemall.index */

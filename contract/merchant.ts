@@ -7,7 +7,7 @@ import type {
   MerchantListPageSchema,
   MerchantMallDataSchema,
   ScanPaySubmitSchema,
-} from './schemas/merchantSchemas.ts'
+} from './schemas/merchant.ts'
 
 export type MerchantCategory = Static<typeof MerchantCategorySchema>
 export type MerchantMallData = Static<typeof MerchantMallDataSchema>

@@ -17,7 +17,7 @@ import type {
   OrderShopSchema,
   PayDataAnswerSchema,
   PayDataBodySchema,
-} from './schemas/orderSchemas.ts'
+} from './schemas/order.ts'
 
 // Requests are type aliases, not interfaces, so that they pass as the ServiceClient's flat records.
 

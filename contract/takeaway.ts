@@ -1,6 +1,6 @@
 /** Requests and answers of the takeaway home, as their schemas describe them. */
 import type { Static } from 'typebox'
-import type { TakeawayHomeDataSchema, TakeawayShopPageSchema, TakeawayShopQuerySchema } from './schemas/takeawaySchemas.ts'
+import type { TakeawayHomeDataSchema, TakeawayShopPageSchema, TakeawayShopQuerySchema } from './schemas/takeaway.ts'
 
 /** takemall.index: the banner and the cuisine shortcuts of the takeaway home. */
 export type TakeawayHomeData = Static<typeof TakeawayHomeDataSchema>

@@ -11,7 +11,7 @@ import type {
   TakeawaySubmitPreviewSchema,
   TakeawaySubmitShopSchema,
   TakeawaySubmittedSchema,
-} from './schemas/takeawayOrderSchemas.ts'
+} from './schemas/takeawayOrder.ts'
 
 /** takemall.submitPreview */
 export type TakeawayPreviewRequest = Static<typeof TakeawayPreviewBodySchema>

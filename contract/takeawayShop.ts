@@ -18,7 +18,7 @@ import type {
   TakeawayMenuSchema,
   TakeawayShopAskSchema,
   TakeawayShopHeadSchema,
-} from './schemas/takeawayShopSchemas.ts'
+} from './schemas/takeawayShop.ts'
 
 export type TakeawayShopAsk = Static<typeof TakeawayShopAskSchema>
 export type TakeawayShopHead = Static<typeof TakeawayShopHeadSchema>

@@ -1,6 +1,6 @@
 /** The wallet's requests and answers, as their schemas describe them. */
 import type { Static } from 'typebox'
-import type { RechargeAnswerSchema, RechargeBodySchema, RecordItemSchema, RecordQuerySchema } from './schemas/walletSchemas.ts'
+import type { RechargeAnswerSchema, RechargeBodySchema, RecordItemSchema, RecordQuerySchema } from './schemas/wallet.ts'
 
 export type RechargeRequest = Static<typeof RechargeBodySchema>
 export type RechargeAnswer = Static<typeof RechargeAnswerSchema>

@@ -19,8 +19,8 @@ describe('the codebase rules fail a file that breaks them', () => {
   it.each([
     ['SQL in a domain module', 'service/src/orders/fixture.ts', "export const f = (db: { prepare(s: string): unknown }) => db.prepare('SELECT 1')\n", 'no-restricted-syntax'],
     ['SQL in a route', 'service/src/routes/fixture.ts', "export const f = (db: { prepare(s: string): unknown }) => db.prepare('SELECT 1')\n", 'no-restricted-syntax'],
-    ['the domain shaping answers', 'service/src/orders/fixture.ts', "export { mallCart } from '../present/cartAnswers.ts'\n", 'no-restricted-imports'],
-    ['payments importing a route', 'service/src/pay/fixture.ts', "export { registerCartRoutes } from '../routes/cartRoutes.ts'\n", 'no-restricted-imports'],
+    ['the domain shaping answers', 'service/src/orders/fixture.ts', "export { mallCart } from '../present/cart.ts'\n", 'no-restricted-imports'],
+    ['payments importing a route', 'service/src/pay/fixture.ts', "export { registerCartRoutes } from '../routes/cart.ts'\n", 'no-restricted-imports'],
     ['a raw timer in a screen', 'app/src/pages/index/fixture.ts', 'export const f = (back: () => void) => setTimeout(back, 1500)\n', 'no-restricted-globals'],
     ['a raw interval in a component', 'app/src/components/fixture.ts', 'export const f = (tick: () => void) => window.setInterval(tick, 1000)\n', 'no-restricted-properties'],
     ['a route path written out in a screen', 'app/src/pages/index/fixture.ts', "export const more = 'pages/index/shopmall/shopmall'\n", 'no-restricted-syntax'],
@@ -42,7 +42,7 @@ describe('the codebase rules fail a file that breaks them', () => {
 
   it.each([
     ['SQL in a repository', 'service/src/db/fixture.ts', "export const f = (db: { prepare(s: string): unknown }) => db.prepare('SELECT 1')\n"],
-    ['a route shaping its answer', 'service/src/routes/fixture.ts', "export { mallCart } from '../present/cartAnswers.ts'\n"],
+    ['a route shaping its answer', 'service/src/routes/fixture.ts', "export { mallCart } from '../present/cart.ts'\n"],
     ['a timer in the runtime, which owns the screens’ timers', 'app/src/composables/fixture.ts', 'export const f = (back: () => void) => setTimeout(back, 1500)\n'],
     ['a route whose user may be missing', 'service/src/routes/fixture.ts', `${USER_REQUEST} => request.user?.id ?? 0\n`],
     ['a screen taking a component’s module', 'app/src/pages/order/fixture.ts', "export { cardActions } from '../../components/orders/orderFlags.ts'\n"],

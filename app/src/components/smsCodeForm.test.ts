@@ -4,10 +4,10 @@ const yes = vi.hoisted(() => ({ given: true, ask: vi.fn(async () => false) }))
 vi.mock('../common/consent.ts', async (own) => ({ ...(await own<typeof import('../common/consent.ts')>()), consentGiven: () => yes.given }))
 vi.mock('../common/askConsent.ts', () => ({ requireConsent: yes.ask }))
 import type { Result } from '@/common/ServiceClient.ts'
-import { sendCode } from '@/data/accountData.ts'
+import { sendCode } from '@/data/account.ts'
 import { ASK_TEXT, CODE_SECONDS, createSmsCodeForm, differ, missing, type SmsFields, type SmsFormOptions } from './smsCodeForm.ts'
 
-vi.mock('@/data/accountData.ts', () => ({ sendCode: vi.fn() }))
+vi.mock('@/data/account.ts', () => ({ sendCode: vi.fn() }))
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/device/feedback.ts', () => ({ feedback: { toast } }))
 

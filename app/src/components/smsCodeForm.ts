@@ -8,7 +8,7 @@
 import { computed, reactive, readonly, ref } from 'vue'
 import type { SmsEvent } from '@contract/account.ts'
 import type { Result } from '@/common/ServiceClient.ts'
-import { sendCode } from '@/data/accountData.ts'
+import { sendCode } from '@/data/account.ts'
 import { requireConsent } from '@/common/askConsent.ts'
 import { consentGiven } from '@/common/consent.ts'
 import { feedback } from '@/device/feedback.ts'

@@ -5,7 +5,7 @@
  * asks for the same page again.
  */
 import type { Result } from '../common/ServiceClient.ts'
-import { rowsOf } from '../data/cardsData.ts'
+import { rowsOf } from '../data/cards.ts'
 import { usePagedList } from './usePagedList.ts'
 
 export function useResultList<T>(fetchPage: (page: number) => Promise<Result<T[]>>) {

@@ -5,7 +5,7 @@ import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
 import type { LooseAnswer, Reread } from './loose.ts'
 import { amountOf, fieldsOf, flagOf, isRecord, mapResult, numberOf, recordsOf, textOf } from './normalise.ts'
-import type { FlagsRead } from './orderData.ts'
+import type { FlagsRead } from './order.ts'
 
 export type DeliveryLine = Pick<TakeawayOrderLine, 'goods_pic' | 'goods_name' | 'num' | 'total_price'>
 

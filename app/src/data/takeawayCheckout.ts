@@ -9,9 +9,9 @@ import type { PayDataAnswer } from '@contract/order.ts'
 import type { DeliveryDay, TakeawayOrderDetail, TakeawayPreviewLine, TakeawayPreviewShop, TakeawaySubmitPreview, TakeawaySubmitted } from '@contract/takeawayOrder.ts'
 import { api } from '../common/services.ts'
 import type { Result } from '../common/ServiceClient.ts'
-import { readAddress, readOrderIds, readPayData, type DeliveryAddress } from './checkoutData.ts'
+import { readAddress, readOrderIds, readPayData, type DeliveryAddress } from './checkout.ts'
 import type { Loose, LooseAnswer, Reread } from './loose.ts'
-import type { FlagsRead } from './orderData.ts'
+import type { FlagsRead } from './order.ts'
 import { amountOf, fieldsOf, flagOf, isRecord, listOf, mapResult, numberOf, recordsOf, textOf } from './normalise.ts'
 
 export type TakeawayCheckoutLine = Pick<TakeawayPreviewLine, 'cover_pic' | 'goods_name' | 'price' | 'num' | 'spec_key_name'>

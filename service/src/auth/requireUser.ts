@@ -3,7 +3,7 @@ import type { TSchema } from 'typebox'
 import type { Endpoint } from '../../../contract/endpoints.ts'
 import { findSessionUser, type SessionUser } from '../db/accounts.ts'
 import { routeFor, type RouteAnswer, type RouteRequest, type RouteSchemas } from '../http/endpoint.ts'
-import { needLogin } from '../http/replies.ts'
+import { needLogin } from '../http/envelope.ts'
 import { bearerToken, hashToken } from './tokens.ts'
 
 /** The user of the request's bearer token, or null when it has none or one not accepted. */

@@ -3,14 +3,14 @@
  * form asks for it, and the review that settles one.
  */
 import type { Static } from 'typebox'
-import type { MerchantApplyBodySchema } from '../../../contract/schemas/businessSchemas.ts'
+import type { MerchantApplyBodySchema } from '../../../contract/schemas/business.ts'
 import { newInitialPassword, seal } from '../auth/sealing.ts'
-import { findRegionChain } from '../db/addressesDb.ts'
-import { findApplication, insertTeamMerchant, reviewApplication, type ApplicationInput } from '../db/businessDb.ts'
+import { findRegionChain } from '../db/addresses.ts'
+import { findApplication, insertTeamMerchant, reviewApplication, type ApplicationInput } from '../db/business.ts'
 import type { Db } from '../db/open.ts'
 import { Refusal } from '../http/refusal.ts'
-import * as T from '../refusals/businessRefusals.ts'
-import { publicUploadPath } from '../uploads/uploadPaths.ts'
+import * as T from '../refusals/business.ts'
+import { publicUploadPath } from '../uploads/paths.ts'
 
 type Body = Static<typeof MerchantApplyBodySchema>
 

@@ -3,7 +3,7 @@
  * are), so a copy of the database alone does not give the numbers away; the service unseals it only to mask it.
  */
 import { seal, unseal } from '../auth/sealing.ts'
-import { findIdentity, insertIdentity, setIdCode, unsealedIdCodes, type IdentityRow } from '../db/businessDb.ts'
+import { findIdentity, insertIdentity, setIdCode, unsealedIdCodes, type IdentityRow } from '../db/business.ts'
 import type { Db } from '../db/open.ts'
 
 /** The details with the number in the clear; a number sealed under another key reads as "". */

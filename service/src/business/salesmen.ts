@@ -4,10 +4,10 @@
  * belongs to one manager's team at most.
  */
 import { findUserByMobile } from '../db/accounts.ts'
-import { claimPendingSalesman, deleteSalesman, findSalesmanByMobile, insertSalesman, setUserLevel, userLevel } from '../db/businessDb.ts'
+import { claimPendingSalesman, deleteSalesman, findSalesmanByMobile, insertSalesman, setUserLevel, userLevel } from '../db/business.ts'
 import type { Db } from '../db/open.ts'
 import { Refusal } from '../http/refusal.ts'
-import * as T from '../refusals/businessRefusals.ts'
+import * as T from '../refusals/business.ts'
 
 export const MANAGER_LEVEL = 2
 export const SALESMAN_LEVEL = 1

@@ -1,5 +1,5 @@
 import type { Db } from './open.ts'
-import type { MerchantRow } from './merchantsDb.ts'
+import type { MerchantRow } from './merchants.ts'
 
 export interface MerchantCategoryRow {
   id: number

@@ -1,5 +1,5 @@
 import type { Db } from './open.ts'
-import type { PaymentRow } from './paymentsDb.ts'
+import type { PaymentRow } from './payments.ts'
 
 export interface RechargeRow {
   id: number

@@ -1,4 +1,4 @@
-import type { GoodsLook } from './mallDb.ts'
+import type { GoodsLook } from './mall.ts'
 import type { Db } from './open.ts'
 import { optionGroups, optionValueNames, type OptionGroupRow, type OptionValueRow } from './options.ts'
 

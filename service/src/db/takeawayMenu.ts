@@ -1,6 +1,6 @@
 import type { Db } from './open.ts'
 import { optionGroups, optionValueNames, type OptionGroupRow, type OptionValueRow } from './options.ts'
-import type { TakeawayGoodsRow } from './takeawayDb.ts'
+import type { TakeawayGoodsRow } from './takeaway.ts'
 
 /** A takeaway shop's menu: its categories, its dishes with their pictures, attributes and sold combinations. */
 

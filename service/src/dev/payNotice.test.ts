@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_PAY_NOTIFY_PATH } from '../../../contract/demo.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import type { PayDataAnswer } from '../../../contract/order.ts'
-import type { SettledAs } from '../db/paymentsDb.ts'
+import type { SettledAs } from '../db/payments.ts'
 import { signPayOrder } from '../pay/token.ts'
 import { callEndpoint, freshDemoEachTest, makeTestApp } from '../test/harness.ts'
 import { balanceOf, draft, orderCalls, orderStates, snapshot } from '../test/mallOrders.ts'
-import { basketIds, plainDish, shopRow, takeawayCalls } from '../test/takeawayOrderCalls.ts'
+import { basketIds, plainDish, shopRow, takeawayCalls } from '../test/takeawayOrders.ts'
 
 const fresh = freshDemoEachTest()
 

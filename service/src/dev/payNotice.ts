@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { Static } from 'typebox'
 import { DEMO_PAY_NOTIFY_PATH } from '../../../contract/demo.ts'
-import { DemoPayNoticeSchema } from '../../../contract/schemas/demoSchemas.ts'
-import { ok } from '../http/replies.ts'
+import { DemoPayNoticeSchema } from '../../../contract/schemas/demo.ts'
+import { ok } from '../http/envelope.ts'
 import { refusing } from '../http/refusal.ts'
 import { PAID, providerPaid } from '../pay/payments.ts'
 

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { Static } from 'typebox'
 import { DEMO_SHIP_PATH } from '../../../contract/demo.ts'
-import { DemoShipRequestSchema } from '../../../contract/schemas/demoSchemas.ts'
-import { mallOrderOwner } from '../db/ordersDb.ts'
-import { fail, ok } from '../http/replies.ts'
+import { DemoShipRequestSchema } from '../../../contract/schemas/demo.ts'
+import { mallOrderOwner } from '../db/orders.ts'
+import { fail, ok } from '../http/envelope.ts'
 import { refusing } from '../http/refusal.ts'
 import { shipMallOrder } from '../orders/handling.ts'
-import { NO_ORDER, SHIPPED } from '../refusals/ordersRefusals.ts'
+import { NO_ORDER, SHIPPED } from '../refusals/orders.ts'
 
 /**
  * Plays the shop dispatching a paid order, which no part of the service does

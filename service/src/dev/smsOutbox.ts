@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { Static } from 'typebox'
 import { DEMO_SMS_OUTBOX_PATH, type DemoSmsMessage } from '../../../contract/account.ts'
-import { DemoSmsQuerySchema } from '../../../contract/schemas/demoSchemas.ts'
+import { DemoSmsQuerySchema } from '../../../contract/schemas/demo.ts'
 import { setSmsSink } from '../auth/sms.ts'
-import { fail, ok } from '../http/replies.ts'
+import { fail, ok } from '../http/envelope.ts'
 
 /**
  * Keeps the last SMS code sent to each mobile, in memory only, so a demo or

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { Static } from 'typebox'
 import { DEMO_TAKEAWAY_DELIVER_PATH, DEMO_TAKEAWAY_SHIP_PATH } from '../../../contract/demo.ts'
-import { DemoShipRequestSchema } from '../../../contract/schemas/demoSchemas.ts'
-import { takeawayOrderOwner } from '../db/ordersDb.ts'
-import { fail, ok } from '../http/replies.ts'
+import { DemoShipRequestSchema } from '../../../contract/schemas/demo.ts'
+import { takeawayOrderOwner } from '../db/orders.ts'
+import { fail, ok } from '../http/envelope.ts'
 import { refusing } from '../http/refusal.ts'
-import { deliverTakeawayOrder, dispatchTakeawayOrder } from '../orders/takeawayOrders.ts'
-import { NO_ORDER } from '../refusals/ordersRefusals.ts'
-import { DELIVERED, DISPATCHED } from '../refusals/takeawayOrdersRefusals.ts'
+import { deliverTakeawayOrder, dispatchTakeawayOrder } from '../orders/takeaway.ts'
+import { NO_ORDER } from '../refusals/orders.ts'
+import { DELIVERED, DISPATCHED } from '../refusals/takeawayOrders.ts'
 
 /**
  * Play the takeaway shop handing a paid order to its rider and the rider

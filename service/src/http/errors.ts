@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail } from './replies.ts'
+import { fail } from './envelope.ts'
 
 interface AjvIssue {
   instancePath?: string

@@ -1,5 +1,5 @@
 import type { ApiEnvelope } from '../../../contract/envelope.ts'
-import { fail } from './replies.ts'
+import { fail } from './envelope.ts'
 
 /**
  * A refusal raised inside a transaction: throwing it rolls back what the

@@ -1,15 +1,15 @@
 import type { AddressRecord } from '../../../contract/address.ts'
-import { defaultAddress, findAddress } from '../db/addressesDb.ts'
+import { defaultAddress, findAddress } from '../db/addresses.ts'
 import type { Db } from '../db/open.ts'
-import { findCartLine } from '../db/cartDb.ts'
-import { findCheckoutShop, findGoods, type CheckoutShopRow, type MallGoodsRow } from '../db/mallDb.ts'
+import { findCartLine } from '../db/cart.ts'
+import { findCheckoutShop, findGoods, type CheckoutShopRow, type MallGoodsRow } from '../db/mall.ts'
 import { findSpecEntry, specValueNames, type SpecEntryRow } from '../db/specs.ts'
 import { Refusal } from '../http/refusal.ts'
-import { combinationNames, combinationValueIds } from '../lib/combinationNames.ts'
+import { combinationNames, combinationValueIds } from '../lib/combination.ts'
 import { optionalId } from '../http/readers.ts'
 import { quantity } from '../lib/quantity.ts'
-import { BAD_NUM, NO_LINE, NO_STOCK } from '../refusals/cartRefusals.ts'
-import { NO_COMBINATION, NO_GOODS } from '../refusals/mallRefusals.ts'
+import { BAD_NUM, NO_LINE, NO_STOCK } from '../refusals/cart.ts'
+import { NO_COMBINATION, NO_GOODS } from '../refusals/mall.ts'
 
 /** One goods line as the order confirmation sends it. */
 export interface RequestedLine {

@@ -2,7 +2,7 @@
  * An order of either kind: placed unpaid, it waits a day for its payment
  * (taken in pay/), moves on step by step, or is cancelled with its refund.
  * The kinds differ only in what KINDS says of them; the mall's own steps
- * are here, the takeaway's rider's in takeawayOrders.ts.
+ * are here, the takeaway's rider's in takeaway.ts.
  */
 import type { Db } from '../db/open.ts'
 import {
@@ -18,13 +18,13 @@ import {
   type OrderRow,
   type OrderState,
   type OrderStep,
-} from '../db/ordersDb.ts'
-import { closeOpenPayments } from '../db/paymentsDb.ts'
-import { refundedCents } from '../db/refundsDb.ts'
-import { changeBalance } from '../db/walletDb.ts'
+} from '../db/orders.ts'
+import { closeOpenPayments } from '../db/payments.ts'
+import { refundedCents } from '../db/refunds.ts'
+import { changeBalance } from '../db/wallet.ts'
 import { Refusal } from '../http/refusal.ts'
 import { localDigits } from '../lib/time.ts'
-import { NO_ORDER } from '../refusals/ordersRefusals.ts'
+import { NO_ORDER } from '../refusals/orders.ts'
 
 /** What the buyer, the shop or its rider does to an order of the user's, and when. */
 export interface OrderAction {

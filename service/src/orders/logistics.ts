@@ -5,7 +5,7 @@
  * that have happened by now are those whose time has come since dispatch.
  */
 import type { LogisticsInfo, LogisticsTrace } from '../../../contract/afterSales.ts'
-import type { MallOrderRow } from '../db/ordersDb.ts'
+import type { MallOrderRow } from '../db/orders.ts'
 import { formatLocalMinute } from '../lib/time.ts'
 
 const CARRIERS = [

@@ -5,9 +5,9 @@
  * with a reason, after which the line may be applied for again.
  */
 import type { Db } from '../db/open.ts'
-import { findMallOrder, orderLines, type MallOrderLineRow, type MallOrderRow } from '../db/ordersDb.ts'
-import { decideRefund, insertRefund, latestRefundsOfLines, nextRefundId, refundById, type RefundRow } from '../db/refundsDb.ts'
-import { changeBalance } from '../db/walletDb.ts'
+import { findMallOrder, orderLines, type MallOrderLineRow, type MallOrderRow } from '../db/orders.ts'
+import { decideRefund, insertRefund, latestRefundsOfLines, nextRefundId, refundById, type RefundRow } from '../db/refunds.ts'
+import { changeBalance } from '../db/wallet.ts'
 import { Refusal } from '../http/refusal.ts'
 import { localDigits } from '../lib/time.ts'
 import {
@@ -23,8 +23,8 @@ import {
   REFUND_RECEIVED,
   REFUND_TO_BALANCE,
   REFUND_UNPAID,
-} from '../refusals/afterSalesRefusals.ts'
-import { NO_ORDER } from '../refusals/ordersRefusals.ts'
+} from '../refusals/afterSales.ts'
+import { NO_ORDER } from '../refusals/orders.ts'
 import type { PictureResolver } from './review.ts'
 
 /** what an accepted refund of the line gives back: the goods as paid, the delivery stays with the order */

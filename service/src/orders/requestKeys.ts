@@ -9,9 +9,9 @@ import { createHash } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { Code, type ApiEnvelope } from '../../../contract/envelope.ts'
 import type { Db } from '../db/open.ts'
-import { findKeptAnswer, forgetAnswersBefore, keepAnswer } from '../db/requestKeysDb.ts'
-import { fail } from '../http/replies.ts'
-import { REQUEST_KEY_BAD, REQUEST_KEY_REUSED } from '../refusals/ordersRefusals.ts'
+import { findKeptAnswer, forgetAnswersBefore, keepAnswer } from '../db/requestKeys.ts'
+import { fail } from '../http/envelope.ts'
+import { REQUEST_KEY_BAD, REQUEST_KEY_REUSED } from '../refusals/orders.ts'
 
 export const REQUEST_KEY_HEADER = 'idempotency-key'
 const KEY_SHAPE = /^[A-Za-z0-9_-]{8,64}$/

@@ -6,15 +6,15 @@
  */
 import type { Static } from 'typebox'
 import { Compile } from 'typebox/compile'
-import { ReviewLineSchema } from '../../../contract/schemas/afterSalesSchemas.ts'
+import { ReviewLineSchema } from '../../../contract/schemas/afterSales.ts'
 import { findUserFigures } from '../db/accounts.ts'
 import type { Db } from '../db/open.ts'
-import { advanceOrder, findOrder, orderLines, type OrderKind, type OrderRow } from '../db/ordersDb.ts'
+import { advanceOrder, findOrder, orderLines, type OrderKind, type OrderRow } from '../db/orders.ts'
 import { insertOrderReview, insertShopRating } from '../db/reviews.ts'
 import { Refusal } from '../http/refusal.ts'
-import { ALREADY_REVIEWED, BAD_PICTURE, BAD_REVIEW, NOT_RECEIVED, REVIEW_LINES_MISMATCH, REVIEW_TOO_LONG } from '../refusals/afterSalesRefusals.ts'
-import { NO_ORDER } from '../refusals/ordersRefusals.ts'
-import { REVIEW_CONTENT_MAX } from '../../../contract/schemas/afterSalesSchemas.ts'
+import { ALREADY_REVIEWED, BAD_PICTURE, BAD_REVIEW, NOT_RECEIVED, REVIEW_LINES_MISMATCH, REVIEW_TOO_LONG } from '../refusals/afterSales.ts'
+import { NO_ORDER } from '../refusals/orders.ts'
+import { REVIEW_CONTENT_MAX } from '../../../contract/schemas/afterSales.ts'
 
 type ReviewLine = Static<typeof ReviewLineSchema>
 

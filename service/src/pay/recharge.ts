@@ -1,7 +1,7 @@
 import type { Db } from '../db/open.ts'
 import { openRecharge } from '../db/recharges.ts'
-import { formatCents } from '../lib/cents.ts'
-import * as T from '../refusals/walletRefusals.ts'
+import { formatCents } from '../lib/money.ts'
+import * as T from '../refusals/wallet.ts'
 import { signPayOrder } from './token.ts'
 
 /** the most one recharge may add, in yuan */

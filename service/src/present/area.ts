@@ -3,7 +3,7 @@
  * the category tiles. The database keeps site paths; the caller's origin
  * makes them addresses the phone can load.
  */
-import type { BannerRow, NavRow } from '../db/homeDb.ts'
+import type { BannerRow, NavRow } from '../db/home.ts'
 import { absoluteUrl } from '../http/origin.ts'
 
 export const presentBanners = (origin: string, banners: readonly BannerRow[]) => banners.map((b) => ({ pic_url: absoluteUrl(origin, b.pic_url) }))

@@ -1,5 +1,5 @@
 import type { OrderFlags, OrderStatusFilter } from '../../../contract/order.ts'
-import type { OrderRow, OrderState } from '../db/ordersDb.ts'
+import type { OrderRow, OrderState } from '../db/orders.ts'
 
 import { PAY_WINDOW_SECONDS } from '../orders/handling.ts'
 

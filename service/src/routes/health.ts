@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../http/replies.ts'
+import { ok } from '../http/envelope.ts'
 
 /** Readiness probe for scripts and tests. */
 export function registerHealthRoute(app: FastifyInstance): void {

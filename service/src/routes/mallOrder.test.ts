@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { Endpoints } from '../../../contract/endpoints.ts'
-import { findRegionChain, saveAddress } from '../db/addressesDb.ts'
+import { findRegionChain, saveAddress } from '../db/addresses.ts'
 import { callEndpoint, freshDemoEachTest, signInOtherUser } from '../test/harness.ts'
 import { balanceOf, draft, orderCalls, orderStates, plainGoodsOf, snapshot } from '../test/mallOrders.ts'
 

@@ -6,16 +6,16 @@ import {
   MallSubmitPreviewBodySchema,
   MallSubmitPreviewSchema,
   MallSubmittedSchema,
-} from '../../../contract/schemas/orderSchemas.ts'
+} from '../../../contract/schemas/order.ts'
 import { userRouteFor } from '../auth/requireUser.ts'
-import { ok } from '../http/replies.ts'
+import { ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { refusing } from '../http/refusal.ts'
 import { optionalId } from '../http/readers.ts'
 import { priceCheckout, proposedAddress, type RequestedLine } from '../orders/checkout.ts'
 import { answerOnce, attemptAt } from '../orders/requestKeys.ts'
 import { submitMallOrders } from '../orders/submit.ts'
-import { submitPreview } from '../present/orderAnswers.ts'
+import { submitPreview } from '../present/order.ts'
 
 const orderLabels = {
   mch_list: '商品',

@@ -14,15 +14,15 @@ import {
   OrderListQuerySchema,
   PayDataAnswerSchema,
   PayDataBodySchema,
-} from '../../../contract/schemas/orderSchemas.ts'
-import { TakeawayOrderDetailSchema } from '../../../contract/schemas/takeawayOrderSchemas.ts'
+} from '../../../contract/schemas/order.ts'
+import { TakeawayOrderDetailSchema } from '../../../contract/schemas/takeawayOrder.ts'
 import { userRouteFor, type SignedInRequest } from '../auth/requireUser.ts'
-import { findMallShop, type MallShopRow } from '../db/mallDb.ts'
+import { findMallShop, type MallShopRow } from '../db/mall.ts'
 import type { Db } from '../db/open.ts'
-import { findOrder, listOrders, orderLines, type OrderKind, type OrderRowOf } from '../db/ordersDb.ts'
-import { findTakeawayShop, type TakeawayShopFull } from '../db/takeawayDb.ts'
+import { findOrder, listOrders, orderLines, type OrderKind, type OrderRowOf } from '../db/orders.ts'
+import { findTakeawayShop, type TakeawayShopFull } from '../db/takeaway.ts'
 import { NO_DATA, type RouteRequest } from '../http/endpoint.ts'
-import { fail, ok } from '../http/replies.ts'
+import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { refusing } from '../http/refusal.ts'
 import { pageNumber } from '../http/readers.ts'
@@ -30,11 +30,11 @@ import { cancelOrder, confirmMallOrder, expireUnpaidOrders, type OrderAction } f
 import { lineRefundStates } from '../orders/refunds.ts'
 import { answerOnce, attemptAt } from '../orders/requestKeys.ts'
 import { PAID, preparePayment } from '../pay/payments.ts'
-import { lineRefundTexts } from '../present/afterSalesAnswers.ts'
-import { mallOrderDetail, orderListItem, type OrderView } from '../present/orderAnswers.ts'
+import { lineRefundTexts } from '../present/afterSales.ts'
+import { mallOrderDetail, orderListItem, type OrderView } from '../present/order.ts'
 import { FILTER_STATES } from '../present/orderState.ts'
-import { takeawayOrderDetail } from '../present/takeawayOrderAnswers.ts'
-import { BAD_FILTER, CANCELLED, NO_ORDER, RECEIVED } from '../refusals/ordersRefusals.ts'
+import { takeawayOrderDetail } from '../present/takeawayOrder.ts'
+import { BAD_FILTER, CANCELLED, NO_ORDER, RECEIVED } from '../refusals/orders.ts'
 
 export const ORDER_PAGE_SIZE = 10
 

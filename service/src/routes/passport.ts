@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { LoginAnswerSchema, LoginBodySchema } from '../../../contract/schemas/accountSchemas.ts'
+import { LoginAnswerSchema, LoginBodySchema } from '../../../contract/schemas/account.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { hashPassword, needsRehash, UNMATCHABLE_HASH, verifyPassword } from '../auth/password.ts'
 import { ADDRESS_RULE, clearFailures, minutesOf, MOBILE_RULE, takeTry } from '../auth/throttle.ts'
 import { bearerToken, hashToken, newToken } from '../auth/tokens.ts'
 import { deleteSession, deleteSessionsUsedBefore, findUserByMobile, insertSession, isCancelled, replacePasswordHash } from '../db/accounts.ts'
-import { ACCOUNT_CANCELLED } from '../refusals/communityRefusals.ts'
+import { ACCOUNT_CANCELLED } from '../refusals/community.ts'
 import { NO_DATA, routeFor } from '../http/endpoint.ts'
-import { fail, ok } from '../http/replies.ts'
-import * as T from '../refusals/accountRefusals.ts'
+import { fail, ok } from '../http/envelope.ts'
+import * as T from '../refusals/account.ts'
 
 export function registerPassportRoutes(app: FastifyInstance): void {
   // Logging out ends the session it is called with, whoever else is signed in elsewhere. A token that is

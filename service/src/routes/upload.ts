@@ -1,15 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { UploadAnswerSchema } from '../../../contract/schemas/accountSchemas.ts'
+import { UploadAnswerSchema } from '../../../contract/schemas/account.ts'
 import { Endpoints } from '../../../contract/endpoints.ts'
 import { signedInRoute, userRouteFor } from '../auth/requireUser.ts'
-import { fail, ok } from '../http/replies.ts'
+import { fail, ok } from '../http/envelope.ts'
 import { requestOrigin } from '../http/origin.ts'
 import { detectImageType } from '../uploads/imageType.ts'
 import { keepUpload } from '../uploads/keep.ts'
 import { redrawPicture } from '../uploads/picture.ts'
 import { readUpload } from '../uploads/store.ts'
-import { PRIVATE_KINDS, PRIVATE_UPLOADS, PUBLIC_UPLOADS } from '../uploads/uploadPaths.ts'
-import { privateUploadOwner } from '../db/businessDb.ts'
+import { PRIVATE_KINDS, PRIVATE_UPLOADS, PUBLIC_UPLOADS } from '../uploads/paths.ts'
+import { privateUploadOwner } from '../db/business.ts'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 

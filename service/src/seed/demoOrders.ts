@@ -1,9 +1,9 @@
 import { findUserByMobile } from '../db/accounts.ts'
 import type { Db } from '../db/open.ts'
-import { defaultAddress } from '../db/addressesDb.ts'
-import { advanceMallOrder, findMallOrder } from '../db/ordersDb.ts'
+import { defaultAddress } from '../db/addresses.ts'
+import { advanceMallOrder, findMallOrder } from '../db/orders.ts'
 import { firstEntryInStock } from '../db/specs.ts'
-import { openPayment, settlePayment } from '../db/paymentsDb.ts'
+import { openPayment, settlePayment } from '../db/payments.ts'
 import { submitMallOrders } from '../orders/submit.ts'
 import { DEMO_MOBILE } from './tables.ts'
 

@@ -3,7 +3,7 @@ import {
   insertMerchantPicture,
   setMerchantDetails,
 } from '../db/merchantMall.ts'
-import { listMerchants } from '../db/merchantsDb.ts'
+import { listMerchants } from '../db/merchants.ts'
 import type { Db } from '../db/open.ts'
 import type { IconName } from '../media/icons.ts'
 import { createPrng } from './prng.ts'

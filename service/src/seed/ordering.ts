@@ -1,7 +1,7 @@
 import { findUserByMobile } from '../db/accounts.ts'
-import { setExpressFee } from '../db/mallDb.ts'
+import { setExpressFee } from '../db/mall.ts'
 import type { Db } from '../db/open.ts'
-import { changeBalance } from '../db/walletDb.ts'
+import { changeBalance } from '../db/wallet.ts'
 import { DEMO_MOBILE, EPOCH } from './tables.ts'
 
 /** what the demo account starts with, enough for a few orders from the balance */

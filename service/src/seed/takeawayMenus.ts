@@ -1,6 +1,6 @@
 import type { Db } from '../db/open.ts'
 import { insertShopReview } from '../db/reviews.ts'
-import { lastTakeawayGoodsId, listTakeawayShops, takeawayGoodsOfShop } from '../db/takeawayDb.ts'
+import { lastTakeawayGoodsId, listTakeawayShops, takeawayGoodsOfShop } from '../db/takeaway.ts'
 import {
   insertAttrCombination,
   insertAttrGroup,

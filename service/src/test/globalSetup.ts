@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { TEST_PASSWORD } from './demoPassword.ts'
+import { TEST_PASSWORD } from './password.ts'
 import { buildTemplates } from './templates.ts'
 
 declare module 'vitest' {

@@ -13,7 +13,7 @@ import type { Db } from '../db/open.ts'
 import { apiUrl } from '../http/endpoint.ts'
 import { seedDemoOrders } from '../seed/demoOrders.ts'
 import { DEMO_MOBILE } from '../seed/tables.ts'
-import { TEST_PASSWORD } from './demoPassword.ts'
+import { TEST_PASSWORD } from './password.ts'
 import { copyOf, type DatabaseTemplates } from './templates.ts'
 
 export { TEST_PASSWORD }

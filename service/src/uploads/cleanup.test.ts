@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync 
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { insertPrivateUpload, privateUploadOwner } from '../db/businessDb.ts'
+import { insertPrivateUpload, privateUploadOwner } from '../db/business.ts'
 import { migrate } from '../db/migrate.ts'
 import { openDatabase, type Db } from '../db/open.ts'
 import { insertUpload, storedUploadBytes } from '../db/uploads.ts'

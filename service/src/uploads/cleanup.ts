@@ -9,7 +9,7 @@ import { readdir, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Db } from '../db/open.ts'
 import { forgetUploads, referencedUploadPaths } from '../db/uploads.ts'
-import { PRIVATE_UPLOADS, PUBLIC_UPLOADS } from './uploadPaths.ts'
+import { PRIVATE_UPLOADS, PUBLIC_UPLOADS } from './paths.ts'
 import { STORED_NAME } from './store.ts'
 
 /** how long an upload waits for a row to name it */

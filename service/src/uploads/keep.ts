@@ -4,7 +4,7 @@
  * what they uploaded and never used is removed after a day (cleanup.ts) and
  * stops counting then.
  */
-import { insertPrivateUpload } from '../db/businessDb.ts'
+import { insertPrivateUpload } from '../db/business.ts'
 import type { Db } from '../db/open.ts'
 import { insertUpload, storedUploadBytes } from '../db/uploads.ts'
 import type { ImageType } from './imageType.ts'

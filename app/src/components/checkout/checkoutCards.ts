@@ -3,7 +3,7 @@
  * address block, a line's chosen values and how long a shop's remark may be.
  * The screens hand the cards these views; the cards read no answers.
  */
-import type { DeliveryAddress } from '../../data/checkoutData.ts'
+import type { DeliveryAddress } from '../../data/checkout.ts'
 
 export const NO_ADDRESS_TEXT = '您还没有收货地址，去添加收货地址~'
 export const REMARK_MAX = 200

@@ -12,7 +12,7 @@ import {
   reviewTarget,
   type OrderAction,
 } from './orderFlags.ts'
-import { readOrder, readOrderDetail, type FlagsRead as OrderFlags } from '../../data/orderData.ts'
+import { readOrder, readOrderDetail, type FlagsRead as OrderFlags } from '../../data/order.ts'
 
 type Flag = 0 | 1
 const flags = (pay: Flag, send: Flag, confirm: Flag, comment: Flag, cancel: Flag): OrderFlags => ({

@@ -8,7 +8,7 @@
 import { ROUTE } from '@/runtime/navigation/registry.ts'
 import type { Id } from '@contract/endpoints.ts'
 import type { OrderStatusFilter } from '@contract/order.ts'
-import type { FlagsRead, OrderDetailLineView, OrderDetailView, OrderKind, OrderLineView } from '../../data/orderData.ts'
+import type { FlagsRead, OrderDetailLineView, OrderDetailView, OrderKind, OrderLineView } from '../../data/order.ts'
 import { to, type Target } from '../../runtime/navigation/routes.ts'
 
 export type { OrderKind, Target }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { UNKNOWN_USER, type UserView } from '@/data/userData.ts'
+import { UNKNOWN_USER, type UserView } from '@/data/user.ts'
 import { DEFAULT_AVATAR, avatarOf } from './userLine.ts'
 
 const user = (over: Partial<UserView>): UserView => ({ ...UNKNOWN_USER, ...over })

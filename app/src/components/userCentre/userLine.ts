@@ -3,7 +3,7 @@
  * controls it and the wallet card report: the screen maps each name to
  * where it leads.
  */
-import type { UserView } from '@/data/userData.ts'
+import type { UserView } from '@/data/user.ts'
 
 /** Only an answer saying "nobody" counts: before the first answer every control goes through. */
 export const isLoggedOut = (info: UserView): boolean => info.is_login === 0

@@ -6,7 +6,7 @@ const { cart, feedback } = vi.hoisted(() => ({
   cart: { lines: vi.fn(), step: vi.fn(), remove: vi.fn() },
   feedback: { toast: vi.fn(), success: vi.fn() },
 }))
-vi.mock('../../data/cartData.ts', () => ({ cart }))
+vi.mock('../../data/cart.ts', () => ({ cart }))
 vi.mock('../../device/feedback.ts', () => ({ feedback }))
 
 import { useCart } from './useCart.ts'

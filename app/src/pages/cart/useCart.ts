@@ -6,7 +6,7 @@
  */
 import { ref } from 'vue'
 import type { CartShopGroup, CartType } from '@contract/cart.ts'
-import { cart } from '../../data/cartData.ts'
+import { cart } from '../../data/cart.ts'
 import { feedback } from '../../device/feedback.ts'
 import { STALE, useLatest } from '../../composables/useLatest.ts'
 import { carrySelection, type ChangeNumEvent } from '../../components/carLists/cartSelection.ts'

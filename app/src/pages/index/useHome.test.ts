@@ -6,7 +6,7 @@ vi.mock('../../common/askConsent.ts', () => ({ requireConsent: async () => false
 import { defineComponent, h, nextTick, ref, watch } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPageContext, PAGE_CONTEXT } from '../../runtime/navigation/page.ts'
-import type { NearbyView } from '../../data/homeData.ts'
+import type { NearbyView } from '../../data/home.ts'
 import type { Result } from '../../common/ServiceClient.ts'
 
 const { home, location, nav } = vi.hoisted(() => ({
@@ -14,13 +14,13 @@ const { home, location, nav } = vi.hoisted(() => ({
   location: { position: vi.fn() },
   nav: { open: vi.fn(), openForResult: vi.fn() },
 }))
-vi.mock('../../data/homeData.ts', async (real) => ({ ...(await real<typeof import('../../data/homeData.ts')>()), ...home }))
+vi.mock('../../data/home.ts', async (real) => ({ ...(await real<typeof import('../../data/home.ts')>()), ...home }))
 vi.mock('../../device/location.ts', () => ({ locationService: location }))
 vi.mock('../../runtime/navigation/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../device/feedback.ts', () => ({ feedback: { loading: vi.fn(), hideLoading: vi.fn(), toast: vi.fn() } }))
 
 import { FIRST_CARDS, openArea, useBelowFold, useHome } from './useHome.ts'
-import { NOTHING_NEARBY } from '../../data/homeData.ts'
+import { NOTHING_NEARBY } from '../../data/home.ts'
 
 const lists = (name: string): Result<NearbyView> => ({
   ok: true,

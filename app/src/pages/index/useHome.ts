@@ -6,7 +6,7 @@
  */
 import { ROUTE } from '@/runtime/navigation/registry.ts'
 import { computed, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
-import { homeData, nearby, NO_HOME, NOTHING_NEARBY, unplacedLists, type NearbyView } from '../../data/homeData.ts'
+import { homeData, nearby, NO_HOME, NOTHING_NEARBY, unplacedLists, type NearbyView } from '../../data/home.ts'
 import { STALE, useLatest } from '../../composables/useLatest.ts'
 import { useAreaPosition } from '../../composables/useAreaPosition.ts'
 import { afterPaint, screenfulOf } from '../../composables/screenful.ts'

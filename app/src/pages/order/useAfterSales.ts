@@ -7,7 +7,7 @@
  */
 import { ref } from 'vue'
 import type { Id } from '@contract/endpoints.ts'
-import { afterSales, type RefundPreviewView } from '../../data/afterSalesData.ts'
+import { afterSales, type RefundPreviewView } from '../../data/afterSales.ts'
 import { chooseAndUpload } from '../../composables/imageUpload.ts'
 import { PHOTO_LONG_SIDE } from '../../device/shrinkPicture.ts'
 import { useScreenTimers } from '../../composables/screenTimers.ts'

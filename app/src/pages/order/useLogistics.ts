@@ -6,7 +6,7 @@
  */
 import { ref } from 'vue'
 import type { Id } from '@contract/endpoints.ts'
-import { afterSales, type LogisticsView } from '../../data/afterSalesData.ts'
+import { afterSales, type LogisticsView } from '../../data/afterSales.ts'
 import { feedback } from '../../device/feedback.ts'
 import { loadingAround } from '../../composables/loadingAround.ts'
 import { STALE, useLatest } from '../../composables/useLatest.ts'

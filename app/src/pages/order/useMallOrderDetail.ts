@@ -7,7 +7,7 @@
 import { copyText } from '@/device/clipboard.ts'
 import { computed, ref } from 'vue'
 import type { Id } from '@contract/endpoints.ts'
-import { orders, readOrderDetail, type OrderDetailView } from '../../data/orderData.ts'
+import { orders, readOrderDetail, type OrderDetailView } from '../../data/order.ts'
 import { navigator } from '../../runtime/navigation/navigator.ts'
 import { feedback } from '../../device/feedback.ts'
 import { dial } from '../../device/dialer.ts'

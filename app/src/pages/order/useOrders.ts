@@ -7,7 +7,7 @@
 import { ref } from 'vue'
 import type { OrderStatusFilter } from '@contract/order.ts'
 import type { Result } from '../../common/ServiceClient.ts'
-import { orders, type OrderKind, type OrderView } from '../../data/orderData.ts'
+import { orders, type OrderKind, type OrderView } from '../../data/order.ts'
 import { navigator } from '../../runtime/navigation/navigator.ts'
 import { feedback } from '../../device/feedback.ts'
 import { FULL_PAGE, usePagedList } from '../../composables/usePagedList.ts'

@@ -7,7 +7,7 @@
 import { computed, ref } from 'vue'
 import type { Id } from '@contract/endpoints.ts'
 import type { ReviewLineRequest } from '@contract/afterSales.ts'
-import { afterSales, type ReviewKind, type ReviewPreviewView } from '../../data/afterSalesData.ts'
+import { afterSales, type ReviewKind, type ReviewPreviewView } from '../../data/afterSales.ts'
 import { chooseAndUpload } from '../../composables/imageUpload.ts'
 import { PHOTO_LONG_SIDE } from '../../device/shrinkPicture.ts'
 import { useScreenTimers } from '../../composables/screenTimers.ts'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Result } from '@/common/ServiceClient.ts'
-import { UNKNOWN_USER, type UserView } from '@/data/userData.ts'
+import { UNKNOWN_USER, type UserView } from '@/data/user.ts'
 import type { KeyValueStore } from '@/device/storage.ts'
 import { useCancellation, useProfile, type ProfileDeps } from './profileActions.ts'
 

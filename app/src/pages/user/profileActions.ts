@@ -9,7 +9,7 @@ import { ref, shallowRef } from 'vue'
 import type { Result } from '@/common/ServiceClient.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
 import { once } from '@/composables/inFlight.ts'
-import { UNKNOWN_USER, type UserView } from '@/data/userData.ts'
+import { UNKNOWN_USER, type UserView } from '@/data/user.ts'
 import type { KeyValueStore } from '@/device/storage.ts'
 import { sessionIn } from '@/common/session.ts'
 

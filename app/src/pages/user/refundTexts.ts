@@ -1,5 +1,5 @@
 /** The words of a refund application by its kind and review state, on the list's cards and in the detail. */
-import type { RefundRecordView } from '../../data/afterSalesData.ts'
+import type { RefundRecordView } from '../../data/afterSales.ts'
 
 export const REFUND_RETURN_NOTE = '退款金额将在2个工作日内退回原账户'
 export const REFUSED_REASON_LABEL = '驳回理由：'

@@ -4,7 +4,7 @@
  */
 import { reactive, ref } from 'vue'
 import type { IdentityRequest } from '@contract/business.ts'
-import { business } from '@/data/businessData.ts'
+import { business } from '@/data/business.ts'
 import { feedback } from '@/device/feedback.ts'
 import { chooseAndUpload } from '@/composables/imageUpload.ts'
 import { once } from '@/composables/inFlight.ts'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Result } from '../../common/ServiceClient.ts'
 import type { KeyValueStore } from '../../device/storage.ts'
-import { UNKNOWN_USER, userIndex, type UserView } from '../../data/userData.ts'
+import { UNKNOWN_USER, userIndex, type UserView } from '../../data/user.ts'
 import {
   ALL_ORDERS,
   ORDER_SHORTCUTS,
@@ -16,7 +16,7 @@ import {
 } from './useMe.ts'
 import { isLoggedOut } from '../../components/userCentre/userLine.ts'
 
-vi.mock('../../data/userData.ts', async (original) => ({ ...(await original<typeof import('../../data/userData.ts')>()), userIndex: vi.fn() }))
+vi.mock('../../data/user.ts', async (original) => ({ ...(await original<typeof import('../../data/user.ts')>()), userIndex: vi.fn() }))
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('../../device/feedback.ts', () => ({ feedback: { toast } }))
 
@@ -58,7 +58,7 @@ describe('the tools a level shows', () => {
   const texts = (info: UserView) => toolsFor(info).map((t) => t.text)
   const BASE = ['商品收藏', '收货地址', '推广中心', '邀请好友']
 
-  // levels sent as text or as something else are read by the data module (see data/userData.test.ts)
+  // levels sent as text or as something else are read by the data module (see data/user.test.ts)
   it.each<[string, UserView, string[]]>([
     ['level 0', user({ is_login: 1, level: 0 }), [...BASE, '用户信息']],
     ['level 1', user({ is_login: 1, level: 1 }), [...BASE, '添加商户', '数据统计', '用户信息']],

@@ -14,7 +14,7 @@ vi.mock('../../common/services.ts', () => ({
 }))
 
 const { firstCalls } = await import('./firstCalls.ts')
-const { shopHead, shopMenu } = await import('../../data/takeawayShopData.ts')
+const { shopHead, shopMenu } = await import('../../data/takeawayShop.ts')
 
 describe('the calls sent ahead of a screen are the ones it makes', () => {
   it('for a takeaway shop: its head and its menu, at the position the screen asks them for', async () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPageContext, PAGE_CONTEXT } from '../../../runtime/navigation/page.ts'
-import type { MerchantDetailView } from '../../../data/merchantData.ts'
+import type { MerchantDetailView } from '../../../data/merchant.ts'
 import type { Result } from '../../../common/ServiceClient.ts'
 
 const { data, nav, feedback, dial } = vi.hoisted(() => ({
@@ -11,12 +11,12 @@ const { data, nav, feedback, dial } = vi.hoisted(() => ({
   feedback: { toast: vi.fn() },
   dial: vi.fn((n: string) => n !== ''),
 }))
-vi.mock('../../../data/merchantData.ts', async (real) => ({ ...(await real<typeof import('../../../data/merchantData.ts')>()), ...data }))
+vi.mock('../../../data/merchant.ts', async (real) => ({ ...(await real<typeof import('../../../data/merchant.ts')>()), ...data }))
 vi.mock('../../../runtime/navigation/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../../device/feedback.ts', () => ({ feedback }))
 vi.mock('../../../device/dialer.ts', () => ({ dial }))
 
-import { NO_MERCHANT } from '../../../data/merchantData.ts'
+import { NO_MERCHANT } from '../../../data/merchant.ts'
 import { NO_TEL_TEXT, useMerchantDetail } from './useMerchantDetail.ts'
 
 const detail = (name: string, service_tel = '0371-1'): Result<MerchantDetailView | undefined> => ({

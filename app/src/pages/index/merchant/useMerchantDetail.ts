@@ -4,7 +4,7 @@
  */
 import { ROUTE } from '@/runtime/navigation/registry.ts'
 import { ref } from 'vue'
-import { merchantDetail, NO_MERCHANT, recordCall } from '../../../data/merchantData.ts'
+import { merchantDetail, NO_MERCHANT, recordCall } from '../../../data/merchant.ts'
 import { STALE, useLatest } from '../../../composables/useLatest.ts'
 import { dial } from '../../../device/dialer.ts'
 import { feedback } from '../../../device/feedback.ts'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const { data } = vi.hoisted(() => ({ data: { merchants: vi.fn(), clearCalls: vi.fn() } }))
-vi.mock('../../../data/merchantData.ts', () => data)
+vi.mock('../../../data/merchant.ts', () => data)
 
 import { FIRST_ORDER, merchantListQuery, merchantSortEntries, tapMerchantTab, useMerchantMall, type MerchantOrder, type MerchantTab } from './useMerchantMall.ts'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { decodeRecord, encodeRecord } from '../../../composables/queryRecord.ts'
 import type { HandOffResult } from '../../../common/payment.ts'
-import { readAddress } from '../../../data/checkoutData.ts'
+import { readAddress } from '../../../data/checkout.ts'
 import {
   createPayNow,
   isCheckoutDraft,

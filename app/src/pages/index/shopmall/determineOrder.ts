@@ -8,7 +8,7 @@ import type { GoodsLine, MallCheckoutDraft } from '@contract/mall.ts'
 import type { MallSubmitPreviewRequest, MallSubmitRequest } from '@contract/order.ts'
 import { isId, isRecord, isText, type Guard } from '../../../composables/queryRecord.ts'
 import { servicePayType, type HandOffResult, type PayType } from '../../../common/payment.ts'
-import type { DeliveryAddress } from '../../../data/checkoutData.ts'
+import type { DeliveryAddress } from '../../../data/checkout.ts'
 
 export const CHOOSE_ADDRESS_TEXT = '请选择收获地址'
 export const PAY_GUARD_MS = 2000

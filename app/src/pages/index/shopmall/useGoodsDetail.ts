@@ -16,7 +16,7 @@ import {
   reviewCounts,
   toggleGoodsFavourite,
   type GoodsDetailView,
-} from '@/data/mallData.ts'
+} from '@/data/mall.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
 import { encodeRecord } from '@/composables/queryRecord.ts'
 import { navigator } from '@/runtime/navigation/navigator.ts'

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Result } from '../../../common/ServiceClient.ts'
-import { readPreview, type CheckoutPreview } from '../../../data/checkoutData.ts'
+import { readPreview, type CheckoutPreview } from '../../../data/checkout.ts'
 
 const { checkout, nav, feedback } = vi.hoisted(() => ({
   checkout: { preview: vi.fn(), submit: vi.fn(), payData: vi.fn() },
   nav: { openForResult: vi.fn(), back: vi.fn(), switchTab: vi.fn() },
   feedback: { toast: vi.fn() },
 }))
-vi.mock('../../../data/checkoutData.ts', async (real) => ({ ...(await real<typeof import('../../../data/checkoutData.ts')>()), checkout }))
+vi.mock('../../../data/checkout.ts', async (real) => ({ ...(await real<typeof import('../../../data/checkout.ts')>()), checkout }))
 vi.mock('../../../runtime/navigation/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../../device/feedback.ts', () => ({ feedback }))
 vi.mock('../../../device/paymentFacility.ts', () => ({ paymentFacility: { pay: vi.fn() } }))

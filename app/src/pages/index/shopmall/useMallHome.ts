@@ -5,7 +5,7 @@
  */
 import { computed, ref, type Ref } from 'vue'
 import type { GoodsCard } from '@contract/home.ts'
-import { goodsPage, itemsOf, mallHome, readMallHome, type MallHomeView } from '@/data/mallData.ts'
+import { goodsPage, itemsOf, mallHome, readMallHome, type MallHomeView } from '@/data/mall.ts'
 import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
 import { useAreaHead } from '@/composables/useAreaHead.ts'
 import { onPageScroll, usePage } from '@/runtime/navigation/hooks.ts'

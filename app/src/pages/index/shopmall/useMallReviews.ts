@@ -6,7 +6,7 @@
  */
 import { ref } from 'vue'
 import type { ReviewItem, ReviewStatus } from '@contract/mall.ts'
-import { itemsOf, NO_COUNTS, reviewCounts, reviewPage, type ReviewCountsView } from '@/data/mallData.ts'
+import { itemsOf, NO_COUNTS, reviewCounts, reviewPage, type ReviewCountsView } from '@/data/mall.ts'
 import { usePagedList } from '@/composables/usePagedList.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
 

@@ -4,7 +4,7 @@
  */
 import { ref } from 'vue'
 import type { GoodsCard } from '@contract/home.ts'
-import { goodsPage, itemsOf } from '@/data/mallData.ts'
+import { goodsPage, itemsOf } from '@/data/mall.ts'
 import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
 import { useListFooter } from '@/composables/useListFooter.ts'
 import { goodsQuery } from '@/composables/mallSort.ts'

@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import type { GoodsCard } from '@contract/home.ts'
-import { itemsOf, flippedFavourite, shopDetail, shopGoodsPage, toggleShopFavourite, readShop, type ShopView } from '@/data/mallData.ts'
+import { itemsOf, flippedFavourite, shopDetail, shopGoodsPage, toggleShopFavourite, readShop, type ShopView } from '@/data/mall.ts'
 import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
 import { feedback } from '@/device/feedback.ts'

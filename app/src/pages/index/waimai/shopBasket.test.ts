@@ -9,12 +9,12 @@ const { data, nav, feedback, fav } = vi.hoisted(() => ({
   feedback: { toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() },
   fav: { toggleShopFavourite: vi.fn() },
 }))
-vi.mock('@/data/takeawayShopData.ts', async (real) => ({ ...(await real<typeof import('@/data/takeawayShopData.ts')>()), ...data }))
-vi.mock('@/data/mallData.ts', async (real) => ({ ...(await real<typeof import('@/data/mallData.ts')>()), ...fav }))
+vi.mock('@/data/takeawayShop.ts', async (real) => ({ ...(await real<typeof import('@/data/takeawayShop.ts')>()), ...data }))
+vi.mock('@/data/mall.ts', async (real) => ({ ...(await real<typeof import('@/data/mall.ts')>()), ...fav }))
 vi.mock('@/runtime/navigation/navigator.ts', () => ({ navigator: nav }))
 vi.mock('@/device/feedback.ts', () => ({ feedback }))
 
-import { NO_SHOP, type BasketLineView, type MenuGroup, type ShopHeadView } from '@/data/takeawayShopData.ts'
+import { NO_SHOP, type BasketLineView, type MenuGroup, type ShopHeadView } from '@/data/takeawayShop.ts'
 import { CHOOSE_GOODS_TEXT, useShopBasket } from './shopBasket.ts'
 
 const ok = <T>(d: T): Result<T> => ({ ok: true, code: 0, data: d, msg: '' })

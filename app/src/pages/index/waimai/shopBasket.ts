@@ -24,9 +24,9 @@ import {
   type MenuGroup,
   type ShopHeadView,
   withFigures,
-} from '@/data/takeawayShopData.ts'
+} from '@/data/takeawayShop.ts'
 import { numberOf } from '@/data/normalise.ts'
-import { flippedFavourite, toggleShopFavourite } from '@/data/mallData.ts'
+import { flippedFavourite, toggleShopFavourite } from '@/data/mall.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
 import { loadingAround } from '@/composables/loadingAround.ts'
 import { encodeRecord } from '@/composables/queryRecord.ts'

@@ -4,8 +4,8 @@
  */
 import { computed, ref, shallowReadonly, shallowRef } from 'vue'
 import type { Id } from '@contract/endpoints.ts'
-import { NO_COUNTS, itemsOf, type ReviewCountsView } from '@/data/mallData.ts'
-import { shopReviewCounts, shopReviews, type ReviewFilter } from '@/data/takeawayShopData.ts'
+import { NO_COUNTS, itemsOf, type ReviewCountsView } from '@/data/mall.ts'
+import { shopReviewCounts, shopReviews, type ReviewFilter } from '@/data/takeawayShop.ts'
 import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
 import { reviewFilterChips } from '@/components/reviewKinds.ts'

@@ -4,7 +4,7 @@
  * a failure is said as such, never a price-less page with a live button.
  */
 import { ref, shallowRef } from 'vue'
-import { NO_TAKEAWAY_GOODS, takeawayGoods, type TakeawayGoodsView } from '@/data/takeawayShopData.ts'
+import { NO_TAKEAWAY_GOODS, takeawayGoods, type TakeawayGoodsView } from '@/data/takeawayShop.ts'
 import { STALE, useLatest } from '@/composables/useLatest.ts'
 import { onLoad, onShow } from '@/runtime/navigation/hooks.ts'
 

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPageContext, PAGE_CONTEXT } from '../../../runtime/navigation/page.ts'
 
 const { shops } = vi.hoisted(() => ({ shops: vi.fn() }))
-vi.mock('../../../data/takeawayData.ts', () => ({ takeawayShops: shops }))
+vi.mock('../../../data/takeaway.ts', () => ({ takeawayShops: shops }))
 
 import { shopListQuery, useTakeawayHome, type ShopListState } from './useTakeawayHome.ts'
 

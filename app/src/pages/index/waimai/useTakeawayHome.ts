@@ -5,8 +5,8 @@
  */
 import { ref } from 'vue'
 import type { TakeawayShopCard } from '@contract/home.ts'
-import { rowsOf } from '../../../data/cardsData.ts'
-import { takeawayShops } from '../../../data/takeawayData.ts'
+import { rowsOf } from '../../../data/cards.ts'
+import { takeawayShops } from '../../../data/takeaway.ts'
 import type { LngLat } from '../../../device/geo.ts'
 import { FULL_PAGE, usePagedList } from '../../../composables/usePagedList.ts'
 import { onPageScroll, usePage } from '../../../runtime/navigation/hooks.ts'

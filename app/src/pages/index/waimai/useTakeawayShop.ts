@@ -13,7 +13,7 @@ import { useScreenTimers } from '@/composables/screenTimers.ts'
 import { useShopBasket } from './shopBasket.ts'
 import { useShopReviews } from './shopReviews.ts'
 import type { Whence } from '@/components/takeaway/flight.ts'
-import type { BasketLineView, MenuGoods } from '@/data/takeawayShopData.ts'
+import type { BasketLineView, MenuGoods } from '@/data/takeawayShop.ts'
 
 export const TOP_BAR_PX = 44
 export const TAB_WIDTH_PX = 70

@@ -4,7 +4,7 @@
  * its SMS event and where it leads once the service has accepted.
  */
 import { LOGIN_ROUTE } from '../../../common/ServiceClient.ts'
-import { editPassword, forgetPassword, register } from '../../../data/accountData.ts'
+import { editPassword, forgetPassword, register } from '../../../data/account.ts'
 import { navigator } from '../../../runtime/navigation/navigator.ts'
 import { differ, missing, type SmsFormOptions } from '../../../components/smsCodeForm.ts'
 

@@ -4,7 +4,7 @@
  * once a page has been appended or the list refreshed.
  */
 import { reactive } from 'vue'
-import { business, type SalesmanView } from '@/data/businessData.ts'
+import { business, type SalesmanView } from '@/data/business.ts'
 import { feedback } from '@/device/feedback.ts'
 import { useResultList } from '@/composables/useResultList.ts'
 import { once } from '@/composables/inFlight.ts'
