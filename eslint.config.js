@@ -82,7 +82,7 @@ export default tseslint.config(
   },
   {
     files: ['app/src/{composables,data,common,device,runtime}/**/*.{ts,vue}'],
-    ignores: ['app/src/runtime/screens.ts'],
+    ignores: ['app/src/runtime/navigation/screens.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

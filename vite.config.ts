@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { precompress } from './scripts/precompress.ts'
 import { iconFontAsFile } from './scripts/iconFont.ts'
-import { launchScript } from './scripts/launchScript.ts'
+import { launchScriptPlugin } from './scripts/launchScriptPlugin.ts'
 import { aheadFiles } from './scripts/aheadFiles.ts'
 import { installableApp } from './scripts/installable.ts'
 import { compileHints } from './scripts/compileHints.ts'
@@ -38,7 +38,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: fileURLToPath(new URL('./app/src/components.d.ts', import.meta.url)), dirs: [] }),
     iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/marlune', import.meta.url))),
-    launchScript(fileURLToPath(new URL('./app/src/runtime/launchScript.ts', import.meta.url))),
+    launchScriptPlugin(fileURLToPath(new URL('./app/src/runtime/launch/launchScript.ts', import.meta.url))),
     aheadFiles(),
     compileHints((chunk) => chunk.isEntry),
     stylesInChunks(),

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { AddressList, AddressRecord as Address } from '../contract/address.ts'
 import { test, expect, type AppDriver } from './fixtures.ts'
-import { signInDemo } from './session.ts'
+import { signInDemo } from './demoSession.ts'
 
 const BOOK = 'pages/user/address/address'
 const ADD = 'pages/user/address/addAddress'

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
-import { readDb } from './session.ts'
+import { readDb } from './demoSession.ts'
 import { signIn, type Api } from './orderApi.ts'
 import type { RunningService } from './service.ts'
 

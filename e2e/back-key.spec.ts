@@ -3,7 +3,7 @@ import { test, expect, type AppDriver } from './fixtures.ts'
 import { signInFresh } from './freshAccount.ts'
 import { signIn } from './orderApi.ts'
 import type { RunningService } from './service.ts'
-import { readDb } from './session.ts'
+import { readDb } from './demoSession.ts'
 
 /**
  * The browser's back is the device's back key: with a sheet, picker, dialog

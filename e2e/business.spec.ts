@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
 import { toBottom } from './scroll.ts'
-import { MANAGER, PNG_PATH, SALESMAN, applyByApi, authed, choosePicture, fillShop, freshMobile, logIn, pickPlace, registerMember, registerSalesman, review, signInAs } from './business.ts'
+import { MANAGER, PNG_PATH, SALESMAN, applyByApi, authed, choosePicture, fillShop, freshMobile, logIn, pickPlace, registerMember, registerSalesman, review, signInAs } from './businessAccounts.ts'
 
 const PNG = readFileSync(PNG_PATH)
 

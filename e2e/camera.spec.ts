@@ -1,7 +1,7 @@
 import { test, expect, DEMO } from './fixtures.ts'
 import { QR_MERCHANT } from './paths.ts'
 import type { RunningService } from './service.ts'
-import { readDb, signInDemo } from './session.ts'
+import { readDb, signInDemo } from './demoSession.ts'
 
 const balanceCents = (service: RunningService) =>
   readDb(service, (db) => (db.prepare("SELECT balance_cents FROM users WHERE mobile = '13800138000'").get() as { balance_cents: number }).balance_cents)

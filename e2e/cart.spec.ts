@@ -3,7 +3,7 @@ import { API_PREFIX, Endpoints, type EndpointDef } from '../contract/endpoints.t
 import type { CartIndex, CartLine } from '../contract/cart.ts'
 import type { GoodsDetail, GoodsPage } from '../contract/mall.ts'
 import { test, expect, type AppDriver } from './fixtures.ts'
-import { signInDemo } from './session.ts'
+import { signInDemo } from './demoSession.ts'
 
 const ROUTE = 'pages/cart/cart'
 const MALL_DETERMINE = 'pages/index/shopmall/determine'

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { test, expect, DEMO, type AppDriver } from './fixtures.ts'
-import { readDb, signInDemo } from './session.ts'
+import { readDb, signInDemo } from './demoSession.ts'
 import type { RunningService } from './service.ts'
 
 const DETERMINE = 'pages/index/shopmall/determine'

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures.ts'
-import { signInDemo } from './session.ts'
+import { signInDemo } from './demoSession.ts'
 
 const ME = 'pages/user/user'
 const TEAM = 'pages/user/tuandui'

@@ -6,7 +6,7 @@
  */
 import type { Page, Request } from '@playwright/test'
 import { test, expect, CONSENT_KEY, PRIVACY_VERSION, type AppDriver } from './fixtures.ts'
-import { signInDemo } from './session.ts'
+import { signInDemo } from './demoSession.ts'
 
 test.use({ consent: false })
 

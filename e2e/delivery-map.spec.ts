@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { expect, test, storeConsent } from './fixtures.ts'
 import type { RunningService } from './service.ts'
-import { signInDemo } from './session.ts'
+import { signInDemo } from './demoSession.ts'
 
 const MAP = 'pages/order/location'
 

@@ -5,11 +5,11 @@
  */
 import type { Page } from '@playwright/test'
 import Database from 'better-sqlite3'
-import { SCREENS, type RoutePath, type ScreenEntry } from '../app/src/runtime/registry.ts'
+import { SCREENS, type RoutePath, type ScreenEntry } from '../app/src/runtime/navigation/registry.ts'
 import { expect } from './fixtures.ts'
 import { type Api, SNACK } from './orderApi.ts'
 import type { RunningService } from './service.ts'
-import { readDb } from './session.ts'
+import { readDb } from './demoSession.ts'
 
 /** a takeaway shop no other journey orders from: its basket and orders are this journey's own */
 export const SHOP = 2015

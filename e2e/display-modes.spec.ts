@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
 import { SNACK } from './orderApi.ts'
-import { signInDemo } from './session.ts'
+import { signInDemo } from './demoSession.ts'
 
 /**
  * The care mode (关怀模式) and the dark mode (深色模式) as a user switches them

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures.ts'
-import { MANAGER, PNG_PATH, choosePicture, fillShop, freshMobile, pickPlace, registerSalesman, signInAs } from './business.ts'
+import { MANAGER, PNG_PATH, choosePicture, fillShop, freshMobile, pickPlace, registerSalesman, signInAs } from './businessAccounts.ts'
 import { signIn } from './orderApi.ts'
-import { readDb } from './session.ts'
+import { readDb } from './demoSession.ts'
 import { doubleTap, requestsTo } from './taps.ts'
 import type { RunningService } from './service.ts'
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
 import { toBottom } from './scroll.ts'
-import { readDb, signInDemo } from './session.ts'
+import { readDb, signInDemo } from './demoSession.ts'
 
 const FAVOURITES = 'pages/user/collection'
 const SHOP_FAVOURITES = 'pages/user/collectionWm'

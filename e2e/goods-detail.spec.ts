@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
-import { signInDemo } from './session.ts'
+import { signInDemo } from './demoSession.ts'
 
 const ROUTE = 'pages/index/shopmall/goodsdetail'
 const DETERMINE = 'pages/index/shopmall/determine'

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures.ts'
 import { toBottom } from './scroll.ts'
-import { readDb } from './session.ts'
+import { readDb } from './demoSession.ts'
 
 const SEARCH = 'pages/index/merchant/categoryGoods'
 

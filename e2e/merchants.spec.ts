@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, storeConsent } from './fixtures.ts'
-import { signInDemo } from './session.ts'
+import { signInDemo } from './demoSession.ts'
 
 const MALL = 'pages/index/merchant/merchant'
 const DETAIL = 'pages/index/merchant/merchantDetail'

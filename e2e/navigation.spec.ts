@@ -1,5 +1,5 @@
 import { test, expect, DEMO } from './fixtures.ts'
-import { signInDemo } from './session.ts'
+import { signInDemo } from './demoSession.ts'
 
 test.describe('screen stack and tab bar', () => {
   test('tab screens keep their state; the tab bar switches and the titles follow the registry', async ({ page, app, request }) => {

@@ -1,7 +1,7 @@
 /** The demo user's orders made through the API, the way the order confirmation and the shop make them. */
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect } from './fixtures.ts'
-import { signInDemo } from './session.ts'
+import { signInDemo } from './demoSession.ts'
 
 /** one piece of goods 2, which has no specification and stock enough for every journey of a worker */
 export const SNACK = { mch_id: 1001, goods_list: [{ cart_id: 0, goods_id: '2', num: 1, combination: '' }] }

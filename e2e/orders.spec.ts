@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
-import { readDb } from './session.ts'
+import { readDb } from './demoSession.ts'
 import { signIn, type Envelope } from './orderApi.ts'
 import type { RunningService } from './service.ts'
 

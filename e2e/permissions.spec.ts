@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test'
 import { test, expect, storeConsent, AppDriver } from './fixtures.ts'
 import { signIn } from './orderApi.ts'
-import { signInDemo } from './session.ts'
+import { signInDemo } from './demoSession.ts'
 
 const HOME = 'pages/index/index'
 const PIXEL = fileURLToPath(new URL('./fixtures/pixel.png', import.meta.url))

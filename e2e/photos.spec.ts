@@ -8,7 +8,7 @@ import sharp from 'sharp'
 import type { FileChooser, Locator, Page, Request } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
 import { signIn } from './orderApi.ts'
-import { registerMember, signInAs } from './business.ts'
+import { registerMember, signInAs } from './businessAccounts.ts'
 
 const MB = 1024 * 1024
 

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { test, expect } from './fixtures.ts'
 import { FRESH_PASSWORD, signInFresh, userInfoOf } from './freshAccount.ts'
-import { signInDemo } from './session.ts'
+import { signInDemo } from './demoSession.ts'
 
 const ME = 'pages/user/user'
 const SETTINGS = 'pages/user/setting'

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
 import { signInFresh, userInfoOf } from './freshAccount.ts'
 import type { RunningService } from './service.ts'
-import { readDb, signInDemo } from './session.ts'
+import { readDb, signInDemo } from './demoSession.ts'
 
 const SCREEN = 'pages/index/scanCodepay'
 const MCH = { mch_id: 3002, mch_name: '老街面馆' }

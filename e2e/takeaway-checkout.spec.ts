@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test'
 import { test, expect, DEMO, type AppDriver } from './fixtures.ts'
 import type { RunningService } from './service.ts'
-import { readDb, signInDemo } from './session.ts'
+import { readDb, signInDemo } from './demoSession.ts'
 
 const SHOP = 'pages/index/waimai/waimaiDetail'
 const CHECKOUT = 'pages/index/waimai/determine'

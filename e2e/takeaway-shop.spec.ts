@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
-import { signInDemo } from './session.ts'
+import { signInDemo } from './demoSession.ts'
 
 const SHOP = 'pages/index/waimai/waimaiDetail'
 const GOODS = 'pages/index/waimai/wmGoodsDetail'

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test'
 import { API_PREFIX, Endpoints, type EndpointDef } from '../contract/endpoints.ts'
 import { test, expect, type AppDriver } from './fixtures.ts'
-import { signInDemo } from './session.ts'
+import { signInDemo } from './demoSession.ts'
 
 const ROUTE = 'pages/user/user'
 const ORDERS = 'pages/order/order'

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures.ts'
 import { signInFresh, userInfoOf } from './freshAccount.ts'
-import { signInDemo } from './session.ts'
+import { signInDemo } from './demoSession.ts'
 
 const ME = 'pages/user/user'
 const RECHARGE = 'pages/user/Rechange'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
-import { AHEAD_ID as PAGE_ID } from '../app/src/runtime/ahead.ts'
+import { AHEAD_ID as PAGE_ID } from '../app/src/runtime/launch/ahead.ts'
 import { AHEAD_ID, aheadBlock } from './aheadFiles.ts'
 
 function chunk(fileName: string, o: { facade?: string; imports?: string[]; entry?: boolean } = {}) {
@@ -12,7 +12,7 @@ const bundle = (...chunks: Rollup.OutputChunk[]) => Object.fromEntries(chunks.ma
 describe('the files of the screens fetched ahead, as the page names them', () => {
   const b = bundle(
     chunk('assets/index.js', { entry: true, facade: '/app/src/main.ts' }),
-    chunk('assets/screenChunks.js', { facade: '/app/src/runtime/screenChunks.ts' }),
+    chunk('assets/screenChunks.js', { facade: '/app/src/runtime/launch/screenChunks.ts' }),
     chunk('assets/goodsdetail.js', { facade: '/app/src/pages/index/shopmall/goodsdetail.vue', imports: ['assets/index.js', 'assets/popup.js'] }),
     chunk('assets/popup.js'),
     chunk('assets/waimai.js', { facade: '/app/src/pages/index/waimai/waimai.vue', imports: ['assets/popup.js'] }),

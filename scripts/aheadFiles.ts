@@ -2,20 +2,20 @@
  * Names in the page the files of the screens fetched ahead (NEXT_ROUTES), so
  * that the app can fetch them a few at a time instead of letting one import
  * ask for a screen's whole graph at once, which takes every connection the
- * browser has for a host and makes a tap wait behind it (runtime/ahead.ts).
+ * browser has for a host and makes a tap wait behind it (runtime/launch/ahead.ts).
  * A data block, never run: the content policy's script hashes do not change.
  */
 import type { Plugin, Rollup } from 'vite'
-import { FIRST_HAND_ROUTES } from '../app/src/runtime/firstHand.ts'
-import { NEXT_ROUTES } from '../app/src/runtime/nextRoutes.ts'
-import { screenOf } from '../app/src/runtime/registry.ts'
-import { firstHandFiles } from './launchScript.ts'
+import { FIRST_HAND_ROUTES } from '../app/src/runtime/launch/firstHand.ts'
+import { NEXT_ROUTES } from '../app/src/runtime/launch/nextRoutes.ts'
+import { screenOf } from '../app/src/runtime/navigation/registry.ts'
+import { firstHandFiles } from './launchScriptPlugin.ts'
 
 export const AHEAD_ID = 'ahead-files'
 
-const REFRESH_AREA = '/runtime/RefreshArea.vue'
+const REFRESH_AREA = '/runtime/shell/RefreshArea.vue'
 /** every screen but the first-hand few is found through the chunk of loaders */
-const SCREEN_CHUNKS = '/runtime/screenChunks.ts'
+const SCREEN_CHUNKS = '/runtime/launch/screenChunks.ts'
 
 /** what a screen needs beside its own graph: the pull-down refresh, and the loaders' chunk when it is not first-hand */
 export const aroundScreen = (route: string): string[] => [

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { AMAP_ORIGIN, reachedOrigins } from './contentOrigins.ts'
 
 // read as the app reads it, with its own aliases and env; the node side's type check does not follow it there
-const APP_TILES = '../app/src/device/map/tiles.ts'
+const APP_TILES = '../app/src/device/map/tileSource.ts'
 type TileSource = (env: Record<string, string | undefined>) => { url: string; subdomains: string }
 
 const AUTONAVI = 'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}'

@@ -14,7 +14,7 @@ type Env = Record<string, string | undefined>
 
 /** where the app's geocoder and place search ask when a key is set (app/src/device/geocoder.ts, placeSearch.ts) */
 export const AMAP_ORIGIN = 'https://restapi.amap.com'
-/** the {s} values the map takes when the setting names none (app/src/device/map/tiles.ts) */
+/** the {s} values the map takes when the setting names none (app/src/device/map/tileSource.ts) */
 const DEFAULT_SUBDOMAINS = 'abc'
 
 function originOf(url: string): string | null {

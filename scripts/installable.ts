@@ -47,7 +47,7 @@ export function installableApp(): Plugin[] {
     strategies: 'generateSW',
     filename: 'sw.js',
     manifestFilename: 'manifest.webmanifest',
-    // registered by the app itself, once the first screen is drawn (runtime/installedApp.ts)
+    // registered by the app itself, once the first screen is drawn (runtime/shell/installedApp.ts)
     injectRegister: false,
     manifest: APP_MANIFEST,
     includeManifestIcons: true,

@@ -15,7 +15,7 @@ import lighthouse from 'lighthouse'
 import { findChromium } from '../e2e/chromium.ts'
 import { DEMO } from '../e2e/fixtures.ts'
 import { freePort, startService } from '../e2e/service.ts'
-import { TAB_BAR } from '../app/src/runtime/tabbar.ts'
+import { TAB_BAR } from '../app/src/runtime/shell/tabbar.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const

@@ -9,7 +9,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
-import { encodePng } from '../pictures/png.mjs'
+import { encodePng } from '../pictures/compactPng.mjs'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const BAG_SVG = join(ROOT, 'node_modules', '@tabler', 'icons', 'icons', 'outline', 'shopping-bag.svg')

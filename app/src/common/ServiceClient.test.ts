@@ -3,8 +3,8 @@ import { Endpoints, type Endpoint } from '@contract/endpoints.ts'
 import { REQUEST_HEADERS } from '@contract/envelope.ts'
 import { createServiceClient, FALLBACK_REFUSAL, LOGIN_ROUTE, UPLOAD_FAILED_TEXT, type CallOptions, type ClientDeps, type Result } from './ServiceClient.ts'
 import { OFFLINE_TEXT } from './connectivity.ts'
-import { makeConfig } from './config.ts'
-import { sendEarly, takeEarly } from '../runtime/earlyCalls.ts'
+import { makeConfig } from './appConfig.ts'
+import { sendEarly, takeEarly } from '../runtime/launch/earlyCalls.ts'
 import { sessionIn } from './session.ts'
 
 interface Sent {

@@ -17,14 +17,14 @@
  *
  * A call always settles, and never rejects.
  */
-import { ROUTE } from '@/runtime/registry.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
 import { Code, type ApiEnvelope } from '@contract/envelope.ts'
 import { API_PREFIX, Endpoints, type AnswerOf, type Endpoint, type RequestOf } from '@contract/endpoints.ts'
 import type { UploadAnswer } from '@contract/account.ts'
-import type { AppConfig } from './config.ts'
+import type { AppConfig } from './appConfig.ts'
 import type { Session } from './session.ts'
 import { endpointUrl, queryString, type Params } from './query.ts'
-import type { EarlyAnswer } from '../runtime/earlyCalls.ts'
+import type { EarlyAnswer } from '../runtime/launch/earlyCalls.ts'
 import { OFFLINE_TEXT } from './connectivity.ts'
 
 export const LOGIN_ROUTE = ROUTE.login
@@ -76,7 +76,7 @@ export interface CallOptions {
   /** the caller shows a refusal's message itself (or not at all) */
   quiet?: boolean
   /**
-   * The attempt this call belongs to (see requestKeys.ts): sent again with a
+   * The attempt this call belongs to (see attemptKeys.ts): sent again with a
    * retry of the same attempt, so the service answers it once.
    */
   requestKey?: string

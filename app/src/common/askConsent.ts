@@ -1,6 +1,6 @@
 /**
  * Asking for the yes where a feature needs it: the sheet is a chunk of its
- * own (runtime/privacySheet.ts), fetched only when no yes is stored. Several
+ * own (runtime/shell/privacySheet.ts), fetched only when no yes is stored. Several
  * features asking at once (the first launch, a screen that locates) share one
  * sheet.
  */
@@ -18,7 +18,7 @@ let asking: Promise<boolean> | null = null
  */
 export function requireConsent(): Promise<boolean> {
   if (consentGiven()) return Promise.resolve(true)
-  asking ??= import('../runtime/privacySheet.ts')
+  asking ??= import('../runtime/shell/privacySheet.ts')
     .then((m) => m.askConsent())
     // the sheet's code did not come (offline): no yes
     .catch(() => false)

@@ -1,8 +1,8 @@
 /** The hand-off of a prepared payment wired to the app's feedback, navigation and payment facility. */
-import { ROUTE } from '@/runtime/registry.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
 import { feedback } from '../device/feedback.ts'
-import { paymentFacility } from '../device/payment.ts'
-import { navigator } from '../runtime/navigator.ts'
+import { paymentFacility } from '../device/paymentFacility.ts'
+import { navigator } from '../runtime/navigation/navigator.ts'
 import { handOff, type Destination, type HandOffResult, type PayDataAnswer, type PayScreen, type PayType } from './payment.ts'
 
 export const ORDERS_TAB = ROUTE.orders

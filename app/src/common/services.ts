@@ -2,12 +2,12 @@
  * The app-wide services every screen uses, made once at start-up: the
  * service client and the app configuration.
  */
-import { AppConfig } from './config.ts'
+import { AppConfig } from './appConfig.ts'
 import { createServiceClient, LOGIN_ROUTE } from './ServiceClient.ts'
 import { session } from './session.ts'
 import { feedback } from '../device/feedback.ts'
-import { navigator } from '../runtime/navigator.ts'
-import { sendEarly, takeEarly } from '../runtime/earlyCalls.ts'
+import { navigator } from '../runtime/navigation/navigator.ts'
+import { sendEarly, takeEarly } from '../runtime/launch/earlyCalls.ts'
 import { noteTransportFailure, offlineNow } from './connectivity.ts'
 
 export const api = createServiceClient({

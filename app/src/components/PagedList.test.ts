@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/components/LazyLoadFailed.ts', async () => ({ default: (await import('@/components/LoadFailed.vue')).default }))
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPageContext, PAGE_CONTEXT } from '@/runtime/page.ts'
+import { createPageContext, PAGE_CONTEXT } from '@/runtime/navigation/page.ts'
 import { usePagedList } from '@/composables/usePagedList.ts'
 import PagedList from './PagedList.vue'
 

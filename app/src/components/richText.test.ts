@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
 // the service at an origin of its own, as in the native build; the page is jsdom's http://localhost:3000
-vi.mock('@/common/config.ts', () => ({ AppConfig: { urls: 'https://api.marlune.example/', APIHOST: 'https://api.marlune.example/api/v1/' } }))
+vi.mock('@/common/appConfig.ts', () => ({ AppConfig: { urls: 'https://api.marlune.example/', APIHOST: 'https://api.marlune.example/api/v1/' } }))
 
 const { sanitiseRichText, withoutHandlers } = await import('./richText.ts')
 

@@ -9,7 +9,7 @@
  * the same hosts again should anything get past.
  */
 import DOMPurify from 'dompurify'
-import { AppConfig } from '@/common/config.ts'
+import { AppConfig } from '@/common/appConfig.ts'
 
 /** the attributes that make the browser fetch what they name; an <a href> is only followed when tapped */
 const FETCHED = new Set(['src', 'poster', 'background'])

@@ -12,7 +12,7 @@ import { sendCode } from '@/data/account.ts'
 import { requireConsent } from '@/common/askConsent.ts'
 import { consentGiven } from '@/common/consent.ts'
 import { feedback } from '@/device/feedback.ts'
-import { onUnload } from '@/runtime/hooks.ts'
+import { onUnload } from '@/runtime/navigation/hooks.ts'
 import { timers } from '@/composables/screenTimers.ts'
 import { FINISHED, once } from '@/composables/inFlight.ts'
 

@@ -3,7 +3,7 @@
  * it flips on every tap of "价格" and survives taps on the other entries, so
  * coming back to price always turns the direction around. The goods query
  * is the search listing's too, and the first call sent ahead of the mall
- * home (runtime/firstCalls.ts) is built from it and the initial sort, so the
+ * home (runtime/launch/firstCalls.ts) is built from it and the initial sort, so the
  * screen's own first call is the one already on its way.
  */
 import type { MallGoodsQuery } from '@contract/mall.ts'

@@ -4,7 +4,7 @@
  * act on a screen that is no longer there, or go back from the one below.
  */
 import { onBeforeUnmount } from 'vue'
-import { onHide, onUnload, onPullDownRefresh, usePage } from '../runtime/hooks.ts'
+import { onHide, onUnload, onPullDownRefresh, usePage } from '../runtime/navigation/hooks.ts'
 
 export type Later = (fn: () => void, ms: number) => () => void
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPageContext, PAGE_CONTEXT } from '../runtime/page.ts'
-import type { ChosenPlace } from '../runtime/routes.ts'
+import { createPageContext, PAGE_CONTEXT } from '../runtime/navigation/page.ts'
+import type { ChosenPlace } from '../runtime/navigation/routes.ts'
 
 const { location, nav, feedback, yes } = vi.hoisted(() => ({
   location: { position: vi.fn() },
@@ -14,7 +14,7 @@ const { location, nav, feedback, yes } = vi.hoisted(() => ({
 vi.mock('../common/consent.ts', async (own) => ({ ...(await own<typeof import('../common/consent.ts')>()), consentGiven: () => yes.given }))
 vi.mock('../common/askConsent.ts', () => ({ requireConsent: yes.ask }))
 vi.mock('../device/location.ts', () => ({ locationService: location }))
-vi.mock('../runtime/navigator.ts', () => ({ navigator: nav }))
+vi.mock('../runtime/navigation/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../device/feedback.ts', () => ({ feedback }))
 
 import { LOCATE_FAILED_TEXT, LOCATING_TEXT, useAreaPosition, usablePlace, type AreaPosition } from './useAreaPosition.ts'

@@ -9,7 +9,7 @@
  * for, and the screen offers to ask again; a yes given on another screen
  * locates this one when it shows again.
  */
-import { ROUTE } from '@/runtime/registry.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
 import { ref } from 'vue'
 import type { LngLat } from '../device/geo.ts'
 import { feedback } from '../device/feedback.ts'
@@ -17,10 +17,10 @@ import { locationService } from '../device/location.ts'
 import { declinedWhy } from '../device/declined.ts'
 import { consentGiven } from '../common/consent.ts'
 import { requireConsent } from '../common/askConsent.ts'
-import { onLoad, onShow } from '../runtime/hooks.ts'
+import { onLoad, onShow } from '../runtime/navigation/hooks.ts'
 import { offline } from '../common/connectivity.ts'
-import { navigator } from '../runtime/navigator.ts'
-import type { ChosenPlace } from '../runtime/routes.ts'
+import { navigator } from '../runtime/navigation/navigator.ts'
+import type { ChosenPlace } from '../runtime/navigation/routes.ts'
 
 export const LOCATING_TEXT = '正在定位'
 export const LOCATE_FAILED_TEXT = '定位失败,请检查您的定位权限是否开启'

@@ -4,9 +4,9 @@
  * geocoder does, so the app works on one machine without an outside account.
  */
 import { DemoEndpoints, type RegeoAnswer } from '@contract/demo.ts'
-import { AppConfig } from '../common/config.ts'
+import { AppConfig } from '../common/appConfig.ts'
 import type { LngLat } from './geo.ts'
-import { takeEarly } from '../runtime/earlyCalls.ts'
+import { takeEarly } from '../runtime/launch/earlyCalls.ts'
 
 export type Address = RegeoAnswer
 

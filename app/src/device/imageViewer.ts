@@ -28,7 +28,7 @@ export function previewImages(images: string[], start = 0) {
     images,
     startPosition: start,
     closeable: true,
-    // the back key closes the viewer through its close mark (runtime/popupBack.ts), a sheet over it first
+    // the back key closes the viewer through its close mark (runtime/navigation/popupBack.ts), a sheet over it first
     closeOnPopstate: false,
     onLongPress: async ({ index }: { index: number }) => {
       const choice = await showActionSheet(['保存图片'])

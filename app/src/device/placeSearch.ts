@@ -5,7 +5,7 @@
  * service's demo place search does, with the same answer shape.
  */
 import { DemoPlaceEndpoints, PLACE_PAGE, type DemoPlace } from '@contract/demo.ts'
-import { AppConfig } from '../common/config.ts'
+import { AppConfig } from '../common/appConfig.ts'
 import { REQUEST_TIMEOUT_MS } from '../common/ServiceClient.ts'
 import type { LngLat } from './geo.ts'
 import { geocoder, type Address } from './geocoder.ts'

@@ -26,7 +26,7 @@ export function showActionSheet(items: string[], cancelText = '取消', title?: 
           cancelText,
           closeOnClickAction: true,
           teleport: 'body',
-          // the back key closes it through its cancel (runtime/popupBack.ts), which answers null
+          // the back key closes it through its cancel (runtime/navigation/popupBack.ts), which answers null
           closeOnPopstate: false,
           'onUpdate:show': (v: boolean) => (show.value = v),
           onSelect: (_: unknown, index: number) => (result = index),

@@ -5,11 +5,11 @@
  * the five flags, which the order reader has made 0 or 1 whatever form they
  * came in.
  */
-import { ROUTE } from '@/runtime/registry.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
 import type { Id } from '@contract/endpoints.ts'
 import type { OrderStatusFilter } from '@contract/order.ts'
 import type { FlagsRead, OrderDetailLineView, OrderDetailView, OrderKind, OrderLineView } from '../../data/order.ts'
-import { to, type Target } from '../../runtime/routes.ts'
+import { to, type Target } from '../../runtime/navigation/routes.ts'
 
 export type { OrderKind, Target }
 

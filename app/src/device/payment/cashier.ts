@@ -1,6 +1,6 @@
 import { createApp, h } from 'vue'
 import type { DeviceResult } from '../../common/payment.ts'
-import type { PaymentRequest } from '../payment.ts'
+import type { PaymentRequest } from '../paymentFacility.ts'
 import CashierSheet from './CashierSheet.vue'
 
 /** Shows the cashier sheet over the app until the user pays, fails or cancels. */

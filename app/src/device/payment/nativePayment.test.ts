@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NO_NATIVE_PAYMENT_TEXT, PAY_CANCELLED_TEXT, PAY_DECLINED_TEXT, paymentFacility } from '../payment.ts'
+import { NO_NATIVE_PAYMENT_TEXT, PAY_CANCELLED_TEXT, PAY_DECLINED_TEXT, paymentFacility } from '../paymentFacility.ts'
 import { payNative, readNativeResult, type MarlunePayPlugin } from './nativePayment.ts'
 
 const REQUEST = { provider: 'wxpay' as const, payData: 'app_id=1&sign=a%2Bb==', amount: '12.00' }

@@ -12,7 +12,7 @@
  */
 import { registerPlugin } from '@capacitor/core'
 import type { DeviceResult, Provider } from '../../common/payment.ts'
-import { NO_NATIVE_PAYMENT_TEXT, PAY_CANCELLED_TEXT, PAY_DECLINED_TEXT, type PaymentRequest } from '../payment.ts'
+import { NO_NATIVE_PAYMENT_TEXT, PAY_CANCELLED_TEXT, PAY_DECLINED_TEXT, type PaymentRequest } from '../paymentFacility.ts'
 
 export const PAYMENT_PLUGIN_NAME = 'MarlunePay'
 

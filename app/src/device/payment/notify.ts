@@ -5,7 +5,7 @@
  */
 import { DEMO_PAY_NOTIFY_PATH, type DemoPayNotice } from '@contract/demo.ts'
 import type { ApiEnvelope } from '@contract/envelope.ts'
-import { AppConfig } from '../../common/config.ts'
+import { AppConfig } from '../../common/appConfig.ts'
 import type { DeviceResult } from '../../common/payment.ts'
 
 export const NOTIFY_FAILED_TEXT = '支付结果通知失败，请稍后重试'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CartShopGroup } from '@contract/cart.ts'
-import { toHash, parseHash } from '../../runtime/url.ts'
+import { toHash, parseHash } from '../../runtime/navigation/url.ts'
 import type { ChangeNumEvent } from '../../components/carLists/cartSelection.ts'
 import { applyChange, deleteRequest, editRequest, settleTarget } from './cartActions.ts'
 

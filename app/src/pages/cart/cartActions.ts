@@ -2,11 +2,11 @@
  * What the Cart tab does with the list's events: the quantity it shows at
  * once, the requests it sends and the screen a settle opens.
  */
-import { ROUTE } from '@/runtime/registry.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
 import type { CartEditDirection, CartType } from '@contract/cart.ts'
 import type { MallCheckoutDraft } from '@contract/mall.ts'
 import { encodeRecord } from '../../composables/queryRecord.ts'
-import { to, type Target } from '../../runtime/routes.ts'
+import { to, type Target } from '../../runtime/navigation/routes.ts'
 import type { ChangeNumEvent, SettlePayload } from '../../components/carLists/cartSelection.ts'
 
 export const EMPTY_CART_TEXT = '购物车空空如也~'

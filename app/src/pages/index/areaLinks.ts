@@ -1,7 +1,7 @@
 /** What a tap on a takeaway-shop or merchant card opens, wherever the card is listed. */
-import { ROUTE } from '@/runtime/registry.ts'
-import { navigator } from '../../runtime/navigator.ts'
-import { to } from '../../runtime/routes.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
+import { navigator } from '../../runtime/navigation/navigator.ts'
+import { to } from '../../runtime/navigation/routes.ts'
 
 export const openTakeawayShop = (shop: { mch_id: number }) => void navigator.open(to(ROUTE.takeawayShop, { mch_id: shop.mch_id }))
 

@@ -13,7 +13,7 @@ const { nav, feedback, scanner, storage, preview } = vi.hoisted(() => ({
   storage: { get: vi.fn() },
   preview: vi.fn(),
 }))
-vi.mock('../../runtime/navigator.ts', () => ({ navigator: nav }))
+vi.mock('../../runtime/navigation/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../device/feedback.ts', () => ({ feedback }))
 vi.mock('../../device/scanner.ts', () => ({ scanner }))
 vi.mock('../../device/storage.ts', () => ({ storage, StorageKeys: { token: 'USERINFO' } }))

@@ -3,7 +3,7 @@
  * merchant. It needs the user's yes to the privacy agreement before the
  * login: the camera and the account both wait for it.
  */
-import { ROUTE } from '@/runtime/registry.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
 import { requireConsent } from '../../common/askConsent.ts'
 import { declinedWhy } from '../../device/declined.ts'
 import { sayBlocked } from '../../device/permissions.ts'
@@ -12,8 +12,8 @@ import { encodeRecord } from '../../composables/queryRecord.ts'
 import { feedback } from '../../device/feedback.ts'
 import { scanner } from '../../device/scanner.ts'
 import { session } from '../../common/session.ts'
-import { navigator } from '../../runtime/navigator.ts'
-import { to } from '../../runtime/routes.ts'
+import { navigator } from '../../runtime/navigation/navigator.ts'
+import { to } from '../../runtime/navigation/routes.ts'
 import { LOGIN_ROUTE } from '../../common/ServiceClient.ts'
 import type { Later } from '../../composables/screenTimers.ts'
 

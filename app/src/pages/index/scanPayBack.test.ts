@@ -3,19 +3,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../common/consent.ts', async (own) => ({ ...(await own<typeof import('../../common/consent.ts')>()), consentGiven: () => true }))
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createPageContext, PAGE_CONTEXT } from '../../runtime/page.ts'
+import { createPageContext, PAGE_CONTEXT } from '../../runtime/navigation/page.ts'
 
 const { nav, feedback } = vi.hoisted(() => ({
   nav: { back: vi.fn(), open: vi.fn() },
   feedback: { toast: vi.fn() },
 }))
-vi.mock('../../runtime/navigator.ts', () => ({ navigator: nav }))
+vi.mock('../../runtime/navigation/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../device/feedback.ts', () => ({ feedback }))
 
-import { BAD_RECORD_BACK_MS, useScanPay } from './scanPay.ts'
+import { BAD_RECORD_BACK_MS, useScanPay } from './useScanPay.ts'
 import { BAD_RECORD_TEXT } from '../../composables/queryRecord.ts'
 import { LOGIN_DELAY_MS, LOGIN_FIRST_TEXT } from './homeScan.ts'
-import { useScanToPay } from './homeActions.ts'
+import { useScanToPay } from './useHome.ts'
 
 afterEach(() => {
   vi.useRealTimers()

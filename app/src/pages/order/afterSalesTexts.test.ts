@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { carrierLine, logisticsStateText } from './logistics.ts'
-import { counterText, reviewRequest } from './reviewForm.ts'
-import { attrRowText } from './refundForm.ts'
+import { carrierLine, logisticsStateText } from './useLogistics.ts'
+import { counterText, reviewRequest } from './useReview.ts'
+import { attrRowText } from './useAfterSales.ts'
 import { refundDetailTexts, refundKindText, refundStateWord, refusedLine } from '../user/refundTexts.ts'
 
 describe('the logistics state after "物流状态："', () => {

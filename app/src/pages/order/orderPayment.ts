@@ -9,7 +9,7 @@ import type { Id } from '@contract/endpoints.ts'
 import { FIRST_PAY_TYPE, servicePayType, type HandOffResult, type PayType } from '../../common/payment.ts'
 import { payOnScreen } from '../../common/payHandOff.ts'
 import { checkout } from '../../data/checkout.ts'
-import { attemptKey } from '../../common/requestKeys.ts'
+import { attemptKey } from '../../common/attemptKeys.ts'
 
 export function useOrderPayment(orderId: () => Id, amount: () => string) {
   const payshow = ref(false)

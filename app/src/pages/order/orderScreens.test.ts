@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/components/LazyLoadFailed.ts', async () => ({ default: (await import('@/components/LoadFailed.vue')).default }))
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { createPageContext, PAGE_CONTEXT, type PageContext } from '../../runtime/page.ts'
+import { createPageContext, PAGE_CONTEXT, type PageContext } from '../../runtime/navigation/page.ts'
 
 const { api, nav, feedback, facility, dial } = vi.hoisted(() => ({
   dial: vi.fn((n: unknown) => /\d/.test(String(n ?? ''))),
@@ -15,9 +15,9 @@ const { api, nav, feedback, facility, dial } = vi.hoisted(() => ({
 }))
 
 vi.mock('../../common/services.ts', () => ({ api }))
-vi.mock('../../runtime/navigator.ts', () => ({ navigator: nav }))
+vi.mock('../../runtime/navigation/navigator.ts', () => ({ navigator: nav }))
 vi.mock('../../device/feedback.ts', () => ({ feedback }))
-vi.mock('../../device/payment.ts', () => ({ paymentFacility: facility }))
+vi.mock('../../device/paymentFacility.ts', () => ({ paymentFacility: facility }))
 vi.mock('../../device/dialer.ts', () => ({ dial }))
 
 import OrderTab from './order.vue'

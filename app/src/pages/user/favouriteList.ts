@@ -3,11 +3,11 @@
  * page under the loading indicator, and removal by the favourite's own id.
  * A refused call leaves the list as it was; the client has already said why.
  */
-import { ROUTE } from '@/runtime/registry.ts'
+import { ROUTE } from '@/runtime/navigation/registry.ts'
 import type { Result } from '@/common/ServiceClient.ts'
 import { loadingAround } from '@/composables/loadingAround.ts'
 import { FULL_PAGE, usePagedList } from '@/composables/usePagedList.ts'
-import { to, type Target } from '@/runtime/routes.ts'
+import { to, type Target } from '@/runtime/navigation/routes.ts'
 import { feedback } from '@/device/feedback.ts'
 
 /** the load-more line only shows once the list is longer than this */

@@ -3,7 +3,7 @@
  * the address it sends, the requests, and "立即支付", which must
  * never create or pay the same goods twice.
  */
-import { attemptKey } from '../../../common/requestKeys.ts'
+import { attemptKey } from '../../../common/attemptKeys.ts'
 import type { GoodsLine, MallCheckoutDraft } from '@contract/mall.ts'
 import type { MallSubmitPreviewRequest, MallSubmitRequest } from '@contract/order.ts'
 import { isId, isRecord, isText, type Guard } from '../../../composables/queryRecord.ts'

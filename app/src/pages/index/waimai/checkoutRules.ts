@@ -9,7 +9,7 @@ import type { TakeawayPreviewRequest, TakeawaySubmitRequest } from '@contract/ta
 import type { DeliveryDay } from '@contract/takeawayOrder.ts'
 import { isId, type Guard } from '../../../composables/queryRecord.ts'
 import type { CityList } from '../shopmall/determineOrder.ts'
-import { attemptKey } from '../../../common/requestKeys.ts'
+import { attemptKey } from '../../../common/attemptKeys.ts'
 
 export const SUBMIT_GUARD_MS = 2000
 /** as many lines as a preview takes */

@@ -11,7 +11,7 @@ const { data, nav, feedback, fav } = vi.hoisted(() => ({
 }))
 vi.mock('@/data/takeawayShop.ts', async (real) => ({ ...(await real<typeof import('@/data/takeawayShop.ts')>()), ...data }))
 vi.mock('@/data/mall.ts', async (real) => ({ ...(await real<typeof import('@/data/mall.ts')>()), ...fav }))
-vi.mock('@/runtime/navigator.ts', () => ({ navigator: nav }))
+vi.mock('@/runtime/navigation/navigator.ts', () => ({ navigator: nav }))
 vi.mock('@/device/feedback.ts', () => ({ feedback }))
 
 import { NO_SHOP, type BasketLineView, type MenuGroup, type ShopHeadView } from '@/data/takeawayShop.ts'

@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('../../../common/consent.ts', async (own) => ({ ...(await own<typeof import('../../../common/consent.ts')>()), consentGiven: () => true }))
 import type { Result } from '../../../common/ServiceClient.ts'
 import { editPassword, forgetPassword, register, sendCode } from '../../../data/account.ts'
-import { navigator } from '../../../runtime/navigator.ts'
+import { navigator } from '../../../runtime/navigation/navigator.ts'
 import { createSmsCodeForm, type SmsFields, type SmsFormOptions } from '../../../components/smsCodeForm.ts'
 import { changeForm, forgetForm, registerForm } from './accountForms.ts'
 
 vi.mock('../../../data/account.ts', () => ({ register: vi.fn(), forgetPassword: vi.fn(), editPassword: vi.fn(), sendCode: vi.fn() }))
-vi.mock('../../../runtime/navigator.ts', () => ({ navigator: { open: vi.fn(), back: vi.fn() } }))
+vi.mock('../../../runtime/navigation/navigator.ts', () => ({ navigator: { open: vi.fn(), back: vi.fn() } }))
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('../../../device/feedback.ts', () => ({ feedback: { toast } }))
 

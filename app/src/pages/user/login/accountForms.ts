@@ -5,7 +5,7 @@
  */
 import { LOGIN_ROUTE } from '../../../common/ServiceClient.ts'
 import { editPassword, forgetPassword, register } from '../../../data/account.ts'
-import { navigator } from '../../../runtime/navigator.ts'
+import { navigator } from '../../../runtime/navigation/navigator.ts'
 import { differ, missing, type SmsFormOptions } from '../../../components/smsCodeForm.ts'
 
 /** how long a check's message stays where the screen wants it short */

@@ -1,0 +1,51 @@
+/**
+ * Finds the component of a screen by its route. Home is part of the entry
+ * chunk so that the first paint needs no second round trip; every other
+ * screen is its own chunk, fetched when it is first opened.
+ */
+import { markRaw, type Component } from 'vue'
+import Home from '../../pages/index/index.vue'
+import NotAvailable from '../shell/NotAvailable.vue'
+import { ENTRY_ROUTE, screenOf } from './registry.ts'
+
+type Loader = () => Promise<{ default: Component }>
+
+/** a glob of page files as loaders by route */
+export function loadersByRoute(glob: Record<string, Loader>): Map<string, Loader> {
+  return new Map(Object.entries(glob).map(([file, load]) => [file.replace(/^\.\.\/\.\.\//, '').replace(/\.vue$/, ''), load]))
+}
+
+/** the screens of FIRST_HAND_ROUTES (firstHand.ts), found without a second chunk; screenChunks.ts leaves them out */
+export const firstHand = loadersByRoute(
+  import.meta.glob<{ default: Component }>([
+    '../../pages/cart/cart.vue',
+    '../../pages/order/order.vue',
+    '../../pages/user/user.vue',
+    '../../pages/index/shopmall/shopmall.vue',
+    '../../pages/index/shopmall/goodsdetail.vue',
+  ]),
+)
+
+/** the loaders of every other screen, with the names of the files each needs at once: a chunk of their own */
+const chunks = () => import('../launch/screenChunks.ts')
+
+const loaderOf = async (route: string): Promise<Loader | undefined> => firstHand.get(route) ?? (await chunks()).loaders.get(route)
+
+const resolved = new Map<string, Component>([[ENTRY_ROUTE, markRaw(Home)]])
+
+/** the pull-down refresh around the screens that have one: a chunk of its own */
+export const loadRefreshArea = () => import('../shell/RefreshArea.vue')
+
+export async function resolveScreen(route: string): Promise<Component> {
+  const hit = resolved.get(route)
+  if (hit) return hit
+  // what the frame draws around the screen at once comes with it, not a round trip after it
+  const [screen] = await Promise.all([loaderOf(route).then((load) => load?.()), screenOf(route)?.refresh ? loadRefreshArea() : undefined])
+  const component = markRaw(screen ? screen.default : NotAvailable)
+  resolved.set(route, component)
+  return component
+}
+
+export function resolvedScreen(route: string): Component | undefined {
+  return resolved.get(route)
+}
