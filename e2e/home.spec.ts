@@ -37,10 +37,19 @@ test.describe('Home', () => {
       if (m) asked.push(m[1])
     })
     let failed = false
-    await page.route('**/api/v1/default/goodsList*', (route) => {
+    let dropped!: () => void
+    const launchCallLost = new Promise<void>((resolve) => (dropped = resolve))
+    await page.route('**/api/v1/default/goodsList*', async (route) => {
       if (failed) return route.continue()
       failed = true
-      return route.abort('connectionreset')
+      await route.abort('connectionreset')
+      dropped()
+    })
+    // the app's code comes once the launch's call has failed: its own call is then the second, whatever the
+    // machine's speed (one still on its way when the code takes it is the code's own, and lost with it)
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await launchCallLost
+      await route.continue()
     })
     await page.goto('/')
     const home = app.screen('pages/index/index')
