@@ -5,8 +5,6 @@ import { createApp } from 'vue'
 import AppShell from './runtime/AppShell.vue'
 import { navigator } from './runtime/navigator.ts'
 import { installBackKey } from './runtime/backKey.ts'
-import { installPopupBack } from './runtime/popupBack.ts'
-import { installPopupFocus } from './runtime/popupFocus.ts'
 import { sendRouteCalls } from './runtime/routeCalls.ts'
 import { warmUp } from './runtime/warmUp.ts'
 import { displayModes } from './common/displayModes.ts'
@@ -24,5 +22,5 @@ navigator.whenOpening(sendRouteCalls)
 void navigator.start().then(warmUp)
 createApp(AppShell).mount('#app')
 installBackKey()
-installPopupFocus()
-installPopupBack()
+// no popup can be open before the first screen has drawn: what follows them comes right after it
+void navigator.loadPopups().then((m) => m.installPopups(), () => undefined)
