@@ -7,6 +7,9 @@ import type { Component } from 'vue'
 import { ENTRY_ROUTE } from './registry.ts'
 import { firstHand, loadersByRoute } from './screens.ts'
 
+/** what a screen not written yet shows instead (screens.ts) */
+export { default as NotAvailable } from './NotAvailable.vue'
+
 export const loaders = loadersByRoute(
   import.meta.glob<{ default: Component }>([
     '../pages/**/*.vue',

@@ -5,7 +5,6 @@
  */
 import { markRaw, type Component } from 'vue'
 import Home from '../pages/index/index.vue'
-import NotAvailable from './NotAvailable.vue'
 import { ENTRY_ROUTE, screenOf } from './registry.ts'
 
 type Loader = () => Promise<{ default: Component }>
@@ -41,7 +40,8 @@ export async function resolveScreen(route: string): Promise<Component> {
   if (hit) return hit
   // what the frame draws around the screen at once comes with it, not a round trip after it
   const [screen] = await Promise.all([loaderOf(route).then((load) => load?.()), screenOf(route)?.refresh ? loadRefreshArea() : undefined])
-  const component = markRaw(screen ? screen.default : NotAvailable)
+  // a screen not written yet was looked for in the screens' chunk, which brings the notice too
+  const component = markRaw(screen ? screen.default : (await chunks()).NotAvailable)
   resolved.set(route, component)
   return component
 }
