@@ -42,6 +42,34 @@ test.describe('the back key closes what is open, then leaves the screen', () => 
     await expect(app.screen('pages/index/index')).toBeVisible()
   })
 
+  test('a sheet opened before the popups\' code came: back waits for it, closes the sheet, and the screen stays', async ({ page, app }) => {
+    const DETAIL = 'pages/index/shopmall/goodsdetail'
+    // the code that follows popups comes as a chunk of its own after the first screen: held back here
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let asked = false
+    await page.route(/\/assets\/popups-[^/]*\.js$/, async (route) => {
+      asked = true
+      await held
+      await route.continue()
+    })
+    await page.goto(`/#/${DETAIL}?goods_id=1`)
+    const detail = app.screen(DETAIL)
+    await expect(detail.getByTestId('price')).not.toHaveText('￥')
+    await detail.getByRole('button', { name: '加入购物车' }).tap()
+    const sku = detail.getByTestId('sku')
+    await expect(sku).toBeVisible()
+    expect(asked).toBe(true)
+    await page.goBack()
+    release()
+    await expect(sku).toBeHidden()
+    await expect(app.top()).toHaveAttribute('data-route', DETAIL)
+    expect(await app.hash()).toContain(`#/${DETAIL}`)
+    await page.goBack()
+    await expect(app.screen(DETAIL)).toHaveCount(0)
+    await expect(app.screen('pages/index/index')).toBeVisible()
+  })
+
   test("the takeaway dish's attribute popup", async ({ page, app, request }) => {
     const SCREEN = 'pages/index/waimai/waimaiDetail'
     await signIn(page, request)

@@ -5,17 +5,12 @@ import { createApp } from 'vue'
 import AppShell from './runtime/shell/AppShell.vue'
 import { navigator } from './runtime/navigation/navigator.ts'
 import { installBackKey } from './runtime/navigation/backKey.ts'
-import { installPopupBack } from './runtime/navigation/popupBack.ts'
-import { installPopupFocus } from './runtime/navigation/popupFocus.ts'
 import { sendRouteCalls } from './runtime/launch/routeCalls.ts'
 import { warmUp } from './runtime/launch/warmUp.ts'
-import { displayModes } from './common/displayModes.ts'
 import { consentGiven } from './common/consent.ts'
 import { requireConsent } from './common/askConsent.ts'
 import './styles/base.css'
 
-// the launch script applied the stored modes; from here a choice or the system's change is followed
-displayModes()
 // no yes stored: the sheet the page shows is taken over at once, whichever screen the start opens
 if (!consentGiven()) void requireConsent()
 
@@ -24,5 +19,8 @@ navigator.whenOpening(sendRouteCalls)
 void navigator.start().then(warmUp)
 createApp(AppShell).mount('#app')
 installBackKey()
-installPopupFocus()
-installPopupBack()
+// no popup can be open before the first screen has drawn: what follows them comes right after it
+void navigator.loadPopups().then((m) => m.installPopups(), () => undefined)
+// the launch script applied the stored modes before the first paint; from here a choice or the system's
+// change is followed, the modes applied afresh as their control comes, in case the system turned meanwhile
+void import('./common/displayModes.ts').then((m) => m.displayModes(), () => undefined)

@@ -7,6 +7,9 @@ import type { Component } from 'vue'
 import { ENTRY_ROUTE } from '../navigation/registry.ts'
 import { firstHand, loadersByRoute } from '../navigation/screens.ts'
 
+/** what a screen not written yet shows instead (screens.ts) */
+export { default as NotAvailable } from '../shell/NotAvailable.vue'
+
 export const loaders = loadersByRoute(
   import.meta.glob<{ default: Component }>([
     '../../pages/**/*.vue',

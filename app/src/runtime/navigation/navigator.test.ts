@@ -60,7 +60,8 @@ const popups = vi.hoisted(() => ({
   },
 }))
 
-vi.mock('./popupBack.ts', () => ({
+vi.mock('./popups.ts', () => ({
+  installPopups: () => undefined,
   hasClosablePopup: () => popups.open.length > 0,
   closeNewestPopup: () => {
     const name = popups.open.pop()
@@ -71,6 +72,9 @@ vi.mock('./popupBack.ts', () => ({
   },
   whenPopupsChange: (fn: (open: boolean) => void) => popups.listeners.push(fn),
 }))
+
+// before the popups' code has come, the navigator looks for a popup on show in the document itself
+vi.mock('./popupKit.ts', () => ({ popupShown: () => popups.open.length > 0 }))
 
 const HOME = 'pages/index/index' satisfies RoutePath
 const CART = 'pages/cart/cart' satisfies RoutePath
@@ -210,6 +214,8 @@ async function install(...entries: Entry[]): Promise<Navigator> {
 /** A fresh navigator started on the given history, with start's own lifecycle events cleared. */
 async function boot(...entries: Entry[]): Promise<Navigator> {
   await (await install(...entries)).start()
+  // as main.ts asks for them once the first screen has mounted
+  await nav.loadPopups()
   lifecycle.length = 0
   return nav
 }
@@ -419,6 +425,35 @@ describe('navigator: the back key closes an open popup first', () => {
     expect(nav.deviceBack()).toBe(true)
     expect(popups.closed).toEqual(['confirm'])
     expect(nav.deviceBack()).toBe(false)
+  })
+})
+
+describe("navigator: the back key before the popups' code has come", () => {
+  it.each([
+    ['the native back key', async () => expect(nav.deviceBack()).toBe(true)],
+    ["the browser's back button", async () => browser.press(-1)],
+  ])('%s waits for the code and closes the popup on show; the screen stays', async (_name, press) => {
+    await (await install()).start()
+    await nav.open(GOODS)
+    popups.show('dialog')
+    await press()
+    await nav.loadPopups()
+    await idle()
+    expect(popups.closed).toEqual(['dialog'])
+    expect(pages()).toEqual(['goodsdetail@1'])
+    expectInStep()
+  })
+
+  it.each([
+    ['the native back key', async () => expect(nav.deviceBack()).toBe(true)],
+    ["the browser's back button", async () => browser.press(-1)],
+  ])('%s with no popup on show goes back a screen without waiting for the code', async (_name, press) => {
+    await (await install()).start()
+    await nav.open(GOODS)
+    await press()
+    await idle()
+    expect(pages()).toEqual([])
+    expectInStep()
   })
 })
 

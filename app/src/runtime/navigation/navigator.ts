@@ -9,16 +9,16 @@
  * makes with the browser lands in the same handler.
  *
  * The back key closes an open popup before it leaves the screen
- * (popupBack.ts). On a tab screen, the app's first entry, the browser's back
- * would leave the app instead: while a popup is open there, one more entry of
- * the tab's own is held above it, so that back lands in the app and closes
- * the popup.
+ * (popupBack.ts, which comes in the popups' chunk, popups.ts). On a tab
+ * screen, the app's first entry, the browser's back would leave the app
+ * instead: while a popup is open there, one more entry of the tab's own is
+ * held above it, so that back lands in the app and closes the popup.
  */
 import { shallowRef, type Component } from 'vue'
 import * as stack from './stack.ts'
 import { isNative } from '../../device/platform.ts'
 import { createPageContext, type PageContext } from './page.ts'
-import { closeNewestPopup, hasClosablePopup, whenPopupsChange } from './popupBack.ts'
+import { popupShown } from './popupKit.ts'
 import { ENTRY_ROUTE, isTabRoute, screenOf, type RoutePath } from './registry.ts'
 import { targetOf, type Destination, type ResultOf, type Returning, type Target } from './routes.ts'
 import { resolveScreen, resolvedScreen } from './screens.ts'
@@ -90,6 +90,43 @@ function ensureContext(key: string, route: string, query: Query): PageContext {
 }
 
 type StackRef = typeof state
+
+type Popups = typeof import('./popups.ts')
+/** the popups' code, once its chunk has come */
+let popups: Popups | undefined
+let popupsLoading: Promise<Popups> | undefined
+
+function loadPopups(): Promise<Popups> {
+  popupsLoading ??= import('./popups.ts').then(
+    (m) => {
+      if (!popups) m.whenPopupsChange((open) => void enqueue(open ? hold : release))
+      popups = m
+      return m
+    },
+    (err) => {
+      // no connection for the chunk: the next back key or the next launch asks for it again
+      popupsLoading = undefined
+      throw err
+    },
+  )
+  return popupsLoading
+}
+
+/**
+ * Whether a popup takes the back key, closing the newest one. Before the
+ * popups' chunk has come, a popup already on show (a dialog opened at once)
+ * still takes it: the key waits for the chunk, which closes the popup, and
+ * goes on to `otherwise` when there was nothing it could close after all.
+ */
+function popupTakesBack(otherwise: () => void): boolean {
+  if (popups) return popups.closeNewestPopup()
+  if (!popupShown()) return false
+  loadPopups().then(
+    (m) => m.closeNewestPopup() || otherwise(),
+    () => otherwise(),
+  )
+  return true
+}
 
 /** what keeps a long session light, once its chunk has come (screenWindow.ts, by way of nextScreens.ts) */
 let fitWindow: (() => void) | undefined
@@ -183,7 +220,7 @@ async function settleOn(depth: number) {
 
 /** A popup is open on a tab: the browser's back must land in the app to close it, not leave the app. */
 function hold() {
-  if (held || isNative() || state.value.pages.length > 0 || !hasClosablePopup()) return
+  if (held || isNative() || state.value.pages.length > 0 || !popups?.hasClosablePopup()) return
   held = true
   history.pushState({ ...mark(0), held: true } satisfies HistoryMark, '', toHash(state.value.tab))
 }
@@ -198,7 +235,7 @@ async function release() {
 /** The browser's back from the entry held for a tab's popup: the popup closes, and the tab stays. */
 function onHeldBack() {
   held = false
-  if (closeNewestPopup()) {
+  if (popups?.closeNewestPopup()) {
     // another popup may still be open under it: it holds the back key in turn, once this one is on its way out
     void enqueue(hold)
     return
@@ -227,7 +264,10 @@ function onPopState(event: PopStateEvent) {
   // the browser's back button is the device's back key: a popup it closes, or a screen that takes it,
   // keeps the screen, and the entry it was on is written again
   const top = state.value.pages[state.value.pages.length - 1]
-  if (top && depth === top.depth - 1 && !owed.includes(depth) && (closeNewestPopup() || contexts.get(top.key)?.takesBack())) {
+  const screenKeeps = () => !!top && !!contexts.get(top.key)?.takesBack()
+  // a popup found before its code came is closed once it has: should it not close, the back goes on to the screen
+  const goOn = () => screenKeeps() || void navigator.back(1)
+  if (top && depth === top.depth - 1 && !owed.includes(depth) && (popupTakesBack(goOn) || screenKeeps())) {
     history.pushState(mark(top.depth), '', toHash(top.route, top.query))
     return
   }
@@ -364,7 +404,6 @@ export const navigator = {
     if (started) return Promise.resolve()
     started = true
     window.addEventListener('popstate', onPopState)
-    whenPopupsChange((open) => void enqueue(open ? hold : release))
     // the first screen's chunk and calls leave now, while the app is still being set up
     const first = firstScreen()
     opening(first.route, first.query)
@@ -432,6 +471,12 @@ export const navigator = {
     ;(fitWindow = window(state, contexts, ensureContext))()
   },
 
+  /**
+   * The popups' code, a chunk of its own asked for once the first screen has
+   * mounted: from then on a popup on a tab holds the browser's back.
+   */
+  loadPopups,
+
   /** fn hears of every screen about to open, before its chunk is fetched */
   whenOpening(fn: OpeningListener) {
     openingListeners.push(fn)
@@ -443,14 +488,18 @@ export const navigator = {
 
   /** The device's back key: the newest popup closed, else one screen back, or false when the app should close. */
   deviceBack(): boolean {
-    if (closeNewestPopup()) return true
-    const s = state.value
-    const top = s.pages[s.pages.length - 1]
-    if (top && contexts.get(top.key)?.takesBack()) return true
-    if (!top || screenOf(top.route)?.quitOnBack) return false
-    void navigator.back(1)
-    return true
+    return popupTakesBack(() => void screenBack()) || screenBack()
   },
+}
+
+/** The back key past the popups: the screen's own, else one screen back, or false when the app should close. */
+function screenBack(): boolean {
+  const s = state.value
+  const top = s.pages[s.pages.length - 1]
+  if (top && contexts.get(top.key)?.takesBack()) return true
+  if (!top || screenOf(top.route)?.quitOnBack) return false
+  void navigator.back(1)
+  return true
 }
 
 export type Navigator = typeof navigator

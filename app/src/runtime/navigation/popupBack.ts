@@ -10,9 +10,9 @@
  * or the mask where a tap on it closes. A popup without any of these is not
  * the back key's to close, and the key goes on to the screen.
  */
+import { TOAST } from './popupKit.ts'
 import { POPUP, openPopups, watchPopups } from './popupWatch.ts'
 
-const TOAST = 'van-toast'
 const CLOSE_NAMES = new Set(['关闭', '取消'])
 /** the kit's own ways out, for popups whose close control carries no name */
 const KIT_CLOSE = '.van-popup__close-icon, .van-image-preview__close-icon, .van-action-sheet__cancel, .van-dialog__cancel, .van-picker__cancel'

@@ -8,9 +8,8 @@
  * Every popup of the app is seen here, whichever screen or helper opened it,
  * through the document's watch on the kit's popup boxes (popupWatch.ts).
  */
+import { TOAST } from './popupKit.ts'
 import { POPUP, watchPopups } from './popupWatch.ts'
-
-const TOAST = 'van-toast'
 
 /** the control a person last used: where focus goes back to when the popup it opened closes */
 let opener: HTMLElement | null = null

@@ -5,8 +5,9 @@
  * does. One observer serves everything that has to follow them (focus, the
  * back key), each told of a popup once as it shows and once as it goes.
  */
+import { POPUP, shown } from './popupKit.ts'
 
-export const POPUP = '.van-popup'
+export { POPUP }
 
 export interface PopupWatcher {
   opened(popup: HTMLElement): void
@@ -17,8 +18,6 @@ const watchers: PopupWatcher[] = []
 /** popups on show now, in the order they appeared */
 const open: HTMLElement[] = []
 
-const shown = (el: HTMLElement) => el.isConnected && el.style.display !== 'none' && el.getClientRects().length > 0
-
 function tell(fn: () => void) {
   try {
     fn()
@@ -27,7 +26,10 @@ function tell(fn: () => void) {
   }
 }
 
-/** Looks at every popup of the document afresh; exported for tests, which have no observer to wait for. */
+/**
+ * Looks at every popup of the document afresh: at install, for those opened
+ * before the watch began, and in tests, which have no observer to wait for.
+ */
 export function checkPopups() {
   for (const el of document.querySelectorAll<HTMLElement>(POPUP)) {
     const at = open.indexOf(el)

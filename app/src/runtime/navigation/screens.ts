@@ -5,8 +5,7 @@
  */
 import { markRaw, type Component } from 'vue'
 import Home from '../../pages/index/index.vue'
-import NotAvailable from '../shell/NotAvailable.vue'
-import { ENTRY_ROUTE, screenOf } from './registry.ts'
+import { ENTRY_ROUTE, screenOf, titleOf } from './registry.ts'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -36,12 +35,32 @@ const resolved = new Map<string, Component>([[ENTRY_ROUTE, markRaw(Home)]])
 /** the pull-down refresh around the screens that have one: a chunk of its own */
 export const loadRefreshArea = () => import('../shell/RefreshArea.vue')
 
+type TitleBarComponent = (typeof import('../shell/TitleBar.vue'))['default']
+let titleBar: TitleBarComponent | undefined
+
+/**
+ * The title bar that the frame draws over a screen: Home draws its own
+ * header, so it is a chunk of its own, fetched with the first screen that
+ * has one, and there by the time the frame draws it.
+ */
+export const loadedTitleBar = (): TitleBarComponent | undefined => titleBar
+
+function loadTitleBar() {
+  return import('../shell/TitleBar.vue').then((m) => void (titleBar = markRaw(m.default)))
+}
+
 export async function resolveScreen(route: string): Promise<Component> {
   const hit = resolved.get(route)
   if (hit) return hit
   // what the frame draws around the screen at once comes with it, not a round trip after it
-  const [screen] = await Promise.all([loaderOf(route).then((load) => load?.()), screenOf(route)?.refresh ? loadRefreshArea() : undefined])
-  const component = markRaw(screen ? screen.default : NotAvailable)
+  const entry = screenOf(route)
+  const [screen] = await Promise.all([
+    loaderOf(route).then((load) => load?.()),
+    entry?.refresh ? loadRefreshArea() : undefined,
+    entry && titleOf(entry) !== null && !titleBar ? loadTitleBar() : undefined,
+  ])
+  // a screen not written yet was looked for in the screens' chunk, which brings the notice too
+  const component = markRaw(screen ? screen.default : (await chunks()).NotAvailable)
   resolved.set(route, component)
   return component
 }

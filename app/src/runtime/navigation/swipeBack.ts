@@ -2,13 +2,17 @@
  * The swipe-back gesture: a drag that starts at the left edge and travels
  * far enough to the right closes the screen. The screen follows the finger
  * so the gesture can be abandoned half way.
+ *
+ * Only a screen opened on top of another can be swiped away, so this comes as
+ * a chunk of its own with the first such screen (PageFrame.vue), not with the
+ * entry that draws a tab.
  */
-import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 
 const EDGE = 24
 const CLOSE_AT = 90
 
-export function useSwipeBack(target: Ref<HTMLElement | null>, enabled: () => boolean, close: () => void) {
+/** Follows the gesture on el until the returned function is called. */
+export function attachSwipeBack(el: HTMLElement, enabled: () => boolean, close: () => void): () => void {
   let startX = 0
   let startY = 0
   let dx = 0
@@ -29,19 +33,18 @@ export function useSwipeBack(target: Ref<HTMLElement | null>, enabled: () => boo
     dx = 0
   }
   const onMove = (e: TouchEvent) => {
-    if (!tracking || !target.value) return
+    if (!tracking) return
     const t = e.touches[0]
     dx = t.clientX - startX
     if (Math.abs(t.clientY - startY) > Math.abs(dx) && dx < 12) {
       tracking = false
       return
     }
-    if (dx > 0) target.value.style.transform = `translateX(${dx}px)`
+    if (dx > 0) el.style.transform = `translateX(${dx}px)`
   }
   const onEnd = () => {
-    if (!tracking || !target.value) return
+    if (!tracking) return
     tracking = false
-    const el = target.value
     if (dx > CLOSE_AT) {
       el.style.transition = 'transform .18s ease-out'
       el.style.transform = 'translateX(100%)'
@@ -49,18 +52,14 @@ export function useSwipeBack(target: Ref<HTMLElement | null>, enabled: () => boo
     } else reset(el)
   }
 
-  onMounted(() => {
-    const el = target.value
-    el?.addEventListener('touchstart', onStart, { passive: true })
-    el?.addEventListener('touchmove', onMove, { passive: true })
-    el?.addEventListener('touchend', onEnd)
-    el?.addEventListener('touchcancel', onEnd)
-  })
-  onBeforeUnmount(() => {
-    const el = target.value
-    el?.removeEventListener('touchstart', onStart)
-    el?.removeEventListener('touchmove', onMove)
-    el?.removeEventListener('touchend', onEnd)
-    el?.removeEventListener('touchcancel', onEnd)
-  })
+  el.addEventListener('touchstart', onStart, { passive: true })
+  el.addEventListener('touchmove', onMove, { passive: true })
+  el.addEventListener('touchend', onEnd)
+  el.addEventListener('touchcancel', onEnd)
+  return () => {
+    el.removeEventListener('touchstart', onStart)
+    el.removeEventListener('touchmove', onMove)
+    el.removeEventListener('touchend', onEnd)
+    el.removeEventListener('touchcancel', onEnd)
+  }
 }
