@@ -7,7 +7,7 @@
  */
 import type { Plugin, Rollup } from 'vite'
 import { FIRST_HAND_ROUTES } from '../app/src/runtime/firstHand.ts'
-import { NEXT_ROUTES } from '../app/src/runtime/nextRoutes.ts'
+import { NEXT_ROUTES, TAP_ROUTES } from '../app/src/runtime/nextRoutes.ts'
 import { screenOf } from '../app/src/runtime/registry.ts'
 import { firstHandFiles } from './launchScript.ts'
 
@@ -23,7 +23,10 @@ export const aroundScreen = (route: string): string[] => [
   ...(screenOf(route)?.refresh ? [REFRESH_AREA] : []),
 ]
 
-export function aheadBlock(bundle: Rollup.OutputBundle, routes: readonly string[] = NEXT_ROUTES): string {
+/** the screens fetched ahead, and those a tap on Home opens, whose files the tap asks for at once (openingFiles.ts) */
+export const LISTED_ROUTES: readonly string[] = [...new Set([...NEXT_ROUTES, ...TAP_ROUTES])]
+
+export function aheadBlock(bundle: Rollup.OutputBundle, routes: readonly string[] = LISTED_ROUTES): string {
   // "<" never appears in file names, but a data block must not be able to end early
   const json = JSON.stringify(firstHandFiles(bundle, routes, aroundScreen)).replaceAll('<', '\\u003c')
   return `<script type="application/json" id="${AHEAD_ID}">${json}</script>`

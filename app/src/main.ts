@@ -8,6 +8,7 @@ import { installBackKey } from './runtime/backKey.ts'
 import { installPopupBack } from './runtime/popupBack.ts'
 import { installPopupFocus } from './runtime/popupFocus.ts'
 import { sendRouteCalls } from './runtime/routeCalls.ts'
+import { fetchOpeningFiles } from './runtime/openingFiles.ts'
 import { warmUp } from './runtime/warmUp.ts'
 import { displayModes } from './common/displayModes.ts'
 import { consentGiven } from './common/consent.ts'
@@ -20,6 +21,7 @@ displayModes()
 if (!consentGiven()) void requireConsent()
 
 navigator.whenOpening(sendRouteCalls)
+navigator.whenOpening((route) => fetchOpeningFiles(route))
 // started before the shell mounts, so that a linked screen's chunk and calls are not held up by it
 void navigator.start().then(warmUp)
 createApp(AppShell).mount('#app')
