@@ -41,7 +41,7 @@ const ANY_PACKAGE = /[\\/]node_modules[\\/]/
  */
 const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/](?:es|lib)[\\/]index\.m?js$/
 /** a component's styles, which the templates' components import beside the component itself, through the index */
-const KIT_STYLE = /([\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
+const KIT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
 
 /** what a module imports, the kit's components its templates use instead of the kit's index */
 export function importsOf(id: string, nodeOf: NodeOf): string[] {
@@ -120,15 +120,15 @@ export function homeParts(roots: RootsByModule, nodeOf: NodeOf): Set<string> {
 }
 
 /**
- * Whether a module goes to the shared chunk: two or more roots use it, one
- * of them a screen a tap on Home opens (every such screen fetches the
+ * Whether a module goes to the shared chunk: it is not the entry's, two or
+ * more roots use it, one of them a screen a tap on Home opens (every such screen fetches the
  * chunk), it is the kit's or the app's own, and what it imports holds no
  * other package but those the entry has and nothing a part Home loads by
  * itself uses: a captured module brings what it imports along.
  */
 export function sharedModule(id: string, roots: RootsByModule, nodeOf: NodeOf, tapped: (id: string) => boolean, home: ReadonlySet<string>): boolean {
   const own = roots.get(id)
-  if (!own || own.size < 2 || ![...own].some(tapped)) return false
+  if (!own || own.size < 2 || own.has(ENTRY) || ![...own].some(tapped)) return false
   const seen = new Set<string>()
   const stack = [id]
   while (stack.length) {
