@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chunkGroups, ENTRY, ENTRY_CHUNK, homeParts, importsOf, rootsByModule, sharedModule, SHARED_CHUNK, type GraphNode } from './chunkGroups.ts'
+import { chunkGroups, COMMON_CHUNK, ENTRY, ENTRY_CHUNK, groupOf, homeParts, importsOf, rootsByModule, SHARED_CHUNK, type GraphNode } from './chunkGroups.ts'
 
 const VANT = '/r/node_modules/vant/es'
 const KIT_INDEX = `${VANT}/index.mjs`
@@ -12,17 +12,19 @@ const VUE = '/r/node_modules/vue/index.mjs'
 
 /**
  * Home's entry, a banner it loads by itself, two screens a tap on Home opens
- * (goods, shop) and two it does not (other, more). The screens' templates
+ * (goods, shop), a tab a cold link opens (me) and two screens neither opens
+ * (other, more). The screens' templates
  * use the kit's components through its index, as the components' resolver
  * writes them, with each component's styles beside.
  */
 const edges: Record<string, { imports?: string[]; dynamic?: string[] }> = {
-  [src('main.ts')]: { imports: [VUE, src('feedback.ts')], dynamic: [page('goods'), page('shop'), page('other'), page('more'), src('Banner.vue')] },
+  [src('main.ts')]: { imports: [VUE, src('feedback.ts')], dynamic: [page('goods'), page('shop'), page('me'), page('other'), page('more'), src('Banner.vue')] },
   [src('feedback.ts')]: { imports: [VUE] },
   [src('Banner.vue')]: { imports: [KIT_INDEX, style('swipe')] },
   [KIT_INDEX]: { imports: [component('swipe'), component('field'), component('rate')] },
-  [page('goods')]: { imports: [src('money.ts'), src('goodsOwn.ts'), src('Carousel.vue'), KIT_INDEX, style('field')], dynamic: [src('Sheet.vue')] },
-  [page('shop')]: { imports: [src('money.ts'), src('Map.vue'), KIT_INDEX, style('field')] },
+  [page('goods')]: { imports: [src('money.ts'), src('goodsOwn.ts'), src('Carousel.vue'), src('userData.ts'), KIT_INDEX, style('field')], dynamic: [src('Sheet.vue')] },
+  [page('shop')]: { imports: [src('money.ts'), src('Map.vue'), src('userData.ts'), KIT_INDEX, style('field')] },
+  [page('me')]: { imports: [src('userData.ts')] },
   [page('other')]: { imports: [src('Carousel.vue'), src('Map.vue'), src('otherOnly.ts'), KIT_INDEX, style('rate')] },
   [page('more')]: { imports: [src('otherOnly.ts'), src('Sheet.vue'), KIT_INDEX, style('rate')] },
   [src('money.ts')]: { imports: [VUE, src('feedback.ts')] },
@@ -52,7 +54,10 @@ function graph(entryKnown: boolean) {
   return (id: string) => nodes.get(id) ?? null
 }
 
-const tapped = (id: string) => id === page('goods') || id === page('shop')
+const is = {
+  tapped: (id: string) => id === page('goods') || id === page('shop'),
+  coldScreen: (id: string) => id === page('me'),
+}
 
 describe.each([
   ['a module the bundler knows', true],
@@ -82,30 +87,33 @@ describe.each([
   })
 })
 
-describe('what goes to the shared chunk', () => {
+describe('the chunk a module goes to', () => {
   const nodeOf = graph(true)
   const roots = rootsByModule(src('main.ts'), nodeOf)
   const home = homeParts(roots, nodeOf)
   it.each([
-    ['the app’s piece two tapped screens use', src('money.ts'), true],
-    ['the kit’s component two tapped screens use', component('field'), true],
-    ['a piece of one screen alone', src('goodsOwn.ts'), false],
-    ['a piece of screens no tap on Home opens', src('otherOnly.ts'), false],
-    ['a piece that brings a package of its own weight', src('Map.vue'), false],
-    ['a piece that brings what Home’s banner uses, which would bring the chunk to Home', src('Carousel.vue'), false],
-    ['what Home’s entry runs', src('feedback.ts'), false],
-  ])('%s: %s', (_name, id, shared) => {
-    expect(sharedModule(id, roots, nodeOf, tapped, home)).toBe(shared)
+    ['the app’s piece two tapped screens use', src('money.ts'), SHARED_CHUNK],
+    ['the kit’s component two tapped screens use', component('field'), SHARED_CHUNK],
+    ['a piece the tapped screens share with a screen a cold link opens', src('userData.ts'), COMMON_CHUNK],
+    ['a piece of one screen alone', src('goodsOwn.ts'), null],
+    ['a piece of screens no tap on Home opens', src('otherOnly.ts'), null],
+    ['a piece that brings a package of its own weight', src('Map.vue'), null],
+    ['a piece that brings what Home’s banner uses, which would bring the chunk to Home', src('Carousel.vue'), null],
+    ['what Home’s entry runs', src('feedback.ts'), null],
+  ])('%s: %s', (_name, id, chunk) => {
+    expect(groupOf(id, roots, nodeOf, { ...is, homePart: (r) => home.has(r) })).toBe(chunk)
   })
 
-  it('is what the build’s group names it, after the entry’s group, which keeps what Home runs before its first render', () => {
+  it('is what the build’s groups name it, after the entry’s group, which keeps what Home runs before its first render', () => {
     const nodes = graph(true)
     const ctx = { getModuleInfo: (id: string) => nodes(id) as never }
-    const [entry, shared] = chunkGroups(['pages/goods', 'pages/shop'])
+    const [entry, common, shared] = chunkGroups(['pages/goods', 'pages/shop'], ['pages/me'])
     expect(entry).toMatchObject({ name: ENTRY_CHUNK, tags: ['$initial'] })
-    expect(entry.priority).toBeGreaterThan(shared.priority)
-    const name = shared.name as Exclude<typeof shared.name, string>
-    expect([src('money.ts'), src('goodsOwn.ts'), component('field')].map((id) => name(id, ctx))).toEqual([SHARED_CHUNK, null, SHARED_CHUNK])
+    // the common pieces are taken before a shared piece that imports one can bring it along
+    expect([entry, common, shared].map((g) => g.priority)).toEqual([3, 2, 1])
+    const names = (g: typeof shared) => [src('money.ts'), src('userData.ts'), src('goodsOwn.ts')].map((id) => (g.name as Exclude<typeof g.name, string>)(id, ctx))
+    expect(names(common)).toEqual([null, COMMON_CHUNK, null])
+    expect(names(shared)).toEqual([SHARED_CHUNK, null, null])
   })
 })
 

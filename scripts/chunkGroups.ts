@@ -17,6 +17,8 @@ import type { Rollup } from 'vite'
 
 /** the chunk the pieces shared by the screens a tap on Home opens go to */
 export const SHARED_CHUNK = 'shared'
+/** the chunk of those pieces that a screen a cold link opens uses as well */
+export const COMMON_CHUNK = 'common'
 /** the chunk Home's entry is written to */
 export const ENTRY_CHUNK = 'index'
 /** the roots' name for Home's entry, whichever modules the page loads */
@@ -120,15 +122,23 @@ export function homeParts(roots: RootsByModule, nodeOf: NodeOf): Set<string> {
 }
 
 /**
- * Whether a module goes to the shared chunk: it is not the entry's, two or
- * more roots use it, one of them a screen a tap on Home opens (every such screen fetches the
- * chunk), it is the kit's or the app's own, and what it imports holds no
- * other package but those the entry has and nothing a part Home loads by
- * itself uses: a captured module brings what it imports along.
+ * The chunk a module goes to, or null where the bundler's own split stays.
+ * It is one of a screen a tap on Home opens (every such screen fetches the
+ * chunk), two or more roots use it, it is not the entry's, and it is the
+ * kit's or the app's own. What it imports comes along with it, so that must
+ * hold no package but those the entry has and nothing a part Home loads by
+ * itself uses, which would bring the chunk to Home. A module a screen of a
+ * cold link uses too goes to the common chunk, which is all of the tapped
+ * screens' code such a screen fetches; the rest to the shared one.
  */
-export function sharedModule(id: string, roots: RootsByModule, nodeOf: NodeOf, tapped: (id: string) => boolean, home: ReadonlySet<string>): boolean {
+export function groupOf(
+  id: string,
+  roots: RootsByModule,
+  nodeOf: NodeOf,
+  is: { tapped: (root: string) => boolean; homePart: (root: string) => boolean; coldScreen: (root: string) => boolean },
+): string | null {
   const own = roots.get(id)
-  if (!own || own.size < 2 || own.has(ENTRY) || ![...own].some(tapped)) return false
+  if (!own || own.size < 2 || own.has(ENTRY) || ![...own].some(is.tapped)) return null
   const seen = new Set<string>()
   const stack = [id]
   while (stack.length) {
@@ -136,10 +146,10 @@ export function sharedModule(id: string, roots: RootsByModule, nodeOf: NodeOf, t
     if (seen.has(m)) continue
     seen.add(m)
     const users = roots.get(m)
-    if (!users?.has(ENTRY) && ((ANY_PACKAGE.test(m) && !KIT.test(m)) || [...(users ?? [])].some((r) => home.has(r)))) return false
+    if (!users?.has(ENTRY) && ((ANY_PACKAGE.test(m) && !KIT.test(m)) || [...(users ?? [])].some(is.homePart))) return null
     stack.push(...importsOf(m, nodeOf))
   }
-  return true
+  return [...own].some(is.coldScreen) ? COMMON_CHUNK : SHARED_CHUNK
 }
 
 type NameFn = (id: string, ctx: { getModuleInfo(id: string): Rollup.ModuleInfo | null }) => string | null
@@ -153,24 +163,28 @@ export interface ChunkGroup {
 /**
  * The build's groups (build.rolldownOptions.output.codeSplitting.groups),
  * first to last: what Home's entry runs, as the bundler knows it once unused
- * code is dropped, then the shared pieces. A captured module brings the
- * modules it imports, which the first group has taken where they are the
- * entry's. The graph is read once, at the first module asked.
+ * code is dropped, then the common pieces, then the shared ones. A captured
+ * module brings the modules it imports, which an earlier group has taken
+ * where they are its own. The graph is read once, at the first module
+ * asked. A cold link to a screen of `coldRoutes` (those a cold link fetches
+ * beside the entry) fetches the common chunk at most, never the shared one.
  */
-export function chunkGroups(tapRoutes: readonly string[]): ChunkGroup[] {
+export function chunkGroups(tapRoutes: readonly string[], coldRoutes: readonly string[] = []): ChunkGroup[] {
   let roots: RootsByModule | undefined
   let home: Set<string> | undefined
   const tapped = isScreenOf(tapRoutes)
+  const coldScreen = isScreenOf(coldRoutes)
+  const group =
+    (chunk: string): NameFn =>
+    (id, ctx) => {
+      const nodeOf: NodeOf = (m) => ctx.getModuleInfo(m)
+      roots ??= rootsByModule(id, nodeOf)
+      const parts = (home ??= homeParts(roots, nodeOf))
+      return groupOf(id, roots, nodeOf, { tapped, coldScreen, homePart: (r) => parts.has(r) }) === chunk ? chunk : null
+    }
   return [
-    { name: ENTRY_CHUNK, tags: ['$initial'], priority: 2 },
-    {
-      name: (id, ctx) => {
-        const nodeOf: NodeOf = (m) => ctx.getModuleInfo(m)
-        roots ??= rootsByModule(id, nodeOf)
-        home ??= homeParts(roots, nodeOf)
-        return sharedModule(id, roots, nodeOf, tapped, home) ? SHARED_CHUNK : null
-      },
-      priority: 1,
-    },
+    { name: ENTRY_CHUNK, tags: ['$initial'], priority: 3 },
+    { name: group(COMMON_CHUNK), priority: 2 },
+    { name: group(SHARED_CHUNK), priority: 1 },
   ]
 }
