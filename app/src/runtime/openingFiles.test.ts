@@ -9,20 +9,17 @@ const LIST = {
   routes: { 'pages/user/choose-location': [0, 1, 2], 'pages/index/waimai/waimaiDetail': [3, 2] },
 }
 
-/** the module afresh, as a page loads it once, and the page's own list in a document of its own */
+/** the module afresh, as a page loads it once, and the page's own list in a document of its own; the page reads each address against its own */
 async function page(list: string = JSON.stringify(LIST)) {
   vi.resetModules()
   const doc = document.implementation.createHTMLDocument('')
-  const base = doc.createElement('base')
-  base.href = 'https://app.test/'
-  doc.head.appendChild(base)
   const block = doc.createElement('script')
   block.type = 'application/json'
   block.id = AHEAD_ID
   block.textContent = list
   doc.body.appendChild(block)
   const { fetchOpeningFiles } = await import('./openingFiles.ts')
-  const preloads = () => [...doc.head.querySelectorAll('link')].map((l) => ({ rel: l.rel, href: l.href, cors: l.getAttribute('crossorigin') }))
+  const preloads = () => [...doc.head.querySelectorAll('link')].map((l) => ({ rel: l.rel, href: l.getAttribute('href'), cors: l.getAttribute('crossorigin') }))
   return { open: (route: string) => fetchOpeningFiles(route, doc), preloads }
 }
 
@@ -35,7 +32,7 @@ describe('the files of a screen being opened, asked for at once', () => {
     expect(p.preloads()).toEqual([])
     p.open('pages/user/choose-location')
     expect(p.preloads()).toEqual(
-      ['assets/picker.js', 'assets/map.js', 'assets/screenChunks.js'].map((f) => ({ rel: 'modulepreload', href: `https://app.test/${f}`, cors: '' })),
+      ['assets/picker.js', 'assets/map.js', 'assets/screenChunks.js'].map((f) => ({ rel: 'modulepreload', href: f, cors: '' })),
     )
   })
 

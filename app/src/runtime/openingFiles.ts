@@ -27,12 +27,13 @@ export function fetchOpeningFiles(route: string, doc: Document = document): void
   } catch {
     list = { files: [], routes: {} }
   }
-  for (const i of list.routes?.[route] ?? []) {
+  for (const i of list?.routes?.[route] ?? []) {
     const link = doc.createElement('link')
     link.rel = 'modulepreload'
     // as the bundler's own preloads are made, so that both name one request
     link.crossOrigin = ''
-    link.href = new URL(String(list.files?.[i]), doc.baseURI).href
+    // written as the page names it, the address is read against the page's own
+    link.href = list.files[i]
     doc.head.appendChild(link)
   }
 }
