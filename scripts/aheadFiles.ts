@@ -8,7 +8,7 @@
 import type { Plugin, Rollup } from 'vite'
 import { FIRST_HAND_ROUTES } from '../app/src/runtime/firstHand.ts'
 import { NEXT_ROUTES, TAP_ROUTES } from '../app/src/runtime/nextRoutes.ts'
-import { screenOf } from '../app/src/runtime/registry.ts'
+import { ROUTE, screenOf } from '../app/src/runtime/registry.ts'
 import { firstHandFiles } from './launchScript.ts'
 
 export const AHEAD_ID = 'ahead-files'
@@ -17,10 +17,19 @@ const REFRESH_AREA = '/runtime/RefreshArea.vue'
 /** every screen but the first-hand few is found through the chunk of loaders */
 const SCREEN_CHUNKS = '/runtime/screenChunks.ts'
 
-/** what a screen needs beside its own graph: the pull-down refresh, and the loaders' chunk when it is not first-hand */
+/**
+ * What a screen's first showing loads later than its chunk, named so that a tap asks for it beside the chunk:
+ * the picker locates the device as it mounts, and what asks for the position is imported only then.
+ */
+const AT_MOUNT: Partial<Record<string, string[]>> = {
+  [ROUTE.chooseLocation]: ['/device/permissions.ts'],
+}
+
+/** what a screen needs beside its own graph: the pull-down refresh, the loaders' chunk when it is not first-hand, what it loads as it mounts */
 export const aroundScreen = (route: string): string[] => [
   ...(FIRST_HAND_ROUTES.includes(route) ? [] : [SCREEN_CHUNKS]),
   ...(screenOf(route)?.refresh ? [REFRESH_AREA] : []),
+  ...(AT_MOUNT[route] ?? []),
 ]
 
 /** the screens fetched ahead, and those a tap on Home opens, whose files the tap asks for at once (openingFiles.ts) */
