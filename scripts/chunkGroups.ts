@@ -3,9 +3,11 @@
  * itself the bundler makes a chunk of every set of screens that share a
  * module, so a goods detail drew twenty files behind it; over the six
  * connections a browser keeps to a host, at a phone's round trip, they came
- * in four or five waves. Now such a screen needs its own chunk and one chunk
- * of the pieces it shares with other screens: the kit's components and the
- * app's own.
+ * in four or five waves. Now such a screen needs, beside what Home has
+ * fetched already, its own chunk and the chunks of the pieces it shares with
+ * other screens, the kit's components and the app's own: the shared chunk,
+ * and the common one of the pieces a tab's cold link needs too, so that the
+ * cold link fetches no more than it draws.
  *
  * What Home's entry runs stays in it: the code before Home's first render
  * must not change. What one screen (or one part of it loaded later) alone
