@@ -11,6 +11,9 @@ import { installableApp } from './scripts/installable.ts'
 import { compileHints } from './scripts/compileHints.ts'
 import { stylesInChunks } from './scripts/stylesInChunks.ts'
 import { contentOrigins } from './scripts/contentOrigins.ts'
+import { chunkGroups } from './scripts/chunkGroups.ts'
+import { TAP_ROUTES } from './app/src/runtime/launch/nextRoutes.ts'
+import { FIRST_HAND_ROUTES } from './app/src/runtime/launch/firstHand.ts'
 
 const servicePort = process.env.PORT ?? '8080'
 const serviceOrigin = `http://127.0.0.1:${servicePort}`
@@ -59,6 +62,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 2048,
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups(TAP_ROUTES, FIRST_HAND_ROUTES.filter((r) => !TAP_ROUTES.includes(r))) } } },
   },
   server: {
     port: 5173,

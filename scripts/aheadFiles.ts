@@ -7,8 +7,8 @@
  */
 import type { Plugin, Rollup } from 'vite'
 import { FIRST_HAND_ROUTES } from '../app/src/runtime/launch/firstHand.ts'
-import { NEXT_ROUTES } from '../app/src/runtime/launch/nextRoutes.ts'
-import { screenOf } from '../app/src/runtime/navigation/registry.ts'
+import { NEXT_ROUTES, TAP_ROUTES } from '../app/src/runtime/launch/nextRoutes.ts'
+import { ROUTE, screenOf } from '../app/src/runtime/navigation/registry.ts'
 import { firstHandFiles } from './launchScriptPlugin.ts'
 
 export const AHEAD_ID = 'ahead-files'
@@ -17,13 +17,25 @@ const REFRESH_AREA = '/runtime/shell/RefreshArea.vue'
 /** every screen but the first-hand few is found through the chunk of loaders */
 const SCREEN_CHUNKS = '/runtime/launch/screenChunks.ts'
 
-/** what a screen needs beside its own graph: the pull-down refresh, and the loaders' chunk when it is not first-hand */
+/**
+ * What a screen's first showing loads later than its chunk, named so that a tap asks for it beside the chunk:
+ * the picker locates the device as it mounts, and what asks for the position is imported only then.
+ */
+const AT_MOUNT: Partial<Record<string, string[]>> = {
+  [ROUTE.chooseLocation]: ['/device/permissions.ts'],
+}
+
+/** what a screen needs beside its own graph: the pull-down refresh, the loaders' chunk when it is not first-hand, what it loads as it mounts */
 export const aroundScreen = (route: string): string[] => [
   ...(FIRST_HAND_ROUTES.includes(route) ? [] : [SCREEN_CHUNKS]),
   ...(screenOf(route)?.refresh ? [REFRESH_AREA] : []),
+  ...(AT_MOUNT[route] ?? []),
 ]
 
-export function aheadBlock(bundle: Rollup.OutputBundle, routes: readonly string[] = NEXT_ROUTES): string {
+/** the screens fetched ahead, and those a tap on Home opens, whose files the tap asks for at once (openingFiles.ts) */
+export const LISTED_ROUTES: readonly string[] = [...new Set([...NEXT_ROUTES, ...TAP_ROUTES])]
+
+export function aheadBlock(bundle: Rollup.OutputBundle, routes: readonly string[] = LISTED_ROUTES): string {
   // "<" never appears in file names, but a data block must not be able to end early
   const json = JSON.stringify(firstHandFiles(bundle, routes, aroundScreen)).replaceAll('<', '\\u003c')
   return `<script type="application/json" id="${AHEAD_ID}">${json}</script>`

@@ -29,6 +29,9 @@ export interface FirstHandFiles {
 const REFRESH_AREA = '/runtime/shell/RefreshArea.vue'
 const besides = (route: string) => (screenOf(route)?.refresh ? [REFRESH_AREA] : [])
 
+/** whether the chunk is the module's, by the module id's ending: a chunk that other chunks import as well has no facade */
+const holds = (c: Rollup.OutputChunk, end: string) => !!c.facadeModuleId?.endsWith(end) || Object.keys(c.modules ?? {}).some((id) => id.endsWith(end))
+
 /**
  * The files a screen's chunk needs at once: the chunk, the chunks it imports
  * (not the entry, which is on its way already) and the chunks of what the
@@ -44,7 +47,7 @@ export function firstHandFiles(bundle: Rollup.OutputBundle, routes: readonly str
   for (const route of routes) {
     const screen = chunks.find((c) => c.facadeModuleId?.endsWith(`/${route}.vue`))
     if (!screen) continue
-    const extra = around(route).map((end) => chunks.find((c) => c.facadeModuleId?.endsWith(end)))
+    const extra = around(route).map((end) => chunks.find((c) => holds(c, end)))
     const needed = new Set<string>()
     const walk = (c: Rollup.OutputChunk) => {
       if (c.isEntry || needed.has(c.fileName)) return

@@ -6,6 +6,7 @@ import AppShell from './runtime/shell/AppShell.vue'
 import { navigator } from './runtime/navigation/navigator.ts'
 import { installBackKey } from './runtime/navigation/backKey.ts'
 import { sendRouteCalls } from './runtime/launch/routeCalls.ts'
+import { fetchOpeningFiles } from './runtime/launch/openingFiles.ts'
 import { warmUp } from './runtime/launch/warmUp.ts'
 import { consentGiven } from './common/consent.ts'
 import { requireConsent } from './common/askConsent.ts'
@@ -15,6 +16,7 @@ import './styles/base.css'
 if (!consentGiven()) void requireConsent()
 
 navigator.whenOpening(sendRouteCalls)
+navigator.whenOpening((route) => fetchOpeningFiles(route))
 // started before the shell mounts, so that a linked screen's chunk and calls are not held up by it
 void navigator.start().then(warmUp)
 createApp(AppShell).mount('#app')
