@@ -12,7 +12,20 @@ const ASSERTED_USER = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'bench/results/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'app/src/components.d.ts', 'data/**', '.e2e/**', 'android/**', 'ios/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'bench/results/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'app/src/components.d.ts',
+      'data/**',
+      '.e2e/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -44,12 +57,19 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': [
         'error',
-        ...['setTimeout', 'setInterval'].map((name) => ({ name, message: 'Use the screen’s timers (useScreenTimers, useComponentTimers) so the step is dropped when the screen goes.' })),
+        ...['setTimeout', 'setInterval'].map((name) => ({
+          name,
+          message: 'Use the screen’s timers (useScreenTimers, useComponentTimers) so the step is dropped when the screen goes.',
+        })),
       ],
       'no-restricted-properties': [
         'error',
         ...['window', 'globalThis', 'self'].flatMap((object) =>
-          ['setTimeout', 'setInterval'].map((property) => ({ object, property, message: 'Use the screen’s timers (useScreenTimers, useComponentTimers).' })),
+          ['setTimeout', 'setInterval'].map((property) => ({
+            object,
+            property,
+            message: 'Use the screen’s timers (useScreenTimers, useComponentTimers).',
+          })),
         ),
       ],
     },
@@ -65,7 +85,10 @@ export default tseslint.config(
         { selector: 'Literal[value=/^\\/?pages\\//]', message: 'Name the route by the registry: ROUTE.<name>.' },
         { selector: 'TemplateElement[value.raw=/^\\/?pages\\//]', message: 'Name the route by the registry: ROUTE.<name>.' },
       ],
-      'vue/no-restricted-static-attribute': ['error', { key: '/.*/', value: '/^\\/?pages\\//', message: 'Name the route by the registry: :attr="ROUTE.<name>".' }],
+      'vue/no-restricted-static-attribute': [
+        'error',
+        { key: '/.*/', value: '/^\\/?pages\\//', message: 'Name the route by the registry: :attr="ROUTE.<name>".' },
+      ],
     },
   },
   // The app's layers point down: pages → components → composables → data → common, device and runtime. What a
@@ -76,7 +99,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/pages/**'], message: 'Components sit below the screens: move what both need into components/, composables/ or data/.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/pages/**'],
+              message: 'Components sit below the screens: move what both need into components/, composables/ or data/.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -88,7 +118,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/pages/**', '**/components/**'], message: 'This layer sits below the screens and their components: move what both need down here.' },
+            {
+              group: ['**/pages/**', '**/components/**'],
+              message: 'This layer sits below the screens and their components: move what both need down here.',
+            },
           ],
         },
       ],
@@ -106,7 +139,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: "CallExpression[callee.property.name='prepare']", message: 'SQL lives in service/src/db/: add a repository function there.' },
+        {
+          selector: "CallExpression[callee.property.name='prepare']",
+          message: 'SQL lives in service/src/db/: add a repository function there.',
+        },
         ASSERTED_USER,
       ],
     },
@@ -116,7 +152,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/present/*', '**/routes/*'], message: 'The domain hands rows up; present/ shapes the answers and routes/ calls both.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/present/*', '**/routes/*'],
+              message: 'The domain hands rows up; present/ shapes the answers and routes/ calls both.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -62,7 +62,16 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 2048,
-    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups(TAP_ROUTES, FIRST_HAND_ROUTES.filter((r) => !TAP_ROUTES.includes(r))) } } },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: chunkGroups(
+            TAP_ROUTES,
+            FIRST_HAND_ROUTES.filter((r) => !TAP_ROUTES.includes(r)),
+          ),
+        },
+      },
+    },
   },
   server: {
     port: 5173,

@@ -188,10 +188,16 @@ async function shopRun(browser: Browser, url: string, token: string, scroll: boo
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({ mch_id: BIG_SHOP }),
   })
-  const { context, page, cdp } = await labPhone(browser, [CARDS_STAMP, TAP_TO_SHOP(SHOP), `localStorage.setItem('USERINFO', ${JSON.stringify(token)})`])
+  const { context, page, cdp } = await labPhone(browser, [
+    CARDS_STAMP,
+    TAP_TO_SHOP(SHOP),
+    `localStorage.setItem('USERINFO', ${JSON.stringify(token)})`,
+  ])
   try {
     await page.goto(url)
-    const menu = (await page.waitForFunction(() => (window as unknown as { __shopMs?: number }).__shopMs, undefined, { timeout: 30000 }).then((h) => h.jsonValue())) as number
+    const menu = (await page
+      .waitForFunction(() => (window as unknown as { __shopMs?: number }).__shopMs, undefined, { timeout: 30000 })
+      .then((h) => h.jsonValue())) as number
     const onDemand = await fetchedSinceTap(page)
     // the big menu, as a link to it opens it
     await page.evaluate((hash) => (location.hash = hash), `#/${SHOP}?mch_id=${BIG_SHOP}`)
@@ -226,20 +232,20 @@ const TAP_TO_MAP = (route: string) => `(() => {
   }
 })()`
 
-
 /** a fresh phone on Home, then the location row */
 async function pickerRun(browser: Browser, url: string): Promise<{ map: number; onDemand: string[] }> {
   const { context, page } = await labPhone(browser, [CARDS_STAMP, TAP_TO_MAP(PICKER)])
   try {
     // the row names the street once located: tapping it before opens the picker the same way
     await page.goto(url)
-    const map = (await page.waitForFunction(() => (window as unknown as { __mapMs?: number }).__mapMs, undefined, { timeout: 30000 }).then((h) => h.jsonValue())) as number
+    const map = (await page
+      .waitForFunction(() => (window as unknown as { __mapMs?: number }).__mapMs, undefined, { timeout: 30000 })
+      .then((h) => h.jsonValue())) as number
     return { map, onDemand: await fetchedSinceTap(page) }
   } finally {
     await context.close()
   }
 }
-
 
 /** Runs both areas `runs` times on the build served at `url` and prints their figures. */
 export async function benchAreas(browser: Browser, url: string, dist: string, runs: number, label: string): Promise<void> {
@@ -259,12 +265,20 @@ export async function benchAreas(browser: Browser, url: string, dist: string, ru
   const plus = shopRuns.map((r) => r.plus)
   const menus = shopRuns.map((r) => r.menu)
   console.log(`\n${label}: takeaway shop (${SHOP}), opened from a Home takeaway card as soon as the cards show`)
-  console.log(`  tap until the menu shows its first dishes, median / p75 of ${menus.length}: ${Math.round(median(menus))} / ${Math.round(quantile(menus, 0.75))} ms   target ≤ 800 ms`)
+  console.log(
+    `  tap until the menu shows its first dishes, median / p75 of ${menus.length}: ${Math.round(median(menus))} / ${Math.round(quantile(menus, 0.75))} ms   target ≤ 800 ms`,
+  )
   console.log(`  (runs: ${ms(menus)} ms)`)
   console.log(`  screen chunk (gzip): ${kb(sum(shopOwn, '.js'))}`)
-  console.log(`  loaded on demand at the tap (gzip): JS ${kb(sum(shopFetched, '.js'))}, CSS ${kb(sum(shopFetched, '.css'))} in ${shopFetched.length} files`)
-  console.log(`  menu of shop ${BIG_SHOP} scrolled top to bottom, ${scrolls.length} runs: ${longTasks.length} tasks over 50 ms${longTasks.length ? ` (longest ${Math.max(...longTasks)} ms)` : ''}   target 0`)
-  console.log(`  marked category right at ${scrolls.reduce((n, r) => n + r.stops - r.wrong.length, 0)} of ${scrolls.reduce((n, r) => n + r.stops, 0)} stops${scrolls.some((r) => r.wrong.length) ? `: wrong at ${scrolls.flatMap((r) => r.wrong).join('; ')}` : ''}`)
+  console.log(
+    `  loaded on demand at the tap (gzip): JS ${kb(sum(shopFetched, '.js'))}, CSS ${kb(sum(shopFetched, '.css'))} in ${shopFetched.length} files`,
+  )
+  console.log(
+    `  menu of shop ${BIG_SHOP} scrolled top to bottom, ${scrolls.length} runs: ${longTasks.length} tasks over 50 ms${longTasks.length ? ` (longest ${Math.max(...longTasks)} ms)` : ''}   target 0`,
+  )
+  console.log(
+    `  marked category right at ${scrolls.reduce((n, r) => n + r.stops - r.wrong.length, 0)} of ${scrolls.reduce((n, r) => n + r.stops, 0)} stops${scrolls.some((r) => r.wrong.length) ? `: wrong at ${scrolls.flatMap((r) => r.wrong).join('; ')}` : ''}`,
+  )
   console.log(`  tap on "+" until the badge shows it, median of ${plus.length}: ${Math.round(median(plus))} ms   target < 300 ms`)
   console.log(`  (runs: ${ms(plus)} ms)`)
   const pickerFetched = [...new Set(pickerRuns[0].onDemand)]
@@ -272,7 +286,11 @@ export async function benchAreas(browser: Browser, url: string, dist: string, ru
   const maps = pickerRuns.map((r) => r.map)
   console.log(`\n${label}: location picker (${PICKER}), opened from Home's location row as soon as the cards show`)
   console.log(`  screen chunk (gzip): JS ${kb(sum(pickerOwn, '.js'))}, CSS ${kb(sum(pickerOwn, '.css'))}`)
-  console.log(`  loaded on demand at the tap (gzip): JS ${kb(sum(pickerFetched, '.js'))}, CSS ${kb(sum(pickerFetched, '.css'))} in ${pickerFetched.length} files`)
-  console.log(`  tap until the map shows tiles and its marker, median / p75 of ${maps.length}: ${Math.round(median(maps))} / ${Math.round(quantile(maps, 0.75))} ms   target ≤ 1200 ms`)
+  console.log(
+    `  loaded on demand at the tap (gzip): JS ${kb(sum(pickerFetched, '.js'))}, CSS ${kb(sum(pickerFetched, '.css'))} in ${pickerFetched.length} files`,
+  )
+  console.log(
+    `  tap until the map shows tiles and its marker, median / p75 of ${maps.length}: ${Math.round(median(maps))} / ${Math.round(quantile(maps, 0.75))} ms   target ≤ 1200 ms`,
+  )
   console.log(`  (runs: ${ms(maps)} ms)`)
 }

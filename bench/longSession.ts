@@ -89,7 +89,11 @@ export async function longSession(browser: Browser, url: string): Promise<LongSe
       const b0 = Date.now()
       // the title bar's arrow: the browser keeps only the last 50 entries of a tab's history, and past them the app
       // goes back without it, once the history has not answered for a second
-      await page.evaluate(() => ([...document.querySelectorAll('.page-layer:not(.page-leave-active)')].at(-1)?.querySelector('.tb-back') as HTMLElement | null)?.click())
+      await page.evaluate(() =>
+        (
+          [...document.querySelectorAll('.page-layer:not(.page-leave-active)')].at(-1)?.querySelector('.tb-back') as HTMLElement | null
+        )?.click(),
+      )
       if (!(await page.evaluate(TOP_DETAIL(i)))) throw new Error(`going back, goods ${i} did not show on top`)
       backs.push(Date.now() - b0)
       // a screen built again takes its offset back once its content is tall enough
@@ -101,7 +105,16 @@ export async function longSession(browser: Browser, url: string): Promise<LongSe
     }
     const backMs = Date.now() - t0
     const scrolled = [...left.entries()].filter(([i, top]) => i < SCREENS && top > 0).length
-    return { heap10: at10.heap, heap100: at100.heap, nodes10: at10.nodes, nodes100: at100.nodes, backMs, backMedian: quantile(backs, 0.5), restored, scrolled }
+    return {
+      heap10: at10.heap,
+      heap100: at100.heap,
+      nodes10: at10.nodes,
+      nodes100: at100.nodes,
+      backMs,
+      backMedian: quantile(backs, 0.5),
+      restored,
+      scrolled,
+    }
   } finally {
     await context.close()
   }
@@ -110,7 +123,9 @@ export async function longSession(browser: Browser, url: string): Promise<LongSe
 export function reportLongSessions(labels: string[], runs: LongSession[][]) {
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`
   const med = (xs: number[]) => quantile(xs, 0.5)
-  console.log(`\nLong session: ${SCREENS} goods details opened one on another (each scrolled down up to ${SCROLLED_PX} px), then back through all of them`)
+  console.log(
+    `\nLong session: ${SCREENS} goods details opened one on another (each scrolled down up to ${SCROLLED_PX} px), then back through all of them`,
+  )
   for (const [i, label] of labels.entries()) {
     const r = runs[i]
     if (!r.length) continue

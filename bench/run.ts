@@ -92,7 +92,10 @@ interface Build {
 
 function viteBuild(cwd: string, outDir: string) {
   const vite = join(cwd, 'node_modules/vite/bin/vite.js')
-  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { cwd, stdio: 'inherit' })
+  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
+    cwd,
+    stdio: 'inherit',
+  })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
@@ -260,7 +263,9 @@ const phone = (browser: Browser, token?: string) =>
   labPhone(browser, token ? [STAMPS, `localStorage.setItem('USERINFO', ${JSON.stringify(token)})`] : [STAMPS])
 
 const stamp = (page: Page, name: string) =>
-  page.waitForFunction((n) => (window as unknown as Record<string, number>)[n], name, { timeout: 30000 }).then((h) => h.jsonValue() as Promise<number>)
+  page
+    .waitForFunction((n) => (window as unknown as Record<string, number>)[n], name, { timeout: 30000 })
+    .then((h) => h.jsonValue() as Promise<number>)
 
 interface HomeRun {
   card: number
@@ -333,7 +338,10 @@ async function secondStartRun(browser: Browser, b: Build): Promise<number> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     // ready: the worker has installed (its precache is complete) and is active for this scope
     const ready = await page.evaluate(() =>
-      Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 120000))]),
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 120000)),
+      ]),
     )
     if (!ready) throw new Error('the worker did not install within two minutes')
     const second = await context.newPage()
@@ -344,7 +352,8 @@ async function secondStartRun(browser: Browser, b: Build): Promise<number> {
     await cdp2.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await second.goto(b.svc!.url)
     const card = await stamp(second, '__cardAt')
-    if (!(await second.evaluate(() => !!navigator.serviceWorker.controller))) throw new Error('the second start was not served by the worker')
+    if (!(await second.evaluate(() => !!navigator.serviceWorker.controller)))
+      throw new Error('the second start was not served by the worker')
     return card
   } finally {
     await context.close()
@@ -437,7 +446,20 @@ interface Figures {
   onDemand: string[]
 }
 
-const empty = (): Figures => ({ card: [], content: [], fcp: [], detail: [], taps: {}, tapsLate: {}, second: [], floor: [], sheet: [], links: {}, scrolls: {}, onDemand: [] })
+const empty = (): Figures => ({
+  card: [],
+  content: [],
+  fcp: [],
+  detail: [],
+  taps: {},
+  tapsLate: {},
+  second: [],
+  floor: [],
+  sheet: [],
+  links: {},
+  scrolls: {},
+  onDemand: [],
+})
 
 async function measure(browser: Browser, b: Build, f: Figures, token: string) {
   const h = await homeRun(browser, b)
@@ -470,13 +492,22 @@ function report(builds: Build[], figures: Figures[]) {
   const ms = (n: number) => `${Math.round(n)} ms`
   const n = (x: number) => `${Math.round(x * 10) / 10}`
   // a figure left out of this run (BENCH_SCROLL_RUNS=0) says so rather than printing NaN
-  const cell = (xs: number[], fmt: (x: number) => string) => (xs.length ? `${fmt(quantile(xs, 0.5))} / ${fmt(quantile(xs, 0.75))}` : 'not run')
+  const cell = (xs: number[], fmt: (x: number) => string) =>
+    xs.length ? `${fmt(quantile(xs, 0.5))} / ${fmt(quantile(xs, 0.75))}` : 'not run'
   const rows: Array<[string, (f: Figures, b: Build) => string, string]> = [
     ['Home: first goods card', (f) => cell(f.card, ms), '≤ 1000 ms'],
     ['Home: first real content', (f) => cell(f.content, ms), '≤ 600 ms'],
     ['Home: First Contentful Paint (Paint Timing)', (f) => cell(f.fcp, ms), '≤ 600 ms'],
     ['Home: physical floor', (f) => cell(f.floor, ms), ''],
-    ['Home: first card / floor', (f) => cell(f.card.map((c, i) => c / f.floor[i]), (x) => `${x.toFixed(2)}x`), '≤ 1.15x'],
+    [
+      'Home: first card / floor',
+      (f) =>
+        cell(
+          f.card.map((c, i) => c / f.floor[i]),
+          (x) => `${x.toFixed(2)}x`,
+        ),
+      '≤ 1.15x',
+    ],
     ['Home: JS before first render (gzip)', (_f, b) => kb(b.js), '≤ 55 KB'],
     ['Home: CSS before first render (gzip)', (_f, b) => kb(b.css), '≤ 12 KB'],
     ['tap once the network is quiet → goods detail price', (f) => cell(f.detail, ms), '≤ 400 ms'],
@@ -555,7 +586,10 @@ try {
     for (const b of builds) await benchAreas(areas, b.svc!.url, b.dist, RUNS, b.label)
     const sessions: LongSession[][] = builds.map(() => [])
     for (let i = 0; i < LONG_RUNS; i++) for (const [j, b] of builds.entries()) sessions[j].push(await longSession(areas, b.svc!.url))
-    reportLongSessions(builds.map((b) => b.label), sessions)
+    reportLongSessions(
+      builds.map((b) => b.label),
+      sessions,
+    )
   } finally {
     await areas.close()
   }

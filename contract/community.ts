@@ -1,6 +1,13 @@
 /** The team, invitation and message answers, as their schemas describe them. */
 import type { Static } from 'typebox'
-import type { FanSchema, InviteSchema, NoticeQuerySchema, NoticeSchema, TeamListQuerySchema, TeamSummarySchema } from './schemas/community.ts'
+import type {
+  FanSchema,
+  InviteSchema,
+  NoticeQuerySchema,
+  NoticeSchema,
+  TeamListQuerySchema,
+  TeamSummarySchema,
+} from './schemas/community.ts'
 
 export type TeamSummary = Static<typeof TeamSummarySchema>
 export type TeamListQuery = Static<typeof TeamListQuerySchema>

@@ -6,7 +6,15 @@
  * The app and the stand-in service both import this table, so a path is
  * written exactly once.
  */
-import type { LoginAnswer, LoginRequest, RegisterRequest, ForgetPasswordRequest, EditPasswordRequest, SmsSendRequest, UploadAnswer } from './account.ts'
+import type {
+  LoginAnswer,
+  LoginRequest,
+  RegisterRequest,
+  ForgetPasswordRequest,
+  EditPasswordRequest,
+  SmsSendRequest,
+  UploadAnswer,
+} from './account.ts'
 import type { AddressEditRequest, AddressList, AddressSaved, RegionTree } from './address.ts'
 import type { CartDeleted, CartEditDirection, CartEdited, CartIndex, CartType } from './cart.ts'
 import type { FavouritePage, GoodsFavourite, ShopFavourite } from './favourites.ts'

@@ -56,7 +56,6 @@ export type OrderListRequest = Static<typeof OrderListQuerySchema>
 /** mallorder.detail, mallorder.cancel, mallorder.confirm */
 export type OrderIdRequest = Static<typeof OrderIdQuerySchema>
 
-
 // Answers, as their schemas describe them.
 
 export type MallPreviewLine = Static<typeof MallPreviewLineSchema>

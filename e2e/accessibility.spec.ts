@@ -3,7 +3,19 @@ import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
 import type { RoutePath } from '../app/src/runtime/navigation/registry.ts'
 import { TAB_BAR } from '../app/src/runtime/shell/tabbar.ts'
-import { QUERIES, SHOP, SIGNED_OUT, demoData, forgetPlacedOrders, json, needsDemoData, openScreen as open, screenGroups, settled, type Demo } from './demoScreens.ts'
+import {
+  QUERIES,
+  SHOP,
+  SIGNED_OUT,
+  demoData,
+  forgetPlacedOrders,
+  json,
+  needsDemoData,
+  openScreen as open,
+  screenGroups,
+  settled,
+  type Demo,
+} from './demoScreens.ts'
 import { test, expect } from './fixtures.ts'
 import { Api, SNACK, signIn } from './orderApi.ts'
 
@@ -106,7 +118,15 @@ const focusIsIn = (popup: Locator) => popup.evaluate((el) => (el.closest('.van-p
 const hasFocus = (control: Locator) => control.evaluate((el) => el === document.activeElement)
 
 /** opens a sheet with its control, checks it under axe, and that focus went in and, once it closed, came back */
-async function sheet(page: Page, where: string, control: Locator, popup: Locator, close: () => Promise<void>, found: string[], returns = true) {
+async function sheet(
+  page: Page,
+  where: string,
+  control: Locator,
+  popup: Locator,
+  close: () => Promise<void>,
+  found: string[],
+  returns = true,
+) {
   await control.tap()
   await expect(popup).toBeVisible()
   await settled(page)
@@ -115,46 +135,93 @@ async function sheet(page: Page, where: string, control: Locator, popup: Locator
   found.push(...(await violations(page, where, `#${id}`)))
   await close()
   await expect(popup).toBeHidden()
-  if (returns) await expect.poll(() => hasFocus(control), { message: `${where}: focus comes back to the control that opened it` }).toBe(true)
+  if (returns)
+    await expect.poll(() => hasFocus(control), { message: `${where}: focus comes back to the control that opened it` }).toBe(true)
 }
 
 test.describe('the sheets under axe', () => {
-  test('the goods attribute sheets, the address picker, the time sheet and the cashier take focus and give it back', async ({ page, request, app }) => {
+  test('the goods attribute sheets, the address picker, the time sheet and the cashier take focus and give it back', async ({
+    page,
+    request,
+    app,
+  }) => {
     await signIn(page, request)
     const found: string[] = []
 
     await open(page, 'pages/index/shopmall/goodsdetail', '?goods_id=1')
     const goods = app.screen('pages/index/shopmall/goodsdetail')
     const sku = goods.getByTestId('sku')
-    await sheet(page, 'goods attribute sheet', goods.getByRole('button', { name: '加入购物车' }), sku, () => sku.getByRole('button', { name: '关闭' }).tap(), found)
+    await sheet(
+      page,
+      'goods attribute sheet',
+      goods.getByRole('button', { name: '加入购物车' }),
+      sku,
+      () => sku.getByRole('button', { name: '关闭' }).tap(),
+      found,
+    )
 
     await open(page, 'pages/index/waimai/waimaiDetail', `?mch_id=${SHOP}`)
     const shop = app.screen('pages/index/waimai/waimaiDetail')
     const attrs = page.getByTestId('attr-popup')
-    await sheet(page, 'takeaway attribute sheet', shop.getByTestId('choose-spec').first(), attrs, () => attrs.getByRole('button', { name: '关闭' }).tap(), found)
+    await sheet(
+      page,
+      'takeaway attribute sheet',
+      shop.getByTestId('choose-spec').first(),
+      attrs,
+      () => attrs.getByRole('button', { name: '关闭' }).tap(),
+      found,
+    )
 
     await open(page, 'pages/user/address/addAddress')
     const editor = app.screen('pages/user/address/addAddress')
     const regions = page.locator('.van-popup').filter({ hasText: '选择所在地区' })
-    await sheet(page, 'address picker', editor.getByTestId('region'), regions, () => regions.getByRole('button', { name: '取消' }).tap(), found)
+    await sheet(
+      page,
+      'address picker',
+      editor.getByTestId('region'),
+      regions,
+      () => regions.getByRole('button', { name: '取消' }).tap(),
+      found,
+    )
 
     const basket = new Api(request, (await page.evaluate(() => localStorage.getItem('USERINFO')))!)
     await basket.post('takeawaymall/clearCart', { mch_id: SHOP })
-    const menu = await basket.get<{ list: { goods_list: { goods_id: number; price: string; use_attr: number }[] }[] }>('takeawaymall/mchGoodsList', { mch_id: SHOP })
+    const menu = await basket.get<{ list: { goods_list: { goods_id: number; price: string; use_attr: number }[] }[] }>(
+      'takeawaymall/mchGoodsList',
+      { mch_id: SHOP },
+    )
     const dish = menu.data.list.flatMap((c) => c.goods_list).filter((g) => g.use_attr === 0 && Number(g.price) > 0)[0]
-    for (let i = 0; i < 6; i++) await basket.post('takeawaymall/cartEdit', { goods_id: dish.goods_id, mch_id: SHOP, combination: '', type: 1 })
-    const lines = (await basket.get<{ list: { cart_id: number }[] }>('takeawaymall/cartList', { mch_id: SHOP })).data.list.map((l) => l.cart_id)
+    for (let i = 0; i < 6; i++)
+      await basket.post('takeawaymall/cartEdit', { goods_id: dish.goods_id, mch_id: SHOP, combination: '', type: 1 })
+    const lines = (await basket.get<{ list: { cart_id: number }[] }>('takeawaymall/cartList', { mch_id: SHOP })).data.list.map(
+      (l) => l.cart_id,
+    )
     await open(page, 'pages/index/waimai/determine', `?subPreviewidList=${json(lines)}`)
     const checkout = app.screen('pages/index/waimai/determine')
     const times = page.getByTestId('time-sheet')
-    await sheet(page, 'takeaway time sheet', checkout.getByTestId('delivery-time'), times, () => times.getByRole('button', { name: '确定' }).tap(), found)
+    await sheet(
+      page,
+      'takeaway time sheet',
+      checkout.getByTestId('delivery-time'),
+      times,
+      () => times.getByRole('button', { name: '确定' }).tap(),
+      found,
+    )
 
     await open(page, 'pages/index/shopmall/determine', `?goodsData=${json(SNACK)}`)
     const confirmation = app.screen('pages/index/shopmall/determine')
     await confirmation.getByRole('radio', { name: '微信支付' }).tap()
     const cashier = page.getByTestId('cashier')
     // cancelling at the cashier leaves the confirmation for the order list: there is nothing to give focus back to
-    await sheet(page, 'cashier', confirmation.getByRole('button', { name: '立即支付' }), cashier, () => cashier.getByRole('button', { name: '取消' }).tap(), found, false)
+    await sheet(
+      page,
+      'cashier',
+      confirmation.getByRole('button', { name: '立即支付' }),
+      cashier,
+      () => cashier.getByRole('button', { name: '取消' }).tap(),
+      found,
+      false,
+    )
 
     expect(found).toEqual([])
   })

@@ -9,11 +9,22 @@ const ORDERS = 'pages/order/order'
 const PNG = fileURLToPath(new URL('./fixtures/pixel.png', import.meta.url))
 
 const balanceCents = (service: RunningService) =>
-  readDb(service, (db) => (db.prepare('SELECT balance_cents FROM users WHERE mobile = ?').get('13800138000') as { balance_cents: number }).balance_cents)
+  readDb(
+    service,
+    (db) => (db.prepare('SELECT balance_cents FROM users WHERE mobile = ?').get('13800138000') as { balance_cents: number }).balance_cents,
+  )
 
 /** the order's only line and what it was paid */
 const lineOf = (service: RunningService, orderId: number) =>
-  readDb(service, (db) => db.prepare('SELECT id, goods_id, unit_cents * num AS cents FROM mall_order_lines WHERE order_id = ?').get(orderId) as { id: number; goods_id: number; cents: number })
+  readDb(
+    service,
+    (db) =>
+      db.prepare('SELECT id, goods_id, unit_cents * num AS cents FROM mall_order_lines WHERE order_id = ?').get(orderId) as {
+        id: number
+        goods_id: number
+        cents: number
+      },
+  )
 
 async function receivedOrder(api: Api): Promise<number> {
   const id = await api.shippedOrder()
@@ -42,7 +53,11 @@ async function choosePictures(page: Page, tile: ReturnType<Page['locator']>, fil
 }
 
 test.describe('after the purchase', () => {
-  test('a dispatched order: "查看物流" shows the carrier and the timeline with its newest entry highlighted', async ({ page, app, request }) => {
+  test('a dispatched order: "查看物流" shows the carrier and the timeline with its newest entry highlighted', async ({
+    page,
+    app,
+    request,
+  }) => {
     const api = await signIn(page, request)
     const id = await api.shippedOrder()
     const orders = await ordersUnder(page, app, '待收货')
@@ -69,7 +84,12 @@ test.describe('after the purchase', () => {
     await expect(screen.getByTestId('logistics-empty')).toContainText('暂无物流信息')
   })
 
-  test('a received order reviewed with four stars, text and a picture shows on the goods’ review screen, counted', async ({ page, app, request, service }) => {
+  test('a received order reviewed with four stars, text and a picture shows on the goods’ review screen, counted', async ({
+    page,
+    app,
+    request,
+    service,
+  }) => {
     const api = await signIn(page, request)
     const id = await receivedOrder(api)
     const { goods_id } = lineOf(service, id)
@@ -103,7 +123,12 @@ test.describe('after the purchase', () => {
     await expect(mine.getByTestId('review-pic')).toHaveCount(1)
   })
 
-  test('"申请售后" for "退货退款" with two pictures is under review, then the shop’s acceptance pays the line back into the balance', async ({ page, app, request, service }) => {
+  test('"申请售后" for "退货退款" with two pictures is under review, then the shop’s acceptance pays the line back into the balance', async ({
+    page,
+    app,
+    request,
+    service,
+  }) => {
     const api = await signIn(page, request)
     const id = await api.paidOrder()
     const line = lineOf(service, id)
@@ -130,7 +155,9 @@ test.describe('after the purchase', () => {
     const balance = balanceCents(service)
     await decide(api, refundId, true)
     await card.tap()
-    await expect(app.screen('pages/user/tuikuanDetail').getByTestId('refund-sentence')).toHaveText(['您的退款申请商家已接受，退款金额将在两个工作日退回'])
+    await expect(app.screen('pages/user/tuikuanDetail').getByTestId('refund-sentence')).toHaveText([
+      '您的退款申请商家已接受，退款金额将在两个工作日退回',
+    ])
     await page.goBack()
     await expect(card.getByTestId('refund-state')).toHaveText('已通过')
     await expect(card).toContainText('退款金额将在2个工作日内退回原账户')
@@ -145,7 +172,13 @@ test.describe('after the purchase', () => {
   test('a refused application shows "未通过" with its reason, and the detail its four texts', async ({ page, app, request, service }) => {
     const api = await signIn(page, request)
     const id = await api.paidOrder()
-    const applied = await api.post<{ order_refund_id: number }>('mall/order/refundSumint', { order_id: id, order_detail_id: lineOf(service, id).id, type: 1, desc: '', pic_list: [] })
+    const applied = await api.post<{ order_refund_id: number }>('mall/order/refundSumint', {
+      order_id: id,
+      order_detail_id: lineOf(service, id).id,
+      type: 1,
+      desc: '',
+      pic_list: [],
+    })
     await decide(api, applied.data.order_refund_id, false, '商品已拆封')
 
     await page.goto('/#/pages/user/tuikuanlist')
@@ -167,7 +200,10 @@ const TAKEAWAY_SHOP = 2013
 /** a takeaway order of the demo user paid from the balance, handed to the rider and delivered */
 async function deliveredTakeawayOrder(api: Api): Promise<number> {
   await api.post('takeawaymall/clearCart', { mch_id: TAKEAWAY_SHOP })
-  const menu = await api.get<{ list: { goods_list: { goods_id: number; price: string; use_attr: number }[] }[] }>('takeawaymall/mchGoodsList', { mch_id: TAKEAWAY_SHOP })
+  const menu = await api.get<{ list: { goods_list: { goods_id: number; price: string; use_attr: number }[] }[] }>(
+    'takeawaymall/mchGoodsList',
+    { mch_id: TAKEAWAY_SHOP },
+  )
   const dish = menu.data.list.flatMap((c) => c.goods_list).find((g) => g.use_attr === 0 && Number(g.price) > 0)!
   const head = await api.get<{ mch: { min_order_price: string } }>('takeawaymall/mchIndex', { mch_id: TAKEAWAY_SHOP })
   for (let i = 0; i < Math.max(1, Math.ceil(Number(head.data.mch.min_order_price) / Number(dish.price))); i++) {
@@ -192,7 +228,11 @@ async function deliveredTakeawayOrder(api: Api): Promise<number> {
   return id
 }
 
-test('a delivered takeaway order is reviewed through the takeaway endpoints and shows among its shop’s reviews', async ({ page, app, request }) => {
+test('a delivered takeaway order is reviewed through the takeaway endpoints and shows among its shop’s reviews', async ({
+  page,
+  app,
+  request,
+}) => {
   const api = await signIn(page, request)
   const id = await deliveredTakeawayOrder(api)
   const submits: string[] = []
@@ -214,6 +254,10 @@ test('a delivered takeaway order is reviewed through the takeaway endpoints and 
   await expect(app.toast('评价成功')).toBeVisible()
   expect(submits).toEqual(['/api/v1/takeaway/order/commentSubmit'])
 
-  const reviews = await api.get<{ list: { content: string; score: number }[] }>('takeawaymall/commentList', { mch_id: TAKEAWAY_SHOP, page: 1, status: 0 })
+  const reviews = await api.get<{ list: { content: string; score: number }[] }>('takeawaymall/commentList', {
+    mch_id: TAKEAWAY_SHOP,
+    page: 1,
+    status: 0,
+  })
   expect(reviews.data.list[0]).toEqual(expect.objectContaining({ content: text, score: 5 }))
 })

@@ -42,7 +42,7 @@ test.describe('the back key closes what is open, then leaves the screen', () => 
     await expect(app.screen('pages/index/index')).toBeVisible()
   })
 
-  test('a sheet opened before the popups\' code came: back waits for it, closes the sheet, and the screen stays', async ({ page, app }) => {
+  test("a sheet opened before the popups' code came: back waits for it, closes the sheet, and the screen stays", async ({ page, app }) => {
     const DETAIL = 'pages/index/shopmall/goodsdetail'
     // the code that follows popups comes as a chunk of its own after the first screen: held back here
     let release = () => {}
@@ -90,10 +90,15 @@ test.describe('the back key closes what is open, then leaves the screen', () => 
     const CHECKOUT = 'pages/index/waimai/determine'
     const api = await signIn(page, request)
     await api.post('takeawaymall/clearCart', { mch_id: SHOP })
-    const menu = await api.get<{ list: { goods_list: { goods_id: number; price: string; use_attr: number }[] }[] }>('takeawaymall/mchGoodsList', { mch_id: SHOP })
+    const menu = await api.get<{ list: { goods_list: { goods_id: number; price: string; use_attr: number }[] }[] }>(
+      'takeawaymall/mchGoodsList',
+      { mch_id: SHOP },
+    )
     const dish = menu.data.list.flatMap((c) => c.goods_list).filter((g) => g.use_attr === 0 && Number(g.price) > 0)[0]
     for (let i = 0; i < 6; i++) await api.post('takeawaymall/cartEdit', { goods_id: dish.goods_id, mch_id: SHOP, combination: '', type: 1 })
-    const lines = (await api.get<{ list: { cart_id: number }[] }>('takeawaymall/cartList', { mch_id: SHOP })).data.list.map((l) => l.cart_id)
+    const lines = (await api.get<{ list: { cart_id: number }[] }>('takeawaymall/cartList', { mch_id: SHOP })).data.list.map(
+      (l) => l.cart_id,
+    )
     await page.goto(`/#/${CHECKOUT}?subPreviewidList=${encodeURIComponent(JSON.stringify(lines))}`)
     await app.screen(CHECKOUT).getByTestId('delivery-time').tap()
     await backClosesThenLeaves(page, app, CHECKOUT, page.getByTestId('time-sheet'))
@@ -155,7 +160,12 @@ test.describe('the back key closes what is open, then leaves the screen', () => 
     await expect(app.screen(BOOK).getByRole('button', { name: '删除' })).toHaveCount(count)
   })
 
-  test('a confirm dialog on a tab: back closes it and the app stays; the next back leaves the app', async ({ page, app, request, service }) => {
+  test('a confirm dialog on a tab: back closes it and the app stays; the next back leaves the app', async ({
+    page,
+    app,
+    request,
+    service,
+  }) => {
     const ORDERS = 'pages/order/order'
     const api = await signIn(page, request)
     const id = await api.unpaidOrder()

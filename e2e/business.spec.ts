@@ -2,7 +2,22 @@ import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, type AppDriver } from './fixtures.ts'
 import { toBottom } from './scroll.ts'
-import { MANAGER, PNG_PATH, SALESMAN, applyByApi, authed, choosePicture, fillShop, freshMobile, logIn, pickPlace, registerMember, registerSalesman, review, signInAs } from './businessAccounts.ts'
+import {
+  MANAGER,
+  PNG_PATH,
+  SALESMAN,
+  applyByApi,
+  authed,
+  choosePicture,
+  fillShop,
+  freshMobile,
+  logIn,
+  pickPlace,
+  registerMember,
+  registerSalesman,
+  review,
+  signInAs,
+} from './businessAccounts.ts'
 
 const PNG = readFileSync(PNG_PATH)
 
@@ -33,7 +48,11 @@ async function submitSays(app: AppDriver, screen: Locator, button: string, text:
 }
 
 test.describe('Settlement applications', () => {
-  test('an agent fills in the form in its check order; the application is followed in 参与记录 through its approval to the back-office credentials', async ({ page, app, request }) => {
+  test('an agent fills in the form in its check order; the application is followed in 参与记录 through its approval to the back-office credentials', async ({
+    page,
+    app,
+    request,
+  }) => {
     const agent = await registerSalesman(request)
     const token = await signInAs(page, request, agent)
     const form = await openTool(page, app, '添加商户', SETTLEMENT)
@@ -44,7 +63,14 @@ test.describe('Settlement applications', () => {
     await choosePicture(page, form.getByTestId('pic-license'))
     await submitSays(app, form, '提交审核', '请上传门头照/店内照')
     await choosePicture(page, form.getByTestId('pic-photo'))
-    await expect.poll(() => form.getByTestId('pic-logo').locator('img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        form
+          .getByTestId('pic-logo')
+          .locator('img')
+          .evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
+      .toBeGreaterThan(0)
 
     await form.getByTestId('shop-type').tap()
     const typePicker = page.getByTestId('type-picker')
@@ -94,7 +120,9 @@ test.describe('Settlement applications', () => {
     await expect(result.getByTestId('account')).toHaveText('13712345678')
     const password = result.getByTestId('password')
     await expect(password).toHaveText('••••••••')
-    const detail = (await (await request.get(`/api/v1/merchant/examineDetail?id=${id}`, authed(token))).json()) as { data: { login_pwd: string } }
+    const detail = (await (await request.get(`/api/v1/merchant/examineDetail?id=${id}`, authed(token))).json()) as {
+      data: { login_pwd: string }
+    }
     await result.getByTestId('reveal').tap()
     await expect(password).toHaveText(detail.data.login_pwd)
     await result.getByTestId('reveal').tap()
@@ -203,7 +231,11 @@ test.describe('Salesmen', () => {
 })
 
 test.describe('Business statistics', () => {
-  test('the switch stays on top, empties both lists and loads the kind tapped; a salesman opens his merchants and the way back reloads nothing', async ({ page, app, request }) => {
+  test('the switch stays on top, empties both lists and loads the kind tapped; a salesman opens his merchants and the way back reloads nothing', async ({
+    page,
+    app,
+    request,
+  }) => {
     await signInAs(page, request, MANAGER)
     const asked: string[] = []
     page.on('request', (r) => {
@@ -223,7 +255,9 @@ test.describe('Business statistics', () => {
     const managerToken = await logIn(request, MANAGER)
     let team = 0
     for (let p = 1; ; p++) {
-      const res = (await (await request.get(`/api/v1/statistics/manager/mchList?page=${p}`, authed(managerToken))).json()) as { data: { list: unknown[] } }
+      const res = (await (await request.get(`/api/v1/statistics/manager/mchList?page=${p}`, authed(managerToken))).json()) as {
+        data: { list: unknown[] }
+      }
       if (res.data.list.length === 0) break
       team += res.data.list.length
     }

@@ -56,16 +56,32 @@ export async function uploadByApi(request: APIRequestContext, token: string, png
 
 /** an application made through the service, as the form would send it with a place picked on the map; its id */
 export async function applyByApi(request: APIRequestContext, token: string, png: Buffer, name: string): Promise<number> {
-  const [logo, license, big_pic] = [await uploadByApi(request, token, png), await uploadByApi(request, token, png), await uploadByApi(request, token, png)]
+  const [logo, license, big_pic] = [
+    await uploadByApi(request, token, png),
+    await uploadByApi(request, token, png),
+    await uploadByApi(request, token, png),
+  ]
   const res = await request.post('/api/v1/merchant/add', {
     ...authed(token),
     data: {
-      type: 2, name, mobile: '13712345678', logo, license, big_pic,
-      province_id: 410000, city_id: 410100, district_id: 410105, address: '花园路100号', longitude: 113.68, latitude: 34.78,
+      type: 2,
+      name,
+      mobile: '13712345678',
+      logo,
+      license,
+      big_pic,
+      province_id: 410000,
+      city_id: 410100,
+      district_id: 410105,
+      address: '花园路100号',
+      longitude: 113.68,
+      latitude: 34.78,
     },
   })
   expect(((await res.json()) as { code: number }).code).toBe(0)
-  const list = (await (await request.get('/api/v1/merchant/examineRecord?page=1', authed(token))).json()) as { data: { list: Array<{ id: number }> } }
+  const list = (await (await request.get('/api/v1/merchant/examineRecord?page=1', authed(token))).json()) as {
+    data: { list: Array<{ id: number }> }
+  }
   return list.data.list[0].id
 }
 

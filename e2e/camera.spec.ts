@@ -4,7 +4,10 @@ import type { RunningService } from './service.ts'
 import { readDb, signInDemo } from './demoSession.ts'
 
 const balanceCents = (service: RunningService) =>
-  readDb(service, (db) => (db.prepare("SELECT balance_cents FROM users WHERE mobile = '13800138000'").get() as { balance_cents: number }).balance_cents)
+  readDb(
+    service,
+    (db) => (db.prepare("SELECT balance_cents FROM users WHERE mobile = '13800138000'").get() as { balance_cents: number }).balance_cents,
+  )
 
 test('a real scan through the camera opens scan-to-pay with the scanned merchant', async ({ page, app, request }) => {
   const login = await request.post('/api/v1/passport/doLogin', { data: { username: DEMO.mobile, password: DEMO.password } })
@@ -24,7 +27,12 @@ test('a real scan through the camera opens scan-to-pay with the scanned merchant
   expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
 })
 
-test('scan a merchant code, pay ￥12.50 from the balance and land on Home with the balance lower by exactly that', async ({ page, app, request, service }) => {
+test('scan a merchant code, pay ￥12.50 from the balance and land on Home with the balance lower by exactly that', async ({
+  page,
+  app,
+  request,
+  service,
+}) => {
   const token = await signInDemo(page, request)
   const before = balanceCents(service)
   await page.goto('/')

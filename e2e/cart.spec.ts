@@ -224,7 +224,10 @@ test.describe('Cart tab', () => {
     await expect(cart.num(TEE)).toHaveText('2')
     await expect(cart.amount).toHaveText('￥124.00')
     expect((await service.line(1, '11,22'))!.num).toBe(2)
-    expect(edits).toEqual([{ cart_id: [cartId], type: 1 }, { cart_id: [cartId], type: 2 }])
+    expect(edits).toEqual([
+      { cart_id: [cartId], type: 1 },
+      { cart_id: [cartId], type: 2 },
+    ])
   })
 
   test('two quick "+" taps send one cart.edit', async ({ page, app, request }) => {
@@ -320,8 +323,9 @@ test.describe('Cart tab', () => {
   test('a delete answered with code 3 shows its message as text and loads nothing', async ({ page, app, request }) => {
     const service = await signIn(page, request)
     await service.add(2, '', 1)
-    await page.route((u) => u.pathname.endsWith(Endpoints.cart.del.path), (route) =>
-      route.fulfill({ json: { code: 3, msg: '部分商品已不在购物车' } }),
+    await page.route(
+      (u) => u.pathname.endsWith(Endpoints.cart.del.path),
+      (route) => route.fulfill({ json: { code: 3, msg: '部分商品已不在购物车' } }),
     )
     const cart = await openCart(page, app)
     await cart.manage.tap()
@@ -379,7 +383,11 @@ test.describe('Cart tab', () => {
     await expect(cart.action('结算')).toBeVisible()
   })
 
-  test('"外卖商城" shows the takeaway cart, empty here; switching back reloads the mall cart without the old selection', async ({ page, app, request }) => {
+  test('"外卖商城" shows the takeaway cart, empty here; switching back reloads the mall cart without the old selection', async ({
+    page,
+    app,
+    request,
+  }) => {
     const service = await signIn(page, request)
     await service.add(2, '', 1)
     const asked: string[] = []
@@ -413,10 +421,13 @@ test.describe('Cart tab', () => {
     await service.add(2, '', 1)
     let release: () => void = () => undefined
     const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route((u) => u.pathname.endsWith(Endpoints.cart.index.path) && u.searchParams.get('type') === '1', async (route) => {
-      await held
-      await route.continue()
-    })
+    await page.route(
+      (u) => u.pathname.endsWith(Endpoints.cart.index.path) && u.searchParams.get('type') === '1',
+      async (route) => {
+        await held
+        await route.continue()
+      },
+    )
     const cart = await openCart(page, app)
     await cart.part('外卖商城').tap()
     await expect(cart.empty).toBeVisible()

@@ -13,10 +13,12 @@ const SNACK = { mch_id: 1001, goods_list: [{ cart_id: 0, goods_id: '2', num: 1, 
 
 const signIn = (page: Page, request: APIRequestContext) => signInDemo(page, request)
 
-
 const demoId = (db: Database.Database) => (db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO.mobile) as { id: number }).id
 const balanceCents = (service: RunningService) =>
-  readDb(service, (db) => (db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(demoId(db)) as { balance_cents: number }).balance_cents)
+  readDb(
+    service,
+    (db) => (db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(demoId(db)) as { balance_cents: number }).balance_cents,
+  )
 const orderCount = (service: RunningService) =>
   readDb(service, (db) => (db.prepare('SELECT count(*) AS n FROM mall_orders WHERE user_id = ?').get(demoId(db)) as { n: number }).n)
 
@@ -114,7 +116,12 @@ test.describe('Mall order confirmation', () => {
     expect(balanceCents(service)).toBe(before - 11800)
   })
 
-  test('WeChat Pay through the cashier: "支付成功", the Orders tab, the order paid exactly once', async ({ page, app, request, service }) => {
+  test('WeChat Pay through the cashier: "支付成功", the Orders tab, the order paid exactly once', async ({
+    page,
+    app,
+    request,
+    service,
+  }) => {
     await signIn(page, request)
     const calls = watchCalls(page)
     const screen = await openConfirmation(page, app)
@@ -146,7 +153,10 @@ test.describe('Mall order confirmation', () => {
   })
 
   for (const [how, leave] of [
-    ['the cashier reports a failure', (cashier: ReturnType<Page['getByTestId']>) => cashier.getByRole('button', { name: '支付失败' }).tap()],
+    [
+      'the cashier reports a failure',
+      (cashier: ReturnType<Page['getByTestId']>) => cashier.getByRole('button', { name: '支付失败' }).tap(),
+    ],
     ['the user cancels at the cashier', (cashier: ReturnType<Page['getByTestId']>) => cashier.getByRole('button', { name: '取消' }).tap()],
   ] as const) {
     test(`${how}: nothing is shown, the screen stays, and the next tap pays the same order`, async ({ page, app, request, service }) => {
@@ -323,7 +333,10 @@ test.describe('Mall order confirmation', () => {
   for (const [what, goodsData] of [
     ['is not JSON', '{mch_id:1001'],
     ['has no goods', JSON.stringify({ mch_id: 1001, goods_list: [] })],
-    ['has a line without its quantity', JSON.stringify({ mch_id: 1001, goods_list: [{ cart_id: 0, goods_id: '1', combination: '11,21' }] })],
+    [
+      'has a line without its quantity',
+      JSON.stringify({ mch_id: 1001, goods_list: [{ cart_id: 0, goods_id: '1', combination: '11,21' }] }),
+    ],
     ['is missing', null],
   ] as const) {
     test(`a goodsData that ${what} shows a clear message, not a broken screen`, async ({ page, app, request }) => {

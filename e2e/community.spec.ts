@@ -8,7 +8,11 @@ const INVITE = 'pages/user/intivefriends'
 const MESSAGES = 'pages/user/new'
 
 test.describe('Team and invitations', () => {
-  test('the promotion centre shows the summary and the fans; a fan leads to their own fans, whose rows lead nowhere', async ({ page, app, request }) => {
+  test('the promotion centre shows the summary and the fans; a fan leads to their own fans, whose rows lead nowhere', async ({
+    page,
+    app,
+    request,
+  }) => {
     await signInDemo(page, request)
     await page.goto(`/#/${ME}`)
     await app.screen(ME).getByTestId('me-tool').filter({ hasText: '推广中心' }).tap()
@@ -88,7 +92,11 @@ test('the invitation link of the poster opens the registration with the code fil
 })
 
 test.describe('Messages', () => {
-  test('notices show formatted bodies through the sanitiser: the hostile sample shows as text and runs nothing', async ({ page, app, request }) => {
+  test('notices show formatted bodies through the sanitiser: the hostile sample shows as text and runs nothing', async ({
+    page,
+    app,
+    request,
+  }) => {
     await signInDemo(page, request)
     await page.goto(`/#/${ME}`)
     await app.screen(ME).getByTestId('me-messages').tap()

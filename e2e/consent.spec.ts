@@ -108,7 +108,10 @@ test.describe('the first launch', () => {
   })
 
   test('a yes to an older version of the agreement counts as none: the sheet asks again', async ({ page, app }) => {
-    await page.addInitScript((key) => localStorage.setItem(key, JSON.stringify({ version: 'older', at: '2026-01-01T00:00:00.000Z', refused: [] })), CONSENT_KEY)
+    await page.addInitScript(
+      (key) => localStorage.setItem(key, JSON.stringify({ version: 'older', at: '2026-01-01T00:00:00.000Z', refused: [] })),
+      CONSENT_KEY,
+    )
     const geoCalls = await watchGeolocation(page)
     await page.goto('/')
     await expect(sheet(page)).toBeVisible()
@@ -155,7 +158,12 @@ test.describe('"不同意"', () => {
     const mall = app.screen('pages/index/shopmall/shopmall')
     await expect(mall.getByTestId('goods-card').first()).toBeVisible()
     await mall.getByTestId('goods-card').first().tap()
-    await expect(app.screen('pages/index/shopmall/goodsdetail').getByText(/￥\s*\d/).first()).toBeVisible()
+    await expect(
+      app
+        .screen('pages/index/shopmall/goodsdetail')
+        .getByText(/￥\s*\d/)
+        .first(),
+    ).toBeVisible()
     await page.goBack()
     await page.goBack()
     await expect(home).toBeVisible()
@@ -223,12 +231,18 @@ test.describe('"不同意"', () => {
 })
 
 test.describe('privacy settings', () => {
-  test('list what is collected and shared and the permissions, and "撤回同意" signs out and starts again as the first launch', async ({ page, app, request }) => {
+  test('list what is collected and shared and the permissions, and "撤回同意" signs out and starts again as the first launch', async ({
+    page,
+    app,
+    request,
+  }) => {
     await page.goto('/')
     await choose(page, '同意')
     await homeDrawn(app)
     // signed in after the yes, as a login would have
-    const login = await request.post('/api/v1/passport/doLogin', { data: { username: '13800138000', password: process.env.MARLUNE_DEMO_PASSWORD ?? 'marlune2026' } })
+    const login = await request.post('/api/v1/passport/doLogin', {
+      data: { username: '13800138000', password: process.env.MARLUNE_DEMO_PASSWORD ?? 'marlune2026' },
+    })
     const token = ((await login.json()) as { data: { access_token: string } }).data.access_token
     await page.evaluate((t) => localStorage.setItem('USERINFO', t), token)
     await page.goto('/#/pages/user/setting')

@@ -27,18 +27,30 @@ async function watchPolicy(page: Page): Promise<string[]> {
     if (/Refused to|Content Security Policy|policy violation/i.test(m.text())) refused.push(m.text())
   })
   await page.addInitScript(() =>
-    document.addEventListener('securitypolicyviolation', (e) => console.error(`policy violation: ${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber} ${e.sample} ${(e.target as Element).outerHTML?.slice(0, 200)}`)),
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(
+        `policy violation: ${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber} ${e.sample} ${(e.target as Element).outerHTML?.slice(0, 200)}`,
+      ),
+    ),
   )
   return refused
 }
 
-test('Home, a goods detail, the map, the invitation poster and hostile messages load nothing the policy refuses', async ({ page, app, request, service }) => {
+test('Home, a goods detail, the map, the invitation poster and hostile messages load nothing the policy refuses', async ({
+  page,
+  app,
+  request,
+  service,
+}) => {
   const refused = await watchPolicy(page)
   const asked: URL[] = []
   page.on('request', (r) => asked.push(new URL(r.url())))
   const { mobile } = await signInFresh(page, request)
   addMessages(service, mobile, [
-    { title: '活动海报', content: `<p>点击查看活动。</p><img src="${FAR}/pixel.gif?u=${mobile}"><img src="/static/user/tongzhi.png" srcset="${FAR}/big.png 2x">` },
+    {
+      title: '活动海报',
+      content: `<p>点击查看活动。</p><img src="${FAR}/pixel.gif?u=${mobile}"><img src="/static/user/tongzhi.png" srcset="${FAR}/big.png 2x">`,
+    },
     { title: '系统维护', content: '<p>本周日凌晨系统维护。</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>' },
   ])
   const open = async (route: string) => {

@@ -31,7 +31,10 @@ class Orders {
   async place(shopId: number): Promise<number> {
     await this.post('api/v1/takeawaymall/clearCart', { mch_id: shopId })
     const head = await this.get<{ mch: { min_order_price: string } }>('takeawaymall/mchIndex', { mch_id: shopId })
-    const menu = await this.get<{ list: { goods_list: { goods_id: number; price: string; use_attr: number }[] }[] }>('takeawaymall/mchGoodsList', { mch_id: shopId })
+    const menu = await this.get<{ list: { goods_list: { goods_id: number; price: string; use_attr: number }[] }[] }>(
+      'takeawaymall/mchGoodsList',
+      { mch_id: shopId },
+    )
     const dish = menu.list.flatMap((c) => c.goods_list).filter((g) => g.use_attr === 0 && Number(g.price) > 0)[0]
     for (let i = 0; i < Math.max(1, Math.ceil(Number(head.mch.min_order_price) / Number(dish.price))); i++)
       await this.post('api/v1/takeawaymall/cartEdit', { goods_id: dish.goods_id, mch_id: shopId, combination: '', type: 1 })
@@ -77,13 +80,18 @@ const markReviewed = (service: RunningService, orderId: number) =>
 
 test.afterEach(({ service }) => {
   const ids = placed.splice(0)
-  if (ids.length) writeDb(service, (db) => db.prepare(`DELETE FROM takeaway_orders WHERE id IN (${ids.map(() => '?').join(',')})`).run(...ids))
+  if (ids.length)
+    writeDb(service, (db) => db.prepare(`DELETE FROM takeaway_orders WHERE id IN (${ids.map(() => '?').join(',')})`).run(...ids))
 })
 
 const riderAt = (map: ReturnType<Page['locator']>) => map.getByAltText('骑手').evaluate((el) => (el as HTMLElement).style.transform)
 
 test.describe('Delivery tracking map', () => {
-  test('a takeaway order opens the map from the Orders tab; the rider moves every 3 s; an unpaid order offers only payment', async ({ page, app, request }) => {
+  test('a takeaway order opens the map from the Orders tab; the rider moves every 3 s; an unpaid order offers only payment', async ({
+    page,
+    app,
+    request,
+  }) => {
     const orders = await signIn(page, request)
     const id = await orders.place(2003)
     await page.goto('/#/pages/order/order')
@@ -133,7 +141,12 @@ test.describe('Delivery tracking map', () => {
     await expect(app.screen(MAP).getByTestId('order-info')).toContainText('支付方式：余额支付')
   })
 
-  test('a reviewed order buys again in place of the map, so back from the shop is the Orders tab', async ({ page, app, request, service }) => {
+  test('a reviewed order buys again in place of the map, so back from the shop is the Orders tab', async ({
+    page,
+    app,
+    request,
+    service,
+  }) => {
     const orders = await signIn(page, request)
     const id = await orders.place(2005)
     await orders.payAndDispatch(id)
@@ -149,7 +162,10 @@ test.describe('Delivery tracking map', () => {
     await expect.poll(() => app.hash()).toBe('#/pages/order/order')
   })
 
-  test('without a position there is no rider and no line, and an order with no number or phone says so plainly', async ({ browser, request }, testInfo) => {
+  test('without a position there is no rider and no line, and an order with no number or phone says so plainly', async ({
+    browser,
+    request,
+  }, testInfo) => {
     const context = await browser.newContext({ ...testInfo.project.use, permissions: [] })
     await storeConsent(context)
     const page = await context.newPage()

@@ -27,7 +27,9 @@ export async function openScreen(page: Page, route: string, query = '') {
 export async function settled(page: Page) {
   await expect
     .poll(() =>
-      page.evaluate(() => [...document.querySelectorAll('.page-layer, .van-popup, .van-overlay')].filter((el) => el.getAnimations().length > 0).length),
+      page.evaluate(
+        () => [...document.querySelectorAll('.page-layer, .van-popup, .van-overlay')].filter((el) => el.getAnimations().length > 0).length,
+      ),
     )
     .toBe(0)
 }
@@ -81,7 +83,11 @@ const placed: number[] = []
 export async function demoData(api: Api, service: RunningService): Promise<Demo> {
   const headers = { Authorization: `Bearer ${api.token}` }
   const mall = readDb(service, (db) => ({
-    received: db.prepare("SELECT o.id, l.id AS line FROM mall_orders o JOIN mall_order_lines l ON l.order_id = o.id WHERE o.state = 'received' ORDER BY o.id").get() as { id: number; line: number },
+    received: db
+      .prepare(
+        "SELECT o.id, l.id AS line FROM mall_orders o JOIN mall_order_lines l ON l.order_id = o.id WHERE o.state = 'received' ORDER BY o.id",
+      )
+      .get() as { id: number; line: number },
     sent: (db.prepare("SELECT id FROM mall_orders WHERE state = 'sent' ORDER BY id").get() as { id: number }).id,
     application: db.prepare('SELECT id, status AS state FROM merchant_applications ORDER BY id').get() as { id: number; state: number },
     article: (db.prepare('SELECT id FROM articles ORDER BY id').get() as { id: number }).id,
@@ -89,11 +95,20 @@ export async function demoData(api: Api, service: RunningService): Promise<Demo>
   // a refund of an order of its own, so the demo orders the other journeys read stay as seeded
   const paid = await api.paidOrder()
   const line = readDb(service, (db) => (db.prepare('SELECT id FROM mall_order_lines WHERE order_id = ?').get(paid) as { id: number }).id)
-  const refund = await api.post<{ order_refund_id: number }>('mall/order/refundSumint', { order_id: paid, order_detail_id: line, type: 1, desc: '', pic_list: [] })
+  const refund = await api.post<{ order_refund_id: number }>('mall/order/refundSumint', {
+    order_id: paid,
+    order_detail_id: line,
+    type: 1,
+    desc: '',
+    pic_list: [],
+  })
   expect(refund.code, refund.msg).toBe(0)
 
   await api.request.post('/api/v1/takeawaymall/clearCart', { headers, data: { mch_id: SHOP } })
-  const menu = await api.get<{ list: { goods_list: { goods_id: number; price: string; use_attr: number }[] }[] }>('takeawaymall/mchGoodsList', { mch_id: SHOP })
+  const menu = await api.get<{ list: { goods_list: { goods_id: number; price: string; use_attr: number }[] }[] }>(
+    'takeawaymall/mchGoodsList',
+    { mch_id: SHOP },
+  )
   const dish = menu.data.list.flatMap((c) => c.goods_list).filter((g) => g.use_attr === 0 && Number(g.price) > 0)[0]
   for (let i = 0; i < 6; i++) await api.post('takeawaymall/cartEdit', { goods_id: dish.goods_id, mch_id: SHOP, combination: '', type: 1 })
   const basket = (await api.get<{ list: { cart_id: number }[] }>('takeawaymall/cartList', { mch_id: SHOP })).data.list.map((l) => l.cart_id)

@@ -12,7 +12,11 @@ import { signInDemo } from './demoSession.ts'
  */
 
 const html = (page: Page) => page.locator('html')
-const ground = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).backgroundColor)
+const ground = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor)
 /** the page's ground in each mode (--color-page of tokens.css) */
 const PAGE_GROUND = { light: 'rgb(248, 248, 248)', dark: 'rgb(18, 18, 18)' }
 
@@ -38,7 +42,9 @@ test.describe('the display modes', () => {
     await expect(care).toHaveAttribute('aria-checked', 'true')
     await expect(html(page)).toHaveAttribute('data-care', '')
     // the words grow where they stand, without the screen being opened again
-    await expect.poll(() => screen.getByText('修改密码').evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(18)
+    await expect
+      .poll(() => screen.getByText('修改密码').evaluate((el) => parseFloat(getComputedStyle(el).fontSize)))
+      .toBeGreaterThanOrEqual(18)
     expect(base).toBeLessThan(18)
 
     await screen.getByRole('button', { name: /深色模式/ }).tap()
@@ -68,7 +74,10 @@ test.describe('the display modes', () => {
     await expect.poll(() => ground(page, '.settings')).toBe(PAGE_GROUND.light)
   })
 
-  test('"跟随系统" follows the phone turning dark and light while the app is open; a choice of its own does not', async ({ page, request }) => {
+  test('"跟随系统" follows the phone turning dark and light while the app is open; a choice of its own does not', async ({
+    page,
+    request,
+  }) => {
     await signInDemo(page, request)
     const screen = await openSettings(page)
     await expect(html(page)).toHaveAttribute('data-theme', 'light')
@@ -94,16 +103,25 @@ async function wordsAmiss(page: Page): Promise<string[]> {
     .poll(() => page.evaluate(() => [...document.querySelectorAll('.page-layer, .van-popup')].every((l) => l.getAnimations().length === 0)))
     .toBe(true)
   return page.evaluate(() => {
-    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')].filter((f) => getComputedStyle(f).visibility !== 'hidden' && f.getBoundingClientRect().width > 0)
+    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')].filter(
+      (f) => getComputedStyle(f).visibility !== 'hidden' && f.getBoundingClientRect().width > 0,
+    )
     const frame = frames[frames.length - 1]
     const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
     type Box = { left: number; top: number; right: number; bottom: number }
-    const inside = (a: Box, b: Box, dx: number, dy: number) => a.left >= b.left - dx && a.right <= b.right + dx && a.top >= b.top - dy && a.bottom <= b.bottom + dy
+    const inside = (a: Box, b: Box, dx: number, dy: number) =>
+      a.left >= b.left - dx && a.right <= b.right + dx && a.top >= b.top - dy && a.bottom <= b.bottom + dy
     const cut = (a: Box, b: Box) => {
-      const box = { left: Math.max(a.left, b.left), top: Math.max(a.top, b.top), right: Math.min(a.right, b.right), bottom: Math.min(a.bottom, b.bottom) }
+      const box = {
+        left: Math.max(a.left, b.left),
+        top: Math.max(a.top, b.top),
+        right: Math.min(a.right, b.right),
+        bottom: Math.min(a.bottom, b.bottom),
+      }
       return { ...box, width: box.right - box.left, height: box.bottom - box.top }
     }
-    const meet = (a: Box, b: Box) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2
+    const meet = (a: Box, b: Box) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2
     // words cut on purpose (an ellipsis, a line clamp, a marquee, a carousel) are not clipped by mistake
     const cutOnPurpose = (el: Element) => {
       for (let a: Element | null = el; a && a !== frame; a = a.parentElement) {
@@ -123,7 +141,8 @@ async function wordsAmiss(page: Page): Promise<string[]> {
       }
       return frame
     }
-    const name = (el: Element) => `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join('')} "${(el.textContent ?? '').trim().slice(0, 12)}"`
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join('')} "${(el.textContent ?? '').trim().slice(0, 12)}"`
     const words: { el: Element; box: Box; layer: Element }[] = []
     const out: string[] = []
     // the screen, and the tab bar under a tab
@@ -168,8 +187,11 @@ async function wordsAmiss(page: Page): Promise<string[]> {
     // the marks beside the words (a stepper's buttons, a pin): a picture as large as a photo carries its captions on purpose
     for (const g of frame.querySelectorAll('img, svg')) {
       const box = g.getBoundingClientRect()
-      if (box.width === 0 || box.width > 48 || box.height > 48 || getComputedStyle(g).visibility === 'hidden' || !inside(box, view, 0, 0)) continue
-      for (const w of words) if (w.layer === layerOf(g) && meet(w.box, box) && !w.el.contains(g)) out.push(`overlap: ${name(w.el)} and a mark ${name(g.parentElement!)}`)
+      if (box.width === 0 || box.width > 48 || box.height > 48 || getComputedStyle(g).visibility === 'hidden' || !inside(box, view, 0, 0))
+        continue
+      for (const w of words)
+        if (w.layer === layerOf(g) && meet(w.box, box) && !w.el.contains(g))
+          out.push(`overlap: ${name(w.el)} and a mark ${name(g.parentElement!)}`)
     }
     return [...new Set(out)]
   })
@@ -182,11 +204,18 @@ async function wordsAmiss(page: Page): Promise<string[]> {
  */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')].filter((f) => getComputedStyle(f).visibility !== 'hidden' && f.getBoundingClientRect().width > 0)
+    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')].filter(
+      (f) => getComputedStyle(f).visibility !== 'hidden' && f.getBoundingClientRect().width > 0,
+    )
     const frame = frames[frames.length - 1]
-    const controls = [...frame.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="tab"], [role="switch"], [role="radio"], [role="checkbox"]')]
+    const controls = [
+      ...frame.querySelectorAll<HTMLElement>(
+        'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="radio"], [role="checkbox"]',
+      ),
+    ]
     const layerOf = (el: Element) => {
-      for (let a: Element | null = el; a && a !== frame; a = a.parentElement) if (['fixed', 'sticky', 'absolute'].includes(getComputedStyle(a).position)) return a
+      for (let a: Element | null = el; a && a !== frame; a = a.parentElement)
+        if (['fixed', 'sticky', 'absolute'].includes(getComputedStyle(a).position)) return a
       return frame
     }
     const out: string[] = []
@@ -208,7 +237,9 @@ async function smallTargets(page: Page): Promise<string[]> {
         const hit = document.elementFromPoint(px, py)
         if (!hit || c.contains(hit)) continue
         if (layerOf(hit) !== layerOf(c) && !c.contains(layerOf(hit))) continue
-        out.push(`${c.tagName.toLowerCase()}${[...c.classList].map((k) => `.${k}`).join('')} "${(c.getAttribute('aria-label') ?? c.textContent ?? '').trim().slice(0, 10)}" ${Math.round(r.width)}×${Math.round(r.height)}: (${Math.round(px - x)}, ${Math.round(py - y)}) lands on ${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}`)
+        out.push(
+          `${c.tagName.toLowerCase()}${[...c.classList].map((k) => `.${k}`).join('')} "${(c.getAttribute('aria-label') ?? c.textContent ?? '').trim().slice(0, 10)}" ${Math.round(r.width)}×${Math.round(r.height)}: (${Math.round(px - x)}, ${Math.round(py - y)}) lands on ${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}`,
+        )
         break
       }
     }
@@ -233,7 +264,10 @@ test.describe('the care mode on a 360 px phone', () => {
   for (const [what, route, drawn] of SCREENS)
     test(`${what}: no words run into each other or out of their boxes, and every control answers a finger`, async ({ page, request }) => {
       const token = await signInDemo(page, request)
-      await request.post('/api/v1/mall/cart/add', { headers: { Authorization: `Bearer ${token}` }, data: { goods_id: 2, combination: '', num: 1 } })
+      await request.post('/api/v1/mall/cart/add', {
+        headers: { Authorization: `Bearer ${token}` },
+        data: { goods_id: 2, combination: '', num: 1 },
+      })
       await page.addInitScript(() => localStorage.setItem('careMode', '1'))
       await page.goto(`/#/${route}`)
       const screen = page.locator(`.page-frame[data-route="${route.split('?')[0]}"]`)

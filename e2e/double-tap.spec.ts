@@ -61,14 +61,25 @@ test.describe('a double tap files once', () => {
   })
 
   for (const kind of ['add', 'edit'] as const) {
-    test(`"保存" on the address ${kind === 'add' ? 'editor' : 'change screen'} saves once and goes back once`, async ({ page, app, request, service }) => {
+    test(`"保存" on the address ${kind === 'add' ? 'editor' : 'change screen'} saves once and goes back once`, async ({
+      page,
+      app,
+      request,
+      service,
+    }) => {
       const api = await signIn(page, request)
       const name = `连点${kind}${Date.now().toString(36).slice(-5)}`
       const demo = userId(service, '13800138000')
       let id = 0
       if (kind === 'edit') {
         const saved = await api.post<{ address_id: number }>('address/edit', {
-          name, mobile: '13700001111', province_id: 410000, city_id: 410100, district_id: 410105, detail: '经三路1号', is_default: 0,
+          name,
+          mobile: '13700001111',
+          province_id: 410000,
+          city_id: 410100,
+          district_id: 410105,
+          detail: '经三路1号',
+          is_default: 0,
         })
         id = saved.data.address_id
       }
@@ -113,7 +124,10 @@ test.describe('a double tap files once', () => {
     const api = await signIn(page, request)
     const id = await api.shippedOrder()
     expect((await api.get('mall/order/confirm', { order_id: id })).code).toBe(0)
-    const { goods_id } = readDb(service, (db) => db.prepare('SELECT goods_id FROM mall_order_lines WHERE order_id = ?').get(id) as { goods_id: number })
+    const { goods_id } = readDb(
+      service,
+      (db) => db.prepare('SELECT goods_id FROM mall_order_lines WHERE order_id = ?').get(id) as { goods_id: number },
+    )
     const reviews = () => count(service, 'SELECT count(*) AS n FROM mall_reviews WHERE goods_id = ?', goods_id)
     const before = reviews()
 

@@ -23,11 +23,26 @@ function machine(env: Record<string, string | undefined>, executables: string[])
 
 test.describe('finding Chromium', () => {
   const cases: Array<[string, Record<string, string | undefined>, string[], string]> = [
-    ['CHROMIUM_PATH wins over the PATH', { CHROMIUM_PATH: '/opt/chrome/chrome', PATH: '/usr/bin' }, ['/usr/bin/chromium'], '/opt/chrome/chrome'],
+    [
+      'CHROMIUM_PATH wins over the PATH',
+      { CHROMIUM_PATH: '/opt/chrome/chrome', PATH: '/usr/bin' },
+      ['/usr/bin/chromium'],
+      '/opt/chrome/chrome',
+    ],
     ['an empty CHROMIUM_PATH counts as none', { CHROMIUM_PATH: '', PATH: '/usr/bin' }, ['/usr/bin/chromium'], '/usr/bin/chromium'],
     ['Debian’s on the PATH', { PATH: '/usr/local/bin:/usr/bin' }, ['/usr/bin/chromium'], '/usr/bin/chromium'],
-    ['the first folder of the PATH that has one', { PATH: '/home/me/bin:/usr/bin' }, ['/usr/bin/chromium', '/home/me/bin/google-chrome'], '/home/me/bin/google-chrome'],
-    ['chromium before Chrome in one folder', { PATH: '/usr/bin' }, ['/usr/bin/google-chrome', '/usr/bin/chromium-browser'], '/usr/bin/chromium-browser'],
+    [
+      'the first folder of the PATH that has one',
+      { PATH: '/home/me/bin:/usr/bin' },
+      ['/usr/bin/chromium', '/home/me/bin/google-chrome'],
+      '/home/me/bin/google-chrome',
+    ],
+    [
+      'chromium before Chrome in one folder',
+      { PATH: '/usr/bin' },
+      ['/usr/bin/google-chrome', '/usr/bin/chromium-browser'],
+      '/usr/bin/chromium-browser',
+    ],
     // a name without a folder would be looked up in whatever folder the run started from
     ['an empty entry of the PATH is no folder', { PATH: ':/usr/local/bin' }, ['chromium'], PACKAGED],
     ['none on the PATH: the one npm installed', { PATH: '/usr/local/bin:/usr/bin' }, [], PACKAGED],

@@ -19,7 +19,9 @@ export default function globalSetup() {
   }
   // the journeys read text, not pixels, so they pass all the same
   if (!hasCjkFont()) {
-    console.log('No CJK font (fc-list :lang=zh lists none): the screenshots will show Chinese text as boxes; Debian: apt-get install fonts-wqy-zenhei')
+    console.log(
+      'No CJK font (fc-list :lang=zh lists none): the screenshots will show Chinese text as boxes; Debian: apt-get install fonts-wqy-zenhei',
+    )
   }
   writeQrFeed(QR_FEED, QR_MERCHANT)
 }

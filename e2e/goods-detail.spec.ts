@@ -266,7 +266,11 @@ test.describe('Specification picker', () => {
     expect(await app.hash()).toContain('"goods_list":[{"cart_id":0,"goods_id":"2","num":1,"combination":""}]')
   })
 
-  test('closes by its close picture and by the backdrop, keeping the choice; touch moves over it are swallowed', async ({ page, app, request }) => {
+  test('closes by its close picture and by the backdrop, keeping the choice; touch moves over it are swallowed', async ({
+    page,
+    app,
+    request,
+  }) => {
     await signIn(page, request)
     const { screen, sku } = await openPicker(page, app, 1, '加入购物车')
     await sku.getByRole('button', { name: '蓝色' }).tap()

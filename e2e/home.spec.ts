@@ -30,7 +30,10 @@ test.describe('Home', () => {
     for (const head of ['网红商品', '热卖外卖', '流量商户']) await expect(home.getByRole('heading', { name: head })).toBeVisible()
   })
 
-  test("Home's calls are made once each, though the page sends them before its code arrives; one that fails is asked again", async ({ page, app }) => {
+  test("Home's calls are made once each, though the page sends them before its code arrives; one that fails is asked again", async ({
+    page,
+    app,
+  }) => {
     const asked: string[] = []
     page.on('request', (r) => {
       const m = /\/api\/v1\/(default\/index|default\/goodsList|demo\/geocode\/regeo)/.exec(r.url())
@@ -134,7 +137,9 @@ test.describe('Home', () => {
   })
 
   test('the scanner opens on the camera and cancel closes it with nothing opened', async ({ page, app, request }) => {
-    const login = await request.post('/api/v1/passport/doLogin', { data: { username: '13800138000', password: process.env.MARLUNE_DEMO_PASSWORD ?? 'marlune2026' } })
+    const login = await request.post('/api/v1/passport/doLogin', {
+      data: { username: '13800138000', password: process.env.MARLUNE_DEMO_PASSWORD ?? 'marlune2026' },
+    })
     const token = ((await login.json()) as { data: { access_token: string } }).data.access_token
     await page.addInitScript((t) => localStorage.setItem('USERINFO', t), token)
     await page.goto('/')

@@ -15,14 +15,24 @@ export function overlaps(root: Locator): Promise<string[]> {
     const visible = (el: Element) => {
       const r = el.getBoundingClientRect()
       const s = getComputedStyle(el)
-      return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && Number(s.opacity) > 0 && r.bottom > 0 && r.top < view.h && r.right > 0 && r.left < view.w
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        s.visibility !== 'hidden' &&
+        Number(s.opacity) > 0 &&
+        r.bottom > 0 &&
+        r.top < view.h &&
+        r.right > 0 &&
+        r.left < view.w
+      )
     }
     const hasOwnWords = (el: Element) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
     const CONTROL = 'button, [role="button"], [role="tab"], input, textarea, select, a[href]'
     const items = [...scope.querySelectorAll('*')].filter((el) => visible(el) && (el.matches(CONTROL) || hasOwnWords(el)))
     // a control's own words are inside it, not over it
     const outer = items.filter((el) => !items.some((o) => o !== el && o.matches(CONTROL) && o.contains(el)))
-    const name = (el: Element) => `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 12) || el.getAttribute('aria-label') || ''}"`
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 12) || el.getAttribute('aria-label') || ''}"`
     const found: string[] = []
     for (let i = 0; i < outer.length; i++) {
       for (let j = i + 1; j < outer.length; j++) {
@@ -48,34 +58,41 @@ export function overlaps(root: Locator): Promise<string[]> {
  * their words by design and are not counted.
  */
 export function clippedWords(root: Locator, { cutOnPurpose = '' } = {}): Promise<string[]> {
-  return root.evaluate(
-    (scope, cutOnPurpose) => {
-      const moving = (el: Element) => {
-        for (let a: Element | null = el; a && a !== scope.parentElement; a = a.parentElement) {
-          if (a.matches('.van-swipe, .van-notice-bar, .leaflet-container')) return true
-          const o = getComputedStyle(a).overflowX
-          if (a !== el && (o === 'auto' || o === 'scroll')) return true
-        }
-        return false
+  return root.evaluate((scope, cutOnPurpose) => {
+    const moving = (el: Element) => {
+      for (let a: Element | null = el; a && a !== scope.parentElement; a = a.parentElement) {
+        if (a.matches('.van-swipe, .van-notice-bar, .leaflet-container')) return true
+        const o = getComputedStyle(a).overflowX
+        if (a !== el && (o === 'auto' || o === 'scroll')) return true
       }
-      const wordsIn = (el: Element) =>
-        [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '') ||
-        (el.children.length > 0 && (el.textContent ?? '').trim() !== '' && [...el.children].every((c) => getComputedStyle(c).display === 'inline'))
-      const found: string[] = []
-      for (const el of scope.querySelectorAll<HTMLElement>('*')) {
-        const s = getComputedStyle(el)
-        if (s.display === 'inline' || s.display === 'contents' || s.visibility === 'hidden' || el.matches('input, textarea, select, svg, svg *')) continue
-        const r = el.getBoundingClientRect()
-        if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue
-        if (!wordsIn(el) || moving(el)) continue
-        if (cutOnPurpose && s.textOverflow === 'ellipsis' && el.matches(cutOnPurpose)) continue
-        if (el.scrollWidth > el.clientWidth + 1)
-          found.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}" ${el.scrollWidth} > ${el.clientWidth}`)
-      }
-      return found
-    },
-    cutOnPurpose,
-  )
+      return false
+    }
+    const wordsIn = (el: Element) =>
+      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '') ||
+      (el.children.length > 0 &&
+        (el.textContent ?? '').trim() !== '' &&
+        [...el.children].every((c) => getComputedStyle(c).display === 'inline'))
+    const found: string[] = []
+    for (const el of scope.querySelectorAll<HTMLElement>('*')) {
+      const s = getComputedStyle(el)
+      if (
+        s.display === 'inline' ||
+        s.display === 'contents' ||
+        s.visibility === 'hidden' ||
+        el.matches('input, textarea, select, svg, svg *')
+      )
+        continue
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue
+      if (!wordsIn(el) || moving(el)) continue
+      if (cutOnPurpose && s.textOverflow === 'ellipsis' && el.matches(cutOnPurpose)) continue
+      if (el.scrollWidth > el.clientWidth + 1)
+        found.push(
+          `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}" ${el.scrollWidth} > ${el.clientWidth}`,
+        )
+    }
+    return found
+  }, cutOnPurpose)
 }
 
 /** the labels among these whose words run over more than one line */

@@ -26,7 +26,9 @@ export function listRequests<F extends string>(path: string, fields: readonly F[
    * is on its way, so a scroll to the bottom before then would ask for nothing
    */
   const nextAnswer = async (page: Page, want: Partial<Query>) => {
-    const res = await page.waitForResponse((r) => isList(r.request()) && Object.entries(want).every(([k, v]) => queryOf(r.request())[k as F] === v))
+    const res = await page.waitForResponse(
+      (r) => isList(r.request()) && Object.entries(want).every(([k, v]) => queryOf(r.request())[k as F] === v),
+    )
     await res.finished()
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   }

@@ -34,7 +34,11 @@ async function follow(page: Page, hash: string) {
   await page.evaluate((h) => (location.hash = h), hash)
 }
 
-test('orders → detail → logistics → back: each screen shows again with its content and where it was scrolled', async ({ page, app, request }) => {
+test('orders → detail → logistics → back: each screen shows again with its content and where it was scrolled', async ({
+  page,
+  app,
+  request,
+}) => {
   const api = await signIn(page, request)
   const id = await api.shippedOrder()
   await page.goto(`/#/${ORDERS}`)
@@ -58,7 +62,11 @@ test('orders → detail → logistics → back: each screen shows again with its
   await expect(card).toBeVisible()
 })
 
-test('goods → shop → goods → back ×3: the first goods, unmounted meanwhile, comes back with its price and where it was scrolled', async ({ page, app, request }) => {
+test('goods → shop → goods → back ×3: the first goods, unmounted meanwhile, comes back with its price and where it was scrolled', async ({
+  page,
+  app,
+  request,
+}) => {
   await signIn(page, request)
   await page.goto(`/#/${GOODS}?goods_id=1`)
   const first = app.top()
@@ -120,7 +128,11 @@ test('a form with typed input is never unmounted, however many screens are opene
   await expect(form.getByPlaceholder('请输入道路、门牌号、小区、楼栋号等')).toHaveValue('建设路100号')
 })
 
-test("the title bar's back and the browser's back (the device back key on the web) go through screens built again as through the others", async ({ page, app, request }) => {
+test("the title bar's back and the browser's back (the device back key on the web) go through screens built again as through the others", async ({
+  page,
+  app,
+  request,
+}) => {
   await signIn(page, request)
   await page.goto('/')
   await expect(app.screen('pages/index/index').getByTestId('goods-card').first()).toBeVisible()

@@ -63,7 +63,16 @@ test.describe('mall home', () => {
     expect(await app.hash()).toBe(`#/${MALL}`)
     await expect(mall.locator('header.tb')).toHaveCount(0)
     await expect(mall.getByPlaceholder('搜索商品')).toBeVisible()
-    await expect(mall.getByTestId('mall-cat')).toHaveText(['服饰鞋包', '数码家电', '生鲜果蔬', '休闲零食', '美妆个护', '家居日用', '母婴用品', '图书文具'])
+    await expect(mall.getByTestId('mall-cat')).toHaveText([
+      '服饰鞋包',
+      '数码家电',
+      '生鲜果蔬',
+      '休闲零食',
+      '美妆个护',
+      '家居日用',
+      '母婴用品',
+      '图书文具',
+    ])
     await expect(mall.locator('.van-swipe-item').first()).toBeVisible()
     await expect(mall.getByRole('heading', { name: '推荐商品' }).locator('img')).toHaveAttribute('src', /\/static\/index\/xing\.png$/)
     await expect(mall.getByRole('tab')).toHaveText(['综合', '销量', '价格'])
@@ -141,7 +150,9 @@ test.describe('mall home', () => {
     expect(all).toEqual([...all].sort((a, b) => a - b))
   })
 
-  test('four pages down, every card of each page shows once in the order answered; a new order then shows its first page alone', async ({ page }) => {
+  test('four pages down, every card of each page shows once in the order answered; a new order then shows its first page alone', async ({
+    page,
+  }) => {
     const { mall } = await openMall(page)
     const expected = [...(await serviceTitles(page, { page: '1' }))]
     for (const n of [2, 3, 4]) {
@@ -453,7 +464,9 @@ test.describe('the area homes’ heads', () => {
   ] as const) {
     test(`the ${area} whose banners and categories are refused says so with a retry, and the retry draws them`, async ({ page }) => {
       let refuse = true
-      await page.route(`**${path}`, (route) => (refuse ? route.fulfill({ json: { code: 1, msg: '服务繁忙，请稍后再试' } }) : route.continue()))
+      await page.route(`**${path}`, (route) =>
+        refuse ? route.fulfill({ json: { code: 1, msg: '服务繁忙，请稍后再试' } }) : route.continue(),
+      )
       await page.goto(`/#/${route}`)
       const screen = page.locator(`.page-frame[data-route="${route}"]`)
       const failed = screen.getByTestId('load-failed')

@@ -73,7 +73,10 @@ test.describe('Location picker', () => {
     await expect(home.getByTestId('place')).toHaveText(before)
   })
 
-  test('without the device position the map stays on its first centre and a search still works', async ({ browser, app: _app }, testInfo) => {
+  test('without the device position the map stays on its first centre and a search still works', async ({
+    browser,
+    app: _app,
+  }, testInfo) => {
     const context = await browser.newContext({ ...testInfo.project.use, permissions: [] })
     await storeConsent(context)
     const page = await context.newPage()

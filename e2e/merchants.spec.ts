@@ -165,9 +165,11 @@ test.describe('Merchant detail', () => {
     await card.tap()
     await expect.poll(() => app.hash()).toMatch(/^#\/pages\/index\/merchant\/merchantDetail\?mch_id=3\d{3}$/)
     const id = new URLSearchParams((await app.hash()).split('?')[1]).get('mch_id')
-    const mch = ((await (await request.get(`/api/v1/localmall/mchDetail?mch_id=${id}`)).json()) as {
-      data: { mch: { address: string; service_tel: string; opening_hours: string; lng: number; lat: number } }
-    }).data.mch
+    const mch = (
+      (await (await request.get(`/api/v1/localmall/mchDetail?mch_id=${id}`)).json()) as {
+        data: { mch: { address: string; service_tel: string; opening_hours: string; lng: number; lat: number } }
+      }
+    ).data.mch
 
     const detail = app.screen(DETAIL)
     await expect(detail.getByTestId('merchant-name')).toHaveText(name)
@@ -180,9 +182,7 @@ test.describe('Merchant detail', () => {
     await expect(detail).not.toContainText(/undefined|null|NaN/)
 
     await detail.getByTestId('merchant-address').tap()
-    await expect.poll(() => app.hash()).toBe(
-      `#/pages/index/getmap?longitude=${mch.lng}&latitude=${mch.lat}&title=${mch.address}`,
-    )
+    await expect.poll(() => app.hash()).toBe(`#/pages/index/getmap?longitude=${mch.lng}&latitude=${mch.lat}&title=${mch.address}`)
   })
 
   test('an unknown merchant says so and shows no made-up text, only the failure with a retry', async ({ page, app }) => {

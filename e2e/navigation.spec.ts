@@ -67,7 +67,10 @@ test.describe('screen stack and tab bar', () => {
     expect(await app.hash()).toBe('#/pages/index/index')
   })
 
-  test("a shared link opens its screen with its own calls only; Home is made, with its calls, when back reaches it", async ({ page, app }) => {
+  test('a shared link opens its screen with its own calls only; Home is made, with its calls, when back reaches it', async ({
+    page,
+    app,
+  }) => {
     const calls: string[] = []
     page.on('request', (r) => {
       const m = /\/api\/v1\/(.+?)(\?|$)/.exec(r.url())
@@ -79,7 +82,10 @@ test.describe('screen stack and tab bar', () => {
     await expect(app.screen('pages/index/index')).toHaveCount(0)
     expect(calls.filter((c) => c.startsWith('default/'))).toEqual([])
     // the mall's first calls left beside its chunk, and its screen took them rather than asking again
-    expect(calls.filter((c) => c === 'onlinemall/index' || c === 'onlinemall/goodsList').sort()).toEqual(['onlinemall/goodsList', 'onlinemall/index'])
+    expect(calls.filter((c) => c === 'onlinemall/index' || c === 'onlinemall/goodsList').sort()).toEqual([
+      'onlinemall/goodsList',
+      'onlinemall/index',
+    ])
 
     await page.goBack()
     await expect(app.screen('pages/index/index').getByTestId('goods-card').first()).toBeVisible()
@@ -117,7 +123,9 @@ test.describe('screen stack and tab bar', () => {
     await page.goto('/')
     await expect(app.screen('pages/index/index').getByTestId('goods-card').first()).toBeVisible()
     await app.tab('购物车').tap()
-    await expect(app.screen('pages/cart/cart').getByTestId('cart-line').or(app.screen('pages/cart/cart').getByTestId('cart-empty')).first()).toBeVisible()
+    await expect(
+      app.screen('pages/cart/cart').getByTestId('cart-line').or(app.screen('pages/cart/cart').getByTestId('cart-empty')).first(),
+    ).toBeVisible()
     await app.tab('订单').tap()
     await expect(app.screen('pages/order/order').getByTestId('order-card').first()).toBeVisible()
     await app.tab('我的').tap()

@@ -56,7 +56,10 @@ async function basketOf(request: APIRequestContext, token: string, shopId: numbe
     data: { list: Array<{ goods_list: Array<{ goods_id: number; use_attr: number }> }> }
   }
   const dish = menu.data.list.flatMap((c) => c.goods_list).find((g) => g.use_attr === 0)!
-  const added = await request.post('/api/v1/takeawaymall/cartEdit', { headers, data: { goods_id: dish.goods_id, mch_id: shopId, combination: '', type: 1 } })
+  const added = await request.post('/api/v1/takeawaymall/cartEdit', {
+    headers,
+    data: { goods_id: dish.goods_id, mch_id: shopId, combination: '', type: 1 },
+  })
   expect(((await added.json()) as { code: number }).code).toBe(0)
   const lines = (await (await request.get('/api/v1/takeawaymall/cartList', { headers, params: { mch_id: shopId } })).json()) as {
     data: { list: Array<{ cart_id: number }> }
@@ -71,10 +74,13 @@ test.describe('offline, a tap says so at once and sends nothing', () => {
     const screen = app.screen('pages/index/shopmall/determine')
     await expect(screen.getByTestId('all-pay-price')).not.toBeEmpty()
     const book = app.screen('pages/user/address/address')
-    await offlineTap(page, app, screen.getByRole('button', { name: '立即支付' }), { tap: screen.getByTestId('address'), shows: book.getByTestId('address-card').first() }, [
-      'POST mall/order/submit',
-      'POST mall/order/payData',
-    ])
+    await offlineTap(
+      page,
+      app,
+      screen.getByRole('button', { name: '立即支付' }),
+      { tap: screen.getByTestId('address'), shows: book.getByTestId('address-card').first() },
+      ['POST mall/order/submit', 'POST mall/order/payData'],
+    )
     await expect(app.screen('pages/order/order')).toHaveCount(0)
   })
 
@@ -85,9 +91,13 @@ test.describe('offline, a tap says so at once and sends nothing', () => {
     await page.goto(`/#/pages/index/waimai/determine?subPreviewidList=${encodeURIComponent(JSON.stringify(ids))}`)
     const screen = app.screen('pages/index/waimai/determine')
     await expect(screen.getByTestId('all-total-price')).toHaveText(/^￥\d+\.\d{2}$/)
-    await offlineTap(page, app, screen.getByRole('button', { name: '提交订单' }), { tap: screen.getByTestId('delivery-time'), shows: page.getByTestId('time-sheet') }, [
-      'POST takeawaymall/submit',
-    ])
+    await offlineTap(
+      page,
+      app,
+      screen.getByRole('button', { name: '提交订单' }),
+      { tap: screen.getByTestId('delivery-time'), shows: page.getByTestId('time-sheet') },
+      ['POST takeawaymall/submit'],
+    )
     await expect(app.screen('pages/index/waimai/pay')).toHaveCount(0)
   })
 
@@ -97,9 +107,13 @@ test.describe('offline, a tap says so at once and sends nothing', () => {
     await page.goto('/#/pages/index/waimai/waimaiDetail?mch_id=2016')
     const shop = app.screen('pages/index/waimai/waimaiDetail')
     await expect(shop.getByTestId('basket-count')).toHaveText('1')
-    const after = await offlineTap(page, app, shop.getByTestId('basket-checkout'), { tap: shop.getByTestId('basket-open'), shows: page.getByTestId('basket-panel') }, [
-      'POST takeawaymall/submitPreview',
-    ])
+    const after = await offlineTap(
+      page,
+      app,
+      shop.getByTestId('basket-checkout'),
+      { tap: shop.getByTestId('basket-open'), shows: page.getByTestId('basket-panel') },
+      ['POST takeawaymall/submitPreview'],
+    )
     // the panel's own reading of the basket, and nothing the offline "去结算" would have gone on to
     expect(after).toEqual(['GET takeawaymall/cartList'])
     await expect(app.screen('pages/index/waimai/determine')).toHaveCount(0)

@@ -18,7 +18,14 @@ test('offline, the installed shell opens and says the network is gone; back onli
   await expect(home.getByTestId('goods-card')).toHaveCount(0)
   await expect(home.getByRole('heading', { name: '网红商品' })).toHaveCount(0)
   // no answer of the service was kept to be handed out as if fresh
-  expect(await page.evaluate(() => fetch('./api/v1/default/index').then(() => 'answered', () => 'failed'))).toBe('failed')
+  expect(
+    await page.evaluate(() =>
+      fetch('./api/v1/default/index').then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    ),
+  ).toBe('failed')
 
   // a screen Home did not open comes from the precache too, and its failure state says the same
   await page.goto('/#/pages/index/shopmall/goodsdetail?goods_id=1')

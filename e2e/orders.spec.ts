@@ -8,14 +8,18 @@ const ORDERS = 'pages/order/order'
 const DETAIL = 'pages/order/mallorderDetail'
 const ORDERS_HASH = `#/${ORDERS}`
 const orderRow = (service: RunningService, id: number) =>
-  readDb(service, (db) => db.prepare('SELECT state, pay_type FROM mall_orders WHERE id = ?').get(id) as { state: string; pay_type: number | null })
+  readDb(
+    service,
+    (db) => db.prepare('SELECT state, pay_type FROM mall_orders WHERE id = ?').get(id) as { state: string; pay_type: number | null },
+  )
 
 /** the status of every order list the screen asked for, by path */
 function watchLists(page: Page) {
   const asked: Array<{ path: string; status: string | null; page: string | null }> = []
   page.on('request', (r) => {
     const url = new URL(r.url())
-    if (url.pathname.endsWith('/order/getList')) asked.push({ path: url.pathname, status: url.searchParams.get('status'), page: url.searchParams.get('page') })
+    if (url.pathname.endsWith('/order/getList'))
+      asked.push({ path: url.pathname, status: url.searchParams.get('status'), page: url.searchParams.get('page') })
   })
   return asked
 }
@@ -42,7 +46,12 @@ async function openDetail(page: Page, app: AppDriver, id: number) {
 }
 
 test.describe('Orders tab', () => {
-  test('a new unpaid order is listed under "待付款"; "取消交易" after the confirmation cancels it', async ({ page, app, request, service }) => {
+  test('a new unpaid order is listed under "待付款"; "取消交易" after the confirmation cancels it', async ({
+    page,
+    app,
+    request,
+    service,
+  }) => {
     const api = await signIn(page, request)
     const id = await api.unpaidOrder()
     const screen = await openOrders(page, app)
@@ -162,11 +171,18 @@ test.describe('Mall order detail', () => {
     })
   }
 
-  test('a card opens the detail: address, lines, amounts and the order number, which "复制" copies', async ({ page, app, request, context }) => {
+  test('a card opens the detail: address, lines, amounts and the order number, which "复制" copies', async ({
+    page,
+    app,
+    request,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const api = await signIn(page, request)
     const id = await api.unpaidOrder()
-    const { data: d } = await api.get<Record<string, unknown> & { goods_list: Array<Record<string, unknown>> }>('mall/order/detail', { order_id: id })
+    const { data: d } = await api.get<Record<string, unknown> & { goods_list: Array<Record<string, unknown>> }>('mall/order/detail', {
+      order_id: id,
+    })
     const orders = await openOrders(page, app)
     await card(orders, id).getByTestId('order-line').first().tap()
     await expect.poll(() => app.hash()).toBe(`#/${DETAIL}?order_id=${id}`)
@@ -190,7 +206,12 @@ test.describe('Mall order detail', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(d.order_no))
   })
 
-  test('a dispatched order: "确认收货" on the detail confirms receipt and offers "去评价"; "联系商家" dials', async ({ page, app, request, service }) => {
+  test('a dispatched order: "确认收货" on the detail confirms receipt and offers "去评价"; "联系商家" dials', async ({
+    page,
+    app,
+    request,
+    service,
+  }) => {
     const api = await signIn(page, request)
     const id = await api.shippedOrder()
     const cdp = await page.context().newCDPSession(page)
@@ -200,7 +221,6 @@ test.describe('Mall order detail', () => {
     const screen = await openDetail(page, app, id)
     const bar = screen.getByTestId('detail-bar')
     await expect(bar.getByRole('button')).toHaveText(['查看物流', '确认收货'])
-
 
     await bar.getByRole('button', { name: '确认收货' }).tap()
     await expect(page.getByRole('dialog')).toContainText('确定收货吗?')
@@ -230,7 +250,7 @@ test.describe('Mall order detail', () => {
     return popup
   }
 
-  test('paying from the balance: the service\'s word, then back to the list', async ({ page, app, request, service }) => {
+  test("paying from the balance: the service's word, then back to the list", async ({ page, app, request, service }) => {
     const api = await signIn(page, request)
     const id = await api.unpaidOrder()
     const popup = await openPayment(page, app, id)
@@ -258,7 +278,12 @@ test.describe('Mall order detail', () => {
     expect(orderRow(service, id)).toEqual({ state: 'paid', pay_type: 2 })
   })
 
-  test('a failure at the cashier: "支付失败", the popup stays with its way, and the order is still unpaid', async ({ page, app, request, service }) => {
+  test('a failure at the cashier: "支付失败", the popup stays with its way, and the order is still unpaid', async ({
+    page,
+    app,
+    request,
+    service,
+  }) => {
     const api = await signIn(page, request)
     const id = await api.unpaidOrder()
     const popup = await openPayment(page, app, id)

@@ -30,7 +30,10 @@ async function holdAsking(page: Page, api: 'geolocation' | 'camera') {
       const real = geo.getCurrentPosition.bind(geo)
       geo.getCurrentPosition = (ok, fail, opts) => {
         w.__asked++
-        w.__held.push({ go: () => real(ok, fail, opts), refuse: () => fail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError) })
+        w.__held.push({
+          go: () => real(ok, fail, opts),
+          refuse: () => fail?.({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
+        })
       }
     } else {
       const media = navigator.mediaDevices
@@ -38,7 +41,10 @@ async function holdAsking(page: Page, api: 'geolocation' | 'camera') {
       media.getUserMedia = (constraints) =>
         new Promise((resolve, reject) => {
           w.__asked++
-          w.__held.push({ go: () => void real(constraints).then(resolve, reject), refuse: () => reject(new DOMException('Permission denied', 'NotAllowedError')) })
+          w.__held.push({
+            go: () => void real(constraints).then(resolve, reject),
+            refuse: () => reject(new DOMException('Permission denied', 'NotAllowedError')),
+          })
         })
     }
   }, api)
@@ -59,14 +65,27 @@ async function holdAsking(page: Page, api: 'geolocation' | 'camera') {
  * permissions either allow one or refuse it outright, so the browser's state for the service's origin is
  * set to "ask" beside them, through a session kept open (the state set through it goes with it).
  */
-async function unaskedPhone(browser: Browser, baseURL: string, unasked: 'geolocation' | 'camera'): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...test.info().project.use, baseURL, permissions: unasked === 'camera' ? ['geolocation'] : [] })
+async function unaskedPhone(
+  browser: Browser,
+  baseURL: string,
+  unasked: 'geolocation' | 'camera',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    ...test.info().project.use,
+    baseURL,
+    permissions: unasked === 'camera' ? ['geolocation'] : [],
+  })
   await storeConsent(context)
   const page = await context.newPage()
   await page.goto('/api/health')
   const cdp = await context.newCDPSession(page)
   const { targetInfo } = (await cdp.send('Target.getTargetInfo')) as { targetInfo: { browserContextId?: string } }
-  await cdp.send('Browser.setPermission', { permission: { name: unasked }, setting: 'prompt', origin: baseURL, browserContextId: targetInfo.browserContextId } as never)
+  await cdp.send('Browser.setPermission', {
+    permission: { name: unasked },
+    setting: 'prompt',
+    origin: baseURL,
+    browserContextId: targetInfo.browserContextId,
+  } as never)
   return { context, page }
 }
 
@@ -108,7 +127,11 @@ test.describe('the position', () => {
 })
 
 test.describe('the camera', () => {
-  test('is asked with its line at the scan; refused, the next scan says how to allow it instead of asking', async ({ browser, service, request }) => {
+  test('is asked with its line at the scan; refused, the next scan says how to allow it instead of asking', async ({
+    browser,
+    service,
+    request,
+  }) => {
     const { context, page } = await unaskedPhone(browser, service.url, 'camera')
     await signInDemo(page, request)
     const asking = await holdAsking(page, 'camera')

@@ -94,7 +94,11 @@ async function openRefundForm(page: Page, app: AppDriver, id: number) {
 }
 
 test.describe('a camera photo', () => {
-  test('for an after-sales application goes up at 1600 px and shows on the form; the application takes it', async ({ page, app, request }) => {
+  test('for an after-sales application goes up at 1600 px and shows on the form; the application takes it', async ({
+    page,
+    app,
+    request,
+  }) => {
     const api = await signIn(page, request)
     const form = await openRefundForm(page, app, await api.paidOrder())
     const sent = await uploadsOf(page)
@@ -140,7 +144,11 @@ test.describe('a picture that cannot go', () => {
     const form = await openRefundForm(page, app, await api.paidOrder())
     const sent = await uploadsOf(page)
 
-    await choose(page, form.getByTestId('refund-add-picture'), { name: 'IMG_0004.JPG', mimeType: 'image/jpeg', buffer: Buffer.from('no picture in here') })
+    await choose(page, form.getByTestId('refund-add-picture'), {
+      name: 'IMG_0004.JPG',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('no picture in here'),
+    })
     await expect(app.toast('图片无法读取，请换一张')).toBeVisible()
 
     // from a file on disk, as a phone's chooser hands it over: never read into the page whole

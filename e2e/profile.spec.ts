@@ -12,7 +12,11 @@ const LOGIN = 'pages/user/login/login'
 const PIXEL = fileURLToPath(new URL('./fixtures/pixel.png', import.meta.url))
 
 test.describe('Personal information', () => {
-  test('the nickname: a cancelled draft leaves the row, a saved one changes it; a refused one keeps the saved name', async ({ page, app, request }) => {
+  test('the nickname: a cancelled draft leaves the row, a saved one changes it; a refused one keeps the saved name', async ({
+    page,
+    app,
+    request,
+  }) => {
     const { token } = await signInFresh(page, request)
     await page.goto(`/#/${ME}`)
     await app.screen(ME).getByTestId('me-settings').tap()
@@ -58,7 +62,11 @@ test.describe('Personal information', () => {
     expect((await userInfoOf(request, token)).avatar).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/)
   })
 
-  test('logging out forgets the token, ends the session and opens the login; back returns to this screen', async ({ page, app, request }) => {
+  test('logging out forgets the token, ends the session and opens the login; back returns to this screen', async ({
+    page,
+    app,
+    request,
+  }) => {
     const { token } = await signInFresh(page, request)
     await page.goto(`/#/${SETTINGS}`)
     const screen = app.screen(SETTINGS)
@@ -73,7 +81,11 @@ test.describe('Personal information', () => {
     await expect(app.top()).toHaveAttribute('data-route', SETTINGS)
   })
 
-  test('"查看用户协议" shows agreement 4, titled "协议" until the article has come and then by its own title', async ({ page, app, request }) => {
+  test('"查看用户协议" shows agreement 4, titled "协议" until the article has come and then by its own title', async ({
+    page,
+    app,
+    request,
+  }) => {
     await signInDemo(page, request)
     let release: () => void = () => undefined
     const held = new Promise<void>((r) => (release = r))
@@ -99,7 +111,11 @@ test.describe('Personal information', () => {
 })
 
 test.describe('Account security and cancellation', () => {
-  test('cancelling: the login takes the place of the cancellation, back is account and security, and the account cannot log in again', async ({ page, app, request }) => {
+  test('cancelling: the login takes the place of the cancellation, back is account and security, and the account cannot log in again', async ({
+    page,
+    app,
+    request,
+  }) => {
     const { mobile, token } = await signInFresh(page, request)
     await page.goto(`/#/${SETTINGS}`)
     await app.screen(SETTINGS).getByText('账号与安全').tap()
@@ -118,7 +134,9 @@ test.describe('Account security and cancellation', () => {
     await expect(dialog).toContainText('注销后账号将无法恢复，确定继续注销吗？')
     await dialog.getByRole('button', { name: '取消' }).tap()
     await expect(dialog).toBeHidden()
-    expect(((await (await request.get('/api/v1/user/team', { headers: { Authorization: `Bearer ${token}` } })).json()) as { code: number }).code).toBe(0)
+    expect(
+      ((await (await request.get('/api/v1/user/team', { headers: { Authorization: `Bearer ${token}` } })).json()) as { code: number }).code,
+    ).toBe(0)
 
     await cancel.getByRole('button', { name: '继续注销' }).dblclick()
     await dialog.getByRole('button', { name: '确定' }).tap()

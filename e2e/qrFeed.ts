@@ -10,7 +10,7 @@ export function writeQrFeed(path: string, text: string, width = 640, height = 48
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' })
   const n = qr.modules.size
   const quiet = 4
-  const scale = Math.floor(Math.min(width, height) * 0.8 / (n + quiet * 2))
+  const scale = Math.floor((Math.min(width, height) * 0.8) / (n + quiet * 2))
   const side = (n + quiet * 2) * scale
   const x0 = Math.floor((width - side) / 2)
   const y0 = Math.floor((height - side) / 2)

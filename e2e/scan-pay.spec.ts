@@ -8,11 +8,17 @@ const SCREEN = 'pages/index/scanCodepay'
 const MCH = { mch_id: 3002, mch_name: '老街面馆' }
 
 const balanceCents = (service: RunningService) =>
-  readDb(service, (db) => (db.prepare("SELECT balance_cents FROM users WHERE mobile = '13800138000'").get() as { balance_cents: number }).balance_cents)
+  readDb(
+    service,
+    (db) => (db.prepare("SELECT balance_cents FROM users WHERE mobile = '13800138000'").get() as { balance_cents: number }).balance_cents,
+  )
 
 /** puts money into a fresh account's balance the way a paid recharge does */
 async function recharge(request: APIRequestContext, token: string, money: string) {
-  const opened = await request.post('/api/v1/recharge/submitOrder', { data: { money, pay_type: 1 }, headers: { Authorization: `Bearer ${token}` } })
+  const opened = await request.post('/api/v1/recharge/submitOrder', {
+    data: { money, pay_type: 1 },
+    headers: { Authorization: `Bearer ${token}` },
+  })
   const payData = ((await opened.json()) as { data: { pay_data: string } }).data.pay_data
   const notice = await request.post('/api/dev/pay/notify', { data: { pay_data: payData, result: 'success' } })
   expect(((await notice.json()) as { code: number }).code).toBe(0)
@@ -28,7 +34,12 @@ async function open(page: Page, mchdata: string) {
 }
 
 test.describe('Scan-to-pay', () => {
-  test('pays through WeChat Pay: the rows hide the keypad, the cashier settles it, Home follows and the balance stays', async ({ page, app, request, service }) => {
+  test('pays through WeChat Pay: the rows hide the keypad, the cashier settles it, Home follows and the balance stays', async ({
+    page,
+    app,
+    request,
+    service,
+  }) => {
     await signInDemo(page, request)
     const before = balanceCents(service)
     const { screen, keypad, press } = await open(page, JSON.stringify(MCH))
@@ -49,7 +60,9 @@ test.describe('Scan-to-pay', () => {
     await expect.poll(() => app.hash()).toBe('#/pages/index/index')
     expect(balanceCents(service)).toBe(before)
     const paid = readDb(service, (db) =>
-      db.prepare('SELECT p.state, p.pay_type, p.amount_cents, m.mch_id FROM payments p JOIN payment_merchants m ON m.payment_id = p.id').all(),
+      db
+        .prepare('SELECT p.state, p.pay_type, p.amount_cents, m.mch_id FROM payments p JOIN payment_merchants m ON m.payment_id = p.id')
+        .all(),
     )
     expect(paid).toEqual([{ state: 'paid', pay_type: 2, amount_cents: 1, mch_id: MCH.mch_id }])
   })
@@ -71,7 +84,12 @@ test.describe('Scan-to-pay', () => {
     expect(await app.hash()).toContain(SCREEN)
   })
 
-  test('a balance too small for the amount is refused with the service reason, and nothing is paid', async ({ page, app, request, service }) => {
+  test('a balance too small for the amount is refused with the service reason, and nothing is paid', async ({
+    page,
+    app,
+    request,
+    service,
+  }) => {
     await signInDemo(page, request)
     const before = balanceCents(service)
     const { screen, keypad, press } = await open(page, JSON.stringify(MCH))
@@ -83,7 +101,12 @@ test.describe('Scan-to-pay', () => {
     expect(balanceCents(service)).toBe(before)
   })
 
-  test('a balance payment whose answer was lost is sent again under its key and takes the money once', async ({ page, app, request, service }) => {
+  test('a balance payment whose answer was lost is sent again under its key and takes the money once', async ({
+    page,
+    app,
+    request,
+    service,
+  }) => {
     const { token } = await signInFresh(page, request)
     await recharge(request, token, '100')
     const keys: string[] = []
@@ -118,7 +141,10 @@ test.describe('Scan-to-pay', () => {
     await page.goto('/#/pages/user/mingxi')
     const rows = app.screen('pages/user/mingxi').getByTestId('record-row')
     await expect(rows).toHaveCount(2)
-    const merchant = readDb(service, (db) => (db.prepare('SELECT name FROM merchants WHERE id = ?').get(MCH.mch_id) as { name: string }).name)
+    const merchant = readDb(
+      service,
+      (db) => (db.prepare('SELECT name FROM merchants WHERE id = ?').get(MCH.mch_id) as { name: string }).name,
+    )
     await expect(rows.first()).toContainText(`扫码付款-${merchant}`)
     await expect(rows.first()).toContainText('-12.50')
   })

@@ -14,7 +14,9 @@ async function overflowing(page: Page): Promise<string[]> {
     .toBe(true)
   return page.evaluate(() => {
     const column = document.querySelector('.shell')!.getBoundingClientRect()
-    const top = [...document.querySelectorAll('.page-frame')].find((f) => getComputedStyle(f).visibility !== 'hidden' && f.getBoundingClientRect().width > 0)
+    const top = [...document.querySelectorAll('.page-frame')].find(
+      (f) => getComputedStyle(f).visibility !== 'hidden' && f.getBoundingClientRect().width > 0,
+    )
     const clipped = (el: Element) => {
       for (let a = el.parentElement; a && !a.classList.contains('page-scroll') && a !== document.body; a = a.parentElement) {
         const o = getComputedStyle(a).overflowX
@@ -27,7 +29,9 @@ async function overflowing(page: Page): Promise<string[]> {
       const r = el.getBoundingClientRect()
       if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden' || clipped(el)) continue
       if (r.left < column.left - 1 || r.right > column.right + 1)
-        out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${Math.round(r.left)}–${Math.round(r.right)} of ${Math.round(column.left)}–${Math.round(column.right)}`)
+        out.push(
+          `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${Math.round(r.left)}–${Math.round(r.right)} of ${Math.round(column.left)}–${Math.round(column.right)}`,
+        )
     }
     return out
   })
@@ -39,7 +43,10 @@ for (const width of [280, 390, 1280]) {
 
     test('Home, the goods detail and the cart keep every element inside the app', async ({ page, app, request }) => {
       const token = await signInDemo(page, request)
-      await request.post('/api/v1/mall/cart/add', { headers: { Authorization: `Bearer ${token}` }, data: { goods_id: 2, combination: '', num: 1 } })
+      await request.post('/api/v1/mall/cart/add', {
+        headers: { Authorization: `Bearer ${token}` },
+        data: { goods_id: 2, combination: '', num: 1 },
+      })
       await page.goto('/#/pages/index/index')
       const home = app.screen('pages/index/index')
       await expect(home.getByTestId('goods-card').first()).toBeVisible()

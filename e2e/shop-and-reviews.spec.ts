@@ -80,7 +80,12 @@ test.describe('Shop page', () => {
     await expect(shop.getByTestId('shop-orders').getByRole('tab', { selected: true })).toHaveText('默认')
 
     const goods = await apiData<{ list: { title: string; price: string; sales: number }[] }>(request, 'onlinemall/mchGoodsList', {
-      mch_id: 1001, page: 1, cat_id: '', sales_sort: 1, new_sort: 1, price_sort: 1,
+      mch_id: 1001,
+      page: 1,
+      cat_id: '',
+      sales_sort: 1,
+      new_sort: 1,
+      price_sort: 1,
     })
     const tiles = shop.getByTestId('goods-card')
     await expect(tiles).toHaveCount(goods.list.length)
@@ -93,7 +98,10 @@ test.describe('Shop page', () => {
     expect(b!.x).toBeGreaterThan(a!.x + a!.width - 1)
   })
 
-  test('"价格" twice turns the price order 2 then 1 with its mark, the prices follow; "上新" then orders by newness alone', async ({ page, app }) => {
+  test('"价格" twice turns the price order 2 then 1 with its mark, the prices follow; "上新" then orders by newness alone', async ({
+    page,
+    app,
+  }) => {
     const { shop } = await openShop(page, app)
     const priceTab = shop.getByTestId('order-4')
     const newTab = shop.getByTestId('order-3')
@@ -117,8 +125,16 @@ test.describe('Shop page', () => {
     await expect(newTab.locator('img').first()).toHaveAttribute('src', '/static/index/xu3.png')
     await expect(priceTab.locator('img').first()).toHaveAttribute('src', '/static/index/xu1.png')
 
-    expect(await tapForGoods(page, () => shop.getByTestId('order-1').tap())).toMatchObject({ sales_sort: '1', new_sort: '', price_sort: '' })
-    expect(await tapForGoods(page, () => shop.getByTestId('order-2').tap())).toMatchObject({ sales_sort: '2', new_sort: '', price_sort: '' })
+    expect(await tapForGoods(page, () => shop.getByTestId('order-1').tap())).toMatchObject({
+      sales_sort: '1',
+      new_sort: '',
+      price_sort: '',
+    })
+    expect(await tapForGoods(page, () => shop.getByTestId('order-2').tap())).toMatchObject({
+      sales_sort: '2',
+      new_sort: '',
+      price_sort: '',
+    })
     await expect(shop.getByTestId('order-2').locator('img').first()).toHaveAttribute('src', '/static/index/xu3.png')
   })
 
@@ -207,7 +223,12 @@ test.describe('Shop page', () => {
   test('a goods tile opens its goods detail', async ({ page, app, request }) => {
     const { shop } = await openShop(page, app)
     const goods = await apiData<{ list: { goods_id: number }[] }>(request, 'onlinemall/mchGoodsList', {
-      mch_id: 1001, page: 1, cat_id: '', sales_sort: 1, new_sort: 1, price_sort: 1,
+      mch_id: 1001,
+      page: 1,
+      cat_id: '',
+      sales_sort: 1,
+      new_sort: 1,
+      price_sort: 1,
     })
     await shop.getByTestId('goods-card').nth(1).tap()
     await expect(app.screen(GOODS_DETAIL)).toBeVisible()

@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
 import type { RoutePath } from '../app/src/runtime/navigation/registry.ts'
-import { QUERIES, SIGNED_OUT, demoData, forgetPlacedOrders, needsDemoData, openScreen, screenGroups, settled, type Demo } from './demoScreens.ts'
+import {
+  QUERIES,
+  SIGNED_OUT,
+  demoData,
+  forgetPlacedOrders,
+  needsDemoData,
+  openScreen,
+  screenGroups,
+  settled,
+  type Demo,
+} from './demoScreens.ts'
 import { test, expect, type AppDriver } from './fixtures.ts'
 import { clippedWords, overlaps, wrappedLabels } from './layoutFaults.ts'
 import { signIn } from './orderApi.ts'

@@ -19,7 +19,8 @@ type Box = { x: number; y: number; width: number; height: number }
 const near = (a: Box | null, b: Box | null) => {
   expect(a).not.toBeNull()
   expect(b).not.toBeNull()
-  for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(a![k] - b![k]), `${k}: ${a![k]} against ${b![k]}`).toBeLessThanOrEqual(1)
+  for (const k of ['x', 'y', 'width', 'height'] as const)
+    expect(Math.abs(a![k] - b![k]), `${k}: ${a![k]} against ${b![k]}`).toBeLessThanOrEqual(1)
 }
 
 // the parts of Home's frame that its shell draws, as shell and screen name them
@@ -35,7 +36,10 @@ test.describe('start-up', () => {
     { name: 'a phone', viewport: null },
     { name: 'a wide window', viewport: { width: 1000, height: 800 } },
   ]) {
-    test(`on ${size.name}, a start on Home shows Home's frame while the code is on its way, and Home takes its place where it stood`, async ({ page, app }) => {
+    test(`on ${size.name}, a start on Home shows Home's frame while the code is on its way, and Home takes its place where it stood`, async ({
+      page,
+      app,
+    }) => {
       if (size.viewport) await page.setViewportSize(size.viewport)
       const code = await holdCode(page)
       await page.goto('/', { waitUntil: 'commit' })
@@ -120,13 +124,19 @@ test.describe('start-up', () => {
       await code.waitHeld()
       await expect(page.locator(start.shows)).toBeVisible()
       for (const [selector, property, value] of start.colours) {
-        const drawn = await page.locator(selector).first().evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property)
+        const drawn = await page
+          .locator(selector)
+          .first()
+          .evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property)
         expect(drawn, `${selector} ${property}`).toBe(value)
       }
     })
   }
 
-  test('a start on another screen shows the launch image, its logo drawn with no request, and not Home, until that screen has drawn', async ({ page, app }) => {
+  test('a start on another screen shows the launch image, its logo drawn with no request, and not Home, until that screen has drawn', async ({
+    page,
+    app,
+  }) => {
     const pictures: string[] = []
     page.on('request', (r) => {
       if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname)

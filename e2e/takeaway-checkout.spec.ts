@@ -51,7 +51,8 @@ class Basket {
   }
 
   async lines(shopId: number) {
-    return (await this.get<{ list: { cart_id: number; num: number; goods_name: string }[] }>('takeawaymall/cartList', { mch_id: shopId })).list
+    return (await this.get<{ list: { cart_id: number; num: number; goods_name: string }[] }>('takeawaymall/cartList', { mch_id: shopId }))
+      .list
   }
 
   async clear(shopId: number) {
@@ -112,7 +113,12 @@ const timeSheet = (page: Page) => page.getByTestId('time-sheet')
 const shownTime = (screen: Locator) => screen.getByTestId('delivery-time').locator('.time-value')
 
 test.describe('Takeaway checkout', () => {
-  test('from the shop: a time from the sheet, a remark, the balance, and the order in the Orders tab\'s takeaway list', async ({ page, app, request, service }) => {
+  test("from the shop: a time from the sheet, a remark, the balance, and the order in the Orders tab's takeaway list", async ({
+    page,
+    app,
+    request,
+    service,
+  }) => {
     const basket = await signIn(page, request)
     const { dish, shopName } = await basket.fill(2007)
     await page.goto(`/#/${SHOP}?mch_id=2007`)
@@ -182,7 +188,12 @@ test.describe('Takeaway checkout', () => {
     await expect(card.getByRole('button')).toHaveText(['取消交易'])
   })
 
-  test('two quick taps submit once; coming back from the payment, the same orders are paid again, not made again', async ({ page, app, request, service }) => {
+  test('two quick taps submit once; coming back from the payment, the same orders are paid again, not made again', async ({
+    page,
+    app,
+    request,
+    service,
+  }) => {
     const basket = await signIn(page, request)
     await basket.fill(2008)
     const ids = (await basket.lines(2008)).map((l) => l.cart_id)
@@ -190,7 +201,10 @@ test.describe('Takeaway checkout', () => {
     const screen = await openCheckout(page, app, ids)
     const created = placedIds(page)
     await screen.getByTestId('submit').tap()
-    await screen.getByTestId('submit').tap({ force: true }).catch(() => undefined)
+    await screen
+      .getByTestId('submit')
+      .tap({ force: true })
+      .catch(() => undefined)
     const [orderId] = await created
     await expect(app.top()).toHaveAttribute('data-route', PAY)
     expect(posts('takeawaymall/submit')).toHaveLength(1)
@@ -206,10 +220,19 @@ test.describe('Takeaway checkout', () => {
     expect(orderRow(service, orderId).state).toBe('unpaid')
   })
 
-  test('a cashier failure leaves the order unpaid and payable from the Orders tab; a cancelled one cannot be paid', async ({ page, app, request, service }) => {
+  test('a cashier failure leaves the order unpaid and payable from the Orders tab; a cancelled one cannot be paid', async ({
+    page,
+    app,
+    request,
+    service,
+  }) => {
     const basket = await signIn(page, request)
     await basket.fill(2009)
-    const screen = await openCheckout(page, app, (await basket.lines(2009)).map((l) => l.cart_id))
+    const screen = await openCheckout(
+      page,
+      app,
+      (await basket.lines(2009)).map((l) => l.cart_id),
+    )
     const created = placedIds(page)
     await screen.getByTestId('submit').tap()
     const [orderId] = await created
@@ -252,7 +275,11 @@ test.describe('Takeaway checkout', () => {
     await basket.clear(2010)
     const dish = (await basket.plainDishes(2010))[0]
     await basket.add(2010, dish.goods_id)
-    const screen = await openCheckout(page, app, (await basket.lines(2010)).map((l) => l.cart_id))
+    const screen = await openCheckout(
+      page,
+      app,
+      (await basket.lines(2010)).map((l) => l.cart_id),
+    )
     await expect(screen.getByTestId('shop-tip')).toHaveText(/还差￥\d+\.\d{2}起送/)
     await screen.getByTestId('submit').tap()
     await expect(app.toast(/还差￥\d+\.\d{2}起送/)).toBeVisible()
@@ -277,7 +304,7 @@ test.describe('Takeaway checkout', () => {
   }
 })
 
-test.describe('The Cart tab\'s takeaway list', () => {
+test.describe("The Cart tab's takeaway list", () => {
   test('shows the basket lines and edits the same basket', async ({ page, app, request }) => {
     const basket = await signIn(page, request)
     await basket.clear(2011)

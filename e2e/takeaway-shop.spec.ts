@@ -43,7 +43,11 @@ test.describe('Takeaway shop menu', () => {
     await page.screenshot({ path: test.info().outputPath('shop.png') })
   })
 
-  test('scrolling the goods marks the category in view; a category tap marks it and scrolls to its section', async ({ page, app, request }) => {
+  test('scrolling the goods marks the category in view; a category tap marks it and scrolls to its section', async ({
+    page,
+    app,
+    request,
+  }) => {
     const shop = await openShop(page, app, request, BIG_SHOP)
     const cats = shop.getByTestId('menu-cat')
     expect(await cats.count()).toBeGreaterThan(10)
@@ -72,7 +76,11 @@ test.describe('Takeaway shop menu', () => {
     await page.screenshot({ path: test.info().outputPath('big-menu.png') })
   })
 
-  test('a plain dish by its stepper and a dish with attributes by the popup: bar, total and category badge follow', async ({ page, app, request }) => {
+  test('a plain dish by its stepper and a dish with attributes by the popup: bar, total and category badge follow', async ({
+    page,
+    app,
+    request,
+  }) => {
     const shop = await openShop(page, app, request, 2001)
     const dish = plainGoods(shop).first()
     const price = (await dish.locator('.price').innerText()).replace('￥', '')
@@ -137,7 +145,11 @@ test.describe('Takeaway shop menu', () => {
     expect(await page.evaluate(() => (window as unknown as { __order: string[] }).__order)).toEqual(['call', 'flight'])
   })
 
-  test('the basket panel lists the lines, its steppers edit them, and "清空购物车" empties it and closes', async ({ page, app, request }) => {
+  test('the basket panel lists the lines, its steppers edit them, and "清空购物车" empties it and closes', async ({
+    page,
+    app,
+    request,
+  }) => {
     const shop = await openShop(page, app, request, 2002)
     const { count, total } = bar(shop)
     // a tap on an empty basket opens nothing
@@ -180,7 +192,10 @@ test.describe('Takeaway shop menu', () => {
     await dishes.nth(1).getByRole('button', { name: '增加' }).tap()
     await expect(bar(shop).count).toHaveText('2')
     const token = await app.token()
-    const answer = await request.get('/api/v1/takeawaymall/cartList', { params: { mch_id: 2003 }, headers: { Authorization: `Bearer ${token}` } })
+    const answer = await request.get('/api/v1/takeawaymall/cartList', {
+      params: { mch_id: 2003 },
+      headers: { Authorization: `Bearer ${token}` },
+    })
     const ids = ((await answer.json()) as { data: { list: { cart_id: number }[] } }).data.list.map((l) => l.cart_id)
     expect(ids).toHaveLength(2)
     await shop.getByTestId('basket-checkout').tap()
@@ -198,7 +213,10 @@ test.describe('Takeaway shop menu', () => {
     const after = await mark.getAttribute('aria-pressed')
     await mark.tap()
     await expect(mark).not.toHaveAttribute('aria-pressed', after ?? '')
-    await expect(mark.locator('img')).toHaveAttribute('src', before === 'true' ? '/static/index/shoucangs.png' : '/static/index/shoucang.png')
+    await expect(mark.locator('img')).toHaveAttribute(
+      'src',
+      before === 'true' ? '/static/index/shoucangs.png' : '/static/index/shoucang.png',
+    )
   })
 
   test('the device back key closes the attribute popup first, then leaves the shop', async ({ page, app, request }) => {
@@ -226,7 +244,9 @@ test.describe('Takeaway shop reviews', () => {
     await expect(filters).toHaveText([/^全部\(\d+\)$/, /^好评\(\d+\)$/, /^中评\(\d+\)$/, /^差评\(\d+\)$/])
     await expect(shop.getByTestId('basket-bar')).toBeHidden()
     const good = Number((await filters.nth(1).innerText()).match(/\d+/)?.[0])
-    const asked = page.waitForRequest((r) => r.url().includes('/takeawaymall/commentList') && new URL(r.url()).searchParams.get('status') === '1')
+    const asked = page.waitForRequest(
+      (r) => r.url().includes('/takeawaymall/commentList') && new URL(r.url()).searchParams.get('status') === '1',
+    )
     await filters.nth(1).tap()
     expect(new URL((await asked).url()).searchParams.get('page')).toBe('1')
     await expect(filters.nth(1)).toHaveAttribute('aria-selected', 'true')
@@ -240,7 +260,11 @@ test.describe('Takeaway shop reviews', () => {
 })
 
 test.describe('Takeaway goods detail', () => {
-  test('opened from the menu: pictures with their counter, price, title, description; "加入购物车" goes back', async ({ page, app, request }) => {
+  test('opened from the menu: pictures with their counter, price, title, description; "加入购物车" goes back', async ({
+    page,
+    app,
+    request,
+  }) => {
     const shop = await openShop(page, app, request, 2006)
     const dish = shop.getByTestId('menu-goods').first()
     const title = await dish.locator('.title').innerText()
@@ -294,7 +318,11 @@ test.describe('Takeaway shop that does not answer', () => {
   })
 })
 
-test('a takeaway goods detail that never comes shows the failure, no price-less page; the retry draws it', async ({ page, app, request }) => {
+test('a takeaway goods detail that never comes shows the failure, no price-less page; the retry draws it', async ({
+  page,
+  app,
+  request,
+}) => {
   const shop = await openShop(page, app, request, 2006)
   let fail = true
   await page.route('**/api/v1/takeawaymall/goodsDetail**', (route) => (fail ? route.abort('connectionreset') : route.continue()))

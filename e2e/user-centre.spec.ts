@@ -100,7 +100,11 @@ test.describe('the Me tab, logged in', () => {
     await expect(screen.getByTestId('me-money')).toHaveText('余额：￥12.34')
   })
 
-  test('when the first answer never comes the wallet says so in place of figures, and the retry draws them', async ({ page, app, request }) => {
+  test('when the first answer never comes the wallet says so in place of figures, and the retry draws them', async ({
+    page,
+    app,
+    request,
+  }) => {
     const info = await signIn(page, request)
     let fail = true
     await page.route(USER_INDEX, (route) => (fail ? route.abort('connectionreset') : route.continue()))

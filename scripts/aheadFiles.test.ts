@@ -4,7 +4,13 @@ import { AHEAD_ID as PAGE_ID } from '../app/src/runtime/launch/ahead.ts'
 import { AHEAD_ID, aheadBlock } from './aheadFiles.ts'
 
 function chunk(fileName: string, o: { facade?: string; imports?: string[]; entry?: boolean } = {}) {
-  return { type: 'chunk', fileName, facadeModuleId: o.facade ?? null, isEntry: o.entry ?? false, imports: o.imports ?? [] } as unknown as Rollup.OutputChunk
+  return {
+    type: 'chunk',
+    fileName,
+    facadeModuleId: o.facade ?? null,
+    isEntry: o.entry ?? false,
+    imports: o.imports ?? [],
+  } as unknown as Rollup.OutputChunk
 }
 
 const bundle = (...chunks: Rollup.OutputChunk[]) => Object.fromEntries(chunks.map((c) => [c.fileName, c])) as Rollup.OutputBundle
@@ -13,7 +19,10 @@ describe('the files of the screens fetched ahead, as the page names them', () =>
   const b = bundle(
     chunk('assets/index.js', { entry: true, facade: '/app/src/main.ts' }),
     chunk('assets/screenChunks.js', { facade: '/app/src/runtime/launch/screenChunks.ts' }),
-    chunk('assets/goodsdetail.js', { facade: '/app/src/pages/index/shopmall/goodsdetail.vue', imports: ['assets/index.js', 'assets/popup.js'] }),
+    chunk('assets/goodsdetail.js', {
+      facade: '/app/src/pages/index/shopmall/goodsdetail.vue',
+      imports: ['assets/index.js', 'assets/popup.js'],
+    }),
     chunk('assets/popup.js'),
     chunk('assets/waimai.js', { facade: '/app/src/pages/index/waimai/waimai.vue', imports: ['assets/popup.js'] }),
   )

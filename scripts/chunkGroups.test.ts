@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { chunkGroups, COMMON_CHUNK, ENTRY, ENTRY_CHUNK, groupOf, homeParts, importsOf, rootsByModule, SHARED_CHUNK, type GraphNode } from './chunkGroups.ts'
+import {
+  chunkGroups,
+  COMMON_CHUNK,
+  ENTRY,
+  ENTRY_CHUNK,
+  groupOf,
+  homeParts,
+  importsOf,
+  rootsByModule,
+  SHARED_CHUNK,
+  type GraphNode,
+} from './chunkGroups.ts'
 
 const VANT = '/r/node_modules/vant/es'
 const KIT_INDEX = `${VANT}/index.mjs`
@@ -18,11 +29,17 @@ const VUE = '/r/node_modules/vue/index.mjs'
  * writes them, with each component's styles beside.
  */
 const edges: Record<string, { imports?: string[]; dynamic?: string[] }> = {
-  [src('main.ts')]: { imports: [VUE, src('feedback.ts')], dynamic: [page('goods'), page('shop'), page('me'), page('other'), page('more'), src('Banner.vue')] },
+  [src('main.ts')]: {
+    imports: [VUE, src('feedback.ts')],
+    dynamic: [page('goods'), page('shop'), page('me'), page('other'), page('more'), src('Banner.vue')],
+  },
   [src('feedback.ts')]: { imports: [VUE] },
   [src('Banner.vue')]: { imports: [KIT_INDEX, style('swipe')] },
   [KIT_INDEX]: { imports: [component('swipe'), component('field'), component('rate')] },
-  [page('goods')]: { imports: [src('money.ts'), src('goodsOwn.ts'), src('Carousel.vue'), src('userData.ts'), KIT_INDEX, style('field')], dynamic: [src('Sheet.vue')] },
+  [page('goods')]: {
+    imports: [src('money.ts'), src('goodsOwn.ts'), src('Carousel.vue'), src('userData.ts'), KIT_INDEX, style('field')],
+    dynamic: [src('Sheet.vue')],
+  },
   [page('shop')]: { imports: [src('money.ts'), src('Map.vue'), src('userData.ts'), KIT_INDEX, style('field')] },
   [page('me')]: { imports: [src('userData.ts')] },
   [page('other')]: { imports: [src('Carousel.vue'), src('Map.vue'), src('otherOnly.ts'), KIT_INDEX, style('rate')] },
@@ -111,7 +128,8 @@ describe('the chunk a module goes to', () => {
     expect(entry).toMatchObject({ name: ENTRY_CHUNK, tags: ['$initial'] })
     // the common pieces are taken before a shared piece that imports one can bring it along
     expect([entry, common, shared].map((g) => g.priority)).toEqual([3, 2, 1])
-    const names = (g: typeof shared) => [src('money.ts'), src('userData.ts'), src('goodsOwn.ts')].map((id) => (g.name as Exclude<typeof g.name, string>)(id, ctx))
+    const names = (g: typeof shared) =>
+      [src('money.ts'), src('userData.ts'), src('goodsOwn.ts')].map((id) => (g.name as Exclude<typeof g.name, string>)(id, ctx))
     expect(names(common)).toEqual([null, COMMON_CHUNK, null])
     expect(names(shared)).toEqual([SHARED_CHUNK, null, null])
   })

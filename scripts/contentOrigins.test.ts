@@ -10,14 +10,34 @@ const AUTONAVI = 'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1
 describe('the origins a build reaches', () => {
   it.each([
     ['no settings: only its own origin', {}, { connect: [], img: [] }],
-    ['a service elsewhere, for the native build', { VITE_SERVICE_URL: 'https://api.marlune.example/' }, { connect: ['https://api.marlune.example'], img: ['https://api.marlune.example'] }],
-    ['a service on the local network, with a port', { VITE_SERVICE_URL: 'http://192.168.1.20:8080/' }, { connect: ['http://192.168.1.20:8080'], img: ['http://192.168.1.20:8080'] }],
+    [
+      'a service elsewhere, for the native build',
+      { VITE_SERVICE_URL: 'https://api.marlune.example/' },
+      { connect: ['https://api.marlune.example'], img: ['https://api.marlune.example'] },
+    ],
+    [
+      'a service on the local network, with a port',
+      { VITE_SERVICE_URL: 'http://192.168.1.20:8080/' },
+      { connect: ['http://192.168.1.20:8080'], img: ['http://192.168.1.20:8080'] },
+    ],
     [
       'a tile provider with its {s} hosts',
       { VITE_MAP_TILES: AUTONAVI, VITE_MAP_TILE_SUBDOMAINS: '1234' },
-      { connect: [], img: ['https://webrd01.is.autonavi.com', 'https://webrd02.is.autonavi.com', 'https://webrd03.is.autonavi.com', 'https://webrd04.is.autonavi.com'] },
+      {
+        connect: [],
+        img: [
+          'https://webrd01.is.autonavi.com',
+          'https://webrd02.is.autonavi.com',
+          'https://webrd03.is.autonavi.com',
+          'https://webrd04.is.autonavi.com',
+        ],
+      },
     ],
-    ['a tile host without {s}', { VITE_MAP_TILES: 'https://tiles.example.cn/{z}/{x}/{y}.png' }, { connect: [], img: ['https://tiles.example.cn'] }],
+    [
+      'a tile host without {s}',
+      { VITE_MAP_TILES: 'https://tiles.example.cn/{z}/{x}/{y}.png' },
+      { connect: [], img: ['https://tiles.example.cn'] },
+    ],
     ['tiles under the service, by a path', { VITE_MAP_TILES: '/maptiles/{z}/{x}/{y}.png' }, { connect: [], img: [] }],
     ['the geocoding provider with a key', { VITE_AMAP_KEY: 'k' }, { connect: [AMAP_ORIGIN], img: [] }],
   ])('%s', (_case, env, origins) => {

@@ -13,9 +13,17 @@ const serviceEnv = { ...env, MARLUNE_TRUST_PROXY: [process.env.MARLUNE_TRUST_PRO
 // this machine only, unless MARLUNE_DEV_HOST names the address to listen on (0.0.0.0 for a phone on the network)
 const devHost = process.env.MARLUNE_DEV_HOST ? ['--host', process.env.MARLUNE_DEV_HOST] : []
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', join(root, 'service/src/server.ts'), ...process.argv.slice(2)], { cwd: root, stdio: 'inherit', env: serviceEnv }),
+  spawn(process.execPath, ['--import', 'tsx', join(root, 'service/src/server.ts'), ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: serviceEnv,
+  }),
   spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), ...devHost], { cwd: root, stdio: 'inherit', env }),
 ]
 const stop = (sig) => children.forEach((c) => c.kill(sig))
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => stop(sig))
-for (const c of children) c.on('exit', (code) => { stop('SIGTERM'); process.exit(code ?? 0) })
+for (const c of children)
+  c.on('exit', (code) => {
+    stop('SIGTERM')
+    process.exit(code ?? 0)
+  })

@@ -20,7 +20,11 @@ const bundle = (...chunks: Rollup.OutputChunk[]) => Object.fromEntries(chunks.ma
 describe('the files a cold link to a first-hand screen preloads', () => {
   const b = bundle(
     chunk('assets/index.js', { entry: true, facade: '/app/src/main.ts' }),
-    chunk('assets/cart.js', { facade: '/app/src/pages/cart/cart.vue', imports: ['assets/index.js', 'assets/Empty.js'], css: ['assets/cart.css'] }),
+    chunk('assets/cart.js', {
+      facade: '/app/src/pages/cart/cart.vue',
+      imports: ['assets/index.js', 'assets/Empty.js'],
+      css: ['assets/cart.css'],
+    }),
     chunk('assets/Empty.js', { imports: ['assets/index.js', 'assets/use.js'], css: ['assets/Empty.css'] }),
     chunk('assets/use.js', { imports: ['assets/Empty.js'] }),
     chunk('assets/order.js', { facade: '/app/src/pages/order/order.vue', imports: ['assets/Empty.js'] }),
@@ -35,7 +39,14 @@ describe('the files a cold link to a first-hand screen preloads', () => {
 
   it('takes the screen, what it imports however deep (never the entry) and what the frame draws around it or it loads as it mounts, found by module where a chunk has no facade, not their styles, which are in their code', () => {
     expect(of('pages/cart/cart')).toEqual(['assets/cart.js', 'assets/Empty.js', 'assets/use.js'])
-    expect(of('pages/order/order')).toEqual(['assets/order.js', 'assets/Empty.js', 'assets/use.js', 'assets/Refresh.js', 'assets/permissions.js', 'assets/consent.js'])
+    expect(of('pages/order/order')).toEqual([
+      'assets/order.js',
+      'assets/Empty.js',
+      'assets/use.js',
+      'assets/Refresh.js',
+      'assets/permissions.js',
+      'assets/consent.js',
+    ])
   })
 
   it('names each file once however many screens share it, and leaves out a screen the build has not got', () => {

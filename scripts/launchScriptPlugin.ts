@@ -30,7 +30,8 @@ const REFRESH_AREA = '/runtime/shell/RefreshArea.vue'
 const besides = (route: string) => (screenOf(route)?.refresh ? [REFRESH_AREA] : [])
 
 /** whether the chunk is the module's, by the module id's ending: a chunk that other chunks import as well has no facade */
-const holds = (c: Rollup.OutputChunk, end: string) => !!c.facadeModuleId?.endsWith(end) || Object.keys(c.modules ?? {}).some((id) => id.endsWith(end))
+const holds = (c: Rollup.OutputChunk, end: string) =>
+  !!c.facadeModuleId?.endsWith(end) || Object.keys(c.modules ?? {}).some((id) => id.endsWith(end))
 
 /**
  * The files a screen's chunk needs at once: the chunk, the chunks it imports
@@ -38,7 +39,11 @@ const holds = (c: Rollup.OutputChunk, end: string) => !!c.facadeModuleId?.endsWi
  * frame draws around it (`besides`, as module id endings). Their styles are
  * in their code (stylesInChunks.ts).
  */
-export function firstHandFiles(bundle: Rollup.OutputBundle, routes: readonly string[], around: (route: string) => string[] = besides): FirstHandFiles {
+export function firstHandFiles(
+  bundle: Rollup.OutputBundle,
+  routes: readonly string[],
+  around: (route: string) => string[] = besides,
+): FirstHandFiles {
   const chunks = Object.values(bundle).filter((f): f is Rollup.OutputChunk => f.type === 'chunk')
   const byFile = new Map(chunks.map((c) => [c.fileName, c]))
   const files: string[] = []
@@ -102,7 +107,10 @@ export function launchScriptPlugin(entry: string): Plugin {
       const outputs = Array.isArray(out) ? out : [out]
       const chunk = outputs.flatMap((o) => ('output' in o ? o.output : [])).find((f) => f.type === 'chunk')
       if (!chunk || chunk.type !== 'chunk') throw new Error('the launch script did not build')
-      return html.replace(MARK, `<script>${chunk.code.trim()}</script>${HOME_SHELL_STYLE}`).replace(SHELL_MARK, HOME_SHELL).replace(LOGO_MARK, readFileSync(join(publicDir, LOGO), 'utf8').trim())
+      return html
+        .replace(MARK, `<script>${chunk.code.trim()}</script>${HOME_SHELL_STYLE}`)
+        .replace(SHELL_MARK, HOME_SHELL)
+        .replace(LOGO_MARK, readFileSync(join(publicDir, LOGO), 'utf8').trim())
     },
   }
 }

@@ -50,10 +50,14 @@ try {
   const rows: string[][] = []
   const missing: string[] = []
   for (const tab of TAB_BAR.list) {
-    const result = await lighthouse(
-      `${service.url}/#/${tab.route}`,
-      { port, output: 'json', logLevel: 'error', formFactor: 'mobile', onlyCategories: [...CATEGORIES], disableStorageReset: true },
-    )
+    const result = await lighthouse(`${service.url}/#/${tab.route}`, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      formFactor: 'mobile',
+      onlyCategories: [...CATEGORIES],
+      disableStorageReset: true,
+    })
     if (!result) throw new Error(`Lighthouse gave no result for ${tab.text}`)
     const { categories, audits } = result.lhr
     rows.push([tab.text, ...CATEGORIES.map((c) => String(Math.round((categories[c]?.score ?? 0) * 100)))])
@@ -68,7 +72,8 @@ try {
   }
   // a Chinese character takes two columns of a terminal
   const columns = (v: string) => [...v].reduce((n, ch) => n + (ch.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)
-  const line = (r: string[]) => [r[0] + ' '.repeat(Math.max(1, 8 - columns(r[0]))), ...r.slice(1).map((v, i) => v.padStart(CATEGORIES[i].length))].join('  ')
+  const line = (r: string[]) =>
+    [r[0] + ' '.repeat(Math.max(1, 8 - columns(r[0]))), ...r.slice(1).map((v, i) => v.padStart(CATEGORIES[i].length))].join('  ')
   console.log(line(['tab', ...CATEGORIES]))
   for (const r of rows) console.log(line(r))
   if (missing.length) console.log(`\nKeeping accessibility or SEO under 100:\n${missing.map((m) => `  ${m}`).join('\n')}`)

@@ -34,12 +34,24 @@ describe('file names', () => {
   })
 
   it.each([
-    ['a component beside one of the same name in a subfolder', ['app/src/components/ShopCard.vue', 'app/src/components/mall/ShopCard.vue'], ['ShopCard']],
+    [
+      'a component beside one of the same name in a subfolder',
+      ['app/src/components/ShopCard.vue', 'app/src/components/mall/ShopCard.vue'],
+      ['ShopCard'],
+    ],
     ['a module and a script of the same name', ['app/src/runtime/launch/launchScript.ts', 'scripts/launchScript.ts'], ['launchScript']],
     ['the same name as a .ts and a .mjs', ['service/src/media/png.ts', 'scripts/pictures/png.mjs'], ['png']],
     ['a module and its test', ['app/src/data/mall.ts', 'app/src/data/mall.test.ts'], []],
-    ['two screens, whose paths are their routes', ['app/src/pages/index/waimai/determine.vue', 'app/src/pages/index/shopmall/determine.vue'], []],
-    ['index files and names that differ in case only', ['contract/index.ts', 'service/src/dev/index.ts', 'app/src/components/LoadMore.vue', 'app/src/components/loadMore.ts'], []],
+    [
+      'two screens, whose paths are their routes',
+      ['app/src/pages/index/waimai/determine.vue', 'app/src/pages/index/shopmall/determine.vue'],
+      [],
+    ],
+    [
+      'index files and names that differ in case only',
+      ['contract/index.ts', 'service/src/dev/index.ts', 'app/src/components/LoadMore.vue', 'app/src/components/loadMore.ts'],
+      [],
+    ],
     ['files that are not code', ['app/src/data/README.md', 'app/src/components/mall/README.md'], []],
   ])('%s', (_, paths, shared) => {
     expect(sharedNames(paths).map((line) => line.slice(0, line.indexOf(':')))).toEqual(shared)

@@ -22,7 +22,13 @@ void navigator.start().then(warmUp)
 createApp(AppShell).mount('#app')
 installBackKey()
 // no popup can be open before the first screen has drawn: what follows them comes right after it
-void navigator.loadPopups().then((m) => m.installPopups(), () => undefined)
+void navigator.loadPopups().then(
+  (m) => m.installPopups(),
+  () => undefined,
+)
 // the launch script applied the stored modes before the first paint; from here a choice or the system's
 // change is followed, the modes applied afresh as their control comes, in case the system turned meanwhile
-void import('./common/displayModes.ts').then((m) => m.displayModes(), () => undefined)
+void import('./common/displayModes.ts').then(
+  (m) => m.displayModes(),
+  () => undefined,
+)

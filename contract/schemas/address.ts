@@ -44,9 +44,7 @@ export const AddressEditBodySchema = Type.Object({
   city_id: Type.Optional(OptionalIdValue()),
   district_id: Type.Optional(OptionalIdValue()),
   detail: Type.Optional(Type.String()),
-  is_default: Type.Optional(
-    Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1'), Type.Boolean()]),
-  ),
+  is_default: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1'), Type.Boolean()])),
 })
 
 /** user.addAddress: the id of the address added or changed */

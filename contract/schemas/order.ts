@@ -23,10 +23,10 @@ export const OrderGoodsLineSchema = Type.Object({
 
 /** the shop elements of the order confirmation; their mch_id is not read, the goods name their shops */
 const ShopLines = () =>
-  Type.Array(
-    Type.Object({ goods_list: Type.Array(OrderGoodsLineSchema, { minItems: 1, maxItems: MAX_ORDER_LINES }) }),
-    { minItems: 1, maxItems: MAX_ORDER_SHOPS },
-  )
+  Type.Array(Type.Object({ goods_list: Type.Array(OrderGoodsLineSchema, { minItems: 1, maxItems: MAX_ORDER_LINES }) }), {
+    minItems: 1,
+    maxItems: MAX_ORDER_SHOPS,
+  })
 
 /** 1 balance, 2 WeChat Pay, 3 Alipay, as a number or its digit */
 export const PayTypeValue = () =>

@@ -148,5 +148,9 @@ export const TakeawayGoodsDetailSchema = Type.Object({
 /** takemall.commentCount */
 export const ShopReviewCountAskSchema = Type.Object({ mch_id: IdText() })
 /** takemall.commentList */
-export const ShopReviewListAskSchema = Type.Object({ mch_id: IdText(), page: Type.Optional(PageText()), status: Type.Optional(ChoiceText(['', '0', '1', '2', '3'])) })
+export const ShopReviewListAskSchema = Type.Object({
+  mch_id: IdText(),
+  page: Type.Optional(PageText()),
+  status: Type.Optional(ChoiceText(['', '0', '1', '2', '3'])),
+})
 export const ShopReviewPageSchema = Page(ReviewItemSchema)

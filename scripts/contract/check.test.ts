@@ -24,7 +24,17 @@ describe('the conformance check against the stand-in', () => {
     expect(mismatches, formatTable(mismatches)).toEqual([])
     const checked = rows.filter((r) => r.matches === 'yes').map((r) => r.endpoint)
     // the reads of every group answered, an order found through its list, and the writes undone
-    for (const name of ['index.index', 'linemall.goodsDetail', 'takemall.mchGoodsList', 'localmall.mchDetail', 'cart.index', 'mallorder.detail', 'index.addcollection', 'index.delcollection', 'cart.del'])
+    for (const name of [
+      'index.index',
+      'linemall.goodsDetail',
+      'takemall.mchGoodsList',
+      'localmall.mchDetail',
+      'cart.index',
+      'mallorder.detail',
+      'index.addcollection',
+      'index.delcollection',
+      'cart.del',
+    ])
       expect(checked, name).toContain(name)
     expect(byName(rows, 'mallorder.cancel')?.answered).toBe('skipped: changes data')
     // the favourite made was taken back

@@ -61,7 +61,11 @@ export async function checkService(options: CheckOptions): Promise<CheckRow[]> {
   const headers = { Authorization: `Bearer ${options.token ?? ''}` }
   const schemas = await answerSchemas()
 
-  async function send(method: 'GET' | 'POST', path: string, sample: Sample): Promise<{ answered: string; body?: { code?: unknown; data?: unknown } }> {
+  async function send(
+    method: 'GET' | 'POST',
+    path: string,
+    sample: Sample,
+  ): Promise<{ answered: string; body?: { code?: unknown; data?: unknown } }> {
     const url = new URL(API_PREFIX + path, root)
     if (method === 'GET') for (const [k, v] of Object.entries(sample)) url.searchParams.set(k, String(v))
     try {
@@ -131,7 +135,11 @@ export async function checkService(options: CheckOptions): Promise<CheckRow[]> {
       if (!options.writes) skip('skipped: a write (--writes)')
     } else {
       skip(
-        def.method !== 'GET' ? 'skipped: a write with no safe undo' : CHANGING_GETS.has(def.path) ? 'skipped: changes data' : 'skipped: no sample request',
+        def.method !== 'GET'
+          ? 'skipped: a write with no safe undo'
+          : CHANGING_GETS.has(def.path)
+            ? 'skipped: changes data'
+            : 'skipped: no sample request',
       )
     }
   }
@@ -166,5 +174,12 @@ export function formatTable(rows: readonly CheckRow[]): string {
   const cells = (r: CheckRow) => [r.endpoint, r.path, r.answered, r === head ? 'matches' : r.matches, r.differs]
   const all = [head, ...rows].map(cells)
   const widths = all[0].map((_, i) => Math.min(48, Math.max(...all.map((c) => c[i].length))))
-  return all.map((c) => c.map((v, i) => (i === c.length - 1 ? v : v.slice(0, widths[i]).padEnd(widths[i]))).join('  ').trimEnd()).join('\n')
+  return all
+    .map((c) =>
+      c
+        .map((v, i) => (i === c.length - 1 ? v : v.slice(0, widths[i]).padEnd(widths[i])))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n')
 }

@@ -57,7 +57,12 @@ export const READS: Record<string, Sample> = {
 }
 
 /** GET endpoints that change data all the same: never called by the check. */
-export const CHANGING_GETS: ReadonlySet<string> = new Set(['address/del', 'mall/order/cancel', 'mall/order/confirm', 'takeaway/order/cancel'])
+export const CHANGING_GETS: ReadonlySet<string> = new Set([
+  'address/del',
+  'mall/order/cancel',
+  'mall/order/confirm',
+  'takeaway/order/cancel',
+])
 
 /** POST requests that only price or preview, so they are reads too. */
 export const PREVIEWS: Record<string, Sample> = {
@@ -107,7 +112,10 @@ export const WRITES: readonly WritePair[] = [
     find: {
       path: 'cart/index',
       query: { type: '1' },
-      pick: (data) => rows(data, 'carts').flatMap((shop) => rows(shop)).find((l) => l.goods_id === 2)?.cart_id,
+      pick: (data) =>
+        rows(data, 'carts')
+          .flatMap((shop) => rows(shop))
+          .find((l) => l.goods_id === 2)?.cart_id,
     },
     undo: { path: 'cart/del', body: (id) => ({ cart_ids: [id] }) },
   },

@@ -41,7 +41,10 @@ function logo(shape: 'tile' | 'square' | 'round'): string {
     shape === 'round'
       ? `<circle cx="24" cy="24" r="24" fill="url(#brand)"/>`
       : `<rect width="48" height="48" rx="${shape === 'tile' ? 11 : 0}" fill="url(#brand)"/>`
-  const clip = shape === 'round' ? `<clipPath id="c"><circle cx="24" cy="24" r="24"/></clipPath>` : `<clipPath id="c"><rect width="48" height="48" rx="${shape === 'tile' ? 11 : 0}"/></clipPath>`
+  const clip =
+    shape === 'round'
+      ? `<clipPath id="c"><circle cx="24" cy="24" r="24"/></clipPath>`
+      : `<clipPath id="c"><rect width="48" height="48" rx="${shape === 'tile' ? 11 : 0}"/></clipPath>`
   return `<defs>${gradient}${clip}</defs>${outline}<circle cx="40" cy="6" r="16" fill="#FFFFFF" opacity="0.12" clip-path="url(#c)"/>${bag(24, 24.5, 30)}`
 }
 

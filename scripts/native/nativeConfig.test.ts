@@ -21,7 +21,11 @@ const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
 }
 
 const isNativePackage = (name: string) => name.startsWith('@capacitor/') || name.startsWith('@capacitor-')
-const packageOf = (specifier: string) => specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/')
+const packageOf = (specifier: string) =>
+  specifier
+    .split('/')
+    .slice(0, specifier.startsWith('@') ? 2 : 1)
+    .join('/')
 const major = (version: string) => Number(/^(\d+)\./.exec(version)?.[1] ?? NaN)
 
 function sourcesUnder(dir: string): string[] {
@@ -38,13 +42,19 @@ function importsOf(file: string): { static: string[]; dynamic: string[] } {
   if (file.endsWith('.vue')) code = [...code.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
   // a type-only import leaves nothing in the build
   const runtime = code.replace(/^\s*(import|export)\s+type\s[^;]*?from\s*['"][^'"]+['"]/gm, '')
-  const statics = [...runtime.matchAll(/^\s*(?:import|export)\s[^;]*?from\s*['"]([^'"]+)['"]|^\s*import\s*['"]([^'"]+)['"]/gm)].map((m) => m[1] ?? m[2])
+  const statics = [...runtime.matchAll(/^\s*(?:import|export)\s[^;]*?from\s*['"]([^'"]+)['"]|^\s*import\s*['"]([^'"]+)['"]/gm)].map(
+    (m) => m[1] ?? m[2],
+  )
   const dynamics = [...runtime.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1])
   return { static: statics, dynamic: dynamics }
 }
 
 function resolveLocal(from: string, specifier: string): string | null {
-  const path = specifier.startsWith('@/') ? join(APP_SRC, specifier.slice(2)) : specifier.startsWith('.') ? resolve(dirname(from), specifier) : null
+  const path = specifier.startsWith('@/')
+    ? join(APP_SRC, specifier.slice(2))
+    : specifier.startsWith('.')
+      ? resolve(dirname(from), specifier)
+      : null
   return path && existsSync(path) ? path : null
 }
 
@@ -76,7 +86,15 @@ describe('the plugins', () => {
   it('are found where the device layer uses them', () => {
     // a check that finds nothing would pass for the wrong reason
     expect(new Set(nativeImports.map((i) => i.name))).toEqual(
-      new Set(['@capacitor/app', '@capacitor/status-bar', '@capacitor/text-zoom', '@capacitor/geolocation', '@capacitor/app-launcher', '@capacitor-mlkit/barcode-scanning', '@capacitor/core']),
+      new Set([
+        '@capacitor/app',
+        '@capacitor/status-bar',
+        '@capacitor/text-zoom',
+        '@capacitor/geolocation',
+        '@capacitor/app-launcher',
+        '@capacitor-mlkit/barcode-scanning',
+        '@capacitor/core',
+      ]),
     )
   })
 
@@ -87,13 +105,20 @@ describe('the plugins', () => {
     expect(major(version)).toBe(major(core))
   })
 
-  it.each([['@capacitor/android'], ['@capacitor/ios'], ['@capacitor/cli'], ['@capacitor/splash-screen']])('%s pairs with the core too', (name) => {
-    const version = pkg.dependencies[name] ?? pkg.devDependencies[name]
-    expect(version).toMatch(/^\d+\.\d+\.\d+$/)
-    expect(major(version)).toBe(major(core))
-  })
+  it.each([['@capacitor/android'], ['@capacitor/ios'], ['@capacitor/cli'], ['@capacitor/splash-screen']])(
+    '%s pairs with the core too',
+    (name) => {
+      const version = pkg.dependencies[name] ?? pkg.devDependencies[name]
+      expect(version).toMatch(/^\d+\.\d+\.\d+$/)
+      expect(major(version)).toBe(major(core))
+    },
+  )
 
-  it.each(Object.keys(pkg.dependencies).filter(isNativePackage).map((n) => [n]))('%s is installed as pinned, and asks for this core', (name) => {
+  it.each(
+    Object.keys(pkg.dependencies)
+      .filter(isNativePackage)
+      .map((n) => [n]),
+  )('%s is installed as pinned, and asks for this core', (name) => {
     const installed = JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as {
       version: string
       peerDependencies?: Record<string, string>
@@ -133,7 +158,10 @@ describe('the plugins', () => {
 
 describe('the WebView origins and the service', () => {
   // what the WebView's pages are served from, by the config: iOS by its scheme, Android by its
-  const implied = [`${capacitor.server?.iosScheme ?? IOS_SCHEME}://${capacitor.server?.hostname ?? NATIVE_HOSTNAME}`, `${capacitor.server?.androidScheme ?? ANDROID_SCHEME}://${capacitor.server?.hostname ?? NATIVE_HOSTNAME}`]
+  const implied = [
+    `${capacitor.server?.iosScheme ?? IOS_SCHEME}://${capacitor.server?.hostname ?? NATIVE_HOSTNAME}`,
+    `${capacitor.server?.androidScheme ?? ANDROID_SCHEME}://${capacitor.server?.hostname ?? NATIVE_HOSTNAME}`,
+  ]
 
   it('are the ones the config names', () => {
     expect(implied).toEqual(['capacitor://localhost', 'https://localhost'])
@@ -148,4 +176,3 @@ describe('the WebView origins and the service', () => {
     expect([...DEFAULT_CORS_ORIGINS].sort()).toEqual([...implied, 'http://localhost'].sort())
   })
 })
-

@@ -27,7 +27,8 @@ export function patchAndroidManifest(xml: string): string {
     if (!out.includes(`android:name="${p}"`)) lines.push(`    <uses-permission android:name="${p}" />`)
   }
   // a phone without GPS still locates by network: the app must not be hidden from it
-  if (!out.includes('android.hardware.location.gps')) lines.push('    <uses-feature android:name="android.hardware.location.gps" android:required="false" />')
+  if (!out.includes('android.hardware.location.gps'))
+    lines.push('    <uses-feature android:name="android.hardware.location.gps" android:required="false" />')
   // Android 11 and later show an app only the other apps it declares
   if (!out.includes('<queries>')) {
     lines.push(
@@ -43,7 +44,11 @@ export function patchAndroidManifest(xml: string): string {
   if (lines.length) out = insertBefore(out, '</manifest>', `${lines.join('\n')}\n`)
   // the code scanner's module comes with the app from the store instead of at the first scan
   if (!out.includes('com.google.mlkit.vision.DEPENDENCIES')) {
-    out = insertBefore(out, '</application>', '    <meta-data android:name="com.google.mlkit.vision.DEPENDENCIES" android:value="barcode_ui" />\n    ')
+    out = insertBefore(
+      out,
+      '</application>',
+      '    <meta-data android:name="com.google.mlkit.vision.DEPENDENCIES" android:value="barcode_ui" />\n    ',
+    )
   }
   return out
 }

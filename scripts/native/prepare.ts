@@ -20,14 +20,16 @@ export type Platform = 'android' | 'ios'
 
 /** The service address a native build must name: the WebView has no origin of its own to ask. */
 export function serviceUrlProblem(value: string | undefined): string | null {
-  if (!value) return 'VITE_SERVICE_URL is not set: a native app has no same origin, so name the service it calls, e.g. VITE_SERVICE_URL=https://api.example.com/'
+  if (!value)
+    return 'VITE_SERVICE_URL is not set: a native app has no same origin, so name the service it calls, e.g. VITE_SERVICE_URL=https://api.example.com/'
   let url: URL
   try {
     url = new URL(value)
   } catch {
     return `VITE_SERVICE_URL "${value}" is not an address such as https://api.example.com/`
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return `VITE_SERVICE_URL "${value}" must start with https:// (or http:// for a service on the local network)`
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    return `VITE_SERVICE_URL "${value}" must start with https:// (or http:// for a service on the local network)`
   if (url.hostname === 'localhost' || url.hostname === '127.0.0.1') {
     return `VITE_SERVICE_URL "${value}" names the phone itself; use the address of the machine the service runs on (10.0.2.2 is the host machine from the Android emulator)`
   }

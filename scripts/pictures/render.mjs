@@ -105,8 +105,7 @@ function caret(dir, color) {
 // Round selection mark: an empty ring, or a filled disc with a white tick.
 function tick(on, css) {
   const body = on
-    ? `<circle cx="12" cy="12" r="11.25" fill="${C.brand}"/>` +
-      centred('check', 12.2, 12.4, 15, { color: C.white, stroke: 2.6 })
+    ? `<circle cx="12" cy="12" r="11.25" fill="${C.brand}"/>` + centred('check', 12.2, 12.4, 15, { color: C.white, stroke: 2.6 })
     : `<circle cx="12" cy="12" r="10.75" fill="${C.white}" stroke="${C.line}" stroke-width="1.5"/>`
   return { kind: 'icon', vb: [0, 0, 24, 24], px: square(css), body }
 }
@@ -115,8 +114,7 @@ function tick(on, css) {
 function badge(name, { css, tint, shape = 'tile', variant = 'outline', scale = 0.56, stroke = 2 }) {
   const g = linear(tint)
   const clip = `c${++gradientSeq}`
-  const outline =
-    shape === 'tile' ? `<rect x="0" y="0" width="48" height="48" rx="14"/>` : `<circle cx="24" cy="24" r="24"/>`
+  const outline = shape === 'tile' ? `<rect x="0" y="0" width="48" height="48" rx="14"/>` : `<circle cx="24" cy="24" r="24"/>`
   const body =
     `<defs>${g.def}<clipPath id="${clip}">${outline}</clipPath></defs>` +
     `<g clip-path="url(#${clip})"><rect width="48" height="48" fill="url(#${g.id})"/>` +
@@ -167,9 +165,7 @@ function appIcon(px, { bleed = false, glyph = 30 } = {}) {
 }
 
 function avatar(css) {
-  const body =
-    `<circle cx="24" cy="24" r="24" fill="#FFEDE6"/>` +
-    centred('user', 24, 24.5, 30, { variant: 'filled', color: '#FFB39E' })
+  const body = `<circle cx="24" cy="24" r="24" fill="#FFEDE6"/>` + centred('user', 24, 24.5, 30, { variant: 'filled', color: '#FFB39E' })
   return { kind: 'badge', vb: [0, 0, 48, 48], px: square(css), body }
 }
 

@@ -30,7 +30,10 @@ describe('the built app', () => {
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
     writeFileSync(join(dist, 'workbox-9c19.js'), 'define([], () => {})')
     writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Marlune"}')
-    writeFileSync(join(dist, 'content-origins.json'), '{"connect":["https://api.marlune.example"],"img":["https://api.marlune.example","https://tiles.example.cn"]}')
+    writeFileSync(
+      join(dist, 'content-origins.json'),
+      '{"connect":["https://api.marlune.example"],"img":["https://api.marlune.example","https://tiles.example.cn"]}',
+    )
     t = await makeTestApp({ seed: false, config: { distDir: dist } })
   })
   afterAll(async () => {
@@ -61,24 +64,24 @@ describe('the built app', () => {
     expect((await get('/')).body).toBe(INDEX)
   })
 
-  it.each([['/'], ['/index.html']])('gives %s a policy that lets its own inline script run and reach what the build reaches', async (url) => {
-    const csp = String((await get(url)).headers['content-security-policy'])
-    expect(csp).toContain(`script-src 'self' 'wasm-unsafe-eval' ${sha(LAUNCH)};`)
-    expect(csp).toContain("connect-src 'self' https://api.marlune.example;")
-    expect(csp).toContain("img-src 'self' data: blob: https://api.marlune.example https://tiles.example.cn;")
-    expect(csp).toContain("frame-ancestors 'none'")
-  })
+  it.each([['/'], ['/index.html']])(
+    'gives %s a policy that lets its own inline script run and reach what the build reaches',
+    async (url) => {
+      const csp = String((await get(url)).headers['content-security-policy'])
+      expect(csp).toContain(`script-src 'self' 'wasm-unsafe-eval' ${sha(LAUNCH)};`)
+      expect(csp).toContain("connect-src 'self' https://api.marlune.example;")
+      expect(csp).toContain("img-src 'self' data: blob: https://api.marlune.example https://tiles.example.cn;")
+      expect(csp).toContain("frame-ancestors 'none'")
+    },
+  )
 
   it('gives no policy to the files the page loads', async () => {
     expect((await get('/assets/index-3f2a.js')).headers['content-security-policy']).toBeUndefined()
   })
 
-  it.each([['/missing.js'], ['/.env'], ['/..%2F..%2Fetc%2Fpasswd'], ['/static/../../package.json']])(
-    'answers 404 for %s',
-    async (url) => {
-      expect((await get(url)).statusCode).toBe(404)
-    },
-  )
+  it.each([['/missing.js'], ['/.env'], ['/..%2F..%2Fetc%2Fpasswd'], ['/static/../../package.json']])('answers 404 for %s', async (url) => {
+    expect((await get(url)).statusCode).toBe(404)
+  })
 
   it.each([
     ['br, gzip', 'br'],

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Endpoints, type Endpoint } from '@contract/endpoints.ts'
 import { REQUEST_HEADERS } from '@contract/envelope.ts'
-import { createServiceClient, FALLBACK_REFUSAL, LOGIN_ROUTE, UPLOAD_FAILED_TEXT, type CallOptions, type ClientDeps, type Result } from './ServiceClient.ts'
+import {
+  createServiceClient,
+  FALLBACK_REFUSAL,
+  LOGIN_ROUTE,
+  UPLOAD_FAILED_TEXT,
+  type CallOptions,
+  type ClientDeps,
+  type Result,
+} from './ServiceClient.ts'
 import { OFFLINE_TEXT } from './connectivity.ts'
 import { makeConfig } from './appConfig.ts'
 import { sendEarly, takeEarly } from '../runtime/launch/earlyCalls.ts'
@@ -18,7 +26,11 @@ function setup(answer: (n: number) => unknown | Error, token: string | null = 't
   if (token !== null) store.set('USERINFO', token)
   const deps = {
     config: makeConfig('http://svc.test/'),
-    session: sessionIn({ get: (k: string) => store.get(k) ?? null, set: (k: string, v: string) => void store.set(k, v), remove: (k: string) => void store.delete(k) }),
+    session: sessionIn({
+      get: (k: string) => store.get(k) ?? null,
+      set: (k: string, v: string) => void store.set(k, v),
+      remove: (k: string) => void store.delete(k),
+    }),
     toast: vi.fn(),
     back: vi.fn(),
     openLogin: vi.fn(() => new Promise<void>((r) => setTimeout(r, 50))),
@@ -71,7 +83,9 @@ describe('the login screen and the token', () => {
     const { client, sent } = setup(() => ({ code: 0 }))
     const LIST = { path: 'default/goodsList', method: 'GET' } as Endpoint<Record<string, string | number | undefined>, unknown>
     await client.call(LIST, { longitude: 113.6, latitude: 34.7, keyword: '奶茶 & 咖啡', skip: undefined })
-    expect(sent[0].url).toBe('http://svc.test/api/v1/default/goodsList?longitude=113.6&latitude=34.7&keyword=%E5%A5%B6%E8%8C%B6%20%26%20%E5%92%96%E5%95%A1')
+    expect(sent[0].url).toBe(
+      'http://svc.test/api/v1/default/goodsList?longitude=113.6&latitude=34.7&keyword=%E5%A5%B6%E8%8C%B6%20%26%20%E5%92%96%E5%95%A1',
+    )
   })
 })
 
@@ -139,15 +153,39 @@ describe('one result per call', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
   afterEach(() => vi.useRealTimers())
 
-  const table: Array<{ code: number | null; ep: typeof GET; body?: unknown; result: Partial<Result<{ n: number }>>; toast: string | null; back: boolean; login: boolean }> = [
+  const table: Array<{
+    code: number | null
+    ep: typeof GET
+    body?: unknown
+    result: Partial<Result<{ n: number }>>
+    toast: string | null
+    back: boolean
+    login: boolean
+  }> = [
     { code: 0, ep: GET, result: { ok: true, code: 0, data: { n: 1 }, msg: '已处理' }, toast: null, back: false, login: false },
     { code: 3, ep: POST, result: { ok: true, code: 3, data: { n: 1 } }, toast: null, back: false, login: false },
     { code: 2, ep: POST, result: { ok: false, reason: 'goneBack', msg: '已处理' }, toast: '已处理', back: true, login: false },
     { code: 2, ep: GET, result: { ok: false, reason: 'refused', code: 2 }, toast: '已处理', back: false, login: false },
     { code: 406, ep: GET, result: { ok: false, reason: 'login' }, toast: null, back: false, login: true },
     { code: 1, ep: POST, result: { ok: false, reason: 'refused', code: 1, msg: '已处理' }, toast: '已处理', back: false, login: false },
-    { code: 1, ep: GET, body: { code: 1 }, result: { ok: false, reason: 'refused', msg: FALLBACK_REFUSAL }, toast: FALLBACK_REFUSAL, back: false, login: false },
-    { code: null, ep: GET, body: '<html>bad gateway</html>', result: { ok: false, reason: 'refused', code: -1 }, toast: FALLBACK_REFUSAL, back: false, login: false },
+    {
+      code: 1,
+      ep: GET,
+      body: { code: 1 },
+      result: { ok: false, reason: 'refused', msg: FALLBACK_REFUSAL },
+      toast: FALLBACK_REFUSAL,
+      back: false,
+      login: false,
+    },
+    {
+      code: null,
+      ep: GET,
+      body: '<html>bad gateway</html>',
+      result: { ok: false, reason: 'refused', code: -1 },
+      toast: FALLBACK_REFUSAL,
+      back: false,
+      login: false,
+    },
   ]
 
   it.each(table)('code $code on $ep.method settles as $result.reason', async ({ code, ep, body, result, toast, back, login }) => {
@@ -259,7 +297,10 @@ describe('answers the launch asked for early', () => {
     let answered = 0
     early(async () => new Response(JSON.stringify({ code: 0, data: { n: ++answered } })))
     const { client, sent } = withEarly()
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ code: 0, data: { n: ++answered } }))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify({ code: 0, data: { n: ++answered } }))),
+    )
     client.prefetch(GET, { id: 1 })
     vi.unstubAllGlobals()
     expect(await client.call(GET, { id: 1 })).toMatchObject({ ok: true, data: { n: 1 } })

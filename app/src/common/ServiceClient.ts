@@ -107,8 +107,7 @@ export interface ServiceClient {
   prefetch<E extends Endpoint>(endpoint: E, params: RequestOf<E>): void
 }
 
-const isEnvelope = (v: unknown): v is ApiEnvelope =>
-  typeof v === 'object' && v !== null && typeof (v as ApiEnvelope).code === 'number'
+const isEnvelope = (v: unknown): v is ApiEnvelope => typeof v === 'object' && v !== null && typeof (v as ApiEnvelope).code === 'number'
 
 export function createServiceClient(deps: ClientDeps): ServiceClient {
   const timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS
@@ -181,7 +180,8 @@ export function createServiceClient(deps: ClientDeps): ServiceClient {
     }
     const env = isEnvelope(body) ? (body as ApiEnvelope<AnswerOf<E>>) : null
     const code = env?.code
-    if (env && (code === Code.ok || code === Code.okAlso)) return { ok: true, code, data: env.data, msg: env.msg == null ? '' : String(env.msg) }
+    if (env && (code === Code.ok || code === Code.okAlso))
+      return { ok: true, code, data: env.data, msg: env.msg == null ? '' : String(env.msg) }
     if (code === Code.needLogin) {
       openLoginOnce()
       return { ok: false, reason: 'login' }

@@ -17,8 +17,16 @@ afterEach(() => vi.restoreAllMocks())
 describe('the stored yes', () => {
   it.each([
     ['nothing stored', null, null],
-    ['a yes to this version', '{"version":"3","at":"2027-01-05T08:00:00.000Z","refused":["camera"]}', { version: '3', at: '2027-01-05T08:00:00.000Z', refused: ['camera'] }],
-    ['a yes kept before refusals were', '{"version":"3","at":"2027-01-05T08:00:00.000Z"}', { version: '3', at: '2027-01-05T08:00:00.000Z', refused: [] }],
+    [
+      'a yes to this version',
+      '{"version":"3","at":"2027-01-05T08:00:00.000Z","refused":["camera"]}',
+      { version: '3', at: '2027-01-05T08:00:00.000Z', refused: ['camera'] },
+    ],
+    [
+      'a yes kept before refusals were',
+      '{"version":"3","at":"2027-01-05T08:00:00.000Z"}',
+      { version: '3', at: '2027-01-05T08:00:00.000Z', refused: [] },
+    ],
     ['a yes to an earlier version', '{"version":"2","at":"2026-06-01T08:00:00.000Z","refused":[]}', null],
     ['a version given as a number', '{"version":3,"at":"2027-01-05T08:00:00.000Z"}', null],
     ['no date', '{"version":"3"}', null],
@@ -36,7 +44,10 @@ describe('the stored yes', () => {
   })
 
   it('"同意" stores this version with the date, over a yes to an older one', () => {
-    localStorage.setItem(CONSENT_KEY, JSON.stringify({ version: `${PRIVACY_VERSION}-old`, at: '2026-01-01T00:00:00.000Z', refused: ['location'] }))
+    localStorage.setItem(
+      CONSENT_KEY,
+      JSON.stringify({ version: `${PRIVACY_VERSION}-old`, at: '2026-01-01T00:00:00.000Z', refused: ['location'] }),
+    )
     expect(consentGiven()).toBe(false)
     agree(new Date('2027-01-05T08:30:00.000Z'))
     expect(consentGiven()).toBe(true)

@@ -3,7 +3,12 @@ import { applyStoredDisplayModes, displayModeControl, readDisplayModes, type Sho
 
 function store(entries: Record<string, string> = {}) {
   const m = new Map(Object.entries(entries))
-  return { m, get: (k: string) => m.get(k) ?? null, set: (k: string, v: string) => void m.set(k, v), remove: (k: string) => void m.delete(k) }
+  return {
+    m,
+    get: (k: string) => m.get(k) ?? null,
+    set: (k: string, v: string) => void m.set(k, v),
+    remove: (k: string) => void m.delete(k),
+  }
 }
 
 /** the system's scheme query, turned dark or light by the test as a user turns the phone's setting */

@@ -1,5 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
-import { deviceReaction, handOff, nextStep, providerFor, servicePayType, type DeviceResult, type HandOffDeps, type PayScreen, type Provider } from './payment.ts'
+import {
+  deviceReaction,
+  handOff,
+  nextStep,
+  providerFor,
+  servicePayType,
+  type DeviceResult,
+  type HandOffDeps,
+  type PayScreen,
+  type Provider,
+} from './payment.ts'
 
 describe('provider by screen and pay type', () => {
   it.each<[PayScreen, number, Provider | null]>([
@@ -38,18 +48,72 @@ describe('the way as the service takes it', () => {
 
 describe('the prepared answer', () => {
   it.each<[string, PayScreen, number, { status?: number; pay_data?: string } | undefined, ReturnType<typeof nextStep>]>([
-    ['status 1 is settled with the toast of msg', 'mallConfirm', 1, { status: 1, pay_data: '' }, { kind: 'settled', reaction: { toast: '支付成功啦', move: { to: 'ordersTab', afterMs: 1000 } } }],
-    ['status 1 on the takeaway payment moves on after 800 ms', 'takeawayPay', 1, { status: 1 }, { kind: 'settled', reaction: { toast: '支付成功啦', move: { to: 'ordersTab', afterMs: 800 } } }],
-    ['status 1 on scan-to-pay goes home', 'scanPay', 1, { status: 1 }, { kind: 'settled', reaction: { toast: '支付成功啦', move: { to: 'homeTab', afterMs: 1000 } } }],
-    ['status 1 on the order detail goes back', 'mallOrderDetail', 1, { status: 1 }, { kind: 'settled', reaction: { toast: '支付成功啦', move: { to: 'back', afterMs: 800 } } }],
-    ['status 0 goes to the device unchanged', 'mallConfirm', 2, { status: 0, pay_data: 'a=1&b="2"' }, { kind: 'device', provider: 'wxpay', payData: 'a=1&b="2"' }],
-    ['a status given as text is read as its number', 'mallConfirm', 3, { status: '0' as unknown as number, pay_data: 'x' }, { kind: 'device', provider: 'alipay', payData: 'x' }],
+    [
+      'status 1 is settled with the toast of msg',
+      'mallConfirm',
+      1,
+      { status: 1, pay_data: '' },
+      { kind: 'settled', reaction: { toast: '支付成功啦', move: { to: 'ordersTab', afterMs: 1000 } } },
+    ],
+    [
+      'status 1 on the takeaway payment moves on after 800 ms',
+      'takeawayPay',
+      1,
+      { status: 1 },
+      { kind: 'settled', reaction: { toast: '支付成功啦', move: { to: 'ordersTab', afterMs: 800 } } },
+    ],
+    [
+      'status 1 on scan-to-pay goes home',
+      'scanPay',
+      1,
+      { status: 1 },
+      { kind: 'settled', reaction: { toast: '支付成功啦', move: { to: 'homeTab', afterMs: 1000 } } },
+    ],
+    [
+      'status 1 on the order detail goes back',
+      'mallOrderDetail',
+      1,
+      { status: 1 },
+      { kind: 'settled', reaction: { toast: '支付成功啦', move: { to: 'back', afterMs: 800 } } },
+    ],
+    [
+      'status 0 goes to the device unchanged',
+      'mallConfirm',
+      2,
+      { status: 0, pay_data: 'a=1&b="2"' },
+      { kind: 'device', provider: 'wxpay', payData: 'a=1&b="2"' },
+    ],
+    [
+      'a status given as text is read as its number',
+      'mallConfirm',
+      3,
+      { status: '0' as unknown as number, pay_data: 'x' },
+      { kind: 'device', provider: 'alipay', payData: 'x' },
+    ],
     ['a status other than 0 and 1 is ignored', 'mallConfirm', 2, { status: 5, pay_data: 'x' }, { kind: 'ignore' }],
     ['no data at all is ignored', 'scanPay', 2, undefined, { kind: 'ignore' }],
-    ['the order detail treats any status but 1 as 0', 'mallOrderDetail', 3, { status: 7, pay_data: 'x' }, { kind: 'device', provider: 'alipay', payData: 'x' }],
+    [
+      'the order detail treats any status but 1 as 0',
+      'mallOrderDetail',
+      3,
+      { status: 7, pay_data: 'x' },
+      { kind: 'device', provider: 'alipay', payData: 'x' },
+    ],
     ['the recharge never reads status', 'recharge', 1, { status: 1, pay_data: 'r' }, { kind: 'device', provider: 'wxpay', payData: 'r' }],
-    ['a balance payment the service left unsettled fails visibly', 'mallConfirm', 1, { status: 0, pay_data: '' }, { kind: 'unpayable', reaction: { toast: '支付失败' } }],
-    ['a missing pay_data is handed on as empty text, never "undefined"', 'takeawayPay', 2, { status: 0 }, { kind: 'device', provider: 'wxpay', payData: '' }],
+    [
+      'a balance payment the service left unsettled fails visibly',
+      'mallConfirm',
+      1,
+      { status: 0, pay_data: '' },
+      { kind: 'unpayable', reaction: { toast: '支付失败' } },
+    ],
+    [
+      'a missing pay_data is handed on as empty text, never "undefined"',
+      'takeawayPay',
+      2,
+      { status: 0 },
+      { kind: 'device', provider: 'wxpay', payData: '' },
+    ],
   ])('%s', (_name, screen, code, answer, step) => {
     expect(nextStep(screen, code, answer, '支付成功啦')).toEqual(step)
   })

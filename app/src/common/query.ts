@@ -11,4 +11,5 @@ export function queryString(params: Params = {}): string {
 }
 
 /** the address of a GET: the service's host, the endpoint's path and its parameters */
-export const endpointUrl = (apiHost: string, endpoint: { path: string }, params: Params | undefined) => apiHost + endpoint.path + queryString(params ?? {})
+export const endpointUrl = (apiHost: string, endpoint: { path: string }, params: Params | undefined) =>
+  apiHost + endpoint.path + queryString(params ?? {})

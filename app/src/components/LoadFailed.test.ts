@@ -16,7 +16,11 @@ afterEach(() => {
 describe('the failure state', () => {
   it.each<[string, () => void, string]>([
     ['online', () => undefined, '加载失败，点击重试'],
-    ['after the device said it went offline', () => (deviceOnline(false), window.dispatchEvent(new Event('offline'))), '网络已断开，点击重试'],
+    [
+      'after the device said it went offline',
+      () => (deviceOnline(false), window.dispatchEvent(new Event('offline'))),
+      '网络已断开，点击重试',
+    ],
     // the call failed before the offline event came: the device is asked at the failure itself
     ['after a lost answer while the device is offline', () => (deviceOnline(false), noteTransportFailure()), '网络已断开，点击重试'],
     // the service unreachable with the device connected is not "the network is gone"

@@ -19,7 +19,11 @@ function screen(pages: Array<number[] | undefined>, props: Record<string, unknow
       })
       if (first) void paged.refresh()
       return () =>
-        h(PagedList<number>, { paged, ...props }, { default: ({ list }: { list: number[] }) => list.map((n) => h('p', { class: 'row' }, String(n))) })
+        h(
+          PagedList<number>,
+          { paged, ...props },
+          { default: ({ list }: { list: number[] }) => list.map((n) => h('p', { class: 'row' }, String(n))) },
+        )
     },
   })
   const wrapper = mount(Host, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
@@ -52,7 +56,7 @@ describe('PagedList', () => {
     expect(wrapper.find('[data-testid="load-more"]').exists()).toBe(false)
   })
 
-  it('says nothing of its own for an empty answer where the screen\'s footer says it, yet still says a failed first page', async () => {
+  it("says nothing of its own for an empty answer where the screen's footer says it, yet still says a failed first page", async () => {
     const { wrapper } = screen([[]], { emptyState: false })
     await flushPromises()
     expect(wrapper.text()).not.toContain('暂无数据~')

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import PayWays from './PayWays.vue'
-import { FIRST_PAY_TYPE, MALL_PAY_WAYS, ORDER_DETAIL_PAY_WAYS, RECHARGE_PAY_WAYS, TAKEAWAY_PAY_WAYS, type PayWay } from '../common/payment.ts'
+import {
+  FIRST_PAY_TYPE,
+  MALL_PAY_WAYS,
+  ORDER_DETAIL_PAY_WAYS,
+  RECHARGE_PAY_WAYS,
+  TAKEAWAY_PAY_WAYS,
+  type PayWay,
+} from '../common/payment.ts'
 
 const rows = (w: ReturnType<typeof mount>) =>
   w.findAll('[role="radio"]').map((r) => ({
@@ -22,7 +29,9 @@ describe('the pay-way chooser', () => {
     const shown = rows(w)
     expect(shown.map((r) => r.label)).toEqual(labels)
     expect(shown.map((r) => r.checked)).toEqual(labels.map((_, i) => String(i === 0)))
-    expect(shown.map((r) => r.mark)).toEqual(labels.map((_, i) => (i === 0 ? '/static/index/mallchecks.png' : '/static/index/mallcheck.png')))
+    expect(shown.map((r) => r.mark)).toEqual(
+      labels.map((_, i) => (i === 0 ? '/static/index/mallchecks.png' : '/static/index/mallcheck.png')),
+    )
     expect(shown.map((r) => r.pic)).toEqual(ways.map((way) => way.pic ?? null))
   })
 

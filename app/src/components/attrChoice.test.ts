@@ -3,7 +3,16 @@ import { choose, chosenText, firstChoice, keepChoice, type GoodsAttrs } from './
 
 const oneGroup: GoodsAttrs = {
   name: '奶茶',
-  attr_group_list: [{ attr_group_name: '杯型', attr_list: [{ attr_id: 1, attr_name: '中杯' }, { attr_id: 2, attr_name: '大杯' }, { attr_id: 3, attr_name: '超大杯' }] }],
+  attr_group_list: [
+    {
+      attr_group_name: '杯型',
+      attr_list: [
+        { attr_id: 1, attr_name: '中杯' },
+        { attr_id: 2, attr_name: '大杯' },
+        { attr_id: 3, attr_name: '超大杯' },
+      ],
+    },
+  ],
   attr: [
     { combination: '1', price: '10.00', cart_count: 0 },
     { combination: '2', price: '12.00', cart_count: 1 },
@@ -14,8 +23,20 @@ const oneGroup: GoodsAttrs = {
 const twoGroups: GoodsAttrs = {
   name: '面',
   attr_group_list: [
-    { attr_group_name: '份量', attr_list: [{ attr_id: 12, attr_name: '小份' }, { attr_id: 13, attr_name: '大份' }] },
-    { attr_group_name: '辣度', attr_list: [{ attr_id: 15, attr_name: '微辣' }, { attr_id: 16, attr_name: '特辣' }] },
+    {
+      attr_group_name: '份量',
+      attr_list: [
+        { attr_id: 12, attr_name: '小份' },
+        { attr_id: 13, attr_name: '大份' },
+      ],
+    },
+    {
+      attr_group_name: '辣度',
+      attr_list: [
+        { attr_id: 15, attr_name: '微辣' },
+        { attr_id: 16, attr_name: '特辣' },
+      ],
+    },
   ],
   // the shop sells no big portion at the hottest
   attr: [
@@ -53,7 +74,12 @@ describe('the takeaway attribute choice', () => {
     const big = choose(oneGroup, firstChoice(oneGroup), 0, 1)
     const reloaded: GoodsAttrs = { ...oneGroup, attr: oneGroup.attr.map((a) => (a.combination === '2' ? { ...a, cart_count: 2 } : a)) }
     expect(keepChoice(oneGroup, big, reloaded)).toEqual({ chosen: [1], combination: '2', price: '12.00', count: 2 })
-    const gone: GoodsAttrs = { ...oneGroup, attr_group_list: [{ ...oneGroup.attr_group_list[0], attr_list: oneGroup.attr_group_list[0].attr_list.filter((v) => v.attr_id !== 2) }] }
+    const gone: GoodsAttrs = {
+      ...oneGroup,
+      attr_group_list: [
+        { ...oneGroup.attr_group_list[0], attr_list: oneGroup.attr_group_list[0].attr_list.filter((v) => v.attr_id !== 2) },
+      ],
+    }
     expect(keepChoice(oneGroup, big, gone).chosen).toEqual([0])
   })
 

@@ -30,7 +30,11 @@ function settle(attrs: GoodsAttrs, chosen: number[]): AttrChoice {
 }
 
 /** the first value of every group */
-export const firstChoice = (attrs: GoodsAttrs): AttrChoice => settle(attrs, attrs.attr_group_list.map(() => 0))
+export const firstChoice = (attrs: GoodsAttrs): AttrChoice =>
+  settle(
+    attrs,
+    attrs.attr_group_list.map(() => 0),
+  )
 
 /** value `v` of group `g`; the other groups keep their values */
 export function choose(attrs: GoodsAttrs, current: AttrChoice, g: number, v: number): AttrChoice {

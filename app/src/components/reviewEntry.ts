@@ -34,7 +34,10 @@ function pictures(raw: Loose): string[] {
         .filter((p) => p !== '')
       if (list.length) return list
     } else if (typeof v === 'string' && v.trim() !== '') {
-      return v.split(',').map((p) => p.trim()).filter(Boolean)
+      return v
+        .split(',')
+        .map((p) => p.trim())
+        .filter(Boolean)
     }
   }
   return []

@@ -9,7 +9,9 @@ const counts = { all: 12, hao: 8, zhong: 2, cha: 2, zonghe: 4.3 }
 
 describe('pingJia', () => {
   it('shows the count, the chips with "全部" selected and one entry per review', () => {
-    const w = mount(PingJia, { props: { comment: { comment_count: 2, list: [review, { ...review, nickname: '阿敏' }] }, comCountData: counts } })
+    const w = mount(PingJia, {
+      props: { comment: { comment_count: 2, list: [review, { ...review, nickname: '阿敏' }] }, comCountData: counts },
+    })
     expect(w.find('.title').text()).toBe('商品评价(2)')
     expect(w.findAll('.chip').map((c) => c.text())).toEqual(['全部(12)', '好评(8)', '中评(2)', '差评(2)'])
     expect(w.findAll('.chip.on').map((c) => c.text())).toEqual(['全部(12)'])
@@ -56,7 +58,11 @@ describe('pingJia', () => {
 })
 
 describe('hxComment', () => {
-  it.each([['an empty list', []], ['no list', undefined], ['null', null]])('shows the empty note for %s', (_n, listData) => {
+  it.each([
+    ['an empty list', []],
+    ['no list', undefined],
+    ['null', null],
+  ])('shows the empty note for %s', (_n, listData) => {
     const w = mount(HxComment, { props: { listData } })
     expect(w.text()).toContain('暂无数据~')
     expect(w.findAll('[data-testid="review"]')).toHaveLength(0)

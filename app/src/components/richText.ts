@@ -47,7 +47,10 @@ const ATTRIBUTE = /([\s/]+)([^\s/>"'=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+))?/g
  */
 export function withoutHandlers(html: string): string {
   return html.replace(START_TAG, (tag: string, attributes: string) => {
-    const renamed = attributes.replace(ATTRIBUTE, (_all, gap: string, name: string, value = '') => `${gap}${/^on/i.test(name) ? `x-${name}` : name}${value}`)
+    const renamed = attributes.replace(
+      ATTRIBUTE,
+      (_all, gap: string, name: string, value = '') => `${gap}${/^on/i.test(name) ? `x-${name}` : name}${value}`,
+    )
     return tag.slice(0, tag.length - attributes.length) + renamed
   })
 }

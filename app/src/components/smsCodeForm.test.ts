@@ -157,7 +157,7 @@ describe('submitting', () => {
     expect(said()).toEqual([])
   })
 
-  it('a code 3 says the service\'s words, even where the screen has its own text, and hands over nowhere', async () => {
+  it("a code 3 says the service's words, even where the screen has its own text, and hands over nowhere", async () => {
     const step = vi.fn()
     const { f, send } = form({ done: { text: '修改成功', after: 1000, then: step } })
     send.mockResolvedValueOnce({ ok: true, code: 3, data: undefined, msg: '已提交审核' })

@@ -95,7 +95,11 @@ export function createSmsCodeForm(options: SmsFormOptions) {
     // the mobile goes to the service only with the user's yes to the privacy agreement
     if (!consentGiven() && !(await requireConsent())) return void (asking = false)
     if (options.countFrom === 'tap') countDown()
-    const res = await sendCode({ mobile: fields.mobile, event: options.event, ...(options.type === undefined ? {} : { type: options.type }) })
+    const res = await sendCode({
+      mobile: fields.mobile,
+      event: options.event,
+      ...(options.type === undefined ? {} : { type: options.type }),
+    })
     asking = false
     if (!res.ok) return
     if (options.countFrom === 'sent') countDown()

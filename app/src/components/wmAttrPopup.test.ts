@@ -12,8 +12,20 @@ afterEach(() => {
 const tea: GoodsAttrs = {
   name: '奶茶',
   attr_group_list: [
-    { attr_group_name: '杯型', attr_list: [{ attr_id: 1, attr_name: '中杯' }, { attr_id: 2, attr_name: '大杯' }] },
-    { attr_group_name: '温度', attr_list: [{ attr_id: 5, attr_name: '冰' }, { attr_id: 6, attr_name: '热' }] },
+    {
+      attr_group_name: '杯型',
+      attr_list: [
+        { attr_id: 1, attr_name: '中杯' },
+        { attr_id: 2, attr_name: '大杯' },
+      ],
+    },
+    {
+      attr_group_name: '温度',
+      attr_list: [
+        { attr_id: 5, attr_name: '冰' },
+        { attr_id: 6, attr_name: '热' },
+      ],
+    },
   ],
   attr: [
     { combination: '1,5', price: '10.00', cart_count: 0 },
@@ -26,7 +38,8 @@ function open(props: { goodsId: number | null; attrs: GoodsAttrs | null }) {
   return mount(wmAttrPopup, { props: { show: true, ...props }, attachTo: document.body })
 }
 const body = () => document.querySelector('[data-testid="attr-popup"]') as HTMLElement
-const tapValue = (name: string) => [...body().querySelectorAll<HTMLButtonElement>('[role="radio"]')].find((b) => b.textContent?.trim() === name)!.click()
+const tapValue = (name: string) =>
+  [...body().querySelectorAll<HTMLButtonElement>('[role="radio"]')].find((b) => b.textContent?.trim() === name)!.click()
 const plus = () => body().querySelector<HTMLButtonElement>('.plus')!
 
 describe('the takeaway attribute popup', () => {

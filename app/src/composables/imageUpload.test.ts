@@ -98,7 +98,12 @@ describe('choosing and uploading', () => {
     uploadImage.mockImplementation(async (f: Blob) => stored(f))
     const seen: string[] = []
     const urls = await chooseAndUpload({ field, count: 4, longSide: 2000 }, (u) => seen.push(u))
-    expect(shrink.mock.calls.map(([f, side]) => [(f as File).name, side])).toEqual([['a.jpg', 2000], ['notes.jpg', 2000], ['huge.jpg', 2000], ['b.jpg', 2000]])
+    expect(shrink.mock.calls.map(([f, side]) => [(f as File).name, side])).toEqual([
+      ['a.jpg', 2000],
+      ['notes.jpg', 2000],
+      ['huge.jpg', 2000],
+      ['b.jpg', 2000],
+    ])
     expect(uploadImage.mock.calls.map(([f]) => (f as File).name)).toEqual(['shrunk-a.jpg', 'shrunk-b.jpg'])
     expect(urls).toEqual(['/u/shrunk-a.jpg', '/u/shrunk-b.jpg'])
     expect(seen).toEqual(urls)

@@ -42,7 +42,8 @@ export function sectionsAbove(bounds: readonly SectionBounds[], offset: number):
 export const activeSection = (bounds: readonly SectionBounds[], offset: number): number => sectionsAbove(bounds, offset) - 1
 
 /** where the category column scrolls to keep the marked row in view */
-export const categoryColumnOffset = (above: number): number => (above > ROWS_BEFORE_SCROLLING ? CATEGORY_ROW_PX * (above - ROWS_BEFORE_SCROLLING) : 0)
+export const categoryColumnOffset = (above: number): number =>
+  above > ROWS_BEFORE_SCROLLING ? CATEGORY_ROW_PX * (above - ROWS_BEFORE_SCROLLING) : 0
 
 export interface MenuSection<C, G> {
   cat: C
@@ -54,6 +55,9 @@ export interface MenuSection<C, G> {
  * every group of that category; a category without goods keeps its title,
  * and groups of no known category are not shown.
  */
-export function menuSections<C extends { cat_id: number }, G>(cats: readonly C[], groups: readonly { cat_id: number; goods_list: G[] }[]): MenuSection<C, G>[] {
+export function menuSections<C extends { cat_id: number }, G>(
+  cats: readonly C[],
+  groups: readonly { cat_id: number; goods_list: G[] }[],
+): MenuSection<C, G>[] {
   return cats.map((cat) => ({ cat, goods: groups.filter((g) => g.cat_id === cat.cat_id).flatMap((g) => g.goods_list) }))
 }

@@ -7,24 +7,31 @@ import { createPlacePicker, distanceText, INITIAL_CENTRE, RELOCATE_MS, type Pick
 const HERE: LngLat = { longitude: 113.62, latitude: 34.75 }
 
 const placesAt = (tag: string, n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => ({ name: `${tag}${from + i}`, address: `地址${from + i}`, longitude: 113.6 + (from + i) / 1000, latitude: 34.7 }))
+  Array.from({ length: n }, (_, i) => ({
+    name: `${tag}${from + i}`,
+    address: `地址${from + i}`,
+    longitude: 113.6 + (from + i) / 1000,
+    latitude: 34.7,
+  }))
 
 const page = (tag: string, n = 10, from = 0, count = 30): PlaceAnswer => ({ ok: true, count, places: placesAt(tag, n, from) })
 
 /** a picker whose searches wait until the test answers them */
 function setup(opts: { located?: { position: LngLat; city: string } | null; fixedOrigin?: LngLat } = {}) {
   const asked: { kind: 'around' | 'keyword'; args: unknown[]; answer(a: PlaceAnswer): Promise<void> }[] = []
-  const ask = (kind: 'around' | 'keyword') => (...args: unknown[]) =>
-    new Promise<PlaceAnswer>((resolve) =>
-      asked.push({
-        kind,
-        args,
-        answer: async (a) => {
-          resolve(a)
-          await new Promise((r) => setTimeout(r, 0))
-        },
-      }),
-    )
+  const ask =
+    (kind: 'around' | 'keyword') =>
+    (...args: unknown[]) =>
+      new Promise<PlaceAnswer>((resolve) =>
+        asked.push({
+          kind,
+          args,
+          answer: async (a) => {
+            resolve(a)
+            await new Promise((r) => setTimeout(r, 0))
+          },
+        }),
+      )
   const timers: { fn: () => void; ms: number; cancelled: boolean }[] = []
   const deps: PickerDeps = {
     around: vi.fn(ask('around')),
@@ -180,7 +187,12 @@ describe('the place picker', () => {
   it.each([
     ['around the device', (p: PlacePicker): unknown => p.locate(), 'around', [HERE, 0]],
     ['for a text', (p: PlacePicker): unknown => p.setCondition('花园'), 'keyword', ['花园', '', 0]],
-    ['around a tapped point', (p: PlacePicker): unknown => p.tapMap({ longitude: 113.7, latitude: 34.8 }), 'around', [{ longitude: 113.7, latitude: 34.8 }, 0]],
+    [
+      'around a tapped point',
+      (p: PlacePicker): unknown => p.tapMap({ longitude: 113.7, latitude: 34.8 }),
+      'around',
+      [{ longitude: 113.7, latitude: 34.8 }, 0],
+    ],
   ] as const)('a fresh list %s with no answer is a failure state whose retry asks the same again', async (_name, start, kind, args) => {
     const { picker, s, last, flush } = setup()
     start(picker)

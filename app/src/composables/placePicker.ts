@@ -123,8 +123,7 @@ export function createPlacePicker(deps: PickerDeps, opts: PickerOptions = {}) {
     }
   }
 
-  const searchText = (offset: number, fresh: boolean) =>
-    run(() => deps.keyword(state.condition, state.searchCity, offset), fresh)
+  const searchText = (offset: number, fresh: boolean) => run(() => deps.keyword(state.condition, state.searchCity, offset), fresh)
 
   async function locate() {
     reset()

@@ -21,7 +21,8 @@ import { LOCATE_FAILED_TEXT, LOCATING_TEXT, useAreaPosition, usablePlace, type A
 import { declined } from '../device/declined.ts'
 
 const HERE = { longitude: 113.62, latitude: 34.75 }
-const located = (street = '花园路') => Promise.resolve({ position: HERE, address: Promise.resolve({ street, city: '郑州市', district: '', formatted: '' }) })
+const located = (street = '花园路') =>
+  Promise.resolve({ position: HERE, address: Promise.resolve({ street, city: '郑州市', district: '', formatted: '' }) })
 
 function screen(early?: (at: typeof HERE) => string) {
   const moved = vi.fn()

@@ -23,7 +23,13 @@ describe('the rows drawn now when a list grows', () => {
     ['a page appended gains a screenful', rows(20), rows(10), 3, rows(13)],
     ['the last of a page is drawn whole', rows(20), rows(18), 3, rows(20)],
     ['a new answer as long draws at once', rows(10, 11), rows(10), 3, rows(10, 11)],
-    ['a new answer that differs in one row draws at once', [...rows(9), 99, ...rows(10, 11)], rows(10), 3, [...rows(9), 99, ...rows(10, 11)]],
+    [
+      'a new answer that differs in one row draws at once',
+      [...rows(9), 99, ...rows(10, 11)],
+      rows(10),
+      3,
+      [...rows(9), 99, ...rows(10, 11)],
+    ],
     ['a list that always draws at once', rows(20), rows(10), Infinity, rows(20)],
   ])('%s', (_name, next, shown, screenful, drawn) => {
     expect(nextRowsOf(next, shown, screenful)).toEqual(drawn)

@@ -21,9 +21,21 @@ function mountSpy() {
   const w = mount(
     defineComponent({
       setup() {
-        spy = useMenuSpy(() => [1, 2, 3, 4], () => 0, { goods, cats })
+        spy = useMenuSpy(
+          () => [1, 2, 3, 4],
+          () => 0,
+          { goods, cats },
+        )
         return () =>
-          h('div', [h('nav', { ref: cats }), h('div', { ref: goods }, [h('div', Object.keys(HEIGHTS).map((id) => h('section', { 'data-section': id })))])])
+          h('div', [
+            h('nav', { ref: cats }),
+            h('div', { ref: goods }, [
+              h(
+                'div',
+                Object.keys(HEIGHTS).map((id) => h('section', { 'data-section': id })),
+              ),
+            ]),
+          ])
       },
     }),
     { attachTo: document.body },

@@ -15,6 +15,7 @@ export interface Declined extends Error {
   kind: PermissionKind
 }
 
-export const declined = (why: DeclinedWhy, kind: PermissionKind): Declined => Object.assign(new Error(`${kind} permission: ${why}`), { declined: why, kind })
+export const declined = (why: DeclinedWhy, kind: PermissionKind): Declined =>
+  Object.assign(new Error(`${kind} permission: ${why}`), { declined: why, kind })
 
 export const declinedWhy = (err: unknown): DeclinedWhy | null => (err as Partial<Declined> | null)?.declined ?? null

@@ -39,7 +39,9 @@ describe('a loading mark that lets the user go on, before the toasts were ever f
     const f = await fresh()
     f.loading('正在定位', 0, { blocking: false })
     expect(vant.showLoadingToast).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '正在定位', forbidClick: false })))
+    await vi.waitFor(() =>
+      expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '正在定位', forbidClick: false })),
+    )
     f.hideLoading()
     await vi.waitFor(() => expect(vant.closeToast).toHaveBeenCalledTimes(1))
   })
@@ -47,7 +49,9 @@ describe('a loading mark that lets the user go on, before the toasts were ever f
   it('holds the screen at once when it is to hold it', async () => {
     const f = await fresh()
     f.loading('提交中')
-    await vi.waitFor(() => expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ forbidClick: true })), { timeout: LOADING_GRACE_MS / 2 })
+    await vi.waitFor(() => expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ forbidClick: true })), {
+      timeout: LOADING_GRACE_MS / 2,
+    })
   })
 })
 

@@ -47,12 +47,15 @@ describe('choosing pictures', () => {
   it.each([
     [{ count: 1, sources: ['camera'] as const }, false, 'environment'],
     [{ count: 1, sources: ['album', 'camera'] as const }, false, null],
-  ])('asks for one picture without multiple choice, and for the camera alone goes straight to it (%o)', async (options, multiple, capture) => {
-    const inputs = userPicks([png('a.png')])
-    await chooseImages(options)
-    expect(inputs[0].multiple).toBe(multiple)
-    expect(inputs[0].getAttribute('capture')).toBe(capture)
-  })
+  ])(
+    'asks for one picture without multiple choice, and for the camera alone goes straight to it (%o)',
+    async (options, multiple, capture) => {
+      const inputs = userPicks([png('a.png')])
+      await chooseImages(options)
+      expect(inputs[0].multiple).toBe(multiple)
+      expect(inputs[0].getAttribute('capture')).toBe(capture)
+    },
+  )
 })
 
 describe('what the pictures are for', () => {

@@ -10,9 +10,7 @@ describe('the map app link', () => {
   ] as const)('takes the %s form with its source name and the keys in order', (system, head) => {
     const link = amapLink(system, SHOP)
     expect(link.startsWith(head)).toBe(true)
-    expect(link.slice(head.length)).toBe(
-      'poiname=%E8%8A%B1%E5%9B%AD%E8%B7%AF%201%E5%8F%B7%20A%26B%232&lat=34.7842&lon=113.6728&dev=0',
-    )
+    expect(link.slice(head.length)).toBe('poiname=%E8%8A%B1%E5%9B%AD%E8%B7%AF%201%E5%8F%B7%20A%26B%232&lat=34.7842&lon=113.6728&dev=0')
   })
 
   it('encodes every value, so a name cannot add keys or cut the link', () => {

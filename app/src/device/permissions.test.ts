@@ -107,7 +107,9 @@ describe('asking for a permission', () => {
 
   it('a failure that is no refusal (a fix that timed out) is passed on and remembers nothing', async () => {
     const timedOut = Object.assign(new Error('timeout'), { code: 3 })
-    const err = await ask('location', () => Promise.reject(timedOut), { refusal: (e) => (e as { code?: number }).code === 1 }).catch((e: unknown) => e)
+    const err = await ask('location', () => Promise.reject(timedOut), { refusal: (e) => (e as { code?: number }).code === 1 }).catch(
+      (e: unknown) => e,
+    )
     expect(err).toBe(timedOut)
     expect(refusedBefore('location')).toBe(false)
   })

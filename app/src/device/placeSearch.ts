@@ -107,7 +107,11 @@ export function amapPlaceSearch(key: string): PlaceSearch {
     const page = Math.floor(offset / PLACE_PAGE) + 1
     const qs = new URLSearchParams({ key, ...params, offset: String(PLACE_PAGE), page: String(page), extensions: 'base' })
     try {
-      const body = (await getJson(`https://restapi.amap.com/v3/place/${path}?${qs}`)) as { status?: string; count?: unknown; pois?: AmapPoi[] }
+      const body = (await getJson(`https://restapi.amap.com/v3/place/${path}?${qs}`)) as {
+        status?: string
+        count?: unknown
+        pois?: AmapPoi[]
+      }
       if (body.status !== '1') return FAILED
       const places = (Array.isArray(body.pois) ? body.pois : []).map(fromAmap).filter((p): p is Place => p !== null)
       return { ok: true, count: Math.max(0, num(body.count) || 0), places }
@@ -117,7 +121,11 @@ export function amapPlaceSearch(key: string): PlaceSearch {
   }
   return {
     around: (at, offset) =>
-      call('around', { location: `${at.longitude.toFixed(6)},${at.latitude.toFixed(6)}`, radius: String(AROUND_RADIUS_M), sortrule: 'distance' }, offset),
+      call(
+        'around',
+        { location: `${at.longitude.toFixed(6)},${at.latitude.toFixed(6)}`, radius: String(AROUND_RADIUS_M), sortrule: 'distance' },
+        offset,
+      ),
     keyword: (keyword, city, offset) => call('text', { keywords: keyword, city, citylimit: city ? 'true' : 'false' }, offset),
     reverse: (at) => geocoder.reverse(at),
   }

@@ -71,23 +71,128 @@ type Expected = { refusal: string } | { name: string; type: string; width: numbe
 
 describe('what becomes of a chosen picture', () => {
   const cases: Array<[string, File, number, Size | null, Partial<Record<OutputType, number | null>> | undefined, Expected]> = [
-    ['a 6 MB camera photo for a review', chosen('IMG_0001.JPG', 'image/jpeg', 6 * MB), PHOTO_LONG_SIDE, { width: 4000, height: 3000 }, undefined, { name: 'IMG_0001.jpg', type: 'image/jpeg', width: 1600, height: 1200 }],
-    ['the same photo for a licence', chosen('IMG_0001.JPG', 'image/jpeg', 6 * MB), PAPERS_LONG_SIDE, { width: 4000, height: 3000 }, undefined, { name: 'IMG_0001.jpg', type: 'image/jpeg', width: 2000, height: 1500 }],
+    [
+      'a 6 MB camera photo for a review',
+      chosen('IMG_0001.JPG', 'image/jpeg', 6 * MB),
+      PHOTO_LONG_SIDE,
+      { width: 4000, height: 3000 },
+      undefined,
+      { name: 'IMG_0001.jpg', type: 'image/jpeg', width: 1600, height: 1200 },
+    ],
+    [
+      'the same photo for a licence',
+      chosen('IMG_0001.JPG', 'image/jpeg', 6 * MB),
+      PAPERS_LONG_SIDE,
+      { width: 4000, height: 3000 },
+      undefined,
+      { name: 'IMG_0001.jpg', type: 'image/jpeg', width: 2000, height: 1500 },
+    ],
     // its metadata can be gone for sure only when it is drawn afresh
-    ['a small JPEG, drawn afresh all the same', chosen('small.jpg', 'image/jpeg', 200_000), PHOTO_LONG_SIDE, { width: 800, height: 600 }, undefined, { name: 'small.jpg', type: 'image/jpeg', width: 800, height: 600 }],
-    ['a phone’s HEIC photo', chosen('IMG_0002.HEIC', 'image/heic', 3 * MB), PHOTO_LONG_SIDE, { width: 3024, height: 4032 }, undefined, { name: 'IMG_0002.jpg', type: 'image/jpeg', width: 1200, height: 1600 }],
-    ['a file of no known type', chosen('photo', '', 2 * MB), PHOTO_LONG_SIDE, { width: 2000, height: 1000 }, undefined, { name: 'photo.jpg', type: 'image/jpeg', width: 1600, height: 800 }],
-    ['a transparent logo stays a PNG', chosen('logo.png', 'image/png', 90_000), PAPERS_LONG_SIDE, { width: 512, height: 512 }, { 'image/png': 60_000, 'image/jpeg': 30_000 }, { name: 'logo.png', type: 'image/png', width: 512, height: 512 }],
-    ['a screenshot stays a PNG within 1.5 MB', chosen('Screenshot.png', 'image/png', 2 * MB), PHOTO_LONG_SIDE, { width: 1080, height: 2400 }, { 'image/png': 1.5 * MB, 'image/jpeg': 300_000 }, { name: 'Screenshot.png', type: 'image/png', width: 720, height: 1600 }],
-    ['a photo saved as PNG goes as a JPEG', chosen('photo.png', 'image/png', 20 * MB), PHOTO_LONG_SIDE, { width: 4000, height: 3000 }, { 'image/png': 1.5 * MB + 1, 'image/jpeg': 400_000 }, { name: 'photo.jpg', type: 'image/jpeg', width: 1600, height: 1200 }],
-    ['a GIF is tried as a PNG of its first frame', chosen('anim.gif', 'image/gif', 1 * MB), PHOTO_LONG_SIDE, { width: 400, height: 300 }, { 'image/png': 100_000 }, { name: 'anim.png', type: 'image/png', width: 400, height: 300 }],
-    ['a PNG the encoder cannot write goes as a JPEG', chosen('logo.png', 'image/png', 90_000), PHOTO_LONG_SIDE, { width: 512, height: 512 }, { 'image/png': null, 'image/jpeg': 30_000 }, { name: 'logo.jpg', type: 'image/jpeg', width: 512, height: 512 }],
-    ['exactly 50 MB', chosen('big.jpg', 'image/jpeg', MAX_CHOSEN_BYTES), PHOTO_LONG_SIDE, { width: 8000, height: 6000 }, undefined, { name: 'big.jpg', type: 'image/jpeg', width: 1600, height: 1200 }],
-    ['over 50 MB', chosen('huge.jpg', 'image/jpeg', MAX_CHOSEN_BYTES + 1), PHOTO_LONG_SIDE, { width: 8000, height: 6000 }, undefined, { refusal: PICTURE_TOO_BIG_TEXT }],
-    ['a file that is no picture', chosen('notes.jpg', 'image/jpeg', 1000), PHOTO_LONG_SIDE, null, undefined, { refusal: PICTURE_UNREADABLE_TEXT }],
-    ['a picture that decodes to no size', chosen('empty.png', 'image/png', 1000), PHOTO_LONG_SIDE, { width: 0, height: 0 }, undefined, { refusal: PICTURE_UNREADABLE_TEXT }],
+    [
+      'a small JPEG, drawn afresh all the same',
+      chosen('small.jpg', 'image/jpeg', 200_000),
+      PHOTO_LONG_SIDE,
+      { width: 800, height: 600 },
+      undefined,
+      { name: 'small.jpg', type: 'image/jpeg', width: 800, height: 600 },
+    ],
+    [
+      'a phone’s HEIC photo',
+      chosen('IMG_0002.HEIC', 'image/heic', 3 * MB),
+      PHOTO_LONG_SIDE,
+      { width: 3024, height: 4032 },
+      undefined,
+      { name: 'IMG_0002.jpg', type: 'image/jpeg', width: 1200, height: 1600 },
+    ],
+    [
+      'a file of no known type',
+      chosen('photo', '', 2 * MB),
+      PHOTO_LONG_SIDE,
+      { width: 2000, height: 1000 },
+      undefined,
+      { name: 'photo.jpg', type: 'image/jpeg', width: 1600, height: 800 },
+    ],
+    [
+      'a transparent logo stays a PNG',
+      chosen('logo.png', 'image/png', 90_000),
+      PAPERS_LONG_SIDE,
+      { width: 512, height: 512 },
+      { 'image/png': 60_000, 'image/jpeg': 30_000 },
+      { name: 'logo.png', type: 'image/png', width: 512, height: 512 },
+    ],
+    [
+      'a screenshot stays a PNG within 1.5 MB',
+      chosen('Screenshot.png', 'image/png', 2 * MB),
+      PHOTO_LONG_SIDE,
+      { width: 1080, height: 2400 },
+      { 'image/png': 1.5 * MB, 'image/jpeg': 300_000 },
+      { name: 'Screenshot.png', type: 'image/png', width: 720, height: 1600 },
+    ],
+    [
+      'a photo saved as PNG goes as a JPEG',
+      chosen('photo.png', 'image/png', 20 * MB),
+      PHOTO_LONG_SIDE,
+      { width: 4000, height: 3000 },
+      { 'image/png': 1.5 * MB + 1, 'image/jpeg': 400_000 },
+      { name: 'photo.jpg', type: 'image/jpeg', width: 1600, height: 1200 },
+    ],
+    [
+      'a GIF is tried as a PNG of its first frame',
+      chosen('anim.gif', 'image/gif', 1 * MB),
+      PHOTO_LONG_SIDE,
+      { width: 400, height: 300 },
+      { 'image/png': 100_000 },
+      { name: 'anim.png', type: 'image/png', width: 400, height: 300 },
+    ],
+    [
+      'a PNG the encoder cannot write goes as a JPEG',
+      chosen('logo.png', 'image/png', 90_000),
+      PHOTO_LONG_SIDE,
+      { width: 512, height: 512 },
+      { 'image/png': null, 'image/jpeg': 30_000 },
+      { name: 'logo.jpg', type: 'image/jpeg', width: 512, height: 512 },
+    ],
+    [
+      'exactly 50 MB',
+      chosen('big.jpg', 'image/jpeg', MAX_CHOSEN_BYTES),
+      PHOTO_LONG_SIDE,
+      { width: 8000, height: 6000 },
+      undefined,
+      { name: 'big.jpg', type: 'image/jpeg', width: 1600, height: 1200 },
+    ],
+    [
+      'over 50 MB',
+      chosen('huge.jpg', 'image/jpeg', MAX_CHOSEN_BYTES + 1),
+      PHOTO_LONG_SIDE,
+      { width: 8000, height: 6000 },
+      undefined,
+      { refusal: PICTURE_TOO_BIG_TEXT },
+    ],
+    [
+      'a file that is no picture',
+      chosen('notes.jpg', 'image/jpeg', 1000),
+      PHOTO_LONG_SIDE,
+      null,
+      undefined,
+      { refusal: PICTURE_UNREADABLE_TEXT },
+    ],
+    [
+      'a picture that decodes to no size',
+      chosen('empty.png', 'image/png', 1000),
+      PHOTO_LONG_SIDE,
+      { width: 0, height: 0 },
+      undefined,
+      { refusal: PICTURE_UNREADABLE_TEXT },
+    ],
     // the service takes what it can, or says why: as before there was any shrinking
-    ['a canvas that gives up', chosen('IMG_0003.jpg', 'image/jpeg', 3 * MB), PHOTO_LONG_SIDE, { width: 4000, height: 3000 }, { 'image/jpeg': null }, 'as chosen'],
+    [
+      'a canvas that gives up',
+      chosen('IMG_0003.jpg', 'image/jpeg', 3 * MB),
+      PHOTO_LONG_SIDE,
+      { width: 4000, height: 3000 },
+      { 'image/jpeg': null },
+      'as chosen',
+    ],
   ]
 
   it.each(cases)('%s', async (_, file, longSide, decoded, writes, expected) => {
@@ -116,6 +221,8 @@ describe('what becomes of a chosen picture', () => {
   it('lets the picture go as chosen where the web view cannot draw, but still refuses one over 50 MB', async () => {
     const small = chosen('IMG.jpg', 'image/jpeg', 3 * MB)
     expect(await shrinkPicture(small, PHOTO_LONG_SIDE, null)).toEqual({ file: small })
-    expect(await shrinkPicture(chosen('huge.jpg', 'image/jpeg', MAX_CHOSEN_BYTES + 1), PHOTO_LONG_SIDE, null)).toEqual({ refusal: PICTURE_TOO_BIG_TEXT })
+    expect(await shrinkPicture(chosen('huge.jpg', 'image/jpeg', MAX_CHOSEN_BYTES + 1), PHOTO_LONG_SIDE, null)).toEqual({
+      refusal: PICTURE_TOO_BIG_TEXT,
+    })
   })
 })

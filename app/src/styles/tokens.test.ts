@@ -3,7 +3,11 @@ import TOKENS from './tokens.css?raw'
 import { BAR_COLOURS } from '../common/displayModes.ts'
 
 /** every source of the app as text, by its path */
-const SOURCES = import.meta.glob<string>(['../**/*.{vue,css,ts}', '!../**/*.test.ts', '!../**/*.d.ts'], { query: '?raw', import: 'default', eager: true })
+const SOURCES = import.meta.glob<string>(['../**/*.{vue,css,ts}', '!../**/*.test.ts', '!../**/*.d.ts'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+})
 
 /** the custom properties of one block of declarations, with their values */
 function declarations(body: string): Map<string, string> {
@@ -127,7 +131,8 @@ describe('the design tokens', () => {
   })
 
   it.each(['dark', 'care', 'care, dark'] as const)('the %s set keeps the words of states at 4.5:1 where they show', (set) => {
-    for (const [text, ground] of STATE_PAIRS) expect(contrast(colour(text, set), colour(ground, set)), `${text} on ${ground}`).toBeGreaterThanOrEqual(4.5)
+    for (const [text, ground] of STATE_PAIRS)
+      expect(contrast(colour(text, set), colour(ground, set)), `${text} on ${ground}`).toBeGreaterThanOrEqual(4.5)
   })
 
   it('give every colour of the light set a dark value, so no light patch is left on a dark screen', () => {
@@ -138,8 +143,15 @@ describe('the design tokens', () => {
   it('set nothing in the modes that the light set lacks, so that leaving a mode puts every value back', () => {
     const light = new Set([...LIGHT.keys(), ...KIT.keys()])
     const kitOwn = (name: string) => name.startsWith('--van-')
-    for (const [name, set] of [['care', CARE], ['dark', DARK], ['care, dark', CARE_DARK]] as const)
-      expect([...set.keys()].filter((t) => !light.has(t) && !kitOwn(t)), name).toEqual([])
+    for (const [name, set] of [
+      ['care', CARE],
+      ['dark', DARK],
+      ['care, dark', CARE_DARK],
+    ] as const)
+      expect(
+        [...set.keys()].filter((t) => !light.has(t) && !kitOwn(t)),
+        name,
+      ).toEqual([])
   })
 
   it('make the care mode’s words at the base size 18 px or more, every size larger than the light one', () => {

@@ -9,9 +9,7 @@ const KEY_LENGTH = 32
 const MAX_MEM = 64 * 1024 * 1024
 
 function scryptAsync(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, keyLength, options, (err, key) => (err ? reject(err) : resolve(key))),
-  )
+  return new Promise((resolve, reject) => scrypt(password, salt, keyLength, options, (err, key) => (err ? reject(err) : resolve(key))))
 }
 
 const encode = (salt: Buffer, key: Buffer) =>

@@ -24,7 +24,12 @@ export const MOBILE_RULE: ThrottleRule = { failures: 5, firstLock: 60, longestLo
 /** many more from one client address, whatever mobiles they name */
 export const ADDRESS_RULE: ThrottleRule = { failures: 20, firstLock: 60, longestLock: 3600 }
 /** SMS codes sent for one client address: `sends` within an hour of each other lock it for ten minutes, then longer */
-export const smsAddressRule = (sends: number): ThrottleRule => ({ failures: sends, firstLock: 600, longestLock: 6 * 3600, quietAfter: 3600 })
+export const smsAddressRule = (sends: number): ThrottleRule => ({
+  failures: sends,
+  firstLock: 600,
+  longestLock: 6 * 3600,
+  quietAfter: 3600,
+})
 
 /** seconds the key is still locked at `now`, 0 when it is free */
 export function lockedFor(db: Db, key: string, now: number): number {

@@ -16,9 +16,7 @@ export interface SessionUser {
 }
 
 export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
-  return db
-    .prepare<[string], UserRow>('SELECT id, mobile, nickname, avatar, password_hash FROM users WHERE mobile = ?')
-    .get(mobile)
+  return db.prepare<[string], UserRow>('SELECT id, mobile, nickname, avatar, password_hash FROM users WHERE mobile = ?').get(mobile)
 }
 
 export function insertUser(
@@ -56,7 +54,12 @@ export function deleteSessionsUsedBefore(db: Db, before: number): void {
 
 /** Sessions are stored by the token's hash only; the token itself never reaches the database. */
 export function insertSession(db: Db, tokenHash: string, userId: number, createdAt: number): void {
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(tokenHash, userId, createdAt, createdAt)
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+    tokenHash,
+    userId,
+    createdAt,
+    createdAt,
+  )
 }
 
 /** a use counts again only this long after the last one counted, so that not every request writes */
@@ -77,7 +80,8 @@ export function findSessionUser(db: Db, tokenHash: string, now: number, lifetime
     deleteSession(db, tokenHash)
     return undefined
   }
-  if (now - row.last_used_at >= USE_GRAIN_SECONDS) db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash)
+  if (now - row.last_used_at >= USE_GRAIN_SECONDS)
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash)
   return { id: row.id, mobile: row.mobile, tokenHash }
 }
 

@@ -52,9 +52,7 @@ export function findAddress(db: Db, userId: number, addressId: number): AddressR
 
 /** The address to propose for an order: the default one, or nothing when the user has none. */
 export function defaultAddress(db: Db, userId: number): AddressRecord | undefined {
-  const row = db
-    .prepare<[number], AddressRow>(`SELECT ${COLUMNS} FROM addresses WHERE user_id = ? ${BOOK_ORDER} LIMIT 1`)
-    .get(userId)
+  const row = db.prepare<[number], AddressRow>(`SELECT ${COLUMNS} FROM addresses WHERE user_id = ? ${BOOK_ORDER} LIMIT 1`).get(userId)
   return row && toRecord(row)
 }
 
@@ -129,7 +127,19 @@ export function saveAddress(db: Db, userId: number, addressId: number | undefine
     // cleared first: the index allows one default per user at any moment
     if (makeDefault) clearDefault(db, userId, selfId)
     const { province, city, district } = input.region
-    const values = [input.name, input.mobile, province.id, province.name, city.id, city.name, district.id, district.name, input.detail, makeDefault ? 1 : 0, now]
+    const values = [
+      input.name,
+      input.mobile,
+      province.id,
+      province.name,
+      city.id,
+      city.name,
+      district.id,
+      district.name,
+      input.detail,
+      makeDefault ? 1 : 0,
+      now,
+    ]
     if (!current) {
       const result = db
         .prepare(

@@ -53,9 +53,13 @@ export function findBasketLine(db: Db, userId: number, goodsId: number, combinat
 }
 
 export function insertBasketLine(db: Db, line: { userId: number; goodsId: number; combination: string; now: number }): void {
-  db.prepare(
-    'INSERT INTO cart_lines (user_id, type, takeaway_goods_id, combination, num, created_at) VALUES (?, ?, ?, ?, 1, ?)',
-  ).run(line.userId, CART_TAKEAWAY, line.goodsId, line.combination, line.now)
+  db.prepare('INSERT INTO cart_lines (user_id, type, takeaway_goods_id, combination, num, created_at) VALUES (?, ?, ?, ?, 1, ?)').run(
+    line.userId,
+    CART_TAKEAWAY,
+    line.goodsId,
+    line.combination,
+    line.now,
+  )
 }
 
 export function deleteBasketLine(db: Db, id: number): void {

@@ -152,9 +152,14 @@ export function isSalesmanOf(db: Db, managerId: number, userId: number): boolean
   return db.prepare('SELECT 1 FROM salesmen WHERE manager_id = ? AND user_id = ?').get(managerId, userId) !== undefined
 }
 
-export function insertSalesman(db: Db, s: { manager_id: number; name: string; mobile: string; user_id: number | null; created_at: number }): number {
+export function insertSalesman(
+  db: Db,
+  s: { manager_id: number; name: string; mobile: string; user_id: number | null; created_at: number },
+): number {
   const r = db
-    .prepare('INSERT INTO salesmen (manager_id, name, mobile, user_id, created_at) VALUES (@manager_id, @name, @mobile, @user_id, @created_at)')
+    .prepare(
+      'INSERT INTO salesmen (manager_id, name, mobile, user_id, created_at) VALUES (@manager_id, @name, @mobile, @user_id, @created_at)',
+    )
     .run(s)
   return Number(r.lastInsertRowid)
 }

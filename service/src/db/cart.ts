@@ -29,10 +29,7 @@ export function findCartLine(db: Db, userId: number, goodsId: number, combinatio
     .get(userId, CART_MALL, goodsId, combination)
 }
 
-export function insertCartLine(
-  db: Db,
-  line: { userId: number; goodsId: number; combination: string; num: number; now: number },
-): void {
+export function insertCartLine(db: Db, line: { userId: number; goodsId: number; combination: string; num: number; now: number }): void {
   db.prepare('INSERT INTO cart_lines (user_id, type, goods_id, combination, num, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     line.userId,
     CART_MALL,
@@ -68,12 +65,7 @@ export function mallCartLines(db: Db, userId: number): CartLineView[] {
  * line its combination's stock (0 when the shop no longer sells it), a
  * basket line the basket's bound.
  */
-export function findOwnCartLine(
-  db: Db,
-  userId: number,
-  lineId: number,
-  basketMax: number,
-): (CartLineRow & { stock: number }) | undefined {
+export function findOwnCartLine(db: Db, userId: number, lineId: number, basketMax: number): (CartLineRow & { stock: number }) | undefined {
   return db
     .prepare<[number, number, number, number], CartLineRow & { stock: number }>(
       `SELECT l.id, l.user_id, COALESCE(l.goods_id, l.takeaway_goods_id) AS goods_id, l.combination, l.num,

@@ -12,10 +12,8 @@ const TABLES: Record<Kind, { table: string; column: string }> = {
 export function isFavourite(db: Db, kind: Kind, userId: number, itemId: number): boolean {
   const { table, column } = TABLES[kind]
   return (
-    db.prepare<[number, number], { id: number }>(`SELECT id FROM ${table} WHERE user_id = ? AND ${column} = ?`).get(
-      userId,
-      itemId,
-    ) !== undefined
+    db.prepare<[number, number], { id: number }>(`SELECT id FROM ${table} WHERE user_id = ? AND ${column} = ?`).get(userId, itemId) !==
+    undefined
   )
 }
 

@@ -35,9 +35,7 @@ export function findBanner(db: Db, id: number): BannerRow | undefined {
 
 /** The newest notice's title, or '' when there is none. */
 export function latestNoticeTitle(db: Db): string {
-  const row = db
-    .prepare<[], { title: string }>('SELECT title FROM notices ORDER BY created_at DESC, id DESC LIMIT 1')
-    .get()
+  const row = db.prepare<[], { title: string }>('SELECT title FROM notices ORDER BY created_at DESC, id DESC LIMIT 1').get()
   return row?.title ?? ''
 }
 
@@ -47,7 +45,11 @@ export function listNav(db: Db): NavRow[] {
 
 export function insertBanner(db: Db, row: BannerRow & { sort: number }): void {
   db.prepare('INSERT INTO banners (id, pic_url, slogan, icon, sort) VALUES (?, ?, ?, ?, ?)').run(
-    row.id, row.pic_url, row.slogan, row.icon, row.sort,
+    row.id,
+    row.pic_url,
+    row.slogan,
+    row.icon,
+    row.sort,
   )
 }
 

@@ -33,9 +33,7 @@ export interface MallShopRow {
 
 /** Best sellers first; equal sales keep id order. */
 export function trendingGoods(db: Db, limit: number): MallGoodsRow[] {
-  return db
-    .prepare<[number], MallGoodsRow>('SELECT * FROM mall_goods ORDER BY sales DESC, id LIMIT ?')
-    .all(limit)
+  return db.prepare<[number], MallGoodsRow>('SELECT * FROM mall_goods ORDER BY sales DESC, id LIMIT ?').all(limit)
 }
 
 export function findGoods(db: Db, id: number): MallGoodsRow | undefined {
@@ -75,9 +73,7 @@ export function shopCategories(db: Db, shopId: number): MallCategoryRow[] {
 }
 
 export function findMallShop(db: Db, id: number): MallShopRow | undefined {
-  return db
-    .prepare<[number], MallShopRow>('SELECT id, name, logo, icon, address, service_tel FROM mall_shops WHERE id = ?')
-    .get(id)
+  return db.prepare<[number], MallShopRow>('SELECT id, name, logo, icon, address, service_tel FROM mall_shops WHERE id = ?').get(id)
 }
 
 /** True when the id names a shop of any of the three kinds. */
@@ -116,13 +112,7 @@ const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`)
  * One page of goods. Orders apply in the given precedence; id breaks the
  * remaining ties, so pages never overlap or skip a goods.
  */
-export function goodsPage(
-  db: Db,
-  filter: GoodsFilter,
-  order: readonly GoodsOrderKey[],
-  page: number,
-  pageSize: number,
-): MallGoodsRow[] {
+export function goodsPage(db: Db, filter: GoodsFilter, order: readonly GoodsOrderKey[], page: number, pageSize: number): MallGoodsRow[] {
   const where: string[] = []
   const params: (string | number)[] = []
   if (filter.shopId !== undefined) {

@@ -81,9 +81,7 @@ export function merchantPictureIds(db: Db, merchantId: number): number[] {
 /** The icon of a merchant's detail picture (its merchant's), or undefined when there is no such picture. */
 export function merchantPictureIcon(db: Db, pictureId: number): string | undefined {
   return db
-    .prepare<[number], { icon: string }>(
-      'SELECT m.icon FROM merchant_pictures p JOIN merchants m ON m.id = p.merchant_id WHERE p.id = ?',
-    )
+    .prepare<[number], { icon: string }>('SELECT m.icon FROM merchant_pictures p JOIN merchants m ON m.id = p.merchant_id WHERE p.id = ?')
     .get(pictureId)?.icon
 }
 
@@ -104,9 +102,10 @@ export function setMerchantDetails(
   id: number,
   details: { cat_id: number; opening_hours: string; detail: string; rank: number },
 ): void {
-  db.prepare(
-    'UPDATE merchants SET cat_id = @cat_id, opening_hours = @opening_hours, detail = @detail, rank = @rank WHERE id = @id',
-  ).run({ id, ...details })
+  db.prepare('UPDATE merchants SET cat_id = @cat_id, opening_hours = @opening_hours, detail = @detail, rank = @rank WHERE id = @id').run({
+    id,
+    ...details,
+  })
 }
 
 export function insertMerchantPicture(db: Db, row: { id: number; merchant_id: number; sort: number }): void {

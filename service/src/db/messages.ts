@@ -17,7 +17,12 @@ export function listMessages(db: Db, userId: number, offset: number, limit: numb
 }
 
 export function insertMessage(db: Db, m: { userId: number; title: string; content: string; createdAt: number }): void {
-  db.prepare('INSERT INTO user_messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)').run(m.userId, m.title, m.content, m.createdAt)
+  db.prepare('INSERT INTO user_messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)').run(
+    m.userId,
+    m.title,
+    m.content,
+    m.createdAt,
+  )
 }
 
 export interface ArticleRow {

@@ -8,8 +8,7 @@ import { migrate } from './migrate.ts'
 import { migrations } from './migrations.ts'
 import { openDatabase, type Db } from './open.ts'
 
-const schema = (db: Db) =>
-  db.prepare("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name").all()
+const schema = (db: Db) => db.prepare("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name").all()
 
 const dirs: string[] = []
 afterEach(() => {
@@ -54,7 +53,10 @@ describe('migrate', () => {
     expect(migrate(db)).toBe(migrations.length)
     expect(db.prepare('SELECT name, address, service_tel FROM mall_shops').get()).toEqual({ name: '老店', address: '', service_tel: '' })
     expect(db.prepare('SELECT title, name, detail, price_cents FROM mall_goods').get()).toEqual({
-      title: 'T恤', name: '', detail: '', price_cents: 5900,
+      title: 'T恤',
+      name: '',
+      detail: '',
+      price_cents: 5900,
     })
   })
 
@@ -105,7 +107,9 @@ describe('migrate', () => {
     const db = openDatabase(':memory:')
     migrate(db)
     seedDemo(db, { demoPassword: 'pw' })
-    const line = db.prepare('INSERT INTO cart_lines (user_id, type, goods_id, takeaway_goods_id, combination, num, created_at) VALUES (1, ?, ?, ?, \'\', 1, 0)')
+    const line = db.prepare(
+      "INSERT INTO cart_lines (user_id, type, goods_id, takeaway_goods_id, combination, num, created_at) VALUES (1, ?, ?, ?, '', 1, 0)",
+    )
     expect(() => line.run(2, 1, null)).toThrow(/CHECK/)
     expect(() => line.run(1, null, 50002)).toThrow(/CHECK/)
     expect(() => line.run(2, 1, 50002)).toThrow(/CHECK/)
@@ -126,15 +130,23 @@ describe('migrate', () => {
     seedDemo(db, { demoPassword: 'pw' })
     expect(() => db.prepare('UPDATE mall_goods SET stock = -1 WHERE id = 1').run()).toThrow(/CHECK/)
     expect(() =>
-      db.prepare("INSERT INTO merchants (id, name, logo, icon, address, service_tel, longitude, latitude) VALUES (2001, 'x', '', 'key', '', '', 0, 0)").run(),
+      db
+        .prepare(
+          "INSERT INTO merchants (id, name, logo, icon, address, service_tel, longitude, latitude) VALUES (2001, 'x', '', 'key', '', '', 0, 0)",
+        )
+        .run(),
     ).toThrow(/CHECK/)
-    expect(() => db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, 999, 0)').run('h')).toThrow(
-      /FOREIGN KEY/,
-    )
+    expect(() => db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, 999, 0)').run('h')).toThrow(/FOREIGN KEY/)
     expect(() => db.prepare('UPDATE mall_spec_entries SET stock = -1 WHERE id = 1').run()).toThrow(/CHECK/)
     expect(() => db.prepare('UPDATE mall_reviews SET score = 6 WHERE id = 1').run()).toThrow(/CHECK/)
-    expect(() => db.prepare("INSERT INTO mall_spec_entries (goods_id, combination, price_cents, stock, pic, sort) VALUES (1, '11,21', 1, 1, '', 9)").run()).toThrow(/UNIQUE/)
-    const cartLine = db.prepare("INSERT INTO cart_lines (user_id, type, goods_id, combination, num, created_at) VALUES (1, 1, 1, '11,21', ?, 0)")
+    expect(() =>
+      db
+        .prepare("INSERT INTO mall_spec_entries (goods_id, combination, price_cents, stock, pic, sort) VALUES (1, '11,21', 1, 1, '', 9)")
+        .run(),
+    ).toThrow(/UNIQUE/)
+    const cartLine = db.prepare(
+      "INSERT INTO cart_lines (user_id, type, goods_id, combination, num, created_at) VALUES (1, 1, 1, '11,21', ?, 0)",
+    )
     expect(() => cartLine.run(0)).toThrow(/CHECK/)
     cartLine.run(1)
     expect(() => cartLine.run(2)).toThrow(/UNIQUE/)

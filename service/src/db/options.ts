@@ -28,9 +28,7 @@ export interface OptionValueRow {
 /** A goods' groups in order, each with its values in order. */
 export function optionGroups(db: Db, kind: OptionKind, goodsId: number): (OptionGroupRow & { values: OptionValueRow[] })[] {
   const t = TABLES[kind]
-  const groups = db
-    .prepare<[number], OptionGroupRow>(`SELECT * FROM ${t.groups} WHERE goods_id = ? ORDER BY sort, id`)
-    .all(goodsId)
+  const groups = db.prepare<[number], OptionGroupRow>(`SELECT * FROM ${t.groups} WHERE goods_id = ? ORDER BY sort, id`).all(goodsId)
   const values = db
     .prepare<[number], OptionValueRow>(
       `SELECT v.* FROM ${t.values} v JOIN ${t.groups} g ON g.id = v.group_id

@@ -34,7 +34,8 @@ describe('the order and balance schema', () => {
     const db = seeded()
     const balance = () => db.prepare('SELECT balance_cents FROM users WHERE id = 1').pluck().get()
     expect(balance()).toBe(100_000)
-    const spend = (cents: number) => changeBalance(db, { userId: 1, amountCents: -cents, description: '商城订单支付', paymentId: 1, now: 1 })
+    const spend = (cents: number) =>
+      changeBalance(db, { userId: 1, amountCents: -cents, description: '商城订单支付', paymentId: 1, now: 1 })
     expect(spend(100_001)).toBe(false)
     expect(spend(100_000)).toBe(true)
     expect(balance()).toBe(0)

@@ -184,7 +184,9 @@ export function listOrders<K extends OrderKind>(
 ): OrderRowOf<K>[] {
   const inStates = states === null ? '' : `AND state IN (${states.map(() => '?').join(',')})`
   return db
-    .prepare<unknown[], OrderRowOf<K>>(`SELECT * FROM ${TABLES[kind].orders} WHERE user_id = ? ${inStates} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .prepare<unknown[], OrderRowOf<K>>(
+      `SELECT * FROM ${TABLES[kind].orders} WHERE user_id = ? ${inStates} ORDER BY id DESC LIMIT ? OFFSET ?`,
+    )
     .all(userId, ...(states ?? []), page.limit, page.offset)
 }
 

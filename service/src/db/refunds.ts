@@ -56,7 +56,9 @@ export function insertRefund(db: Db, id: number, r: NewRefund): void {
 /** What of an order has been paid back through accepted applications. */
 export function refundedCents(db: Db, orderId: number): number {
   return db
-    .prepare<[number], { cents: number }>('SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM mall_refunds WHERE order_id = ? AND state = 1')
+    .prepare<[number], { cents: number }>(
+      'SELECT COALESCE(SUM(amount_cents), 0) AS cents FROM mall_refunds WHERE order_id = ? AND state = 1',
+    )
     .get(orderId)!.cents
 }
 

@@ -13,7 +13,9 @@ export interface RequestKeyName {
 
 export function findKeptAnswer(db: Db, name: RequestKeyName): KeptAnswer | undefined {
   return db
-    .prepare<[number, string, string], KeptAnswer>('SELECT fingerprint, answer FROM request_keys WHERE user_id = ? AND endpoint = ? AND key = ?')
+    .prepare<[number, string, string], KeptAnswer>(
+      'SELECT fingerprint, answer FROM request_keys WHERE user_id = ? AND endpoint = ? AND key = ?',
+    )
     .get(name.userId, name.endpoint, name.key)
 }
 

@@ -148,7 +148,16 @@ export type OrderReviewKind = keyof typeof ORDER_REVIEWS
 export function insertOrderReview(
   db: Db,
   kind: OrderReviewKind,
-  r: { subjectId: number; orderLineId: number; nickname: string; avatar: string | null; score: number; content: string; pictures: readonly string[]; now: number },
+  r: {
+    subjectId: number
+    orderLineId: number
+    nickname: string
+    avatar: string | null
+    score: number
+    content: string
+    pictures: readonly string[]
+    now: number
+  },
 ): number {
   const t = ORDER_REVIEWS[kind]
   const id = Number(
@@ -167,7 +176,11 @@ export function insertOrderReview(
 }
 
 /** The stars given to the shop as a whole on a reviewed order. */
-export function insertShopRating(db: Db, kind: OrderReviewKind, r: { orderId: number; shopId: number; userId: number; score: number; now: number }): void {
+export function insertShopRating(
+  db: Db,
+  kind: OrderReviewKind,
+  r: { orderId: number; shopId: number; userId: number; score: number; now: number },
+): void {
   db.prepare(`INSERT INTO ${ORDER_REVIEWS[kind].ratings} (order_id, shop_id, user_id, score, created_at) VALUES (?, ?, ?, ?, ?)`).run(
     r.orderId,
     r.shopId,

@@ -39,9 +39,13 @@ export function issueCode(db: Db, mobile: string, purpose: SmsPurpose, now: numb
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   db.transaction(() => {
     db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(mobile, purpose)
-    db.prepare(
-      'INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(mobile, purpose, hashCode(mobile, purpose, code), now, now + CODE_LIFETIME_S)
+    db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      mobile,
+      purpose,
+      hashCode(mobile, purpose, code),
+      now,
+      now + CODE_LIFETIME_S,
+    )
   })()
   return code
 }

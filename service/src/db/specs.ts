@@ -26,9 +26,7 @@ export interface GoodsSpecs {
 export function goodsSpecs(db: Db, goodsId: number): GoodsSpecs {
   return {
     groups: optionGroups(db, 'mall', goodsId),
-    entries: db
-      .prepare<[number], SpecEntryRow>('SELECT * FROM mall_spec_entries WHERE goods_id = ? ORDER BY sort, id')
-      .all(goodsId),
+    entries: db.prepare<[number], SpecEntryRow>('SELECT * FROM mall_spec_entries WHERE goods_id = ? ORDER BY sort, id').all(goodsId),
   }
 }
 

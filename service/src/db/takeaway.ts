@@ -59,9 +59,7 @@ export function featuredGoodsByShop(db: Db, shopIds: readonly number[]): Map<num
 /** The picture theme of a takeaway goods: its shop's icon. */
 export function takeawayGoodsIcon(db: Db, id: number): string | undefined {
   return db
-    .prepare<[number], { icon: string }>(
-      'SELECT s.icon FROM takeaway_goods g JOIN takeaway_shops s ON s.id = g.shop_id WHERE g.id = ?',
-    )
+    .prepare<[number], { icon: string }>('SELECT s.icon FROM takeaway_goods g JOIN takeaway_shops s ON s.id = g.shop_id WHERE g.id = ?')
     .get(id)?.icon
 }
 
@@ -87,6 +85,8 @@ export function lastTakeawayGoodsId(db: Db): number {
 /** a shop's dishes in their menu order */
 export function takeawayGoodsOfShop(db: Db, shopId: number): Array<{ id: number; name: string; price_cents: number }> {
   return db
-    .prepare<[number], { id: number; name: string; price_cents: number }>('SELECT id, name, price_cents FROM takeaway_goods WHERE shop_id = ? ORDER BY sort, id')
+    .prepare<[number], { id: number; name: string; price_cents: number }>(
+      'SELECT id, name, price_cents FROM takeaway_goods WHERE shop_id = ? ORDER BY sort, id',
+    )
     .all(shopId)
 }

@@ -37,9 +37,7 @@ export interface DishAttrs {
 }
 
 export function menuCategories(db: Db, shopId: number): MenuCategoryRow[] {
-  return db
-    .prepare<[number], MenuCategoryRow>('SELECT * FROM takeaway_menu_categories WHERE shop_id = ? ORDER BY sort, id')
-    .all(shopId)
+  return db.prepare<[number], MenuCategoryRow>('SELECT * FROM takeaway_menu_categories WHERE shop_id = ? ORDER BY sort, id').all(shopId)
 }
 
 /** The dishes on the shop's menu, category by category in menu order. */

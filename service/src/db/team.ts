@@ -47,7 +47,10 @@ export function listFans(db: Db, referrerId: number, offset: number, limit: numb
 
 /** Whether `fanId` is one of the members `userId` invited. */
 export function isDirectFan(db: Db, userId: number, fanId: number): boolean {
-  return db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE id = ? AND referrer_id = ?').get(fanId, userId)!.n > 0
+  return (
+    db.prepare<[number, number], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE id = ? AND referrer_id = ?').get(fanId, userId)!.n >
+    0
+  )
 }
 
 export function insertCommission(db: Db, c: { earnerId: number; fanId: number; amountCents: number; now: number }): void {

@@ -25,7 +25,9 @@ describe('the columns that hold uploads', () => {
   it('name every picture column of the schema, or it is one the service fills with its own drawings', () => {
     const db = openDatabase(':memory:')
     migrate(db)
-    const tables = db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all()
+    const tables = db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all()
     const pictureColumns = tables.flatMap(({ name }) =>
       db
         .prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${name}')`)

@@ -30,7 +30,9 @@ function fromThisMachine(request: FastifyRequest): boolean {
   if (headers.forwarded !== undefined || headers['x-real-ip'] !== undefined) return false
   const forwardedFor = headers['x-forwarded-for']
   if (forwardedFor !== undefined) {
-    const named = String(forwardedFor).split(',').filter((a) => a.trim() !== '').length
+    const named = String(forwardedFor)
+      .split(',')
+      .filter((a) => a.trim() !== '').length
     // closest first, the socket's own address, then each hop named by a trusted one, the first untrusted hop last
     const chain = request.ips ?? [peer]
     // a hop left out was named by one not trusted, whose say-so is worth nothing

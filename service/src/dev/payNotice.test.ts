@@ -41,14 +41,22 @@ describe('the payment provider’s notice', () => {
 
   it.each<[string, (genuine: string, otherPayment: number) => string]>([
     ['a changed signature', (g) => g.slice(0, -2) + (g.endsWith('AA') ? 'BB' : 'AA')],
-    ['another payment named under the genuine signature', (g, other) => {
-      const [, signature] = g.split('.')
-      const body = Buffer.from(JSON.stringify({ payment_id: other, provider: 'wxpay', amount: '39.90' })).toString('base64url')
-      return `${body}.${signature}`
-    }],
-    ['an order string signed with another key', (_g, other) => signPayOrder('not-the-service-key', { payment_id: other, provider: 'wxpay', amount: '39.90' })],
-    ['a payment that does not exist, under the service’s own key', (_g, other) =>
-      signPayOrder(fresh.t.config.paySecret, { payment_id: other + 1, provider: 'wxpay', amount: '39.90' })],
+    [
+      'another payment named under the genuine signature',
+      (g, other) => {
+        const [, signature] = g.split('.')
+        const body = Buffer.from(JSON.stringify({ payment_id: other, provider: 'wxpay', amount: '39.90' })).toString('base64url')
+        return `${body}.${signature}`
+      },
+    ],
+    [
+      'an order string signed with another key',
+      (_g, other) => signPayOrder('not-the-service-key', { payment_id: other, provider: 'wxpay', amount: '39.90' }),
+    ],
+    [
+      'a payment that does not exist, under the service’s own key',
+      (_g, other) => signPayOrder(fresh.t.config.paySecret, { payment_id: other + 1, provider: 'wxpay', amount: '39.90' }),
+    ],
     ['no signature', (g) => g.split('.')[0]],
     ['text that is no order string', () => 'trade_no=1&total=39.90'],
     ['empty text', () => ''],
@@ -101,7 +109,14 @@ describe('a notice that comes after the order moved on', () => {
   }
 
   const KINDS = {
-    mall: { place: order, payData, cancel: Endpoints.mallorder.cancel, table: 'mall_orders', spentOn: '商城订单支付', cancelledBack: '订单取消退款' },
+    mall: {
+      place: order,
+      payData,
+      cancel: Endpoints.mallorder.cancel,
+      table: 'mall_orders',
+      spentOn: '商城订单支付',
+      cancelledBack: '订单取消退款',
+    },
     takeaway: {
       place: takeawayOrder,
       payData: takeaway.payData,
@@ -188,7 +203,10 @@ describe('a notice that comes after the order moved on', () => {
     const [cancelledOne, kept] = [await order(), await order()]
     const text = await orderString([cancelledOne, kept], 2)
     const balance = balanceOf(db())
-    expect((await callEndpoint(fresh.t.app, Endpoints.mallorder.cancel, { query: { order_id: String(cancelledOne) }, token: fresh.token })).body.code).toBe(0)
+    expect(
+      (await callEndpoint(fresh.t.app, Endpoints.mallorder.cancel, { query: { order_id: String(cancelledOne) }, token: fresh.token })).body
+        .code,
+    ).toBe(0)
     expect(await notify(text)).toEqual({ code: 0, msg: '支付成功' })
     expect(orderStates(db())).toEqual([
       { id: cancelledOne, state: 'cancelled', pay_type: null },
@@ -202,13 +220,18 @@ describe('a notice that comes after the order moved on', () => {
 
   it('credits a recharge once however often its notice comes, and records it as a recharge', async () => {
     const balance = balanceOf(db())
-    const opened = await callEndpoint<{ pay_data: string }>(fresh.t.app, Endpoints.user.submitOrder, { payload: { money: '20', pay_type: 2 }, token: fresh.token })
+    const opened = await callEndpoint<{ pay_data: string }>(fresh.t.app, Endpoints.user.submitOrder, {
+      payload: { money: '20', pay_type: 2 },
+      token: fresh.token,
+    })
     const answers = await Promise.all([notify(opened.body.data!.pay_data), notify(opened.body.data!.pay_data)])
     expect(await notify(opened.body.data!.pay_data)).toEqual({ code: 0, msg: '支付成功' })
     for (const a of answers) expect(a).toEqual({ code: 0, msg: '支付成功' })
     expect(balanceOf(db())).toBe(balance + 2000)
     expect(paymentOf(lastPaymentId())).toEqual({ state: 'paid', settled_as: 'recharge' })
-    expect(db().prepare('SELECT description FROM balance_records WHERE payment_id = ?').all(lastPaymentId())).toEqual([{ description: '余额充值' }])
+    expect(db().prepare('SELECT description FROM balance_records WHERE payment_id = ?').all(lastPaymentId())).toEqual([
+      { description: '余额充值' },
+    ])
   })
 
   describe.each(Object.keys(KINDS) as Array<keyof typeof KINDS>)('of a %s order', (kindName) => {
@@ -241,7 +264,10 @@ describe('a notice that comes after the order moved on', () => {
         }
       }
 
-      const row = db().prepare(`SELECT state, payment_id FROM ${kind.table} WHERE id = ?`).get(id) as { state: string; payment_id: number | null }
+      const row = db().prepare(`SELECT state, payment_id FROM ${kind.table} WHERE id = ?`).get(id) as {
+        state: string
+        payment_id: number | null
+      }
       expect(row).toEqual({ state: c.order.state, payment_id: c.order.paidBy === null ? null : payments[c.order.paidBy] })
       // a cancel after the money went back is refused as cancelled, and pays back nothing more
       expect(cancelled).toEqual(cancelled.map((_, i) => (i === 0 ? '取消成功' : '订单已取消')))

@@ -28,14 +28,21 @@ describe("the page's Content-Security-Policy", () => {
   })
 
   it('takes the hosts the build reaches into the pictures and the calls', () => {
-    const policy = contentPolicy('', { connect: ['https://api.marlune.example'], img: ['https://api.marlune.example', 'https://tiles.example.cn'] })
+    const policy = contentPolicy('', {
+      connect: ['https://api.marlune.example'],
+      img: ['https://api.marlune.example', 'https://tiles.example.cn'],
+    })
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://api.marlune.example")
     expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://api.marlune.example https://tiles.example.cn")
   })
 
   it.each([
     ['no file', null, NO_ORIGINS],
-    ['bare origins', '{"connect":["https://a.example"],"img":["http://b.example:8080"]}', { connect: ['https://a.example'], img: ['http://b.example:8080'] }],
+    [
+      'bare origins',
+      '{"connect":["https://a.example"],"img":["http://b.example:8080"]}',
+      { connect: ['https://a.example'], img: ['http://b.example:8080'] },
+    ],
     [
       'anything but a bare http(s) origin left out',
       `{"connect":["https://a.example/path","*","https://a.example; script-src *","javascript:x"],"img":"https://b.example"}`,

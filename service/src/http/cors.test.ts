@@ -45,7 +45,11 @@ describe('cross-origin calls from the native app', () => {
   })
 
   it('lets a signed-in call from the iOS WebView read its answer', async () => {
-    const res = await t.app.inject({ method: 'GET', url: USER, headers: { origin: 'capacitor://localhost', authorization: `Bearer ${token}` } })
+    const res = await t.app.inject({
+      method: 'GET',
+      url: USER,
+      headers: { origin: 'capacitor://localhost', authorization: `Bearer ${token}` },
+    })
     expect(res.statusCode).toBe(200)
     expect(res.json().code).toBe(0)
     expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost')
@@ -85,15 +89,22 @@ describe('the CORS setting', () => {
   it.each<[string, string | undefined, readonly string[]]>([
     ['unset: the WebView origins', undefined, DEFAULT_CORS_ORIGINS],
     ['empty: none', '', []],
-    ['a list by commas and spaces, lower-cased', 'https://App.Example.com, capacitor://localhost  http://10.0.2.2:8080', ['https://app.example.com', 'capacitor://localhost', 'http://10.0.2.2:8080']],
+    [
+      'a list by commas and spaces, lower-cased',
+      'https://App.Example.com, capacitor://localhost  http://10.0.2.2:8080',
+      ['https://app.example.com', 'capacitor://localhost', 'http://10.0.2.2:8080'],
+    ],
   ])('reads %s', (_name, text, origins) => {
     expect(corsOriginsFrom(text)).toEqual(origins)
     expect(loadConfig({ MARLUNE_CORS_ORIGINS: text }).corsOrigins).toEqual(origins)
   })
 
-  it.each([['*'], ['https://app.example.com/'], ['app.example.com'], ['https://*.example.com']])('refuses %s, which would match no Origin', (text) => {
-    expect(() => corsOriginsFrom(text)).toThrow(/MARLUNE_CORS_ORIGINS/)
-  })
+  it.each([['*'], ['https://app.example.com/'], ['app.example.com'], ['https://*.example.com']])(
+    'refuses %s, which would match no Origin',
+    (text) => {
+      expect(() => corsOriginsFrom(text)).toThrow(/MARLUNE_CORS_ORIGINS/)
+    },
+  )
 
   it('answers a listed origin only, once the setting names its own', async () => {
     const t = await makeTestApp({ seed: false, config: { corsOrigins: corsOriginsFrom('https://app.example.com') } })

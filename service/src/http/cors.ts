@@ -38,7 +38,10 @@ export function corsOriginsFrom(text: string | undefined): readonly string[] {
 /** Adds a request header to Vary without dropping the ones already named. */
 export function addVary(reply: FastifyReply, name: string): void {
   const current = String(reply.getHeader('vary') ?? '')
-  const names = current.split(',').map((n) => n.trim()).filter((n) => n !== '')
+  const names = current
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n !== '')
   if (names.some((n) => n === '*' || n.toLowerCase() === name.toLowerCase())) return
   reply.header('Vary', [...names, name].join(', '))
 }

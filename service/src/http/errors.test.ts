@@ -19,16 +19,13 @@ describe('answers outside the endpoints', () => {
     await t.close()
   })
 
-  it.each([['/api/v1/%zz'], ['/media/goods/%zz'], ['/uploads/%E0%A4%A']])(
-    'refuses the broken address %s with an envelope',
-    async (url) => {
-      const t = await makeTestApp({ seed: false })
-      const res = await t.app.inject({ method: 'GET', url })
-      expect(res.statusCode).toBe(400)
-      expect(res.json()).toEqual({ code: 1, msg: '请求参数不正确' })
-      await t.close()
-    },
-  )
+  it.each([['/api/v1/%zz'], ['/media/goods/%zz'], ['/uploads/%E0%A4%A']])('refuses the broken address %s with an envelope', async (url) => {
+    const t = await makeTestApp({ seed: false })
+    const res = await t.app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ code: 1, msg: '请求参数不正确' })
+    await t.close()
+  })
 
   it('registers catalogue routes below /api/v1/', async () => {
     const t = await makeTestApp()

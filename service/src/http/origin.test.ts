@@ -29,17 +29,65 @@ describe('the origin of the addresses in answers', () => {
     ['a foreign Host: this machine’s own address, not the foreign one', {}, '127.0.0.1', { host: 'evil.example' }, 'http://localhost:8080'],
     ['a Host that is no host at all', {}, '127.0.0.1', { host: 'localhost/x?' }, 'http://localhost:8080'],
     ['a foreign Host once an origin is configured', SHOP, '203.0.113.9', { host: 'evil.example' }, 'https://shop.example.com'],
-    ['the configured host asked over plain HTTP from a proxy not trusted', SHOP, '203.0.113.9', { host: 'shop.example.com' }, 'https://shop.example.com'],
+    [
+      'the configured host asked over plain HTTP from a proxy not trusted',
+      SHOP,
+      '203.0.113.9',
+      { host: 'shop.example.com' },
+      'https://shop.example.com',
+    ],
     ['this machine, whatever origin is configured', SHOP, '127.0.0.1', { host: '127.0.0.1:8080' }, 'http://127.0.0.1:8080'],
     // X-Forwarded-* are believed of a trusted proxy only
-    ['https from a trusted proxy', VITE, '127.0.0.1', { host: 'localhost:8443', 'x-forwarded-proto': 'https', 'x-forwarded-for': '127.0.0.1' }, 'https://localhost:8443'],
+    [
+      'https from a trusted proxy',
+      VITE,
+      '127.0.0.1',
+      { host: 'localhost:8443', 'x-forwarded-proto': 'https', 'x-forwarded-for': '127.0.0.1' },
+      'https://localhost:8443',
+    ],
     ['https from a peer not trusted', {}, '127.0.0.1', { host: 'localhost:8443', 'x-forwarded-proto': 'https' }, 'http://localhost:8443'],
-    ['https from a peer not trusted while another is', VITE, '10.0.0.4', { host: 'localhost:8443', 'x-forwarded-proto': 'https' }, 'http://localhost:8443'],
-    ['the host a trusted proxy was asked at', VITE, '127.0.0.1', { host: '127.0.0.1:8080', 'x-forwarded-host': 'localhost:5173' }, 'http://localhost:5173'],
-    ['a foreign host from a trusted proxy', VITE, '127.0.0.1', { host: '127.0.0.1:8080', 'x-forwarded-host': 'evil.example' }, 'http://localhost:8080'],
-    ['a foreign X-Forwarded-Host from a peer not trusted', {}, '127.0.0.1', { host: 'localhost:8080', 'x-forwarded-host': 'evil.example' }, 'http://localhost:8080'],
-    ['the configured host from a trusted terminator', { ...SHOP, trustedProxies: ['10.0.0.2'] }, '10.0.0.2', { host: 'shop.example.com:443', 'x-forwarded-proto': 'https' }, 'https://shop.example.com'],
-    ['https from a trusted terminator where plain HTTP is configured', { publicOrigin: 'http://shop.example.com', trustedProxies: ['10.0.0.0/24'] }, '10.0.0.2', { host: 'shop.example.com', 'x-forwarded-proto': 'https' }, 'https://shop.example.com'],
+    [
+      'https from a peer not trusted while another is',
+      VITE,
+      '10.0.0.4',
+      { host: 'localhost:8443', 'x-forwarded-proto': 'https' },
+      'http://localhost:8443',
+    ],
+    [
+      'the host a trusted proxy was asked at',
+      VITE,
+      '127.0.0.1',
+      { host: '127.0.0.1:8080', 'x-forwarded-host': 'localhost:5173' },
+      'http://localhost:5173',
+    ],
+    [
+      'a foreign host from a trusted proxy',
+      VITE,
+      '127.0.0.1',
+      { host: '127.0.0.1:8080', 'x-forwarded-host': 'evil.example' },
+      'http://localhost:8080',
+    ],
+    [
+      'a foreign X-Forwarded-Host from a peer not trusted',
+      {},
+      '127.0.0.1',
+      { host: 'localhost:8080', 'x-forwarded-host': 'evil.example' },
+      'http://localhost:8080',
+    ],
+    [
+      'the configured host from a trusted terminator',
+      { ...SHOP, trustedProxies: ['10.0.0.2'] },
+      '10.0.0.2',
+      { host: 'shop.example.com:443', 'x-forwarded-proto': 'https' },
+      'https://shop.example.com',
+    ],
+    [
+      'https from a trusted terminator where plain HTTP is configured',
+      { publicOrigin: 'http://shop.example.com', trustedProxies: ['10.0.0.0/24'] },
+      '10.0.0.2',
+      { host: 'shop.example.com', 'x-forwarded-proto': 'https' },
+      'https://shop.example.com',
+    ],
   ])('%s', async (_name, config, from, headers, origin) => {
     t = await makeTestApp({ config })
     expect(await pictureOrigins(from, headers)).toEqual([origin])
@@ -57,10 +105,14 @@ describe('the public origin setting', () => {
     expect(loadConfig({ MARLUNE_PUBLIC_ORIGIN: text }).publicOrigin).toBe(origin)
   })
 
-  it.each([['shop.example.com'], ['https://shop.example.com/'], ['https://shop.example.com/app'], ['ftp://shop.example.com'], ['https://user@shop.example.com'], ['https://shop.example.com:99999']])(
-    'refuses %s at start',
-    (text) => {
-      expect(() => loadConfig({ MARLUNE_PUBLIC_ORIGIN: text })).toThrow(/MARLUNE_PUBLIC_ORIGIN/)
-    },
-  )
+  it.each([
+    ['shop.example.com'],
+    ['https://shop.example.com/'],
+    ['https://shop.example.com/app'],
+    ['ftp://shop.example.com'],
+    ['https://user@shop.example.com'],
+    ['https://shop.example.com:99999'],
+  ])('refuses %s at start', (text) => {
+    expect(() => loadConfig({ MARLUNE_PUBLIC_ORIGIN: text })).toThrow(/MARLUNE_PUBLIC_ORIGIN/)
+  })
 })

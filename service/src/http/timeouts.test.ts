@@ -61,8 +61,11 @@ describe('a client that sends its request slowly', () => {
   ])('is cut off with 408 before it has sent %s', async (_what, head, tail) => {
     const start =
       head ||
-      post('/api/v1/upload/file', [`Authorization: Bearer ${token}`, `Content-Type: multipart/form-data; boundary=${BOUNDARY}`], tail.length + 64) +
-        tail.slice(0, tail.length - SLOW.length)
+      post(
+        '/api/v1/upload/file',
+        [`Authorization: Bearer ${token}`, `Content-Type: multipart/form-data; boundary=${BOUNDARY}`],
+        tail.length + 64,
+      ) + tail.slice(0, tail.length - SLOW.length)
     const rest = head ? tail : SLOW
     const { answer, sentAll } = await trickle(port, start, rest)
     expect(answer).toMatch(/^HTTP\/1\.1 408 /)
@@ -72,7 +75,11 @@ describe('a client that sends its request slowly', () => {
   it('answers a request whose body arrives whole', async () => {
     // an answer that takes no work of its own, so a busy machine cannot make it look cut off
     const body = '{"mobile":"1","event":"register"}'
-    const { answer } = await trickle(port, post('/api/v1/sms/mobileSend', ['Content-Type: application/json', 'Connection: close'], body.length) + body, '')
+    const { answer } = await trickle(
+      port,
+      post('/api/v1/sms/mobileSend', ['Content-Type: application/json', 'Connection: close'], body.length) + body,
+      '',
+    )
     expect(answer).toMatch(/^HTTP\/1\.1 200 /)
     expect(answer).toContain('"code":1')
   })

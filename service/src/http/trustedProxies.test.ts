@@ -22,9 +22,12 @@ describe('the trusted proxy setting', () => {
     expect(loadConfig({ MARLUNE_TRUST_PROXY: text }).trustedProxies).toEqual(proxies)
   })
 
-  it.each([['localhost'], ['10.0.0.0/33'], ['::/129'], ['0.0.0.0/0'], ['10.0.0.1/8/8'], ['10.0.0'], ['*']])('refuses %s at start', (text) => {
-    expect(() => loadConfig({ MARLUNE_TRUST_PROXY: text })).toThrow(/MARLUNE_TRUST_PROXY/)
-  })
+  it.each([['localhost'], ['10.0.0.0/33'], ['::/129'], ['0.0.0.0/0'], ['10.0.0.1/8/8'], ['10.0.0'], ['*']])(
+    'refuses %s at start',
+    (text) => {
+      expect(() => loadConfig({ MARLUNE_TRUST_PROXY: text })).toThrow(/MARLUNE_TRUST_PROXY/)
+    },
+  )
 })
 
 describe('the per-address SMS allowance behind a proxy', () => {

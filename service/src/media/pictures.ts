@@ -33,8 +33,7 @@ const finders: Record<string, Finder> = {
     return icon === undefined ? undefined : { id, icon, width: 750, height: 560 }
   },
   shopavatar: (db, id) => square(id, shopReviewExists(db, id) ? 'user' : undefined),
-  shop: (db, id) =>
-    square(id, (findMallShop(db, id) ?? findTakeawayShop(db, id) ?? findMerchant(db, id))?.icon),
+  shop: (db, id) => square(id, (findMallShop(db, id) ?? findTakeawayShop(db, id) ?? findMerchant(db, id))?.icon),
   mchcat: (db, id) => square(id, findMerchantCategory(db, id)?.icon),
   mchpic: (db, id) => {
     const icon = merchantPictureIcon(db, id)

@@ -8,7 +8,11 @@ import { createHmac, timingSafeEqual } from 'node:crypto'
 const CONTEXT = 'marlune-poster-v1.'
 const FILE = /^([1-9][0-9]{0,8})-([0-9a-f]{32})\.png$/
 
-const signatureOf = (secret: string, userId: number) => createHmac('sha256', secret).update(CONTEXT + userId).digest('hex').slice(0, 32)
+const signatureOf = (secret: string, userId: number) =>
+  createHmac('sha256', secret)
+    .update(CONTEXT + userId)
+    .digest('hex')
+    .slice(0, 32)
 
 export const posterFile = (secret: string, userId: number) => `${userId}-${signatureOf(secret, userId)}.png`
 

@@ -15,10 +15,38 @@ export const MAX_ZOOM = 18
 
 /** the run of each street through its point: along a meridian (ns) or a parallel (ew) */
 const AXIS: Record<string, 'ns' | 'ew'> = {
-  花园路: 'ns', 金水路: 'ew', 农业路: 'ew', 文化路: 'ns', 东风路: 'ew', 经三路: 'ns', 黄河路: 'ew', 丰产路: 'ew',
-  未来路: 'ns', 人民路: 'ns', 商务外环路: 'ns', 紫荆山路: 'ns', 城东路: 'ns', 商都路: 'ew', 郑汴路: 'ew', 东大街: 'ew',
-  二七路: 'ns', 大学路: 'ns', 陇海路: 'ew', 航海路: 'ew', 淮河路: 'ew', 长江路: 'ew', 京广路: 'ns', 铭功路: 'ns',
-  中原路: 'ew', 建设路: 'ew', 棉纺路: 'ew', 桐柏路: 'ns', 秦岭路: 'ns', 嵩山路: 'ns', 伏牛路: 'ns', 工人路: 'ns',
+  花园路: 'ns',
+  金水路: 'ew',
+  农业路: 'ew',
+  文化路: 'ns',
+  东风路: 'ew',
+  经三路: 'ns',
+  黄河路: 'ew',
+  丰产路: 'ew',
+  未来路: 'ns',
+  人民路: 'ns',
+  商务外环路: 'ns',
+  紫荆山路: 'ns',
+  城东路: 'ns',
+  商都路: 'ew',
+  郑汴路: 'ew',
+  东大街: 'ew',
+  二七路: 'ns',
+  大学路: 'ns',
+  陇海路: 'ew',
+  航海路: 'ew',
+  淮河路: 'ew',
+  长江路: 'ew',
+  京广路: 'ns',
+  铭功路: 'ns',
+  中原路: 'ew',
+  建设路: 'ew',
+  棉纺路: 'ew',
+  桐柏路: 'ns',
+  秦岭路: 'ns',
+  嵩山路: 'ns',
+  伏牛路: 'ns',
+  工人路: 'ns',
 }
 const HALF_LENGTH_DEG = 0.02
 /** the lanes cover the demo area and a little around it */
@@ -52,7 +80,17 @@ function worldPx(lng: number, lat: number, z: number): [number, number] {
 }
 
 export function isTile(z: number, x: number, y: number): boolean {
-  return Number.isInteger(z) && z >= MIN_ZOOM && z <= MAX_ZOOM && Number.isInteger(x) && Number.isInteger(y) && x >= 0 && y >= 0 && x < 2 ** z && y < 2 ** z
+  return (
+    Number.isInteger(z) &&
+    z >= MIN_ZOOM &&
+    z <= MAX_ZOOM &&
+    Number.isInteger(x) &&
+    Number.isInteger(y) &&
+    x >= 0 &&
+    y >= 0 &&
+    x < 2 ** z &&
+    y < 2 ** z
+  )
 }
 
 const streetWidth = (z: number) => (z >= 17 ? 14 : z >= 16 ? 10 : z >= 15 ? 7 : z >= 14 ? 5 : z >= 12 ? 3 : 1.5)
@@ -107,7 +145,9 @@ export function tileSvg(z: number, x: number, y: number): string {
         if (ns) {
           // read top to bottom, one character under another, as Chinese maps label a north-south street
           const top = ly - (s.name.length * size) / 2
-          const chars = [...s.name].map((c, i) => `<tspan x="${lx.toFixed(1)}" y="${(top + (i + 0.85) * size).toFixed(1)}">${esc(c)}</tspan>`).join('')
+          const chars = [...s.name]
+            .map((c, i) => `<tspan x="${lx.toFixed(1)}" y="${(top + (i + 0.85) * size).toFixed(1)}">${esc(c)}</tspan>`)
+            .join('')
           labels.push(`<text text-anchor="middle">${chars}</text>`)
         } else {
           labels.push(`<text x="${lx.toFixed(1)}" y="${(ly + size * 0.36).toFixed(1)}" text-anchor="middle">${text}</text>`)

@@ -55,7 +55,8 @@ export function logisticsOf(order: MallOrderRow, now: number): LogisticsInfo {
     AcceptStation: s.text(carrier, to),
     AcceptTime: formatLocalMinute(sentAt + s.after),
   }))
-  if (order.received_at !== null) traces.push({ AcceptStation: `【${to.city}】快件已签收，签收人：本人`, AcceptTime: formatLocalMinute(order.received_at) })
+  if (order.received_at !== null)
+    traces.push({ AcceptStation: `【${to.city}】快件已签收，签收人：本人`, AcceptTime: formatLocalMinute(order.received_at) })
   return {
     state: order.received_at !== null ? LOGISTICS_STATE.signed : LOGISTICS_STATE.onTheWay,
     order_data: { express: carrier, express_no: trackingNo(order, sentAt) },

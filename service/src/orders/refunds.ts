@@ -58,7 +58,10 @@ export function refundableLine(db: Db, userId: number, orderId: number, lineId: 
 
 /** The refund state of each line as the order detail shows it. */
 export function lineRefundStates(db: Db, order: MallOrderRow, lines: readonly MallOrderLineRow[]) {
-  const latest = latestRefundsOfLines(db, lines.map((l) => l.id))
+  const latest = latestRefundsOfLines(
+    db,
+    lines.map((l) => l.id),
+  )
   const open = orderRefusal(order) === null
   return new Map(
     lines.map((l) => {
@@ -89,22 +92,24 @@ export function applyForRefund(
     if (path === null) throw new Refusal(BAD_PICTURE)
     return path
   })
-  return db.transaction(() => {
-    const { order, line } = refundableLine(db, o.userId, o.orderId, o.lineId)
-    const id = nextRefundId(db)
-    insertRefund(db, id, {
-      refundNo: refundNo(id, o.now),
-      userId: o.userId,
-      orderId: order.id,
-      lineId: line.id,
-      type: o.type,
-      description: o.description,
-      pictures: stored,
-      amountCents: lineRefundCents(line),
-      now: o.now,
+  return db
+    .transaction(() => {
+      const { order, line } = refundableLine(db, o.userId, o.orderId, o.lineId)
+      const id = nextRefundId(db)
+      insertRefund(db, id, {
+        refundNo: refundNo(id, o.now),
+        userId: o.userId,
+        orderId: order.id,
+        lineId: line.id,
+        type: o.type,
+        description: o.description,
+        pictures: stored,
+        amountCents: lineRefundCents(line),
+        now: o.now,
+      })
+      return id
     })
-    return id
-  }).immediate()
+    .immediate()
 }
 
 /**
@@ -113,17 +118,25 @@ export function applyForRefund(
  * decision, so however many accepts race, one decides and pays.
  */
 export function decideRefundApplication(db: Db, d: { refundId: number; accept: boolean; refuseDesc: string; now: number }): RefundRow {
-  return db.transaction(() => {
-    const refund = refundById(db, d.refundId)
-    if (!refund) throw new Refusal(NO_REFUND)
-    if (refund.state !== 0) throw new Refusal(REFUND_DECIDED)
-    // a cancelled order has been paid back as a whole already
-    if (d.accept && findMallOrder(db, refund.user_id, refund.order_id)?.state === 'cancelled') throw new Refusal(REFUND_ORDER_CANCELLED)
-    const refuseDesc = d.refuseDesc.trim() || DEFAULT_REFUSE_DESC
-    if (!decideRefund(db, { id: refund.id, accept: d.accept, refuseDesc, now: d.now })) throw new Refusal(REFUND_DECIDED)
-    if (d.accept) {
-      changeBalance(db, { userId: refund.user_id, amountCents: refund.amount_cents, description: REFUND_TO_BALANCE, paymentId: null, now: d.now })
-    }
-    return refundById(db, refund.id)!
-  }).immediate()
+  return db
+    .transaction(() => {
+      const refund = refundById(db, d.refundId)
+      if (!refund) throw new Refusal(NO_REFUND)
+      if (refund.state !== 0) throw new Refusal(REFUND_DECIDED)
+      // a cancelled order has been paid back as a whole already
+      if (d.accept && findMallOrder(db, refund.user_id, refund.order_id)?.state === 'cancelled') throw new Refusal(REFUND_ORDER_CANCELLED)
+      const refuseDesc = d.refuseDesc.trim() || DEFAULT_REFUSE_DESC
+      if (!decideRefund(db, { id: refund.id, accept: d.accept, refuseDesc, now: d.now })) throw new Refusal(REFUND_DECIDED)
+      if (d.accept) {
+        changeBalance(db, {
+          userId: refund.user_id,
+          amountCents: refund.amount_cents,
+          description: REFUND_TO_BALANCE,
+          paymentId: null,
+          now: d.now,
+        })
+      }
+      return refundById(db, refund.id)!
+    })
+    .immediate()
 }

@@ -24,7 +24,10 @@ export function requestKeyOf(request: FastifyRequest): string | null | undefined
   return typeof raw === 'string' && KEY_SHAPE.test(raw) ? raw : undefined
 }
 
-const fingerprintOf = (body: unknown) => createHash('sha256').update(JSON.stringify(body ?? null)).digest('hex')
+const fingerprintOf = (body: unknown) =>
+  createHash('sha256')
+    .update(JSON.stringify(body ?? null))
+    .digest('hex')
 
 export interface KeyedRequest {
   userId: number

@@ -84,50 +84,52 @@ export interface TakeawaySubmission {
  * they cost together.
  */
 export function submitTakeawayOrders(db: Db, s: TakeawaySubmission): { orderIds: number[]; payCents: number } {
-  return db.transaction(() => {
-    const address = s.addressId === undefined ? undefined : findAddress(db, s.userId, s.addressId)
-    if (!address) throw new Refusal(NO_DELIVERY_ADDRESS)
-    if (s.deliveryTime.trim() === '') throw new Refusal(NO_DELIVERY_TIME)
-    const deliveryTime = resolveDeliveryTime(s.deliveryTime, s.now)
-    if (deliveryTime === undefined) throw new Refusal(DELIVERY_TIME_GONE)
-    const taken = new Set<number>()
-    let payCents = 0
-    const orderIds = s.shops.map((asked) => {
-      const blocks = priceBaskets(db, s.userId, asked.lineIds, address)
-      const block = blocks.find((b) => b.shop.id === asked.shopId)
-      // the same shop twice would order its lines twice
-      if (!block || block.lines.some((l) => taken.has(l.id))) throw new Refusal(NO_SHOP_LINES)
-      if (block.tip !== '') throw new Refusal(`${block.shop.name}：${block.tip}`)
-      for (const l of block.lines) taken.add(l.id)
-      const id = placeOrder(
-        db,
-        {
-          kind: 'takeaway',
-          userId: s.userId,
-          shopId: block.shop.id,
-          goodsCents: block.goodsCents,
-          expressCents: block.expressCents,
-          remark: asked.remark,
-          deliveryTime,
-          address,
-          now: s.now,
-        },
-        block.lines.map((l) => ({
-          goodsId: l.goods_id,
-          combination: l.combination,
-          goodsName: l.name,
-          attrNames: l.attrNames,
-          unitCents: l.unit_cents,
-          num: l.num,
-          pic: l.cover_pic,
-        })),
-      )
-      payCents += block.goodsCents + block.expressCents
-      return id
+  return db
+    .transaction(() => {
+      const address = s.addressId === undefined ? undefined : findAddress(db, s.userId, s.addressId)
+      if (!address) throw new Refusal(NO_DELIVERY_ADDRESS)
+      if (s.deliveryTime.trim() === '') throw new Refusal(NO_DELIVERY_TIME)
+      const deliveryTime = resolveDeliveryTime(s.deliveryTime, s.now)
+      if (deliveryTime === undefined) throw new Refusal(DELIVERY_TIME_GONE)
+      const taken = new Set<number>()
+      let payCents = 0
+      const orderIds = s.shops.map((asked) => {
+        const blocks = priceBaskets(db, s.userId, asked.lineIds, address)
+        const block = blocks.find((b) => b.shop.id === asked.shopId)
+        // the same shop twice would order its lines twice
+        if (!block || block.lines.some((l) => taken.has(l.id))) throw new Refusal(NO_SHOP_LINES)
+        if (block.tip !== '') throw new Refusal(`${block.shop.name}：${block.tip}`)
+        for (const l of block.lines) taken.add(l.id)
+        const id = placeOrder(
+          db,
+          {
+            kind: 'takeaway',
+            userId: s.userId,
+            shopId: block.shop.id,
+            goodsCents: block.goodsCents,
+            expressCents: block.expressCents,
+            remark: asked.remark,
+            deliveryTime,
+            address,
+            now: s.now,
+          },
+          block.lines.map((l) => ({
+            goodsId: l.goods_id,
+            combination: l.combination,
+            goodsName: l.name,
+            attrNames: l.attrNames,
+            unitCents: l.unit_cents,
+            num: l.num,
+            pic: l.cover_pic,
+          })),
+        )
+        payCents += block.goodsCents + block.expressCents
+        return id
+      })
+      deleteCartLines(db, s.userId, [...taken])
+      return { orderIds, payCents }
     })
-    deleteCartLines(db, s.userId, [...taken])
-    return { orderIds, payCents }
-  }).immediate()
+    .immediate()
 }
 
 // The takeaway's own steps: its shop hands the order to a rider, who hands it over at the door.

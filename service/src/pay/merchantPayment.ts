@@ -37,16 +37,27 @@ export function payMerchant(
 ): PayDataAnswer {
   const cents = amountCents(p.price)
   if (cents === null) throw new Refusal(BAD_AMOUNT)
-  return db.transaction((): PayDataAnswer => {
-    const merchant = findMerchant(db, p.mchId)
-    if (!merchant) throw new Refusal(NO_MERCHANT)
-    const payment = openMerchantPayment(db, { userId: p.userId, payType: p.payType, amountCents: cents, mchId: merchant.id, now: p.now })
-    if (p.payType === 1) {
-      if (!settlePayment(db, payment, p.now)) throw new Refusal(NOT_PAYABLE)
-      const spent = changeBalance(db, { userId: p.userId, amountCents: -cents, description: `扫码付款-${merchant.name}`, paymentId: payment.id, now: p.now })
-      if (!spent) throw new Refusal(NO_BALANCE)
-      return { status: 1 }
-    }
-    return { status: 0, pay_data: signPayOrder(secret, { payment_id: payment.id, provider: PROVIDERS[p.payType], amount: formatCents(cents) }) }
-  }).immediate()
+  return db
+    .transaction((): PayDataAnswer => {
+      const merchant = findMerchant(db, p.mchId)
+      if (!merchant) throw new Refusal(NO_MERCHANT)
+      const payment = openMerchantPayment(db, { userId: p.userId, payType: p.payType, amountCents: cents, mchId: merchant.id, now: p.now })
+      if (p.payType === 1) {
+        if (!settlePayment(db, payment, p.now)) throw new Refusal(NOT_PAYABLE)
+        const spent = changeBalance(db, {
+          userId: p.userId,
+          amountCents: -cents,
+          description: `扫码付款-${merchant.name}`,
+          paymentId: payment.id,
+          now: p.now,
+        })
+        if (!spent) throw new Refusal(NO_BALANCE)
+        return { status: 1 }
+      }
+      return {
+        status: 0,
+        pay_data: signPayOrder(secret, { payment_id: payment.id, provider: PROVIDERS[p.payType], amount: formatCents(cents) }),
+      }
+    })
+    .immediate()
 }

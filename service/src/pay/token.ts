@@ -15,7 +15,10 @@ export interface PayOrder {
 
 const CONTEXT = 'marlune-pay-v1.'
 
-const sign = (secret: string, body: string) => createHmac('sha256', secret).update(CONTEXT + body).digest('base64url')
+const sign = (secret: string, body: string) =>
+  createHmac('sha256', secret)
+    .update(CONTEXT + body)
+    .digest('base64url')
 
 export function signPayOrder(secret: string, order: PayOrder): string {
   const body = Buffer.from(JSON.stringify(order)).toString('base64url')

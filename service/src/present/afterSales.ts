@@ -10,7 +10,11 @@ import type { LineRefundState } from './order.ts'
 const namesOf = (line: MallOrderLineRow | RefundListRow) => JSON.parse(line.attr_names) as string[]
 
 /** The review screen: each line bought, and the shop to give stars to. */
-export function reviewPreview(lines: readonly MallOrderLineRow[], shop: Pick<MallShopRow, 'id' | 'logo' | 'name'>, origin: string): ReviewPreview {
+export function reviewPreview(
+  lines: readonly MallOrderLineRow[],
+  shop: Pick<MallShopRow, 'id' | 'logo' | 'name'>,
+  origin: string,
+): ReviewPreview {
   return {
     goods_list: lines.map((l) => ({
       order_detail_id: l.id,
@@ -58,6 +62,8 @@ export function refundRecord(r: RefundListRow, origin: string): RefundRecord {
 }
 
 /** The refund link and words of each line of the order detail, from each line's refund state. */
-export function lineRefundTexts(states: ReadonlyMap<number, { enable: boolean; refund: RefundRow | undefined }>): Map<number, LineRefundState> {
+export function lineRefundTexts(
+  states: ReadonlyMap<number, { enable: boolean; refund: RefundRow | undefined }>,
+): Map<number, LineRefundState> {
   return new Map([...states].map(([id, s]) => [id, { enable: s.enable, text: s.refund ? REFUND_STATE_TEXT[s.refund.state] : '' }]))
 }

@@ -6,7 +6,8 @@
 import type { BannerRow, NavRow } from '../db/home.ts'
 import { absoluteUrl } from '../http/origin.ts'
 
-export const presentBanners = (origin: string, banners: readonly BannerRow[]) => banners.map((b) => ({ pic_url: absoluteUrl(origin, b.pic_url) }))
+export const presentBanners = (origin: string, banners: readonly BannerRow[]) =>
+  banners.map((b) => ({ pic_url: absoluteUrl(origin, b.pic_url) }))
 
 export const presentCategories = <C extends { id: number; name: string }>(origin: string, cats: readonly C[], icon: (c: C) => string) =>
   cats.map((c) => ({ cat_id: c.id, icon: absoluteUrl(origin, icon(c)), name: c.name }))

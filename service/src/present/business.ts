@@ -1,4 +1,11 @@
-import type { ApplicationRecord, ApplicationResult, IdentityDetails, MerchantStats, SalesmanRecord, SalesmanStats } from '../../../contract/business.ts'
+import type {
+  ApplicationRecord,
+  ApplicationResult,
+  IdentityDetails,
+  MerchantStats,
+  SalesmanRecord,
+  SalesmanStats,
+} from '../../../contract/business.ts'
 import type { ApplicationRow, IdentityRow, MerchantStatsRow, SalesmanRow, SalesmanStatsRow } from '../db/business.ts'
 import { maskIdCode } from '../lib/idCode.ts'
 import { formatCents } from '../lib/money.ts'

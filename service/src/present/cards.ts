@@ -38,9 +38,10 @@ export function takeawayShopCard(
   }
   // A shop without featured goods has no goods_list at all: the card then leaves out its goods row.
   if (featured.length > 0) {
-    card.goods_list = featured.map(
-      (g): FeaturedGoods => ({ cover_pic: absoluteUrl(origin, g.cover_pic), price: formatCents(g.price_cents) }),
-    )
+    card.goods_list = featured.map((g): FeaturedGoods => ({
+      cover_pic: absoluteUrl(origin, g.cover_pic),
+      price: formatCents(g.price_cents),
+    }))
   }
   return card
 }

@@ -1,12 +1,4 @@
-import type {
-  GoodsDetail,
-  GoodsRecord,
-  MallShopDetail,
-  ReviewCounts,
-  ReviewItem,
-  SpecEntry,
-  SpecGroup,
-} from '../../../contract/mall.ts'
+import type { GoodsDetail, GoodsRecord, MallShopDetail, ReviewCounts, ReviewItem, SpecEntry, SpecGroup } from '../../../contract/mall.ts'
 import type { MallGoodsRow, MallShopRow } from '../db/mall.ts'
 import type { ReviewCountsRow, ReviewText } from '../db/reviews.ts'
 import type { GoodsSpecs } from '../db/specs.ts'
@@ -33,23 +25,19 @@ export function goodsRecord(
     name: row.name,
     detail: row.detail,
     is_collection: isCollection ? 1 : 0,
-    attr_group_list: specs.groups.map(
-      (g): SpecGroup => ({
-        id: g.id,
-        attr_group_name: g.name,
-        attr_list: g.values.map((v) => ({ attr_id: v.id, attr_name: v.name })),
-      }),
-    ),
-    attr: specs.entries.map(
-      (e): SpecEntry => ({
-        combination: e.combination,
-        price: formatCents(e.price_cents),
-        integral: e.integral,
-        pic: absoluteUrl(origin, e.pic),
-        stock: e.stock,
-        attr_list: combinationAttrList(e.combination, (id) => valueNames.get(id)),
-      }),
-    ),
+    attr_group_list: specs.groups.map((g): SpecGroup => ({
+      id: g.id,
+      attr_group_name: g.name,
+      attr_list: g.values.map((v) => ({ attr_id: v.id, attr_name: v.name })),
+    })),
+    attr: specs.entries.map((e): SpecEntry => ({
+      combination: e.combination,
+      price: formatCents(e.price_cents),
+      integral: e.integral,
+      pic: absoluteUrl(origin, e.pic),
+      stock: e.stock,
+      attr_list: combinationAttrList(e.combination, (id) => valueNames.get(id)),
+    })),
   }
 }
 

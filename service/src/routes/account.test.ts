@@ -81,8 +81,7 @@ describe('passport/register', () => {
     const sessionsBefore = t.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()
     const mobile = await registered('secret-1')
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual(sessionsBefore)
-    const hash = (t.db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get(mobile) as { password_hash: string })
-      .password_hash
+    const hash = (t.db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get(mobile) as { password_hash: string }).password_hash
     expect(hash).toMatch(/^scrypt\$/)
     expect((await login(mobile, 'secret-1')).body.code).toBe(0)
   })
@@ -92,9 +91,7 @@ describe('passport/register', () => {
     const code = await codeFor(mobile, 'register')
     const res = await register({ mobile, code, password: 'secret-1', repassword: 'secret-1', invite_code: DEMO_MOBILE })
     expect(res.body.code).toBe(0)
-    const row = t.db
-      .prepare('SELECT r.mobile FROM users u JOIN users r ON r.id = u.referrer_id WHERE u.mobile = ?')
-      .get(mobile)
+    const row = t.db.prepare('SELECT r.mobile FROM users u JOIN users r ON r.id = u.referrer_id WHERE u.mobile = ?').get(mobile)
     expect(row).toEqual({ mobile: DEMO_MOBILE })
   })
 
@@ -206,9 +203,17 @@ describe('a password hash of an older, weaker cost', () => {
   it('is replaced at the next successful login, and the password still works; a wrong password changes nothing', async () => {
     const mobile = await registered('secret-1')
     const salt = randomBytes(16)
-    const old = ['scrypt', 16384, 8, 1, salt.toString('base64url'), scryptSync('secret-1', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64url')].join('$')
+    const old = [
+      'scrypt',
+      16384,
+      8,
+      1,
+      salt.toString('base64url'),
+      scryptSync('secret-1', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64url'),
+    ].join('$')
     t.db.prepare('UPDATE users SET password_hash = ? WHERE mobile = ?').run(old, mobile)
-    const stored = () => (t.db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get(mobile) as { password_hash: string }).password_hash
+    const stored = () =>
+      (t.db.prepare('SELECT password_hash FROM users WHERE mobile = ?').get(mobile) as { password_hash: string }).password_hash
     expect((await login(mobile, 'secret-2')).body.code).toBe(1)
     expect(stored()).toBe(old)
     expect((await login(mobile, 'secret-1')).body.code).toBe(0)
@@ -218,8 +223,7 @@ describe('a password hash of an older, weaker cost', () => {
 })
 
 describe('user/editPassword', () => {
-  const edit = (payload: Record<string, string>, token?: string) =>
-    callEndpoint(t.app, Endpoints.user.editPassword, { payload, token })
+  const edit = (payload: Record<string, string>, token?: string) => callEndpoint(t.app, Endpoints.user.editPassword, { payload, token })
 
   it('asks for a login first', async () => {
     const res = await edit({ code: '123456', password: 'secret-new', repassword: 'secret-new' })

@@ -38,7 +38,6 @@ function codeProblem(app: FastifyInstance, mobile: string, purpose: SmsPurpose, 
   return result === 'wrong' ? T.CODE_WRONG : T.CODE_EXPIRED
 }
 
-
 export function registerAccountRoutes(app: FastifyInstance): void {
   routeFor(app, Endpoints.user.getYzm, {
     body: SmsSendBodySchema,

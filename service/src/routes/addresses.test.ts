@@ -70,7 +70,9 @@ describe('address/index', () => {
 
 describe('address/edit', () => {
   it('adds an address, taking the region names from the tree', async () => {
-    const body = await save(form({ name: ' 王五 ', detail: ' 科技园1号 ', province_id: '440000', city_id: '440300', district_id: '440305' }))
+    const body = await save(
+      form({ name: ' 王五 ', detail: ' 科技园1号 ', province_id: '440000', city_id: '440300', district_id: '440305' }),
+    )
     expect(body).toEqual({ ...SAVED, data: { address_id: 3 } })
     expect(findAddress(fresh.t.db, userId('13800138000'), 3)).toMatchObject({
       name: '王五',
@@ -87,17 +89,27 @@ describe('address/edit', () => {
     expect(await save(form({ is_default: 0 }), stranger)).toMatchObject(SAVED)
     expect(await names(stranger)).toEqual([['王五', 1]])
     expect(await save(form({ name: '第二个', is_default: 0 }), stranger)).toMatchObject(SAVED)
-    expect(await names(stranger)).toEqual([['王五', 1], ['第二个', 0]])
+    expect(await names(stranger)).toEqual([
+      ['王五', 1],
+      ['第二个', 0],
+    ])
   })
 
   it.each([1, '1', true])('moves the default to a new address saved with is_default %j', async (isDefault) => {
     expect(await save(form({ is_default: isDefault }))).toMatchObject(SAVED)
-    expect(await names()).toEqual([['王五', 1], ['李四', 0], ['张三', 0]])
+    expect(await names()).toEqual([
+      ['王五', 1],
+      ['李四', 0],
+      ['张三', 0],
+    ])
   })
 
   it('changes the caller’s own address in place, keeping its id', async () => {
     expect(await save(form({ id: 2, name: '李四改', is_default: 1 }))).toEqual({ ...SAVED, data: { address_id: 2 } })
-    expect(await names()).toEqual([['李四改', 1], ['张三', 0]])
+    expect(await names()).toEqual([
+      ['李四改', 1],
+      ['张三', 0],
+    ])
     expect(findAddress(fresh.t.db, userId('13800138000'), 2)).toMatchObject({ district: '南山区', detail: '科技园1号' })
     // an untouched change form sends the same address back
     const record = (await list()).data!.list[0]
@@ -109,7 +121,11 @@ describe('address/edit', () => {
   it('hands the default to the newest other address when it is switched off, and keeps a sole address default', async () => {
     await save(form({ name: '赵六' }))
     expect(await save(form({ id: 1, name: '张三', is_default: 0 }))).toMatchObject(SAVED)
-    expect(await names()).toEqual([['赵六', 1], ['李四', 0], ['张三', 0]])
+    expect(await names()).toEqual([
+      ['赵六', 1],
+      ['李四', 0],
+      ['张三', 0],
+    ])
 
     const stranger = signInOtherUser(fresh.t.db)
     const { data } = await save(form(), stranger)
@@ -126,7 +142,11 @@ describe('address/edit', () => {
   })
 
   it.each([
-    ['an untouched add form', { name: '', mobile: '', province_id: '', city_id: '', district_id: '', detail: '', is_default: 0 }, '请输入收货人姓名'],
+    [
+      'an untouched add form',
+      { name: '', mobile: '', province_id: '', city_id: '', district_id: '', detail: '', is_default: 0 },
+      '请输入收货人姓名',
+    ],
     ['no fields at all', {}, '请输入收货人姓名'],
     ['a name of spaces', form({ name: '   ' }), '请输入收货人姓名'],
     ['a name over 20 characters', form({ name: '名'.repeat(21) }), '收货人姓名不能超过20个字'],
@@ -160,7 +180,10 @@ describe('address/del', () => {
   it('passes a deleted default to the newest remaining address', async () => {
     await save(form({ name: '赵六' }))
     expect(await del('1')).toEqual({ code: 0, msg: '删除成功' })
-    expect(await names()).toEqual([['赵六', 1], ['李四', 0]])
+    expect(await names()).toEqual([
+      ['赵六', 1],
+      ['李四', 0],
+    ])
   })
 
   it('leaves the default alone when another address goes, and leaves an empty book empty', async () => {

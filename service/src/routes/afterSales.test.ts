@@ -21,7 +21,8 @@ const { submit, payData } = orderCalls(app)
 /** the seeded demo orders by their state */
 const SEEDED = { received: 1, sent: 2, cancelled: 3, paid: 4, unpaid: 5 } as const
 
-type OrderEndpoint = (typeof Endpoints.mallorder)[keyof typeof Endpoints.mallorder] | (typeof Endpoints.wmorder)[keyof typeof Endpoints.wmorder]
+type OrderEndpoint =
+  (typeof Endpoints.mallorder)[keyof typeof Endpoints.mallorder] | (typeof Endpoints.wmorder)[keyof typeof Endpoints.wmorder]
 const get = async <T>(endpoint: OrderEndpoint, query: Record<string, string>, token = fresh.token) =>
   (await callEndpoint<T>(app(), endpoint, { query, token })).body
 const post = async <T>(endpoint: OrderEndpoint, payload: unknown, token = fresh.token) =>
@@ -106,9 +107,15 @@ describe('order reviews', () => {
   const commentCount = async (goodsId: number) =>
     (await callEndpoint<ReviewCounts>(app(), Endpoints.linemall.commentCount, { query: { goods_id: String(goodsId) } })).body.data!
   const firstReview = async (goodsId: number) =>
-    (await callEndpoint<{ list: Array<{ content: string; score: number; pic_list: string[]; nickname: string }> }>(app(), Endpoints.linemall.commentList, {
-      query: { goods_id: String(goodsId), page: '1', type: '0' },
-    })).body.data!.list[0]
+    (
+      await callEndpoint<{ list: Array<{ content: string; score: number; pic_list: string[]; nickname: string }> }>(
+        app(),
+        Endpoints.linemall.commentList,
+        {
+          query: { goods_id: String(goodsId), page: '1', type: '0' },
+        },
+      )
+    ).body.data!.list[0]
 
   it('the preview lists a received order’s lines and its shop', async () => {
     const [line] = linesOf(SEEDED.received)
@@ -151,10 +158,16 @@ describe('order reviews', () => {
     expect(stateOf(SEEDED.received)).toBe('reviewed')
     const detail = await get<MallOrderDetail>(Endpoints.mallorder.detail, { order_id: String(SEEDED.received) })
     expect(detail.data!.is_comment).toBe(1)
-    expect(db().prepare('SELECT shop_id, score FROM mall_shop_ratings WHERE order_id = ?').get(SEEDED.received)).toEqual({ shop_id: 1004, score: 5 })
+    expect(db().prepare('SELECT shop_id, score FROM mall_shop_ratings WHERE order_id = ?').get(SEEDED.received)).toEqual({
+      shop_id: 1004,
+      score: 5,
+    })
 
     // reviewed once: the second sending is refused and adds nothing
-    const again = await post(Endpoints.mallorder.commentSubmit, { order_id: SEEDED.received, goods_list: JSON.stringify([reviewLine(line.id)]) })
+    const again = await post(Endpoints.mallorder.commentSubmit, {
+      order_id: SEEDED.received,
+      goods_list: JSON.stringify([reviewLine(line.id)]),
+    })
     expect(again.msg).toBe('订单已评价')
     expect((await commentCount(line.goods_id)).all).toBe(after.all)
   })
@@ -181,8 +194,16 @@ describe('order reviews', () => {
     ['101 characters', (id) => JSON.stringify([reviewLine(id, { content: '好'.repeat(101) })]), '评价内容不能超过100个字'],
     ['a line of another order', () => JSON.stringify([reviewLine(linesOf(SEEDED.sent)[0].id)]), '请评价订单中的每件商品'],
     ['the same line twice', (id) => JSON.stringify([reviewLine(id), reviewLine(id)]), '请评价订单中的每件商品'],
-    ['a picture from elsewhere', (id) => JSON.stringify([reviewLine(id, { uploaded_pic_list: ['https://evil.example/x.png'] })]), '图片不正确，请重新上传'],
-    ['an upload name never stored', (id) => JSON.stringify([reviewLine(id, { uploaded_pic_list: [`/uploads/${'a'.repeat(32)}.png`] })]), '图片不正确，请重新上传'],
+    [
+      'a picture from elsewhere',
+      (id) => JSON.stringify([reviewLine(id, { uploaded_pic_list: ['https://evil.example/x.png'] })]),
+      '图片不正确，请重新上传',
+    ],
+    [
+      'an upload name never stored',
+      (id) => JSON.stringify([reviewLine(id, { uploaded_pic_list: [`/uploads/${'a'.repeat(32)}.png`] })]),
+      '图片不正确，请重新上传',
+    ],
   ])('a review with %s is refused and stores nothing', async (_name, goodsList, msg) => {
     const [line] = linesOf(SEEDED.received)
     const reviews = count('mall_reviews')
@@ -197,29 +218,44 @@ describe('order reviews', () => {
     const [line] = linesOf(SEEDED.received)
     const other = signInOtherUser(db())
     expect((await get(Endpoints.mallorder.commentPreview, { order_id: String(SEEDED.received) }, other)).msg).toBe('订单不存在')
-    const res = await post(Endpoints.mallorder.commentSubmit, { order_id: SEEDED.received, goods_list: JSON.stringify([reviewLine(line.id)]) }, other)
+    const res = await post(
+      Endpoints.mallorder.commentSubmit,
+      { order_id: SEEDED.received, goods_list: JSON.stringify([reviewLine(line.id)]) },
+      other,
+    )
     expect(res.msg).toBe('订单不存在')
   })
 })
 
 describe('refunds', () => {
   const apply = (orderId: number, lineId: number, extra: Record<string, unknown> = {}, token = fresh.token) =>
-    post<{ order_refund_id: number }>(Endpoints.mallorder.refundSumint, { order_id: orderId, order_detail_id: lineId, type: 2, desc: '尺码不合适', pic_list: [], ...extra }, token)
+    post<{ order_refund_id: number }>(
+      Endpoints.mallorder.refundSumint,
+      { order_id: orderId, order_detail_id: lineId, type: 2, desc: '尺码不合适', pic_list: [], ...extra },
+      token,
+    )
   const refunds = async (query: Record<string, string> = { page: '1' }, token = fresh.token) =>
     (await get<RefundList>(Endpoints.mallorder.refundList, query, token)).data!.list
-  const detailLine = async (orderId: number) => (await get<MallOrderDetail>(Endpoints.mallorder.detail, { order_id: String(orderId) })).data!.goods_list[0]
-  const ledger = () => db().prepare("SELECT amount_cents, description FROM balance_records WHERE user_id = 1 AND description = '订单退款'").all()
+  const detailLine = async (orderId: number) =>
+    (await get<MallOrderDetail>(Endpoints.mallorder.detail, { order_id: String(orderId) })).data!.goods_list[0]
+  const ledger = () =>
+    db().prepare("SELECT amount_cents, description FROM balance_records WHERE user_id = 1 AND description = '订单退款'").all()
 
   it('the preview names the line and what it was paid', async () => {
     const [line] = linesOf(SEEDED.paid)
-    const res = await get<RefundPreview>(Endpoints.mallorder.refundPreview, { order_id: String(SEEDED.paid), order_detail_id: String(line.id) })
-    const price = (line.unit_cents * line.num / 100).toFixed(2)
+    const res = await get<RefundPreview>(Endpoints.mallorder.refundPreview, {
+      order_id: String(SEEDED.paid),
+      order_detail_id: String(line.id),
+    })
+    const price = ((line.unit_cents * line.num) / 100).toFixed(2)
     expect(res.data).toEqual(expect.objectContaining({ num: line.num, total_price: price, pay_price: price }))
   })
 
   it('an application is recorded under review with its pictures; the line shows "审核中" and cannot be applied for again', async () => {
     const [line] = linesOf(SEEDED.paid)
-    expect(await detailLine(SEEDED.paid)).toEqual(expect.objectContaining({ order_refund_enable: 1, is_order_refund: 0, refund_status_desc: '' }))
+    expect(await detailLine(SEEDED.paid)).toEqual(
+      expect.objectContaining({ order_refund_enable: 1, is_order_refund: 0, refund_status_desc: '' }),
+    )
     const pics = [uploaded(), uploaded()]
     const res = await apply(SEEDED.paid, line.id, { pic_list: pics })
     expect(res).toEqual({ code: 0, msg: '提交成功', data: { order_refund_id: expect.any(Number) } })
@@ -236,7 +272,9 @@ describe('refunds', () => {
         pic_list: pics,
       }),
     )
-    expect(await detailLine(SEEDED.paid)).toEqual(expect.objectContaining({ order_refund_enable: 0, is_order_refund: 1, refund_status_desc: '审核中' }))
+    expect(await detailLine(SEEDED.paid)).toEqual(
+      expect.objectContaining({ order_refund_enable: 0, is_order_refund: 1, refund_status_desc: '审核中' }),
+    )
     expect((await apply(SEEDED.paid, line.id)).msg).toBe('该商品的退款申请正在审核中')
   })
 
@@ -253,7 +291,11 @@ describe('refunds', () => {
 
   it.each<[string, () => [number, number, Record<string, unknown>], string]>([
     ['a line of another order', () => [SEEDED.paid, linesOf(SEEDED.sent)[0].id, {}], '订单商品不存在'],
-    ['a picture that is not an upload', () => [SEEDED.paid, linesOf(SEEDED.paid)[0].id, { pic_list: ['/static/user/upload.png'] }], '图片不正确，请重新上传'],
+    [
+      'a picture that is not an upload',
+      () => [SEEDED.paid, linesOf(SEEDED.paid)[0].id, { pic_list: ['/static/user/upload.png'] }],
+      '图片不正确，请重新上传',
+    ],
     ['a kind other than 1 or 2', () => [SEEDED.paid, linesOf(SEEDED.paid)[0].id, { type: 3 }], '申请服务类型'],
     ['a reason of 101 characters', () => [SEEDED.paid, linesOf(SEEDED.paid)[0].id, { desc: '长'.repeat(101) }], '退款理由'],
   ])('%s is refused', async (_name, args, msg) => {
@@ -296,7 +338,10 @@ describe('refunds', () => {
     const [line] = linesOf(SEEDED.paid)
     const { data } = await apply(SEEDED.paid, line.id)
     const balance = balanceOf(db())
-    expect(await decide({ order_refund_id: data!.order_refund_id, accept: false, refuse_desc: '商品已拆封' })).toEqual({ code: 0, msg: '已驳回退款申请' })
+    expect(await decide({ order_refund_id: data!.order_refund_id, accept: false, refuse_desc: '商品已拆封' })).toEqual({
+      code: 0,
+      msg: '已驳回退款申请',
+    })
     expect(await refunds()).toEqual([expect.objectContaining({ refund_status: 2, refuse_desc: '商品已拆封' })])
     expect(balanceOf(db())).toBe(balance)
     expect(await detailLine(SEEDED.paid)).toEqual(expect.objectContaining({ order_refund_enable: 1, refund_status_desc: '未通过' }))
@@ -305,8 +350,18 @@ describe('refunds', () => {
   })
 
   it('cancelling an order after a refund of a line pays back only the rest, and its open application can no longer be accepted', async () => {
-    const orderId = (await submit(draft([{ goods_id: 2, combination: '', num: 2 }, { goods_id: 3, combination: '' }], { address_id: 1 }), fresh.token)).data!
-      .order_id_list[0]
+    const orderId = (
+      await submit(
+        draft(
+          [
+            { goods_id: 2, combination: '', num: 2 },
+            { goods_id: 3, combination: '' },
+          ],
+          { address_id: 1 },
+        ),
+        fresh.token,
+      )
+    ).data!.order_id_list[0]
     expect((await payData([orderId], 1, fresh.token)).data).toEqual({ status: 1 })
     const [first, second] = linesOf(orderId)
     const accepted = (await apply(orderId, first.id)).data!.order_refund_id
@@ -338,10 +393,12 @@ describe('takeaway order reviews', () => {
     )
     const [id] = made.data!.order_id_list
     await takeaway.payData([id], 1, fresh.token)
-    for (const path of [DEMO_TAKEAWAY_SHIP_PATH, DEMO_TAKEAWAY_DELIVER_PATH]) await app().inject({ method: 'POST', url: `/${path}`, payload: { order_id: id } })
+    for (const path of [DEMO_TAKEAWAY_SHIP_PATH, DEMO_TAKEAWAY_DELIVER_PATH])
+      await app().inject({ method: 'POST', url: `/${path}`, payload: { order_id: id } })
     return id
   }
-  const shopCounts = async () => (await callEndpoint<ReviewCounts>(app(), Endpoints.takemall.commentCount, { query: { mch_id: String(SHOP) } })).body.data!
+  const shopCounts = async () =>
+    (await callEndpoint<ReviewCounts>(app(), Endpoints.takemall.commentCount, { query: { mch_id: String(SHOP) } })).body.data!
 
   it('goes through the takeaway endpoints onto the shop’s reviews with its picture and the shop’s stars', async () => {
     const id = await deliveredOrder()
@@ -352,12 +409,17 @@ describe('takeaway order reviews', () => {
     const pic = uploaded()
     const goodsList = JSON.stringify([{ order_detail_id: lineId, score: 5, content: '送得很快', uploaded_pic_list: [pic] }])
 
-    expect(await post(Endpoints.wmorder.commentSubmit, { order_id: id, goods_list: goodsList, mch_score: 4 })).toEqual({ code: 0, msg: '评价成功' })
+    expect(await post(Endpoints.wmorder.commentSubmit, { order_id: id, goods_list: goodsList, mch_score: 4 })).toEqual({
+      code: 0,
+      msg: '评价成功',
+    })
 
     expect((await shopCounts()).all).toBe(before.all + 1)
-    const [first] = (await callEndpoint<{ list: Array<{ content: string; pic_list: string[] }> }>(app(), Endpoints.takemall.commentList, {
-      query: { mch_id: String(SHOP), page: '1', status: '0' },
-    })).body.data!.list
+    const [first] = (
+      await callEndpoint<{ list: Array<{ content: string; pic_list: string[] }> }>(app(), Endpoints.takemall.commentList, {
+        query: { mch_id: String(SHOP), page: '1', status: '0' },
+      })
+    ).body.data!.list
     expect(first).toEqual(expect.objectContaining({ content: '送得很快', pic_list: [pic] }))
     expect(db().prepare('SELECT state FROM takeaway_orders WHERE id = ?').get(id)).toEqual({ state: 'reviewed' })
     expect(db().prepare('SELECT shop_id, score FROM takeaway_shop_ratings WHERE order_id = ?').get(id)).toEqual({ shop_id: SHOP, score: 4 })

@@ -11,10 +11,7 @@ import { DEMO_MANAGER_MOBILE, DEMO_SALESMAN_MOBILE } from '../seed/business.ts'
 import { DEMO_MOBILE } from '../seed/tables.ts'
 import { callEndpoint, freshDemoEachTest, signInOtherUser, type TestApp } from '../test/harness.ts'
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 const ID_CODE = '11010519491231002X'
 
 const ctx = freshDemoEachTest()
@@ -35,7 +32,12 @@ async function uploadPicture(t: TestApp, token: string, kind = 'shouhuo'): Promi
   const fd = new FormData()
   fd.append('image', kind)
   fd.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png')
-  const res = await t.app.inject({ method: 'POST', url: apiUrl(Endpoints.index.file.path), payload: fd, headers: { authorization: `Bearer ${token}` } })
+  const res = await t.app.inject({
+    method: 'POST',
+    url: apiUrl(Endpoints.index.file.path),
+    payload: fd,
+    headers: { authorization: `Bearer ${token}` },
+  })
   return res.json().data.url
 }
 
@@ -82,10 +84,16 @@ describe('who may do what', () => {
 
   it('a plain member cannot apply, nor add or remove salesmen', async () => {
     const member = as(DEMO_MOBILE)
-    expect((await post(Endpoints.user.merchantadd, member, await application(member))).body).toMatchObject({ code: 1, msg: '您还不是业务员，不能申请入驻商户' })
+    expect((await post(Endpoints.user.merchantadd, member, await application(member))).body).toMatchObject({
+      code: 1,
+      msg: '您还不是业务员，不能申请入驻商户',
+    })
     expect((await post(Endpoints.user.salesmanadd, member, { name: '甲', mobile: '13911112222' })).body.code).toBe(1)
     const salesman = as(DEMO_SALESMAN_MOBILE)
-    expect((await post(Endpoints.user.salesmanadd, salesman, { name: '甲', mobile: '13911112222' })).body).toMatchObject({ code: 1, msg: '您暂无权限管理业务员' })
+    expect((await post(Endpoints.user.salesmanadd, salesman, { name: '甲', mobile: '13911112222' })).body).toMatchObject({
+      code: 1,
+      msg: '您暂无权限管理业务员',
+    })
     expect((await post(Endpoints.user.salesmandel, salesman, { id: 1 })).body.code).toBe(1)
   })
 
@@ -119,14 +127,22 @@ describe('settlement applications', () => {
       expect({ change, body: { code: body.code, msg: body.msg } }).toEqual({ change, body: { code: 1, msg } })
     }
     // a value no form sends is named by its field
-    expect((await post(Endpoints.user.merchantadd, token, { ...good, name: '名'.repeat(201) })).body).toMatchObject({ code: 1, msg: '请求参数不正确：店铺名称' })
+    expect((await post(Endpoints.user.merchantadd, token, { ...good, name: '名'.repeat(201) })).body).toMatchObject({
+      code: 1,
+      msg: '请求参数不正确：店铺名称',
+    })
     expect((await get(Endpoints.user.examineRecord, token, { page: '1' })).body.data).toMatchObject({ list: [{ status: 2 }] })
   })
 
   it('go to review, and approval hands out credentials to the applicant only', async () => {
     const token = as(DEMO_SALESMAN_MOBILE)
-    expect((await post(Endpoints.user.merchantadd, token, await application(token))).body).toMatchObject({ code: 0, msg: '提交成功，请等待平台审核' })
-    const records = (await get(Endpoints.user.examineRecord, token, { page: '1' })).body.data as { list: Array<{ id: number; status: number; statusStr: string; create_time: string }> }
+    expect((await post(Endpoints.user.merchantadd, token, await application(token))).body).toMatchObject({
+      code: 0,
+      msg: '提交成功，请等待平台审核',
+    })
+    const records = (await get(Endpoints.user.examineRecord, token, { page: '1' })).body.data as {
+      list: Array<{ id: number; status: number; statusStr: string; create_time: string }>
+    }
     const mine = records.list[0]
     expect(mine).toMatchObject({ status: 0, statusStr: '审核中' })
     expect(mine.create_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
@@ -140,16 +156,23 @@ describe('settlement applications', () => {
     expect(after).toMatchObject({ status: 1, statusStr: '审核通过', login_url: ctx.t.config.merchantAdminUrl, mobile: '13712345678' })
     expect(after.login_pwd).toMatch(/^[A-Za-z0-9]{10}$/)
     // the password is kept sealed, never as it is shown
-    const stored = ctx.t.db.prepare('SELECT login_pwd_sealed FROM merchant_applications WHERE id = ?').get(mine.id) as { login_pwd_sealed: string }
+    const stored = ctx.t.db.prepare('SELECT login_pwd_sealed FROM merchant_applications WHERE id = ?').get(mine.id) as {
+      login_pwd_sealed: string
+    }
     expect(stored.login_pwd_sealed).not.toContain(after.login_pwd as string)
 
     // another user, the manager of the applicant included, is refused the application
     for (const other of [as(DEMO_MANAGER_MOBILE), signInOtherUser(ctx.t.db)]) {
-      expect((await get(Endpoints.user.examineDetail, other, { id: String(mine.id) })).body).toMatchObject({ code: 1, msg: '申请记录不存在' })
+      expect((await get(Endpoints.user.examineDetail, other, { id: String(mine.id) })).body).toMatchObject({
+        code: 1,
+        msg: '申请记录不存在',
+      })
     }
 
     // the approved merchant is under the applicant, with no sales yet
-    const own = (await get(Endpoints.user.yewumchList, token, { page: '1' })).body.data as { list: Array<{ name: string; total_price: string }> }
+    const own = (await get(Endpoints.user.yewumchList, token, { page: '1' })).body.data as {
+      list: Array<{ name: string; total_price: string }>
+    }
     expect(own.list[0]).toMatchObject({ name: '测试小馆', total_price: '0.00' })
     expect((await review(mine.id, 'reject')).json()).toMatchObject({ code: 1, msg: '该申请已审核' })
   })
@@ -159,21 +182,35 @@ describe('settlement applications', () => {
     await post(Endpoints.user.merchantadd, token, await application(token))
     const id = ((await get(Endpoints.user.examineRecord, token, { page: '1' })).body.data as { list: Array<{ id: number }> }).list[0].id
     await review(id, 'reject')
-    expect((await get(Endpoints.user.examineDetail, token, { id: String(id) })).body.data).toMatchObject({ status: 2, statusStr: '审核未通过', login_pwd: '' })
+    expect((await get(Endpoints.user.examineDetail, token, { id: String(id) })).body.data).toMatchObject({
+      status: 2,
+      statusStr: '审核未通过',
+      login_pwd: '',
+    })
   })
 })
 
 describe('salesmen', () => {
   type Row = { id: number; name: string; mobile: string; registered: number }
-  const list = async (token: string) => ((await get(Endpoints.user.salesmanindex, token, { type: '0', page: '1' })).body.data as { list: Row[] }).list
+  const list = async (token: string) =>
+    ((await get(Endpoints.user.salesmanindex, token, { type: '0', page: '1' })).body.data as { list: Row[] }).list
 
   it('a registered mobile becomes a salesman at once; an unregistered one once it registers', async () => {
     const manager = as(DEMO_MANAGER_MOBILE)
     signInOtherUser(ctx.t.db, '13900000011')
-    expect((await post(Endpoints.user.salesmanadd, manager, { name: '赵六', mobile: '13900000011' })).body).toMatchObject({ code: 0, msg: '添加成功' })
-    expect((await post(Endpoints.user.salesmanadd, manager, { name: '钱七', mobile: '13900000022' })).body).toMatchObject({ code: 0, msg: '添加成功，该手机号注册后成为业务员' })
+    expect((await post(Endpoints.user.salesmanadd, manager, { name: '赵六', mobile: '13900000011' })).body).toMatchObject({
+      code: 0,
+      msg: '添加成功',
+    })
+    expect((await post(Endpoints.user.salesmanadd, manager, { name: '钱七', mobile: '13900000022' })).body).toMatchObject({
+      code: 0,
+      msg: '添加成功，该手机号注册后成为业务员',
+    })
     const rows = await list(manager)
-    expect(rows.slice(0, 2).map((r) => [r.name, r.registered])).toEqual([['钱七', 0], ['赵六', 1]])
+    expect(rows.slice(0, 2).map((r) => [r.name, r.registered])).toEqual([
+      ['钱七', 0],
+      ['赵六', 1],
+    ])
     const level = (mobile: string) => (ctx.t.db.prepare('SELECT level FROM users WHERE mobile = ?').get(mobile) as { level: number }).level
     expect(level('13900000011')).toBe(1)
 
@@ -200,14 +237,18 @@ describe('salesmen', () => {
     expect((await post(Endpoints.user.salesmanadd, as(DEMO_MANAGER_MOBILE), payload)).body).toMatchObject({ code: 1, msg })
   })
 
-  it('refuses a mobile already in another manager\'s team, and a manager', async () => {
+  it("refuses a mobile already in another manager's team, and a manager", async () => {
     const other = signInOtherUser(ctx.t.db, '13900000033')
     ctx.t.db.prepare('UPDATE users SET level = 2 WHERE mobile = ?').run('13900000033')
-    expect((await post(Endpoints.user.salesmanadd, other, { name: '甲', mobile: DEMO_SALESMAN_MOBILE })).body.msg).toBe('该手机号已是业务员')
-    expect((await post(Endpoints.user.salesmanadd, as(DEMO_MANAGER_MOBILE), { name: '甲', mobile: '13900000033' })).body.msg).toBe('该用户已是代理商，不能添加为业务员')
+    expect((await post(Endpoints.user.salesmanadd, other, { name: '甲', mobile: DEMO_SALESMAN_MOBILE })).body.msg).toBe(
+      '该手机号已是业务员',
+    )
+    expect((await post(Endpoints.user.salesmanadd, as(DEMO_MANAGER_MOBILE), { name: '甲', mobile: '13900000033' })).body.msg).toBe(
+      '该用户已是代理商，不能添加为业务员',
+    )
   })
 
-  it('removes by id, only the manager\'s own', async () => {
+  it("removes by id, only the manager's own", async () => {
     const manager = as(DEMO_MANAGER_MOBILE)
     const rows = await list(manager)
     const stranger = signInOtherUser(ctx.t.db, '13900000044')
@@ -232,7 +273,7 @@ describe('statistics', () => {
     }
   }
 
-  it('each salesman\'s sums are those of their merchant list', async () => {
+  it("each salesman's sums are those of their merchant list", async () => {
     const manager = as(DEMO_MANAGER_MOBILE)
     const salesmen = (await pages(Endpoints.user.salesmanList, manager)) as Stats[]
     expect(salesmen.map((s) => s.mobile)).toEqual([DEMO_SALESMAN_MOBILE, '13800138003'])
@@ -248,13 +289,16 @@ describe('statistics', () => {
     expect((await pages(Endpoints.user.mchList, manager)).length).toBe(11 + 2 + 1)
   })
 
-  it('reaches only the caller\'s own team', async () => {
+  it("reaches only the caller's own team", async () => {
     const salesman = as(DEMO_SALESMAN_MOBILE)
     const managerId = findUserByMobile(ctx.t.db, DEMO_MANAGER_MOBILE)!.id
     const colleague = findUserByMobile(ctx.t.db, '13800138003')!.id
     // a salesman cannot read the manager's or a colleague's merchants
     for (const agent of [managerId, colleague]) {
-      expect((await get(Endpoints.user.yewumchList, salesman, { page: '1', agent_id: String(agent) })).body).toMatchObject({ code: 1, msg: '业务员不存在' })
+      expect((await get(Endpoints.user.yewumchList, salesman, { page: '1', agent_id: String(agent) })).body).toMatchObject({
+        code: 1,
+        msg: '业务员不存在',
+      })
     }
     const otherManager = signInOtherUser(ctx.t.db, '13900000055')
     ctx.t.db.prepare('UPDATE users SET level = 2 WHERE mobile = ?').run('13900000055')
@@ -284,7 +328,10 @@ describe('identity details', () => {
     const info = (await get(Endpoints.user.userAuthInfo, token)).body.data as Record<string, string>
     expect(info).toMatchObject({ name: '张三', id_code: '110***********002X', address: '郑州市金水区' })
     expect(JSON.stringify(info)).not.toContain(ID_CODE)
-    expect((await post(Endpoints.user.userAuth, token, await filing(token, { name: '李四' }))).body).toMatchObject({ code: 1, msg: '身份信息已提交，不能修改' })
+    expect((await post(Endpoints.user.userAuth, token, await filing(token, { name: '李四' }))).body).toMatchObject({
+      code: 1,
+      msg: '身份信息已提交，不能修改',
+    })
     // the database alone does not give the number away
     expect(JSON.stringify(ctx.t.db.prepare('SELECT * FROM identity_details').all())).not.toContain(ID_CODE.slice(3, 14))
   })
@@ -313,12 +360,13 @@ describe('identity details', () => {
     expect((await get(Endpoints.user.userAuthInfo, token)).body.data).toEqual({})
   })
 
-  it('pictures are served to their owner only, and another user\'s cannot be filed', async () => {
+  it("pictures are served to their owner only, and another user's cannot be filed", async () => {
     const owner = as(DEMO_MOBILE)
     const url = await uploadPicture(ctx.t, owner, 'shenfen')
     const path = new URL(url).pathname
     expect(path).toMatch(/^\/api\/v1\/upload\/private\/[0-9a-f]{32}\.png$/)
-    const fetch = (token?: string) => ctx.t.app.inject({ method: 'GET', url: path, headers: token ? { authorization: `Bearer ${token}` } : {} })
+    const fetch = (token?: string) =>
+      ctx.t.app.inject({ method: 'GET', url: path, headers: token ? { authorization: `Bearer ${token}` } : {} })
     expect((await fetch(owner)).statusCode).toBe(200)
     expect((await fetch(owner)).headers['cache-control']).toBe('private, no-store')
     const other = signInOtherUser(ctx.t.db)

@@ -184,7 +184,14 @@ export function registerBusinessRoutes(app: FastifyInstance): void {
   userRouteFor(app, Endpoints.user.userAuth, {
     body: IdentityBodySchema,
     answer: NO_DATA,
-    labels: { name: '姓名', mobile: '手机号', id_code: '身份证号', id_code_positive: '人像面', id_code_reverse: '国徽面', address: '注册所在地' },
+    labels: {
+      name: '姓名',
+      mobile: '手机号',
+      id_code: '身份证号',
+      id_code_positive: '人像面',
+      id_code_reverse: '国徽面',
+      address: '注册所在地',
+    },
     handler: async (request) => {
       const me = callerId(request)
       const b = request.body

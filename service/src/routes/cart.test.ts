@@ -13,8 +13,11 @@ const add = (payload: Record<string, unknown>, auth = fresh.token) =>
 const cart = async (type = '1', auth = fresh.token) =>
   (await callEndpoint<CartIndex>(app(), Endpoints.cart.index, { query: { type }, token: auth })).body
 const lines = () =>
-  fresh.t.db.prepare('SELECT goods_id, combination, num FROM cart_lines ORDER BY id').all() as
-    { goods_id: number; combination: string; num: number }[]
+  fresh.t.db.prepare('SELECT goods_id, combination, num FROM cart_lines ORDER BY id').all() as {
+    goods_id: number
+    combination: string
+    num: number
+  }[]
 
 const OK = { code: 0, msg: '加入购物车成功' }
 
@@ -72,9 +75,13 @@ describe('mall/cart/add', () => {
 
 describe('cart/index', () => {
   it('groups the lines by shop in the order added, with line amounts and the combination’s picture', async () => {
-    const other = (fresh.t.db.prepare('SELECT id, shop_id, title FROM mall_goods WHERE shop_id = 1003 ORDER BY id LIMIT 1').get() as
-      { id: number; shop_id: number; title: string })
-    const otherEntry = fresh.t.db.prepare('SELECT combination FROM mall_spec_entries WHERE goods_id = ? AND stock > 0 ORDER BY sort LIMIT 1')
+    const other = fresh.t.db.prepare('SELECT id, shop_id, title FROM mall_goods WHERE shop_id = 1003 ORDER BY id LIMIT 1').get() as {
+      id: number
+      shop_id: number
+      title: string
+    }
+    const otherEntry = fresh.t.db
+      .prepare('SELECT combination FROM mall_spec_entries WHERE goods_id = ? AND stock > 0 ORDER BY sort LIMIT 1')
       .get(other.id) as { combination: string }
     await add({ goods_id: 1, combination: '12,22', num: 3 })
     await add({ goods_id: other.id, combination: otherEntry.combination, num: 1 })
@@ -89,9 +96,11 @@ describe('cart/index', () => {
       [1003, 1, [other.id]],
     ])
     expect(carts[0]).toMatchObject({ name: '绿城好物优选店', selected: false })
-    const detail = (await callEndpoint<{ goods: { attr: { combination: string; pic: string }[] } }>(
-      app(), Endpoints.linemall.goodsDetail, { query: { goods_id: '1' } },
-    )).body.data!.goods
+    const detail = (
+      await callEndpoint<{ goods: { attr: { combination: string; pic: string }[] } }>(app(), Endpoints.linemall.goodsDetail, {
+        query: { goods_id: '1' },
+      })
+    ).body.data!.goods
     expect(carts[0].list[0]).toEqual({
       cart_id: expect.any(Number),
       goods_id: 1,
@@ -130,7 +139,9 @@ describe('cart/index', () => {
 
 describe('cart/edit', () => {
   const edit = (cartId: unknown, type: unknown, auth = fresh.token) =>
-    callEndpoint<{ cart_id: number; num: number }>(app(), Endpoints.cart.edit, { payload: { cart_id: cartId, type }, token: auth }).then((r) => r.body)
+    callEndpoint<{ cart_id: number; num: number }>(app(), Endpoints.cart.edit, { payload: { cart_id: cartId, type }, token: auth }).then(
+      (r) => r.body,
+    )
   const lineId = () => (fresh.t.db.prepare('SELECT id FROM cart_lines ORDER BY id DESC LIMIT 1').get() as { id: number }).id
 
   it('raises and lowers a line by one, up to its stock and down to 1', async () => {
@@ -184,7 +195,9 @@ describe('cart/edit', () => {
 
 describe('cart/del', () => {
   const del = (cartIds: unknown, auth = fresh.token) =>
-    callEndpoint(app(), Endpoints.cart.del, { payload: cartIds === undefined ? {} : { cart_ids: cartIds }, token: auth }).then((r) => r.body)
+    callEndpoint(app(), Endpoints.cart.del, { payload: cartIds === undefined ? {} : { cart_ids: cartIds }, token: auth }).then(
+      (r) => r.body,
+    )
   const ids = () => (fresh.t.db.prepare('SELECT id FROM cart_lines ORDER BY id').all() as { id: number }[]).map((r) => String(r.id))
 
   it('deletes the chosen lines and keeps the rest', async () => {

@@ -55,7 +55,9 @@ describe('the team', () => {
     db().prepare("UPDATE users SET password_hash = 'x' WHERE id = ?").run(fanId)
     const { hashToken, newToken } = await import('../auth/tokens.ts')
     const token = newToken()
-    db().prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(hashToken(token), fanId, Date.now() / 1000 | 0, Date.now() / 1000 | 0)
+    db()
+      .prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+      .run(hashToken(token), fanId, (Date.now() / 1000) | 0, (Date.now() / 1000) | 0)
     expect((await team(token)).data!.user).toMatchObject({ nickname: '晴天', parent_name: '演示用户' })
   })
 })
@@ -78,10 +80,13 @@ describe('the invitation', () => {
 
 describe('the messages', () => {
   it('are the caller’s own, newest first, with their HTML as written', async () => {
-    const { list } = (await callEndpoint<NoticePage>(fresh.t.app, Endpoints.user.notice, { query: { page: '1' }, token: fresh.token })).body.data!
+    const { list } = (await callEndpoint<NoticePage>(fresh.t.app, Endpoints.user.notice, { query: { page: '1' }, token: fresh.token })).body
+      .data!
     expect(list.map((n) => n.title)).toEqual(['<b>系统维护</b>提醒', '充值活动通知', '欢迎加入'])
     expect(list[0].content).toContain('onerror')
     const other = signInOtherUser(db())
-    expect((await callEndpoint<NoticePage>(fresh.t.app, Endpoints.user.notice, { query: { page: '1' }, token: other })).body.data).toEqual({ list: [] })
+    expect((await callEndpoint<NoticePage>(fresh.t.app, Endpoints.user.notice, { query: { page: '1' }, token: other })).body.data).toEqual({
+      list: [],
+    })
   })
 })

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { Endpoints } from '../../../contract/endpoints.ts'
-import { FanPageSchema, InviteSchema, NoticePageSchema, NoticeQuerySchema, TeamListQuerySchema, TeamSummarySchema } from '../../../contract/schemas/community.ts'
+import {
+  FanPageSchema,
+  InviteSchema,
+  NoticePageSchema,
+  NoticeQuerySchema,
+  TeamListQuerySchema,
+  TeamSummarySchema,
+} from '../../../contract/schemas/community.ts'
 import { userRouteFor } from '../auth/requireUser.ts'
 import { findUserFigures } from '../db/accounts.ts'
 import { listMessages } from '../db/messages.ts'

@@ -18,11 +18,11 @@ const toggleGoods = (goods_id: number, auth = token) =>
 const toggleShop = (mch_id: number, auth = token) =>
   callEndpoint(t.app, Endpoints.takemall.mchcollection_add, { payload: { mch_id }, token: auth })
 const goodsList = async (page = '1', auth = token) =>
-  (await callEndpoint<FavouritePage<GoodsFavourite>>(t.app, Endpoints.index.collection, { query: { page, type: '1' }, token: auth }))
-    .body.data!.list
+  (await callEndpoint<FavouritePage<GoodsFavourite>>(t.app, Endpoints.index.collection, { query: { page, type: '1' }, token: auth })).body
+    .data!.list
 const shopList = async (page = '1', auth = token) =>
-  (await callEndpoint<FavouritePage<ShopFavourite>>(t.app, Endpoints.takemall.mchcollection_index, { query: { page }, token: auth }))
-    .body.data!.list
+  (await callEndpoint<FavouritePage<ShopFavourite>>(t.app, Endpoints.takemall.mchcollection_index, { query: { page }, token: auth })).body
+    .data!.list
 const remove = (endpoint: EndpointDef, cid: unknown, auth = token) => callEndpoint(t.app, endpoint, { payload: { cid }, token: auth })
 
 describe('favourite goods', () => {
@@ -94,7 +94,11 @@ describe.each([
     await remove(endpoint, fav.cid)
   })
 
-  it.each([['no cid', undefined], ['cid 0', 0], ['a text', 'abc']])('refuses %s', async (_name, cid) => {
+  it.each([
+    ['no cid', undefined],
+    ['cid 0', 0],
+    ['a text', 'abc'],
+  ])('refuses %s', async (_name, cid) => {
     expect((await remove(endpoint, cid)).body).toEqual({ code: 1, msg: '收藏不存在' })
   })
 })

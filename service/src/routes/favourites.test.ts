@@ -18,11 +18,11 @@ const toggleShop = (mch_id: unknown, auth = token) =>
   callEndpoint(t.app, Endpoints.takemall.mchcollection_add, { payload: { mch_id }, token: auth })
 
 const goodsFlag = async (id: number, auth?: string) =>
-  (await callEndpoint<GoodsDetail>(t.app, Endpoints.linemall.goodsDetail, { query: { goods_id: String(id) }, token: auth }))
-    .body.data!.goods.is_collection
+  (await callEndpoint<GoodsDetail>(t.app, Endpoints.linemall.goodsDetail, { query: { goods_id: String(id) }, token: auth })).body.data!
+    .goods.is_collection
 const shopFlag = async (id: number, auth?: string) =>
-  (await callEndpoint<MallShopDetail>(t.app, Endpoints.linemall.mchDetail, { query: { mch_id: String(id) }, token: auth }))
-    .body.data!.is_collection
+  (await callEndpoint<MallShopDetail>(t.app, Endpoints.linemall.mchDetail, { query: { mch_id: String(id) }, token: auth })).body.data!
+    .is_collection
 
 const rows = (table: string) => t.db.prepare(`SELECT * FROM ${table}`).all() as Record<string, number>[]
 
@@ -49,12 +49,14 @@ describe('collection/add', () => {
     await toggleGoods(2)
   })
 
-  it.each([['an unknown goods', 9999], ['id 0', 0], ['a text that is not an id', 'abc'], ['nothing', undefined]])(
-    'answers 商品不存在 for %s',
-    async (_name, id) => {
-      expect((await toggleGoods(id)).body).toEqual({ code: 1, msg: '商品不存在' })
-    },
-  )
+  it.each([
+    ['an unknown goods', 9999],
+    ['id 0', 0],
+    ['a text that is not an id', 'abc'],
+    ['nothing', undefined],
+  ])('answers 商品不存在 for %s', async (_name, id) => {
+    expect((await toggleGoods(id)).body).toEqual({ code: 1, msg: '商品不存在' })
+  })
 
   it('asks for a login without a token, whatever the body holds', async () => {
     for (const id of [1, 'abc']) {
@@ -84,12 +86,13 @@ describe('mchcollection/add', () => {
     expect(await shopFlag(1001, token)).toBe(0)
   })
 
-  it.each([['an id between the kinds', 1999], ['an id beyond every kind', 9001], ['not an id', '10O1']])(
-    'answers 店铺不存在 for %s',
-    async (_name, id) => {
-      expect((await toggleShop(id)).body).toEqual({ code: 1, msg: '店铺不存在' })
-    },
-  )
+  it.each([
+    ['an id between the kinds', 1999],
+    ['an id beyond every kind', 9001],
+    ['not an id', '10O1'],
+  ])('answers 店铺不存在 for %s', async (_name, id) => {
+    expect((await toggleShop(id)).body).toEqual({ code: 1, msg: '店铺不存在' })
+  })
 
   it('asks for a login without a token', async () => {
     const res = await callEndpoint(t.app, Endpoints.takemall.mchcollection_add, { payload: { mch_id: 1001 } })

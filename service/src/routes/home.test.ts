@@ -53,9 +53,15 @@ describe('default/index and default/goodsList on the demo data', () => {
       sales: row.sales,
     })
 
-    for (const [list, table] of [[data.takeOutMch, 'takeaway_shops'], [data.localMchList, 'merchants']] as const) {
-      const all = t.db.prepare(`SELECT id, longitude, latitude FROM ${table}`).all() as
-        { id: number; longitude: number; latitude: number }[]
+    for (const [list, table] of [
+      [data.takeOutMch, 'takeaway_shops'],
+      [data.localMchList, 'merchants'],
+    ] as const) {
+      const all = t.db.prepare(`SELECT id, longitude, latitude FROM ${table}`).all() as {
+        id: number
+        longitude: number
+        latitude: number
+      }[]
       const expected = all
         .map((s) => ({ id: s.id, metres: haversineMetres(CENTRE, s) }))
         .sort((a, b) => a.metres - b.metres || a.id - b.id)
@@ -69,8 +75,9 @@ describe('default/index and default/goodsList on the demo data', () => {
     const { data } = (await nearbyAt(t, String(CENTRE.longitude), String(CENTRE.latitude))).json() as { data: NearbyLists }
     const shop = data.takeOutMch[0]
     expect(Object.keys(shop).sort()).toEqual(
-      ['goods_list', 'logo', 'mch_id', 'min_order_price', 'name', 'score', 'shippingfee', 'user_distant']
-        .filter((k) => k !== 'goods_list' || 'goods_list' in shop),
+      ['goods_list', 'logo', 'mch_id', 'min_order_price', 'name', 'score', 'shippingfee', 'user_distant'].filter(
+        (k) => k !== 'goods_list' || 'goods_list' in shop,
+      ),
     )
     expect(shop.logo).toBe(`${ORIGIN}/media/shop/${shop.mch_id}.webp`)
     expect(shop.score).toMatch(/^[0-5]\.\d$/)
@@ -139,16 +146,33 @@ describe('default/goodsList distances', () => {
     t = await makeTestApp({ seed: false })
     for (const [n, metres] of PLACES) {
       insertTakeawayShop(t.db, {
-        id: 2000 + n, name: `店${n}`, logo: `/media/shop/${2000 + n}.svg`, icon: 'soup',
-        score_tenths: 45, min_order_cents: 2000, shipping_fee_cents: 0, ...north(metres),
+        id: 2000 + n,
+        name: `店${n}`,
+        logo: `/media/shop/${2000 + n}.svg`,
+        icon: 'soup',
+        score_tenths: 45,
+        min_order_cents: 2000,
+        shipping_fee_cents: 0,
+        ...north(metres),
       })
       insertMerchant(t.db, {
-        id: 3000 + n, name: `商户${n}`, logo: `/media/shop/${3000 + n}.svg`, icon: 'scissors',
-        address: '花园路1号', service_tel: '0371-60000000', ...north(metres),
+        id: 3000 + n,
+        name: `商户${n}`,
+        logo: `/media/shop/${3000 + n}.svg`,
+        icon: 'scissors',
+        address: '花园路1号',
+        service_tel: '0371-60000000',
+        ...north(metres),
       })
     }
     insertTakeawayGoods(t.db, {
-      id: 50001, shop_id: 2003, name: '胡辣汤', price_cents: 650, cover_pic: '/media/dish/50001.svg', featured: 1, sort: 0,
+      id: 50001,
+      shop_id: 2003,
+      name: '胡辣汤',
+      price_cents: 650,
+      cover_pic: '/media/dish/50001.svg',
+      featured: 1,
+      sort: 0,
     })
   })
   afterAll(() => t.close())
@@ -172,8 +196,13 @@ describe('default/goodsList distances', () => {
   it('keeps to ten cards per list', async () => {
     for (let n = 10; n < 20; n++) {
       insertMerchant(t.db, {
-        id: 3000 + n, name: `商户${n}`, logo: `/media/shop/${3000 + n}.svg`, icon: 'scissors',
-        address: '花园路1号', service_tel: '0371-60000000', ...north(100 * n),
+        id: 3000 + n,
+        name: `商户${n}`,
+        logo: `/media/shop/${3000 + n}.svg`,
+        icon: 'scissors',
+        address: '花园路1号',
+        service_tel: '0371-60000000',
+        ...north(100 * n),
       })
     }
     const { data } = (await nearbyAt(t, String(CENTRE.longitude), String(CENTRE.latitude))).json() as { data: NearbyLists }

@@ -38,7 +38,10 @@ export function registerHomeRoutes(app: FastifyInstance): void {
       if (!at) return fail(BAD_POSITION)
       const origin = requestOrigin(request)
       const shops = nearest(listTakeawayShops(app.db), at, LIST_SIZE)
-      const featured = featuredGoodsByShop(app.db, shops.map((s) => s.row.id))
+      const featured = featuredGoodsByShop(
+        app.db,
+        shops.map((s) => s.row.id),
+      )
       return ok({
         lineGoodsList: trendingGoods(app.db, LIST_SIZE).map((g) => goodsCard(g, origin)),
         takeOutMch: shops.map((s) => takeawayShopCard(s.row, s.metres, featured.get(s.row.id) ?? [], origin)),

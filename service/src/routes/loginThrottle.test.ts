@@ -68,7 +68,12 @@ describe('guessing passwords', () => {
 describe('asking for SMS codes from one client address', () => {
   const send = async (mobile: string, from = '10.0.0.5') =>
     (
-      await t.app.inject({ method: 'POST', url: apiUrl(Endpoints.user.getYzm.path), payload: { mobile, type: 1, event: 'register' }, remoteAddress: from })
+      await t.app.inject({
+        method: 'POST',
+        url: apiUrl(Endpoints.user.getYzm.path),
+        payload: { mobile, type: 1, event: 'register' },
+        remoteAddress: from,
+      })
     ).json() as { code: number; msg: string }
   const mobile = (i: number) => `1370000${String(i).padStart(4, '0')}`
 
@@ -127,7 +132,12 @@ describe('guesses sent all at once', () => {
     t = await makeTestApp({ config: { now: () => clock, smsPerAddress: 10 } })
     const ask = (event: string) =>
       t.app
-        .inject({ method: 'POST', url: apiUrl(Endpoints.user.getYzm.path), payload: { mobile: DEMO_MOBILE, type: 1, event }, remoteAddress: '10.0.0.5' })
+        .inject({
+          method: 'POST',
+          url: apiUrl(Endpoints.user.getYzm.path),
+          payload: { mobile: DEMO_MOBILE, type: 1, event },
+          remoteAddress: '10.0.0.5',
+        })
         .then((r) => r.json() as { code: number; msg: string })
     const answers = await Promise.all(Array.from({ length: 40 }, () => ask('register')))
     expect(tally(answers)).toEqual({ 该手机号已注册: 10, '获取验证码过于频繁，请10分钟后再试': 30 })

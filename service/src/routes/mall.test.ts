@@ -87,7 +87,10 @@ describe('onlinemall/goodsList', () => {
   })
 
   it('lists one category only, in every order', async () => {
-    for (const [order, keys] of [[{}, [by.newest]], [{ price_sort: '2' }, [by.priceDown]]] as const) {
+    for (const [order, keys] of [
+      [{}, [by.newest]],
+      [{ price_sort: '2' }, [by.priceDown]],
+    ] as const) {
       const { ids } = await allPages(E.goodsList, { ...LIST_QUERY, cat_id: '3', ...order })
       expect(ids).toEqual(sortedIds(rows('category_id = 3'), [...keys]))
     }
@@ -157,11 +160,29 @@ describe('onlinemall/goodsDetail', () => {
     const { data } = await detail(1)
     const { goods, mch } = data!
     expect(goods).toMatchObject({
-      goods_id: 1, price: '59.00', title: '精梳棉圆领短袖T恤', name: '圆领T恤', is_collection: 0,
+      goods_id: 1,
+      price: '59.00',
+      title: '精梳棉圆领短袖T恤',
+      name: '圆领T恤',
+      is_collection: 0,
       attr_group_list: [
-        { id: 1, attr_group_name: '颜色', attr_list: [{ attr_id: 11, attr_name: '红色' }, { attr_id: 12, attr_name: '蓝色' }] },
-        { id: 2, attr_group_name: '尺码', attr_list: [
-          { attr_id: 21, attr_name: 'S' }, { attr_id: 22, attr_name: 'M' }, { attr_id: 23, attr_name: 'L' }] },
+        {
+          id: 1,
+          attr_group_name: '颜色',
+          attr_list: [
+            { attr_id: 11, attr_name: '红色' },
+            { attr_id: 12, attr_name: '蓝色' },
+          ],
+        },
+        {
+          id: 2,
+          attr_group_name: '尺码',
+          attr_list: [
+            { attr_id: 21, attr_name: 'S' },
+            { attr_id: 22, attr_name: 'M' },
+            { attr_id: 23, attr_name: 'L' },
+          ],
+        },
       ],
     })
     expect(goods.attr.map((e) => [e.combination, e.price, e.stock, e.attr_list.map((a) => a.attr_name).join('/')])).toEqual([
@@ -184,8 +205,25 @@ describe('onlinemall/goodsDetail', () => {
 
   it.each([
     [2, '红枣糕', [], [['', '39.90', 100]]],
-    [4, '蓝牙耳机', ['颜色:41,42', '版本:51,52'], [['41,51', '199.00', 30], ['41,52', '259.00', 30], ['42,51', '199.00', 30]]],
-    [5, '收纳箱', ['尺寸:61,62'], [['61', '49.00', 80], ['62', '35.00', 80]]],
+    [
+      4,
+      '蓝牙耳机',
+      ['颜色:41,42', '版本:51,52'],
+      [
+        ['41,51', '199.00', 30],
+        ['41,52', '259.00', 30],
+        ['42,51', '199.00', 30],
+      ],
+    ],
+    [
+      5,
+      '收纳箱',
+      ['尺寸:61,62'],
+      [
+        ['61', '49.00', 80],
+        ['62', '35.00', 80],
+      ],
+    ],
   ])('answers fixture goods %i with its groups and only the combinations sold', async (id, name, groups, entries) => {
     const { goods } = (await detail(id)).data!
     expect(goods.name).toBe(name)
@@ -221,9 +259,11 @@ describe('onlinemall/goodsDetail', () => {
 
 describe('goods/commentCount and goods/commentList', () => {
   const mostReviewed = () =>
-    (t.db.prepare('SELECT goods_id FROM mall_reviews GROUP BY goods_id ORDER BY COUNT(*) DESC, goods_id LIMIT 1').get() as {
-      goods_id: number
-    }).goods_id
+    (
+      t.db.prepare('SELECT goods_id FROM mall_reviews GROUP BY goods_id ORDER BY COUNT(*) DESC, goods_id LIMIT 1').get() as {
+        goods_id: number
+      }
+    ).goods_id
 
   const counts = (id: number) => call<ReviewCounts>(E.commentCount, { goods_id: String(id) })
 
@@ -298,24 +338,33 @@ describe('onlinemall/mchDetail and onlinemall/mchGoodsList', () => {
     const body = await call<MallShopDetail>(E.mchDetail, { mch_id: '1001' })
     expect(body.data).toEqual({
       mch: {
-        mch_id: 1001, logo: `${ORIGIN}/media/shop/1001.webp`, name: '绿城好物优选店',
-        address: '郑州市金水区花园路88号', service_tel: '0371-66880001',
+        mch_id: 1001,
+        logo: `${ORIGIN}/media/shop/1001.webp`,
+        name: '绿城好物优选店',
+        address: '郑州市金水区花园路88号',
+        service_tel: '0371-66880001',
       },
-      cats: (t.db
-        .prepare('SELECT DISTINCT c.id, c.name FROM mall_categories c JOIN mall_goods g ON g.category_id = c.id WHERE g.shop_id = 1001 ORDER BY c.sort')
-        .all() as { id: number; name: string }[]).map((c) => ({ cat_id: c.id, name: c.name })),
+      cats: (
+        t.db
+          .prepare(
+            'SELECT DISTINCT c.id, c.name FROM mall_categories c JOIN mall_goods g ON g.category_id = c.id WHERE g.shop_id = 1001 ORDER BY c.sort',
+          )
+          .all() as { id: number; name: string }[]
+      ).map((c) => ({ cat_id: c.id, name: c.name })),
       is_collection: 0,
     })
     expect(body.data!.cats.map((c) => c.cat_id)).toEqual(expect.arrayContaining([1, 2, 4, 6]))
   })
 
-  it.each([['2001', 'a takeaway shop'], ['3001', 'a local merchant'], ['1007', 'no shop'], ['x', 'not an id']])(
-    'answers 店铺不存在 for %s (%s)',
-    async (id) => {
-      expect(await call(E.mchDetail, { mch_id: id })).toEqual({ code: 1, msg: '店铺不存在' })
-      expect(await call(E.mchGoodsList, { mch_id: id, page: '1' })).toMatchObject({ code: 1 })
-    },
-  )
+  it.each([
+    ['2001', 'a takeaway shop'],
+    ['3001', 'a local merchant'],
+    ['1007', 'no shop'],
+    ['x', 'not an id'],
+  ])('answers 店铺不存在 for %s (%s)', async (id) => {
+    expect(await call(E.mchDetail, { mch_id: id })).toEqual({ code: 1, msg: '店铺不存在' })
+    expect(await call(E.mchGoodsList, { mch_id: id, page: '1' })).toMatchObject({ code: 1 })
+  })
 
   const SHOP = { mch_id: '1001', cat_id: '', sales_sort: '', price_sort: '', new_sort: '' }
   it.each([

@@ -17,15 +17,7 @@ import {
 import { optionalUser } from '../auth/requireUser.ts'
 import { listBanners } from '../db/home.ts'
 import { isFavourite } from '../db/favourites.ts'
-import {
-  findGoods,
-  findMallShop,
-  goodsPage,
-  listCategories,
-  shopCategories,
-  type GoodsFilter,
-  type GoodsOrderKey,
-} from '../db/mall.ts'
+import { findGoods, findMallShop, goodsPage, listCategories, shopCategories, type GoodsFilter, type GoodsOrderKey } from '../db/mall.ts'
 import { reviewCounts, reviewPage, reviewPictures, type ReviewKind } from '../db/reviews.ts'
 import { goodsPictures, goodsSpecs } from '../db/specs.ts'
 import { routeFor } from '../http/endpoint.ts'
@@ -41,7 +33,6 @@ import { goodsDetail, goodsRecord, mallShopDetail, reviewCountsAnswer, reviewIte
 export const PAGE_SIZE = 10
 /** reviews the goods detail shows before "全部评论" */
 const SUMMARY_REVIEWS = 2
-
 
 const PRICE: Record<string, GoodsOrderKey> = { '1': 'price_asc', '2': 'price_desc' }
 const NEW: Record<string, GoodsOrderKey> = { '1': 'newest', '2': 'oldest' }
@@ -102,7 +93,10 @@ export function registerMallRoutes(app: FastifyInstance): void {
       const origin = requestOrigin(request)
       const user = request.user
       const reviews = reviewPage(app.db, goods.id, 0, 1, SUMMARY_REVIEWS)
-      const pictures = reviewPictures(app.db, reviews.map((r) => r.id))
+      const pictures = reviewPictures(
+        app.db,
+        reviews.map((r) => r.id),
+      )
       return ok(
         goodsDetail({
           goods: goodsRecord(
@@ -141,7 +135,10 @@ export function registerMallRoutes(app: FastifyInstance): void {
       if (!findGoods(app.db, id)) return fail(NO_GOODS)
       const kind = Number(q.status || 0) as ReviewKind
       const rows = reviewPage(app.db, id, kind, pageNumber(q.page), PAGE_SIZE)
-      const pictures = reviewPictures(app.db, rows.map((r) => r.id))
+      const pictures = reviewPictures(
+        app.db,
+        rows.map((r) => r.id),
+      )
       const origin = requestOrigin(request)
       return ok({ list: rows.map((r) => reviewItem(r, pictures.get(r.id) ?? [], origin)) })
     },

@@ -14,8 +14,11 @@ const addToCart = (goodsId: number, combination: string, num: number, auth = fre
 const cartLineId = (goodsId: number, combination: string) =>
   (db().prepare('SELECT id FROM cart_lines WHERE goods_id = ? AND combination = ?').get(goodsId, combination) as { id: number }).id
 const entryStock = (goodsId: number, combination: string) =>
-  (db().prepare('SELECT stock FROM mall_spec_entries WHERE goods_id = ? AND combination = ?').get(goodsId, combination) as { stock: number })
-    .stock
+  (
+    db().prepare('SELECT stock FROM mall_spec_entries WHERE goods_id = ? AND combination = ?').get(goodsId, combination) as {
+      stock: number
+    }
+  ).stock
 const goodsStock = (goodsId: number) => (db().prepare('SELECT stock FROM mall_goods WHERE id = ?').get(goodsId) as { stock: number }).stock
 
 /** a second account with an address of its own; gives its token and the address id */
@@ -23,7 +26,13 @@ function strangerWithAddress(): { stranger: string; addressId: number } {
   const stranger = signInOtherUser(db())
   const userId = (db().prepare("SELECT id FROM users WHERE mobile = '13900000001'").get() as { id: number }).id
   const region = findRegionChain(db(), 410000, 410100, 410105)!
-  const addressId = saveAddress(db(), userId, undefined, { name: '王五', mobile: '13900000001', region, detail: '文化路1号', isDefault: true }, 0)!
+  const addressId = saveAddress(
+    db(),
+    userId,
+    undefined,
+    { name: '王五', mobile: '13900000001', region, detail: '文化路1号', isDefault: true },
+    0,
+  )!
   return { stranger, addressId }
 }
 
@@ -91,7 +100,14 @@ describe('mall/order/submitPreview', () => {
   it('never proposes another user’s address, and proposes none to a user without one', async () => {
     const { stranger, addressId } = strangerWithAddress()
     const mine = await preview(draft([{ goods_id: 2, combination: '' }], { address_id: addressId }), fresh.token)
-    expect(mine.data!.address).toMatchObject({ address_id: HOME, name: '张三', province: '河南省', city: '郑州市', district: '金水区', detail: '花园路88号' })
+    expect(mine.data!.address).toMatchObject({
+      address_id: HOME,
+      name: '张三',
+      province: '河南省',
+      city: '郑州市',
+      district: '金水区',
+      detail: '花园路88号',
+    })
     db().prepare('DELETE FROM addresses WHERE user_id <> 1').run()
     const theirs = await preview(draft([{ goods_id: 2, combination: '' }], { address_id: HOME }), stranger)
     expect(theirs).toMatchObject({ code: 0, data: { address: null } })
@@ -110,10 +126,14 @@ describe.each([
     ['another goods’ combination', [{ goods_id: 2, combination: '11,21' }], '该商品规格不存在'],
     ['a sold-out combination', [{ goods_id: 1, combination: '12,23' }], '库存不足'],
     ['more than the stock', [{ goods_id: 1, combination: '11,21', num: 11 }], '库存不足'],
-    ['two lines of one combination that together exceed its stock', [
-      { goods_id: 1, combination: '11,21', num: 6 },
-      { goods_id: 1, combination: '11,21', num: 5 },
-    ], '库存不足'],
+    [
+      'two lines of one combination that together exceed its stock',
+      [
+        { goods_id: 1, combination: '11,21', num: 6 },
+        { goods_id: 1, combination: '11,21', num: 5 },
+      ],
+      '库存不足',
+    ],
     ['quantity 0', [{ goods_id: 2, combination: '', num: 0 }], '请输入正确的购买数量'],
     ['a fractional quantity', [{ goods_id: 2, combination: '', num: 1.5 }], '请输入正确的购买数量'],
     ['a quantity sent as null', [{ goods_id: 2, combination: '', num: null }], '请输入正确的购买数量'],
@@ -185,10 +205,30 @@ describe('mall/order/submit', () => {
     })
     expect(orders[1]).toMatchObject({ goods_cents: fruit.price_cents, express_cents: 1000 })
     expect(orders[0].order_no).not.toBe(orders[1].order_no)
-    expect(db().prepare('SELECT order_id, goods_id, combination, goods_name, attr_names, unit_cents, num FROM mall_order_lines ORDER BY id').all()).toEqual([
-      { order_id: ids[0], goods_id: 1, combination: '11,22', goods_name: '精梳棉圆领短袖T恤', attr_names: '["红色","M"]', unit_cents: 6200, num: 2 },
+    expect(
+      db()
+        .prepare('SELECT order_id, goods_id, combination, goods_name, attr_names, unit_cents, num FROM mall_order_lines ORDER BY id')
+        .all(),
+    ).toEqual([
+      {
+        order_id: ids[0],
+        goods_id: 1,
+        combination: '11,22',
+        goods_name: '精梳棉圆领短袖T恤',
+        attr_names: '["红色","M"]',
+        unit_cents: 6200,
+        num: 2,
+      },
       { order_id: ids[0], goods_id: 2, combination: '', goods_name: '新郑红枣糕礼盒', attr_names: '[]', unit_cents: 3990, num: 3 },
-      { order_id: ids[1], goods_id: fruit.id, combination: '', goods_name: expect.any(String), attr_names: '[]', unit_cents: fruit.price_cents, num: 1 },
+      {
+        order_id: ids[1],
+        goods_id: fruit.id,
+        combination: '',
+        goods_name: expect.any(String),
+        attr_names: '[]',
+        unit_cents: fruit.price_cents,
+        num: 1,
+      },
     ])
 
     expect(entryStock(1, '11,22')).toBe(stockBefore.tee - 2)
@@ -243,7 +283,16 @@ describe('mall/order/payData', () => {
   /** two unpaid orders of the demo user: shop 1001 for 39.90 and shop 1003 for its goods plus 10.00 delivery */
   async function twoOrders(): Promise<{ ids: number[]; totalCents: number }> {
     const fruit = plainGoodsOf(db(), 1003)
-    const made = await submit(draft([{ goods_id: 2, combination: '' }, { goods_id: fruit.id, combination: '' }], { address_id: HOME }), fresh.token)
+    const made = await submit(
+      draft(
+        [
+          { goods_id: 2, combination: '' },
+          { goods_id: fruit.id, combination: '' },
+        ],
+        { address_id: HOME },
+      ),
+      fresh.token,
+    )
     return { ids: made.data!.order_id_list, totalCents: 3990 + fruit.price_cents + 1000 }
   }
 
@@ -263,7 +312,9 @@ describe('mall/order/payData', () => {
   it('refuses a balance too small and changes nothing, not even an order string prepared before', async () => {
     const { ids, totalCents } = await twoOrders()
     const earlier = await payData(ids, 2, fresh.token)
-    db().prepare('UPDATE users SET balance_cents = ? WHERE id = 1').run(totalCents - 1)
+    db()
+      .prepare('UPDATE users SET balance_cents = ? WHERE id = 1')
+      .run(totalCents - 1)
     const before = snapshot(db())
     expect(await payData(ids, 1, fresh.token)).toEqual({ code: 1, msg: '余额不足' })
     expect(snapshot(db())).toEqual(before)
@@ -314,7 +365,9 @@ describe('the mall order endpoints without a login', () => {
     ['payData', Endpoints.linemall.payData],
   ])('%s asks for one', async (_name, endpoint) => {
     const before = snapshot(db())
-    const res = await callEndpoint(fresh.t.app, endpoint, { payload: { ...draft([{ goods_id: 2, combination: '' }], { address_id: HOME }), order_id_list: [1], pay_type: 1 } })
+    const res = await callEndpoint(fresh.t.app, endpoint, {
+      payload: { ...draft([{ goods_id: 2, combination: '' }], { address_id: HOME }), order_id_list: [1], pay_type: 1 },
+    })
     expect(res).toEqual({ status: 401, body: { code: 406, msg: '请先登录' } })
     expect(snapshot(db())).toEqual(before)
   })

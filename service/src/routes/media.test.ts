@@ -120,9 +120,10 @@ describe('goods pictures', () => {
   it('show the kind of goods each seeded title names, not only its category', async () => {
     const { goodsIconFor } = await import('../media/goodsIcons.ts')
     const { isIconName } = await import('../media/icons.ts')
-    const rows = t.db
-      .prepare('SELECT g.title, c.icon FROM mall_goods g JOIN mall_categories c ON c.id = g.category_id')
-      .all() as Array<{ title: string; icon: string }>
+    const rows = t.db.prepare('SELECT g.title, c.icon FROM mall_goods g JOIN mall_categories c ON c.id = g.category_id').all() as Array<{
+      title: string
+      icon: string
+    }>
     const fellBack = rows.filter((r) => goodsIconFor(r.title, '-') === '-').map((r) => r.title)
     expect(fellBack).toEqual([])
     for (const r of rows) expect(isIconName(goodsIconFor(r.title, r.icon)), r.title).toBe(true)

@@ -18,8 +18,7 @@ const AT = { longitude: String(CENTRE.longitude), latitude: String(CENTRE.latitu
 
 const list = async (query: Record<string, string>, auth?: string) =>
   callEndpoint<MerchantListPage>(t.app, Endpoints.localmall.goodsList, { query, token: auth })
-const ids = async (query: Record<string, string>, auth?: string) =>
-  (await list(query, auth)).body.data!.list.map((m) => m.mch_id)
+const ids = async (query: Record<string, string>, auth?: string) => (await list(query, auth)).body.data!.list.map((m) => m.mch_id)
 
 interface Row {
   id: number
@@ -38,8 +37,7 @@ const byDistance = (rows: Row[]) =>
 /** null: signed out */
 const click = (mch_id: unknown, auth: string | null = token) =>
   callEndpoint(t.app, Endpoints.localmall.clickMobile, { payload: { mch_id }, token: auth ?? undefined })
-const clear = (auth: string | null = token) =>
-  callEndpoint(t.app, Endpoints.localmall.clearMobile, { token: auth ?? undefined })
+const clear = (auth: string | null = token) => callEndpoint(t.app, Endpoints.localmall.clearMobile, { token: auth ?? undefined })
 
 describe('localmall/index', () => {
   it('gives the banners and the merchant categories with their pictures', async () => {
@@ -60,7 +58,11 @@ describe('localmall/index', () => {
 describe('localmall/goodsList', () => {
   it('lists nearest first for distance_sort 1 and farthest first for 2, ten to a page', async () => {
     const nearestFirst = byDistance(merchants())
-    const pages = [await ids({ ...AT, distance_sort: '1' }), await ids({ ...AT, distance_sort: '1', page: '2' }), await ids({ ...AT, distance_sort: '1', page: '3' })]
+    const pages = [
+      await ids({ ...AT, distance_sort: '1' }),
+      await ids({ ...AT, distance_sort: '1', page: '2' }),
+      await ids({ ...AT, distance_sort: '1', page: '3' }),
+    ]
     expect(pages.map((p) => p.length)).toEqual([10, 10, 5])
     expect(pages.flat()).toEqual(nearestFirst)
     expect(await ids({ ...AT, distance_sort: '1', page: '4' })).toEqual([])
@@ -72,7 +74,9 @@ describe('localmall/goodsList', () => {
     const row = merchants().find((m) => m.id === first.mch_id)!
     const metres = haversineMetres(CENTRE, row)
     expect(first.user_distant).toBe(metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`)
-    expect(first).toEqual(expect.objectContaining({ logo: expect.stringMatching(/\/media\/shop\/\d+\.webp$/), service_tel: expect.stringMatching(/^0371-/) }))
+    expect(first).toEqual(
+      expect.objectContaining({ logo: expect.stringMatching(/\/media\/shop\/\d+\.webp$/), service_tel: expect.stringMatching(/^0371-/) }),
+    )
   })
 
   it('lists in the overall order without a distance order, with or without a position', async () => {
@@ -129,13 +133,15 @@ describe('localmall/mchDetail', () => {
     expect(picture.statusCode).toBe(200)
   })
 
-  it.each([['an unknown merchant', '3999'], ['a takeaway shop', '2001'], ['no id', ''], ['junk', 'abc']])(
-    'refuses %s',
-    async (_name, mch_id) => {
-      const res = await callEndpoint(t.app, Endpoints.localmall.mchDetail, { query: { mch_id } })
-      expect(res.body).toEqual({ code: 1, msg: '商户不存在' })
-    },
-  )
+  it.each([
+    ['an unknown merchant', '3999'],
+    ['a takeaway shop', '2001'],
+    ['no id', ''],
+    ['junk', 'abc'],
+  ])('refuses %s', async (_name, mch_id) => {
+    const res = await callEndpoint(t.app, Endpoints.localmall.mchDetail, { query: { mch_id } })
+    expect(res.body).toEqual({ code: 1, msg: '商户不存在' })
+  })
 })
 
 describe('the call history', () => {
@@ -163,12 +169,14 @@ describe('the call history', () => {
     expect(await ids({ type: '1' }, other)).toEqual([3003])
   })
 
-  it.each([['an unknown merchant', 3999], ['a mall shop', 1001], ['no id', undefined], ['junk', 'x']])(
-    'refuses to record a call to %s',
-    async (_name, id) => {
-      expect((await click(id)).body).toEqual({ code: 1, msg: '商户不存在' })
-    },
-  )
+  it.each([
+    ['an unknown merchant', 3999],
+    ['a mall shop', 1001],
+    ['no id', undefined],
+    ['junk', 'x'],
+  ])('refuses to record a call to %s', async (_name, id) => {
+    expect((await click(id)).body).toEqual({ code: 1, msg: '商户不存在' })
+  })
 
   it.each([
     ['the called list', () => list({ type: '1' })],

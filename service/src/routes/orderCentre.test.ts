@@ -17,10 +17,11 @@ const SEEDED = { received: 1, sent: 2, cancelled: 3, paid: 4, unpaid: 5 } as con
 
 const list = async (query: Record<string, string>, token = fresh.token) =>
   (await callEndpoint<OrderListAnswer>(fresh.t.app, Endpoints.mallorder.getList, { query, token })).body
-const listIds = async (query: Record<string, string>, token = fresh.token) =>
-  (await list(query, token)).data!.list.map((o) => o.order_id)
-const byId = (endpoint: EndpointDef) => async (orderId: unknown, token = fresh.token) =>
-  (await callEndpoint<MallOrderDetail>(fresh.t.app, endpoint, { query: { order_id: String(orderId) }, token })).body
+const listIds = async (query: Record<string, string>, token = fresh.token) => (await list(query, token)).data!.list.map((o) => o.order_id)
+const byId =
+  (endpoint: EndpointDef) =>
+  async (orderId: unknown, token = fresh.token) =>
+    (await callEndpoint<MallOrderDetail>(fresh.t.app, endpoint, { query: { order_id: String(orderId) }, token })).body
 const detail = byId(Endpoints.mallorder.detail)
 const cancel = byId(Endpoints.mallorder.cancel)
 const confirm = byId(Endpoints.mallorder.confirm)
@@ -72,7 +73,15 @@ describe('mall/order/getList', () => {
   it('flags a reviewed order as reviewed and completed', async () => {
     db().prepare("UPDATE mall_orders SET state = 'reviewed', reviewed_at = received_at + 60 WHERE id = ?").run(SEEDED.received)
     const [item] = (await list({ status: '5' })).data!.list
-    expect(item).toMatchObject({ order_id: SEEDED.received, statusStr: '已完成', is_pay: 1, is_send: 1, is_confirm: 1, is_comment: 1, is_cancel: 0 })
+    expect(item).toMatchObject({
+      order_id: SEEDED.received,
+      statusStr: '已完成',
+      is_pay: 1,
+      is_send: 1,
+      is_confirm: 1,
+      is_comment: 1,
+      is_cancel: 0,
+    })
   })
 
   it('gives each card its shop, its lines as bought and its amount', async () => {
@@ -83,10 +92,22 @@ describe('mall/order/getList', () => {
     expect(card).toEqual({
       order_id: id,
       order_no: expect.stringMatching(/^\d{14}0+\d+$/),
-      mch: { mch_id: expect.any(Number), name: expect.any(String), logo: expect.stringMatching(/^http:\/\/localhost/), service_tel: expect.any(String) },
+      mch: {
+        mch_id: expect.any(Number),
+        name: expect.any(String),
+        logo: expect.stringMatching(/^http:\/\/localhost/),
+        service_tel: expect.any(String),
+      },
       statusStr: '待付款',
       goods_list: [
-        { goods_id: 2, goods_pic: expect.stringMatching(/^http:\/\/localhost(:80)?\/media\//), goods_name: expect.not.stringMatching('改过的名字'), attr_list: [], num: 1, price: '39.90' },
+        {
+          goods_id: 2,
+          goods_pic: expect.stringMatching(/^http:\/\/localhost(:80)?\/media\//),
+          goods_name: expect.not.stringMatching('改过的名字'),
+          attr_list: [],
+          num: 1,
+          price: '39.90',
+        },
       ],
       pay_price: '39.90',
       create_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
@@ -114,12 +135,15 @@ describe('mall/order/getList', () => {
     expect(await listIds({ status: '0' }, stranger)).toEqual([])
   })
 
-  it.each([['status', '6'], ['status', '-1'], ['status', 'all'], ['page', '0'], ['page', 'x']])(
-    'refuses %s=%s',
-    async (field, value) => {
-      expect(await list({ [field]: value })).toEqual({ code: 1, msg: '订单筛选条件不正确' })
-    },
-  )
+  it.each([
+    ['status', '6'],
+    ['status', '-1'],
+    ['status', 'all'],
+    ['page', '0'],
+    ['page', 'x'],
+  ])('refuses %s=%s', async (field, value) => {
+    expect(await list({ [field]: value })).toEqual({ code: 1, msg: '订单筛选条件不正确' })
+  })
 })
 
 describe('takeaway/order/getList', () => {
@@ -167,9 +191,17 @@ describe('mall/order/detail', () => {
 
   it("charges the shop's delivery fee once, on the first line, and adds it into the amount", async () => {
     const entries = db()
-      .prepare("SELECT e.goods_id, e.combination, e.price_cents FROM mall_spec_entries e JOIN mall_goods g ON g.id = e.goods_id WHERE g.shop_id = 1003 AND e.stock > 5 ORDER BY e.id LIMIT 2")
+      .prepare(
+        'SELECT e.goods_id, e.combination, e.price_cents FROM mall_spec_entries e JOIN mall_goods g ON g.id = e.goods_id WHERE g.shop_id = 1003 AND e.stock > 5 ORDER BY e.id LIMIT 2',
+      )
       .all() as Array<{ goods_id: number; combination: string; price_cents: number }>
-    const made = await submit(draft(entries.map((e) => ({ goods_id: e.goods_id, combination: e.combination })), { address_id: 1 }), fresh.token)
+    const made = await submit(
+      draft(
+        entries.map((e) => ({ goods_id: e.goods_id, combination: e.combination })),
+        { address_id: 1 },
+      ),
+      fresh.token,
+    )
     const { data } = await detail(made.data!.order_id_list[0])
     const goodsCents = entries[0].price_cents + entries[1].price_cents
     expect(data!.goods_list.map((l) => l.express_price)).toEqual(['10.00', '0.00'])
@@ -200,7 +232,11 @@ describe('mall/order/detail', () => {
 
 describe('mall/order/cancel', () => {
   const stockOf = (goodsId: number) =>
-    db().prepare("SELECT g.stock AS goods, e.stock AS entry FROM mall_goods g JOIN mall_spec_entries e ON e.goods_id = g.id AND e.combination = '' WHERE g.id = ?").get(goodsId)
+    db()
+      .prepare(
+        "SELECT g.stock AS goods, e.stock AS entry FROM mall_goods g JOIN mall_spec_entries e ON e.goods_id = g.id AND e.combination = '' WHERE g.id = ?",
+      )
+      .get(goodsId)
 
   it('cancels an unpaid order, puts its goods back and closes its open payment', async () => {
     const before = stockOf(2)
@@ -213,7 +249,11 @@ describe('mall/order/cancel', () => {
     expect(db().prepare('SELECT state FROM payments ORDER BY id DESC LIMIT 1').get()).toEqual({ state: 'closed' })
     // the provider's late notice of the closed payment pays the cancelled order nothing: its money goes back into the balance
     const balance = balanceOf(db())
-    const late = await fresh.t.app.inject({ method: 'POST', url: `/${DEMO_PAY_NOTIFY_PATH}`, payload: { pay_data: pay!.pay_data, result: 'success' } })
+    const late = await fresh.t.app.inject({
+      method: 'POST',
+      url: `/${DEMO_PAY_NOTIFY_PATH}`,
+      payload: { pay_data: pay!.pay_data, result: 'success' },
+    })
     expect(late.json()).toEqual({ code: 0, msg: '支付成功' })
     expect(stateOf(id)).toBe('cancelled')
     expect(balanceOf(db())).toBe(balance + 3990)
@@ -322,7 +362,8 @@ describe('the order endpoints without a login', () => {
 
 describe('an unpaid order whose time to pay has run out', () => {
   const stock = () => (db().prepare('SELECT stock FROM mall_spec_entries WHERE goods_id = 2').get() as { stock: number }).stock
-  const ageBy = (id: number, seconds: number) => db().prepare('UPDATE mall_orders SET created_at = created_at - ? WHERE id = ?').run(seconds, id)
+  const ageBy = (id: number, seconds: number) =>
+    db().prepare('UPDATE mall_orders SET created_at = created_at - ? WHERE id = ?').run(seconds, id)
 
   it.each([
     ['listed', async () => void (await list({ status: '0' }))],
@@ -338,7 +379,11 @@ describe('an unpaid order whose time to pay has run out', () => {
     await touch(id)
     expect(stateOf(id)).toBe('cancelled')
     expect(stock()).toBe(before)
-    const late = await fresh.t.app.inject({ method: 'POST', url: `/${DEMO_PAY_NOTIFY_PATH}`, payload: { pay_data: pay!.pay_data, result: 'success' } })
+    const late = await fresh.t.app.inject({
+      method: 'POST',
+      url: `/${DEMO_PAY_NOTIFY_PATH}`,
+      payload: { pay_data: pay!.pay_data, result: 'success' },
+    })
     expect(late.json()).toEqual({ code: 0, msg: '支付成功' })
     expect(stateOf(id)).toBe('cancelled')
     expect(balanceOf(db())).toBe(balance + 3990)
@@ -364,7 +409,8 @@ describe('sales', () => {
     await newOrder()
     expect(salesOf(2)).toBe(before)
     const { data: pay } = await payData([paid], 2, fresh.token)
-    const notify = () => fresh.t.app.inject({ method: 'POST', url: `/${DEMO_PAY_NOTIFY_PATH}`, payload: { pay_data: pay!.pay_data, result: 'success' } })
+    const notify = () =>
+      fresh.t.app.inject({ method: 'POST', url: `/${DEMO_PAY_NOTIFY_PATH}`, payload: { pay_data: pay!.pay_data, result: 'success' } })
     expect((await notify()).json().code).toBe(0)
     await notify()
     expect(salesOf(2)).toBe(before + 1)

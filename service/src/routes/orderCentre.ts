@@ -49,7 +49,11 @@ const SHOP_OF: { [K in OrderKind]: (db: Db, id: number) => ShopOf[K] | undefined
 
 /** The orders with their lines and shops, in the orders' sequence. */
 function orderViews<K extends OrderKind>(db: Db, kind: K, orders: readonly OrderRowOf<K>[]): OrderView<OrderRowOf<K>, ShopOf[K]>[] {
-  const lines = orderLines(db, kind, orders.map((o) => o.id))
+  const lines = orderLines(
+    db,
+    kind,
+    orders.map((o) => o.id),
+  )
   return orders.map((order) => ({
     order,
     lines: lines.filter((l) => l.order_id === order.id),

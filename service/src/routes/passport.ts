@@ -4,7 +4,14 @@ import { Endpoints } from '../../../contract/endpoints.ts'
 import { hashPassword, needsRehash, UNMATCHABLE_HASH, verifyPassword } from '../auth/password.ts'
 import { ADDRESS_RULE, clearFailures, minutesOf, MOBILE_RULE, takeTry } from '../auth/throttle.ts'
 import { bearerToken, hashToken, newToken } from '../auth/tokens.ts'
-import { deleteSession, deleteSessionsUsedBefore, findUserByMobile, insertSession, isCancelled, replacePasswordHash } from '../db/accounts.ts'
+import {
+  deleteSession,
+  deleteSessionsUsedBefore,
+  findUserByMobile,
+  insertSession,
+  isCancelled,
+  replacePasswordHash,
+} from '../db/accounts.ts'
 import { ACCOUNT_CANCELLED } from '../refusals/community.ts'
 import { NO_DATA, routeFor } from '../http/endpoint.ts'
 import { fail, ok } from '../http/envelope.ts'
@@ -35,7 +42,14 @@ export function registerPassportRoutes(app: FastifyInstance): void {
       // known and unknown mobiles are counted alike, so a lock tells nothing about who has an account
       const keys = { mobile: `login:mobile:${mobile}`, address: `login:address:${request.ip}` }
       // the try counts as a failure before the hash is checked, so tries sent at once cannot all be checked
-      const locked = takeTry(app.db, [[keys.mobile, MOBILE_RULE], [keys.address, ADDRESS_RULE]], now)
+      const locked = takeTry(
+        app.db,
+        [
+          [keys.mobile, MOBILE_RULE],
+          [keys.address, ADDRESS_RULE],
+        ],
+        now,
+      )
       if (locked > 0) return fail(T.loginLocked(minutesOf(locked)))
       const user = findUserByMobile(app.db, mobile)
       // Check a password even for an unknown mobile, so timing does not tell which mobiles exist.

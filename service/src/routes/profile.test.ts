@@ -7,10 +7,15 @@ import { callEndpoint, freshDemoEachTest, TEST_PASSWORD } from '../test/harness.
 
 const fresh = freshDemoEachTest()
 const db = () => fresh.t.db
-const edit = async (payload: unknown, token = fresh.token) => (await callEndpoint(fresh.t.app, Endpoints.user.editInfo, { payload, token })).body
+const edit = async (payload: unknown, token = fresh.token) =>
+  (await callEndpoint(fresh.t.app, Endpoints.user.editInfo, { payload, token })).body
 const user = () => db().prepare<[], { nickname: string; avatar: string | null }>('SELECT nickname, avatar FROM users WHERE id = 1').get()!
 const login = async () =>
-  (await callEndpoint<{ access_token: string }>(fresh.t.app, Endpoints.user.doLogin, { payload: { username: '13800138000', password: TEST_PASSWORD } })).body
+  (
+    await callEndpoint<{ access_token: string }>(fresh.t.app, Endpoints.user.doLogin, {
+      payload: { username: '13800138000', password: TEST_PASSWORD },
+    })
+  ).body
 
 describe('user/editInfo', () => {
   it.each([

@@ -26,7 +26,8 @@ const pay = (key: string, orderIds: unknown[], payType = 1) =>
 /** buying one goods at once, as the goods detail's "立即购买" does */
 const buyNow = (num: number) => draft([{ goods_id: 2, combination: '', num }], { address_id: HOME })
 const orderCount = () => (db().prepare('SELECT COUNT(*) AS n FROM mall_orders').get() as { n: number }).n
-const stockOf2 = () => (db().prepare("SELECT stock FROM mall_spec_entries WHERE goods_id = 2 AND combination = ''").get() as { stock: number }).stock
+const stockOf2 = () =>
+  (db().prepare("SELECT stock FROM mall_spec_entries WHERE goods_id = 2 AND combination = ''").get() as { stock: number }).stock
 
 describe('a submit retried with its request key', () => {
   it('makes one order however often and however close together the attempt arrives', async () => {

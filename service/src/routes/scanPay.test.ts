@@ -13,9 +13,14 @@ const MCH = 3001
 const pay = (payload: Record<string, unknown>, token: string | undefined = fresh.token) =>
   callEndpoint<PayDataAnswer>(fresh.t.app, Endpoints.localmall.submit, { payload: { mch_id: MCH, pay_type: 1, ...payload }, token })
 
-const demoUser = () => (db().prepare("SELECT id, balance_cents FROM users WHERE mobile = '13800138000'").get() as { id: number; balance_cents: number })
+const demoUser = () =>
+  db().prepare("SELECT id, balance_cents FROM users WHERE mobile = '13800138000'").get() as { id: number; balance_cents: number }
 const ledger = () =>
-  db().prepare('SELECT amount_cents, balance_cents, description, payment_id FROM balance_records WHERE user_id = ? AND payment_id IN (SELECT payment_id FROM payment_merchants) ORDER BY id').all(demoUser().id) as {
+  db()
+    .prepare(
+      'SELECT amount_cents, balance_cents, description, payment_id FROM balance_records WHERE user_id = ? AND payment_id IN (SELECT payment_id FROM payment_merchants) ORDER BY id',
+    )
+    .all(demoUser().id) as {
     amount_cents: number
     balance_cents: number
     description: string

@@ -66,9 +66,14 @@ describe('sessions that end', () => {
     const here = await loginDemo(t.app)
     const elsewhere = await loginDemo(t.app)
     const mobile = '13800138000'
-    expect((await callEndpoint(t.app, Endpoints.user.getYzm, { payload: { mobile, event: 'edit_password' }, token: here })).body.code).toBe(0)
+    expect((await callEndpoint(t.app, Endpoints.user.getYzm, { payload: { mobile, event: 'edit_password' }, token: here })).body.code).toBe(
+      0,
+    )
     const code = (await t.app.inject({ method: 'GET', url: `/${DEMO_SMS_OUTBOX_PATH}`, query: { mobile } })).json().data.code
-    const changed = await callEndpoint(t.app, Endpoints.user.editPassword, { payload: { code, password: 'new-pass-2', repassword: 'new-pass-2' }, token: here })
+    const changed = await callEndpoint(t.app, Endpoints.user.editPassword, {
+      payload: { code, password: 'new-pass-2', repassword: 'new-pass-2' },
+      token: here,
+    })
     expect(changed.body.code).toBe(0)
     expect(await signedIn(here)).toBe(true)
     expect(await signedIn(elsewhere)).toBe(false)

@@ -15,18 +15,54 @@ const SIGNED_IN: Record<string, readonly string[]> = {
   index: ['addcollection', 'collection', 'delcollection', 'file'],
   linemall: ['cartadd', 'payData', 'submit', 'submitPreview'],
   takemall: [
-    'cartAdd', 'cartList', 'clearCart', 'mchcollection_add', 'mchcollection_del', 'mchcollection_index', 'payData', 'submit',
+    'cartAdd',
+    'cartList',
+    'clearCart',
+    'mchcollection_add',
+    'mchcollection_del',
+    'mchcollection_index',
+    'payData',
+    'submit',
     'submitPreview',
   ],
   localmall: ['clearMobile', 'clickMobile', 'submit'],
   cart: ['del', 'edit', 'index'],
   user: [
-    'addAddress', 'addressList', 'delAddress', 'editInfo', 'editPassword', 'examineDetail', 'examineRecord', 'logoff', 'mchList',
-    'merchantadd', 'moneyRecord', 'myInvite', 'notice', 'pensionRecord', 'salesmanList', 'salesmanadd', 'salesmandel',
-    'salesmanindex', 'submitOrder', 'team', 'teamList', 'userAuth', 'userAuthInfo', 'yewumchList',
+    'addAddress',
+    'addressList',
+    'delAddress',
+    'editInfo',
+    'editPassword',
+    'examineDetail',
+    'examineRecord',
+    'logoff',
+    'mchList',
+    'merchantadd',
+    'moneyRecord',
+    'myInvite',
+    'notice',
+    'pensionRecord',
+    'salesmanList',
+    'salesmanadd',
+    'salesmandel',
+    'salesmanindex',
+    'submitOrder',
+    'team',
+    'teamList',
+    'userAuth',
+    'userAuthInfo',
+    'yewumchList',
   ],
   mallorder: [
-    'cancel', 'commentPreview', 'commentSubmit', 'confirm', 'detail', 'getList', 'logistics', 'refundList', 'refundPreview',
+    'cancel',
+    'commentPreview',
+    'commentSubmit',
+    'confirm',
+    'detail',
+    'getList',
+    'logistics',
+    'refundList',
+    'refundPreview',
     'refundSumint',
   ],
   wmorder: ['cancel', 'commentPreview', 'commentSubmit', 'detail', 'getList'],
@@ -51,7 +87,11 @@ const NEED_LOGIN = { status: 401, body: { code: 406, msg: '请先登录' } }
 describe('without a login', () => {
   it('names only endpoints of the catalogue', () => {
     const names = new Set(routed.map((r) => r.name))
-    expect(Object.entries(SIGNED_IN).flatMap(([group, keys]) => keys.map((k) => `${group}.${k}`)).filter((n) => !names.has(n))).toEqual([])
+    expect(
+      Object.entries(SIGNED_IN)
+        .flatMap(([group, keys]) => keys.map((k) => `${group}.${k}`))
+        .filter((n) => !names.has(n)),
+    ).toEqual([])
   })
 
   // a signed-in route asks before anything of the request is read: the app opens its login screen however the request was sent

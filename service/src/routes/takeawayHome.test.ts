@@ -54,7 +54,9 @@ describe('takeawaymall/goodsList on the demo shops', () => {
   it('lists ten shops nearest first with the distance from the given position', async () => {
     const { code, data } = await list(t, { ...AT, page: '1' })
     expect(code).toBe(0)
-    const expected = shopRows(t).sort((a, b) => metresOf(a) - metresOf(b) || a.id - b.id).slice(0, 10)
+    const expected = shopRows(t)
+      .sort((a, b) => metresOf(a) - metresOf(b) || a.id - b.id)
+      .slice(0, 10)
     expect(data.list.map((s) => s.mch_id)).toEqual(expected.map((r) => r.id))
     expect(data.list.map((s) => s.user_distant)).toEqual(expected.map((r) => formatDistance(metresOf(r))))
     expect(data.list[0].logo).toBe(`${ORIGIN}/media/shop/${expected[0].id}.webp`)
@@ -76,7 +78,11 @@ describe('takeawaymall/goodsList on the demo shops', () => {
   ] as const)('orders by %s over both pages', async (name, compare) => {
     const [one, two] = await Promise.all(['1', '2'].map((page) => list(t, { ...AT, page, [name]: '1' })))
     const ids = [...one.data.list, ...two.data.list].map((s) => s.mch_id)
-    expect(ids).toEqual(shopRows(t).sort(compare).map((r) => r.id))
+    expect(ids).toEqual(
+      shopRows(t)
+        .sort(compare)
+        .map((r) => r.id),
+    )
   })
 
   it('orders by sales, best-selling first, each sort on its own', async () => {
@@ -138,15 +144,30 @@ describe('takeawaymall/goodsList keyword as plain text', () => {
     t = await makeTestApp({ seed: false })
     const shop = (id: number, name: string) =>
       insertTakeawayShop(t.db, {
-        id, name, logo: `/media/shop/${id}.svg`, icon: 'soup', score_tenths: 45,
-        min_order_cents: 2000, shipping_fee_cents: 300, longitude: CENTRE.longitude, latitude: CENTRE.latitude + (id - 2000) / 1000,
+        id,
+        name,
+        logo: `/media/shop/${id}.svg`,
+        icon: 'soup',
+        score_tenths: 45,
+        min_order_cents: 2000,
+        shipping_fee_cents: 300,
+        longitude: CENTRE.longitude,
+        latitude: CENTRE.latitude + (id - 2000) / 1000,
       })
     shop(2001, '满100%减')
     shop(2002, '满100元减')
     shop(2003, 'A_B小馆')
     shop(2004, 'AXB小馆')
     shop(2005, '反斜\\杠')
-    insertTakeawayGoods(t.db, { id: 1, shop_id: 2004, name: '50%折扣饭', price_cents: 100, cover_pic: '/media/dish/1.svg', featured: 1, sort: 0 })
+    insertTakeawayGoods(t.db, {
+      id: 1,
+      shop_id: 2004,
+      name: '50%折扣饭',
+      price_cents: 100,
+      cover_pic: '/media/dish/1.svg',
+      featured: 1,
+      sort: 0,
+    })
   })
   afterAll(() => t.close())
 

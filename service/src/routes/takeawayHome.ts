@@ -73,7 +73,10 @@ export function registerTakeawayHomeRoutes(app: FastifyInstance): void {
       })
       const start = (pageNumber(q.page) - 1) * TAKEAWAY_PAGE_SIZE
       const shown = ranked.slice(start, start + TAKEAWAY_PAGE_SIZE)
-      const featured = featuredGoodsByShop(app.db, shown.map((s) => s.row.id))
+      const featured = featuredGoodsByShop(
+        app.db,
+        shown.map((s) => s.row.id),
+      )
       const origin = requestOrigin(request)
       data.list = shown.map((s) => takeawayShopCard(s.row, s.metres, featured.get(s.row.id) ?? [], origin))
       return ok(data)

@@ -25,8 +25,7 @@ async function fill(shopId: number, token = fresh.token): Promise<number> {
   return Math.max(...basketIds(db()))
 }
 
-const earliest = async () =>
-  (await callEndpoint<DeliveryTimes>(fresh.t.app, Endpoints.takemall.deliveryTime)).body.data!.list[0].time[0]
+const earliest = async () => (await callEndpoint<DeliveryTimes>(fresh.t.app, Endpoints.takemall.deliveryTime)).body.data!.list[0].time[0]
 
 const submitBody = (shops: number[], ids: number[], extra: Record<string, unknown> = {}) => ({
   address_id: HOME,
@@ -100,7 +99,10 @@ describe('takeawaymall/submit', () => {
     const dishA = plainDish(db(), SHOP_A)
     const time = await earliest()
     const made = await submit(
-      submitBody([SHOP_A, SHOP_B], [a, b], { delivery_time: time, mch_list: [SHOP_A, SHOP_B].map((mch_id, i) => ({ mch_id, remark: [' 少辣 ', ''][i], cart_id: [a, b] })) }),
+      submitBody([SHOP_A, SHOP_B], [a, b], {
+        delivery_time: time,
+        mch_list: [SHOP_A, SHOP_B].map((mch_id, i) => ({ mch_id, remark: [' 少辣 ', ''][i], cart_id: [a, b] })),
+      }),
       fresh.token,
     )
     expect(made).toMatchObject({ code: 0, msg: '下单成功' })
@@ -111,7 +113,9 @@ describe('takeawaymall/submit', () => {
     expect(dA.goods_list).toEqual([expect.objectContaining({ goods_id: dishA.id, price: (dishA.price_cents / 100).toFixed(2) })])
     expect(dB.mch.mch_id).toBe(SHOP_B)
     expect(dA.delivery_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-    expect(made.data!.total_price).toBe(((Math.round(Number(dA.total_price) * 100) + Math.round(Number(dB.total_price) * 100)) / 100).toFixed(2))
+    expect(made.data!.total_price).toBe(
+      ((Math.round(Number(dA.total_price) * 100) + Math.round(Number(dB.total_price) * 100)) / 100).toFixed(2),
+    )
 
     // the lines are gone: the same submission again creates nothing
     expect((await submit(submitBody([SHOP_A], [a], { delivery_time: time }), fresh.token)).msg).toBe('购物车商品已变化，请返回重新选择')
@@ -130,15 +134,31 @@ describe('takeawaymall/submit', () => {
   })
 
   it.each([
-    ['a shop below its minimum order', async () => {
-      const dish = plainDish(db(), SHOP_B)
-      await add(dish.id, SHOP_B, fresh.token)
-      return { ids: basketIds(db()), shops: [SHOP_B], time: await earliest() }
-    }, /^.+：还差￥\d+\.\d{2}起送$/],
+    [
+      'a shop below its minimum order',
+      async () => {
+        const dish = plainDish(db(), SHOP_B)
+        await add(dish.id, SHOP_B, fresh.token)
+        return { ids: basketIds(db()), shops: [SHOP_B], time: await earliest() }
+      },
+      /^.+：还差￥\d+\.\d{2}起送$/,
+    ],
     ['no delivery time', async () => ({ ids: [await fill(SHOP_A)], shops: [SHOP_A], time: '' }), /^请选择送达时间$/],
-    ['a time not offered', async () => ({ ids: [await fill(SHOP_A)], shops: [SHOP_A], time: '今天 03:00' }), /^该送达时间已不可选，请重新选择$/],
-    ['a shop none of whose lines is sent', async () => ({ ids: [await fill(SHOP_A)], shops: [SHOP_B], time: await earliest() }), /^所选商品不属于该店铺/],
-    ['the same shop twice', async () => ({ ids: [await fill(SHOP_A)], shops: [SHOP_A, SHOP_A], time: await earliest() }), /^所选商品不属于该店铺/],
+    [
+      'a time not offered',
+      async () => ({ ids: [await fill(SHOP_A)], shops: [SHOP_A], time: '今天 03:00' }),
+      /^该送达时间已不可选，请重新选择$/,
+    ],
+    [
+      'a shop none of whose lines is sent',
+      async () => ({ ids: [await fill(SHOP_A)], shops: [SHOP_B], time: await earliest() }),
+      /^所选商品不属于该店铺/,
+    ],
+    [
+      'the same shop twice',
+      async () => ({ ids: [await fill(SHOP_A)], shops: [SHOP_A, SHOP_A], time: await earliest() }),
+      /^所选商品不属于该店铺/,
+    ],
   ])('refuses %s and creates nothing', async (_case, make, msg) => {
     const { ids, shops, time } = await make()
     const refused = await submit(submitBody(shops, ids, { delivery_time: time }), fresh.token)
@@ -151,7 +171,9 @@ describe('takeawaymall/submit', () => {
   it('needs an address of the caller', async () => {
     const ids = [await fill(SHOP_A)]
     for (const address_id of [null, 999]) {
-      expect((await submit(submitBody([SHOP_A], ids, { address_id, delivery_time: await earliest() }), fresh.token)).msg).toBe('请选择收货地址')
+      expect((await submit(submitBody([SHOP_A], ids, { address_id, delivery_time: await earliest() }), fresh.token)).msg).toBe(
+        '请选择收货地址',
+      )
     }
   })
 })
@@ -184,7 +206,9 @@ describe('takeawaymall/payData', () => {
     const first = await payData([orderId], 2, fresh.token)
     const second = await payData([String(orderId)], 3, fresh.token)
     const notify = (pay_data: string) =>
-      fresh.t.app.inject({ method: 'POST', url: `/${DEMO_PAY_NOTIFY_PATH}`, payload: { pay_data, result: 'success' } }).then((r) => r.json())
+      fresh.t.app
+        .inject({ method: 'POST', url: `/${DEMO_PAY_NOTIFY_PATH}`, payload: { pay_data, result: 'success' } })
+        .then((r) => r.json())
     const balance = balanceOf(db())
     expect((await notify(second.data!.pay_data!)).code).toBe(0)
     expect((await detail(orderId)).data).toMatchObject({ is_pay: 1, pay_type: '支付宝支付' })
@@ -209,8 +233,8 @@ describe('takeawaymall/payData', () => {
 
 describe('takeaway/order', () => {
   const list = async (status: string) =>
-    (await callEndpoint<OrderListAnswer>(fresh.t.app, Endpoints.wmorder.getList, { query: { page: '1', status }, token: fresh.token })).body.data!
-      .list
+    (await callEndpoint<OrderListAnswer>(fresh.t.app, Endpoints.wmorder.getList, { query: { page: '1', status }, token: fresh.token })).body
+      .data!.list
 
   it('lists the orders by filter as the shop and the rider move them on', async () => {
     const [a, b] = await placed([SHOP_A, SHOP_B])
@@ -246,7 +270,10 @@ describe('takeaway/order', () => {
   it("shows the detail the order screens read, and hides another user's order", async () => {
     const [id] = await placed()
     const d = (await detail(id)).data!
-    const shop = db().prepare('SELECT service_tel, address FROM takeaway_shops WHERE id = ?').get(SHOP_A) as { service_tel: string; address: string }
+    const shop = db().prepare('SELECT service_tel, address FROM takeaway_shops WHERE id = ?').get(SHOP_A) as {
+      service_tel: string
+      address: string
+    }
     expect(d).toMatchObject({
       order_id: id,
       express_no: d.order_no,

@@ -25,13 +25,17 @@ const SHOP = 2001
 const OTHER_SHOP = 2002
 
 const head = async (mch_id = SHOP, auth: string | undefined = fresh.token, query: Record<string, string> = AT) =>
-  (await callEndpoint<TakeawayShopHead>(app(), Endpoints.takemall.mchIndex, { query: { mch_id: String(mch_id), ...query }, token: auth })).body
+  (await callEndpoint<TakeawayShopHead>(app(), Endpoints.takemall.mchIndex, { query: { mch_id: String(mch_id), ...query }, token: auth }))
+    .body
 const menu = async (mch_id = SHOP, auth: string | undefined = fresh.token) =>
   (await callEndpoint<TakeawayMenu>(app(), Endpoints.takemall.mchGoodsList, { query: { mch_id: String(mch_id), ...AT }, token: auth })).body
 const attrs = async (goods_id: number, mch_id = SHOP, auth: string | undefined = fresh.token) =>
-  (await callEndpoint<TakeawayGoodsAttrs>(app(), Endpoints.takemall.goodsAttr, {
-    query: { goods_id: String(goods_id), mch_id: String(mch_id) }, token: auth,
-  })).body
+  (
+    await callEndpoint<TakeawayGoodsAttrs>(app(), Endpoints.takemall.goodsAttr, {
+      query: { goods_id: String(goods_id), mch_id: String(mch_id) },
+      token: auth,
+    })
+  ).body
 const edit = async (payload: Record<string, unknown>, auth: string | undefined = fresh.token) =>
   (await callEndpoint(app(), Endpoints.takemall.cartAdd, { payload: { mch_id: SHOP, ...payload }, token: auth })).body
 const basket = async (mch_id = SHOP, auth: string | undefined = fresh.token) =>
@@ -42,10 +46,14 @@ const cartTab = async (type: string, auth = fresh.token) =>
   (await callEndpoint<CartIndex>(app(), Endpoints.cart.index, { query: { type }, token: auth })).body.data!.carts
 
 /** every basket line of every user, as stored */
-const stored = () =>
-  db().prepare('SELECT user_id, type, goods_id, takeaway_goods_id, combination, num FROM cart_lines ORDER BY id').all()
+const stored = () => db().prepare('SELECT user_id, type, goods_id, takeaway_goods_id, combination, num FROM cart_lines ORDER BY id').all()
 
-interface Dish { goods_id: number; use_attr: number; cat_id: number; price: string }
+interface Dish {
+  goods_id: number
+  use_attr: number
+  cat_id: number
+  price: string
+}
 async function dishes(mch_id = SHOP): Promise<Dish[]> {
   const groups = (await menu(mch_id)).data!.list
   return groups.flatMap((g) => g.goods_list.map((d) => ({ goods_id: d.goods_id, use_attr: d.use_attr, cat_id: g.cat_id, price: d.price })))
@@ -68,7 +76,9 @@ async function expectFiguresAgree(mch_id = SHOP, auth = fresh.token) {
   expect(cents(h.cart_total_price)).toBe(lines.reduce((sum, l) => sum + cents(l.price) * l.num, 0))
   expect(h.cart_total_price).toMatch(/^\d+\.\d{2}$/)
   const numOf = (goodsId: number, combination?: string) =>
-    lines.filter((l) => l.goods_id === goodsId && (combination === undefined || l.combination === combination)).reduce((n, l) => n + l.num, 0)
+    lines
+      .filter((l) => l.goods_id === goodsId && (combination === undefined || l.combination === combination))
+      .reduce((n, l) => n + l.num, 0)
   for (const group of m) {
     const cat = h.cats.find((c) => c.cat_id === group.cat_id)!
     expect(cat.all_cart_count).toBe(group.goods_list.reduce((n, d) => n + numOf(d.goods_id), 0))
@@ -86,22 +96,40 @@ describe('takeawaymall/mchIndex and mchGoodsList', () => {
   it('answers the header and the menu without a login, with empty counts', async () => {
     const h = await head(SHOP, undefined)
     expect(h.code).toBe(0)
-    const shop = db().prepare('SELECT * FROM takeaway_shops WHERE id = ?').get(SHOP) as
-      { name: string; longitude: number; latitude: number; notice: string; service_tel: string; address: string }
+    const shop = db().prepare('SELECT * FROM takeaway_shops WHERE id = ?').get(SHOP) as {
+      name: string
+      longitude: number
+      latitude: number
+      notice: string
+      service_tel: string
+      address: string
+    }
     expect(h.data!.mch).toMatchObject({
-      mch_id: SHOP, name: shop.name, lng: shop.longitude, lat: shop.latitude, is_collection: 0,
-      notice: shop.notice, service_tel: shop.service_tel, address: shop.address,
+      mch_id: SHOP,
+      name: shop.name,
+      lng: shop.longitude,
+      lat: shop.latitude,
+      is_collection: 0,
+      notice: shop.notice,
+      service_tel: shop.service_tel,
+      address: shop.address,
       user_distance: formatDistance(haversineMetres({ longitude: Number(AT.longitude), latitude: Number(AT.latitude) }, shop)),
     })
     expect(shop.notice).not.toBe('')
     expect(shop.service_tel).toMatch(/^0371-\d{8}$/)
     expect(shop.address).toMatch(/号$/)
-    expect(h.data!.cats.map((c) => [c.name, c.all_cart_count])).toEqual([['招牌烩面', 0], ['炒面', 0], ['小菜', 0]])
+    expect(h.data!.cats.map((c) => [c.name, c.all_cart_count])).toEqual([
+      ['招牌烩面', 0],
+      ['炒面', 0],
+      ['小菜', 0],
+    ])
     expect(h.data).toMatchObject({ cart_count: 0, cart_total_price: '0.00' })
 
     const m = (await menu(SHOP, undefined)).data!.list
     expect(m.map((g) => g.cat_id)).toEqual(h.data!.cats.map((c) => c.cat_id))
-    expect(m.flatMap((g) => g.goods_list.map((d) => d.title)).sort()).toEqual(['三鲜烩面', '凉拌黄瓜', '卤蛋', '炒烩面', '牛肉烩面', '羊肉烩面'].sort())
+    expect(m.flatMap((g) => g.goods_list.map((d) => d.title)).sort()).toEqual(
+      ['三鲜烩面', '凉拌黄瓜', '卤蛋', '炒烩面', '牛肉烩面', '羊肉烩面'].sort(),
+    )
     expect(m[0].goods_list[0]).toMatchObject({ title: '羊肉烩面', price: '22.00', use_attr: 1, cart_count: 0 })
     expect(m.flatMap((g) => g.goods_list).every((d) => d.original_price === '' || cents(d.original_price) > cents(d.price))).toBe(true)
   })
@@ -164,7 +192,10 @@ describe('takeawaymall/goodsAttr', () => {
 
   it('answers a dish without attributes as its one combination ""', async () => {
     const dish = await plainDish()
-    expect((await attrs(dish.goods_id)).data).toMatchObject({ attr_group_list: [], attr: [{ combination: '', price: dish.price, cart_count: 0 }] })
+    expect((await attrs(dish.goods_id)).data).toMatchObject({
+      attr_group_list: [],
+      attr: [{ combination: '', price: dish.price, cart_count: 0 }],
+    })
   })
 
   it('refuses a dish of another shop', async () => {
@@ -216,7 +247,11 @@ describe('takeawaymall/cartEdit', () => {
 
   it('answers a minus on a line that does not exist as done, and changes nothing', async () => {
     const plain = await plainDish()
-    expect(await edit({ goods_id: plain.goods_id, combination: '', type: 2 })).toMatchObject({ code: 0, msg: 'ok', data: { cart_count: 0 } })
+    expect(await edit({ goods_id: plain.goods_id, combination: '', type: 2 })).toMatchObject({
+      code: 0,
+      msg: 'ok',
+      data: { cart_count: 0 },
+    })
     expect(stored()).toEqual([])
   })
 
@@ -225,7 +260,11 @@ describe('takeawaymall/cartEdit', () => {
     await edit({ goods_id: plain.goods_id, combination: '', type: 1 })
     db().prepare('UPDATE cart_lines SET num = 100').run()
     expect(await edit({ goods_id: plain.goods_id, combination: '', type: 1 })).toEqual({ code: 1, msg: '该商品最多购买100份' })
-    expect(await edit({ goods_id: plain.goods_id, combination: '', type: 2 })).toMatchObject({ code: 0, msg: 'ok', data: { cart_count: 99 } })
+    expect(await edit({ goods_id: plain.goods_id, combination: '', type: 2 })).toMatchObject({
+      code: 0,
+      msg: 'ok',
+      data: { cart_count: 99 },
+    })
     expect((await basket()).data!.list[0].num).toBe(99)
   })
 
@@ -307,7 +346,10 @@ describe('takeawaymall/clearCart', () => {
 
 describe('the basket without a login', () => {
   it.each([
-    ['cartEdit', () => callEndpoint(app(), Endpoints.takemall.cartAdd, { payload: { goods_id: 50002, mch_id: SHOP, combination: '', type: 1 } })],
+    [
+      'cartEdit',
+      () => callEndpoint(app(), Endpoints.takemall.cartAdd, { payload: { goods_id: 50002, mch_id: SHOP, combination: '', type: 1 } }),
+    ],
     ['cartList', () => callEndpoint(app(), Endpoints.takemall.cartList, { query: { mch_id: String(SHOP) } })],
     ['clearCart', () => callEndpoint(app(), Endpoints.takemall.clearCart, { payload: { mch_id: SHOP } })],
   ])('%s asks for a login', async (_name, call) => {
@@ -356,8 +398,12 @@ describe('the baskets on the Cart tab', () => {
 describe('takeawaymall/goodsDetail', () => {
   it('answers the pictures, price, title and HTML description, without a login', async () => {
     const dish = await attrDish()
-    const { body } = await callEndpoint<TakeawayGoodsDetail>(app(), Endpoints.takemall.goodsDetail, { query: { goods_id: String(dish.goods_id) } })
-    const pictures = db().prepare('SELECT id FROM takeaway_goods_pictures WHERE goods_id = ? ORDER BY sort').all(dish.goods_id) as { id: number }[]
+    const { body } = await callEndpoint<TakeawayGoodsDetail>(app(), Endpoints.takemall.goodsDetail, {
+      query: { goods_id: String(dish.goods_id) },
+    })
+    const pictures = db().prepare('SELECT id FROM takeaway_goods_pictures WHERE goods_id = ? ORDER BY sort').all(dish.goods_id) as {
+      id: number
+    }[]
     expect(pictures.length).toBeGreaterThanOrEqual(2)
     expect(body.data!.goods).toMatchObject({ goods_id: dish.goods_id, price: '22.00', title: '羊肉烩面' })
     expect(body.data!.goods.big_pics.map((p) => new URL(p).pathname)).toEqual(pictures.map((p) => `/media/dishpic/${p.id}.webp`))
@@ -366,22 +412,36 @@ describe('takeawaymall/goodsDetail', () => {
     expect(picture.statusCode).toBe(200)
   })
 
-  it.each([['an unknown goods', '59999'], ['a goods id that is no id', 'x']])('refuses %s', async (_name, goods_id) => {
-    expect((await callEndpoint(app(), Endpoints.takemall.goodsDetail, { query: { goods_id } })).body).toEqual({ code: 1, msg: '商品不存在' })
+  it.each([
+    ['an unknown goods', '59999'],
+    ['a goods id that is no id', 'x'],
+  ])('refuses %s', async (_name, goods_id) => {
+    expect((await callEndpoint(app(), Endpoints.takemall.goodsDetail, { query: { goods_id } })).body).toEqual({
+      code: 1,
+      msg: '商品不存在',
+    })
   })
 })
 
 describe('takeawaymall/commentCount and commentList', () => {
   const reviews = async (status: string, page: number, mch_id = SHOP) =>
-    (await callEndpoint<{ list: ReviewItem[] }>(app(), Endpoints.takemall.commentList, {
-      query: { mch_id: String(mch_id), status, page: String(page) },
-    })).body.data!.list
+    (
+      await callEndpoint<{ list: ReviewItem[] }>(app(), Endpoints.takemall.commentList, {
+        query: { mch_id: String(mch_id), status, page: String(page) },
+      })
+    ).body.data!.list
 
   it('counts as many reviews as each filter pages through, ten a page, newest first', async () => {
-    const counts = (await callEndpoint<ReviewCounts>(app(), Endpoints.takemall.commentCount, { query: { mch_id: String(SHOP) } })).body.data!
+    const counts = (await callEndpoint<ReviewCounts>(app(), Endpoints.takemall.commentCount, { query: { mch_id: String(SHOP) } })).body
+      .data!
     expect(counts.all).toBeGreaterThan(10)
     expect(counts.hao + counts.zhong + counts.cha).toBe(counts.all)
-    for (const [status, count, scores] of [['0', counts.all, [0, 5]], ['1', counts.hao, [4, 5]], ['2', counts.zhong, [3, 3]], ['3', counts.cha, [0, 2]]] as const) {
+    for (const [status, count, scores] of [
+      ['0', counts.all, [0, 5]],
+      ['1', counts.hao, [4, 5]],
+      ['2', counts.zhong, [3, 3]],
+      ['3', counts.cha, [0, 2]],
+    ] as const) {
       const all: ReviewItem[] = []
       for (let page = 1; ; page++) {
         const list = await reviews(status, page)
@@ -409,13 +469,16 @@ describe('takeawaymall/commentCount and commentList', () => {
 
 describe('takeawaymall/goodsList by sales', () => {
   it('orders the shops by their month’s sales, the sum of their dishes’', async () => {
-    const rows = db().prepare(
-      `SELECT s.id, s.sales, (SELECT SUM(monthly_sales) FROM takeaway_goods g WHERE g.shop_id = s.id) AS dishes
+    const rows = db()
+      .prepare(
+        `SELECT s.id, s.sales, (SELECT SUM(monthly_sales) FROM takeaway_goods g WHERE g.shop_id = s.id) AS dishes
        FROM takeaway_shops s`,
-    ).all() as { id: number; sales: number; dishes: number }[]
+      )
+      .all() as { id: number; sales: number; dishes: number }[]
     for (const r of rows) expect(r.sales, `shop ${r.id}`).toBe(r.dishes)
     const list = async (page: string) =>
-      (await callEndpoint<TakeawayShopPage>(app(), Endpoints.takemall.goodsList, { query: { ...AT, sales_sort: '1', page } })).body.data!.list
+      (await callEndpoint<TakeawayShopPage>(app(), Endpoints.takemall.goodsList, { query: { ...AT, sales_sort: '1', page } })).body.data!
+        .list
     const ids = [...(await list('1')), ...(await list('2'))].map((s) => s.mch_id)
     const sales = ids.map((id) => rows.find((r) => r.id === id)!.sales)
     expect(sales).toEqual([...sales].sort((a, b) => b - a))

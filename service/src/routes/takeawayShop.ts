@@ -129,7 +129,8 @@ export function registerTakeawayShopRoutes(app: FastifyInstance): void {
           if (!sold) throw new Refusal(NO_DISH_COMBINATION)
           const line = findBasketLine(app.db, userId, dish.id, body.combination)
           if (Number(body.type) === ADD_ONE) {
-            if (!line) insertBasketLine(app.db, { userId, goodsId: dish.id, combination: body.combination, now: Math.floor(Date.now() / 1000) })
+            if (!line)
+              insertBasketLine(app.db, { userId, goodsId: dish.id, combination: body.combination, now: Math.floor(Date.now() / 1000) })
             else if (line.num >= BASKET_LINE_MAX) throw new Refusal(BASKET_FULL)
             else setCartLineNum(app.db, line.id, line.num + 1)
           } else if (line) {
@@ -204,7 +205,11 @@ export function registerTakeawayShopRoutes(app: FastifyInstance): void {
       const rows = reviewPage(app.db, shop.id, kind, pageNumber(q.page), SHOP_REVIEW_PAGE_SIZE, 'shop')
       const origin = requestOrigin(request)
       // pictures come only with the reviews buyers wrote on their orders
-      const pictures = reviewPictures(app.db, rows.map((r) => r.id), 'shop')
+      const pictures = reviewPictures(
+        app.db,
+        rows.map((r) => r.id),
+        'shop',
+      )
       return ok({ list: rows.map((r) => reviewItem(r, pictures.get(r.id) ?? [], origin)) })
     },
   })

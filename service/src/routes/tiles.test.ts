@@ -42,12 +42,16 @@ describe('map tiles', () => {
     expect(c.rawPayload.equals(b.rawPayload)).toBe(true)
   })
 
-  it.each(['/tiles/2/0/0.png', '/tiles/16/70000/1.png', '/tiles/16/1/-1.png', '/tiles/16/1/1.jpg', '/tiles/x/1/1.png', '/tiles/99/1/1.png'])(
-    'has no tile at %s',
-    async (url) => {
-      expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404)
-    },
-  )
+  it.each([
+    '/tiles/2/0/0.png',
+    '/tiles/16/70000/1.png',
+    '/tiles/16/1/-1.png',
+    '/tiles/16/1/1.jpg',
+    '/tiles/x/1/1.png',
+    '/tiles/99/1/1.png',
+  ])('has no tile at %s', async (url) => {
+    expect((await t.app.inject({ method: 'GET', url })).statusCode).toBe(404)
+  })
 })
 
 describe('tiles drawn for one client address', () => {

@@ -24,7 +24,8 @@ export function registerTileRoutes(app: FastifyInstance): void {
     if (!isTile(z, x, y)) return reply.callNotFound()
     if (!knownTile(z, x, y)) {
       const wait = draws.take(request.ip)
-      if (wait > 0) return reply.code(429).header('Retry-After', String(wait)).type('text/plain; charset=utf-8').send('429 Too Many Requests')
+      if (wait > 0)
+        return reply.code(429).header('Retry-After', String(wait)).type('text/plain; charset=utf-8').send('429 Too Many Requests')
     }
     const png = await tilePng(z, x, y)
     return reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=604800').send(png)

@@ -15,10 +15,7 @@ import { PICTURE_TOO_LARGE, PICTURE_UNREADABLE, redrawPicture } from '../uploads
 import { UPLOAD_INCOMPLETE } from './upload.ts'
 
 const UPLOAD = apiUrl(Endpoints.index.file.path)
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 const grey = (width = 4, height = 4) => sharp({ create: { width, height, channels: 3, background: '#888' } })
 const JPEG = await grey().jpeg().toBuffer()
 const GIF = await grey().gif().toBuffer()
@@ -40,10 +37,17 @@ function pngDeclaring(width: number, height: number): Buffer {
   ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8 // bits per sample
   ihdr[9] = 2 // RGB
-  return Buffer.concat([PNG.subarray(0, 8), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.alloc(16))), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    PNG.subarray(0, 8),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.alloc(16))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
-const NOISY_JPEG = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#888', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+const NOISY_JPEG = await sharp({
+  create: { width: 64, height: 64, channels: 3, background: '#888', noise: { type: 'gaussian', mean: 128, sigma: 40 } },
+})
   .jpeg()
   .toBuffer()
 
@@ -111,7 +115,9 @@ describe('upload/file', () => {
     ['WebP', WEBP, 'webp', 'webp', 'image/webp'],
     ['PNG sent as a JPEG', PNG, 'png', 'png', 'image/png'],
   ])('names and serves the file by the format it is kept in: %s', async (_name, bytes, ext, format, mime) => {
-    const res = await upload(form({ field: 'file', bytes, filename: 'photo.jpeg', type: 'image/jpeg' }, { field: 'image', value: 'shouhuo' }))
+    const res = await upload(
+      form({ field: 'file', bytes, filename: 'photo.jpeg', type: 'image/jpeg' }, { field: 'image', value: 'shouhuo' }),
+    )
     const url: string = res.json().data.url
     expect(url).toMatch(new RegExp(`/uploads/[0-9a-f]{32}\\.${ext}$`))
     expect(stored()).toHaveLength(1)
@@ -128,9 +134,24 @@ describe('upload/file', () => {
   })
 
   it.each<[string, () => FormData | undefined, number, string]>([
-    ['a text file named .png', () => form({ field: 'file', bytes: Buffer.from('hello, not a picture'), filename: 'a.png' }), 200, '只能上传图片文件'],
-    ['an SVG', () => form({ field: 'file', bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), type: 'image/svg+xml' }), 200, '只能上传图片文件'],
-    ['over 5 MB', () => form({ field: 'file', bytes: Buffer.concat([PNG, Buffer.alloc(5 * MB + 1 - PNG.length)]) }), 413, '图片不能超过5MB'],
+    [
+      'a text file named .png',
+      () => form({ field: 'file', bytes: Buffer.from('hello, not a picture'), filename: 'a.png' }),
+      200,
+      '只能上传图片文件',
+    ],
+    [
+      'an SVG',
+      () => form({ field: 'file', bytes: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), type: 'image/svg+xml' }),
+      200,
+      '只能上传图片文件',
+    ],
+    [
+      'over 5 MB',
+      () => form({ field: 'file', bytes: Buffer.concat([PNG, Buffer.alloc(5 * MB + 1 - PNG.length)]) }),
+      413,
+      '图片不能超过5MB',
+    ],
     ['only the text field', () => form({ field: 'user', value: 'test' }), 200, '请选择图片'],
     ['an empty file', () => form({ field: 'file', bytes: Buffer.alloc(0) }), 200, '请选择图片'],
     ['the picture under another name', () => form({ field: 'photo', bytes: PNG }), 200, '请选择图片'],
@@ -141,10 +162,30 @@ describe('upload/file', () => {
     ['more than 40 megapixels', () => form({ field: 'file', bytes: pngDeclaring(7000, 7000) }), 200, PICTURE_TOO_LARGE],
     // within both limits, so the header passes and what lies behind it is refused
     ['8000×5000 with no pixels behind the header', () => form({ field: 'file', bytes: pngDeclaring(8000, 5000) }), 200, PICTURE_UNREADABLE],
-    ['garbage behind a JPEG signature', () => form({ field: 'file', bytes: Buffer.from('\xff\xd8\xff\xe0 not a picture at all', 'latin1') }), 200, PICTURE_UNREADABLE],
-    ['a JPEG cut off halfway', () => form({ field: 'file', bytes: NOISY_JPEG.subarray(0, NOISY_JPEG.length >> 1) }), 200, PICTURE_UNREADABLE],
-    ['garbage behind a PNG signature', () => form({ field: 'file', bytes: Buffer.concat([PNG.subarray(0, 8), Buffer.from('not a picture')]) }), 200, PICTURE_UNREADABLE],
-    ['a WebP header and nothing more', () => form({ field: 'file', bytes: Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8 ')]) }), 200, PICTURE_UNREADABLE],
+    [
+      'garbage behind a JPEG signature',
+      () => form({ field: 'file', bytes: Buffer.from('\xff\xd8\xff\xe0 not a picture at all', 'latin1') }),
+      200,
+      PICTURE_UNREADABLE,
+    ],
+    [
+      'a JPEG cut off halfway',
+      () => form({ field: 'file', bytes: NOISY_JPEG.subarray(0, NOISY_JPEG.length >> 1) }),
+      200,
+      PICTURE_UNREADABLE,
+    ],
+    [
+      'garbage behind a PNG signature',
+      () => form({ field: 'file', bytes: Buffer.concat([PNG.subarray(0, 8), Buffer.from('not a picture')]) }),
+      200,
+      PICTURE_UNREADABLE,
+    ],
+    [
+      'a WebP header and nothing more',
+      () => form({ field: 'file', bytes: Buffer.concat([Buffer.from('RIFF'), Buffer.from([26, 0, 0, 0]), Buffer.from('WEBPVP8 ')]) }),
+      200,
+      PICTURE_UNREADABLE,
+    ],
   ])('refuses %s and stores nothing', async (_name, makeForm, status, msg) => {
     const payload = makeForm()
     const res = payload
@@ -285,7 +326,12 @@ describe('the upload quota', () => {
     forgetUploads(q.db, [...names, 'mine.png', 'theirs.png'])
   })
   const send = (kind = 'shouhuo') =>
-    q.app.inject({ method: 'POST', url: UPLOAD, payload: form({ field: 'file', bytes: PNG }, { field: 'image', value: kind }), headers: { authorization: `Bearer ${qToken}` } })
+    q.app.inject({
+      method: 'POST',
+      url: UPLOAD,
+      payload: form({ field: 'file', bytes: PNG }, { field: 'image', value: kind }),
+      headers: { authorization: `Bearer ${qToken}` },
+    })
 
   it('records every upload, public and private, with its owner, its size as kept and its time', async () => {
     for (const kind of ['shouhuo', 'shenfen']) expect((await send(kind)).json()).toMatchObject({ code: 0 })

@@ -86,18 +86,21 @@ export function registerUploadRoutes(app: FastifyInstance): void {
   })
 
   // Identity papers: only to the signed-in user who uploaded them, and kept out of every shared cache.
-  app.get(`${PRIVATE_UPLOADS}:name`, signedInRoute<PrivateUploadRequest>(async (request, reply) => {
-    const name = request.params.name
-    if (privateUploadOwner(app.db, name) !== request.user.id) return reply.code(404).send(fail('图片不存在'))
-    const upload = await readUpload(app.config.uploadDir, name)
-    if (!upload) return reply.code(404).send(fail('图片不存在'))
-    return reply
-      .header('Content-Type', upload.mime)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'none'")
-      .header('Cache-Control', 'private, no-store')
-      .send(upload.bytes)
-  }))
+  app.get(
+    `${PRIVATE_UPLOADS}:name`,
+    signedInRoute<PrivateUploadRequest>(async (request, reply) => {
+      const name = request.params.name
+      if (privateUploadOwner(app.db, name) !== request.user.id) return reply.code(404).send(fail('图片不存在'))
+      const upload = await readUpload(app.config.uploadDir, name)
+      if (!upload) return reply.code(404).send(fail('图片不存在'))
+      return reply
+        .header('Content-Type', upload.mime)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'")
+        .header('Cache-Control', 'private, no-store')
+        .send(upload.bytes)
+    }),
+  )
 
   app.get<{ Params: { name: string } }>(`${PUBLIC_UPLOADS}:name`, async (request, reply) => {
     // a private picture is never served under the public address

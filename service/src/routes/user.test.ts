@@ -9,8 +9,7 @@ const fresh = freshDemoEachTest()
 const db = () => fresh.t.db
 const { submit, payData } = orderCalls(() => fresh.t.app)
 
-const userIndex = async (token?: string) =>
-  (await callEndpoint<UserIndexAnswer>(fresh.t.app, Endpoints.user.index, { token })).body
+const userIndex = async (token?: string) => (await callEndpoint<UserIndexAnswer>(fresh.t.app, Endpoints.user.index, { token })).body
 
 describe('user/index', () => {
   it("gives the signed-in user's data: the balance as it stands after spending", async () => {

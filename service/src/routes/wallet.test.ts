@@ -21,7 +21,12 @@ async function takeawayBought(): Promise<number> {
   const line = Math.max(...basketIds(db()))
   const times = await callEndpoint<{ list: { time: string[] }[] }>(fresh.t.app, Endpoints.takemall.deliveryTime)
   const made = await takeaway.submit(
-    { address_id: 1, mch_list: [{ mch_id: shop, remark: '', is_invoices: 0, cart_id: [line] }], is_offline: 0, delivery_time: times.body.data!.list[0].time[0] },
+    {
+      address_id: 1,
+      mch_list: [{ mch_id: shop, remark: '', is_invoices: 0, cart_id: [line] }],
+      is_offline: 0,
+      delivery_time: times.body.data!.list[0].time[0],
+    },
     fresh.token,
   )
   if (made.code !== 0) throw new Error(made.msg)
@@ -122,7 +127,10 @@ describe('the balance records', () => {
     expect(cancel.body.code).toBe(0)
     const dinner = await takeawayBought()
     await takeawayBought()
-    const cancelDinner = await callEndpoint(fresh.t.app, Endpoints.wmorder.cancel, { query: { order_id: String(dinner) }, token: fresh.token })
+    const cancelDinner = await callEndpoint(fresh.t.app, Endpoints.wmorder.cancel, {
+      query: { order_id: String(dinner) },
+      token: fresh.token,
+    })
     expect(cancelDinner.body.code).toBe(0)
     for (let i = 0; i < 12; i++) await buy() // enough for a second page
 
@@ -152,7 +160,11 @@ describe('the pension records', () => {
       [2, '150.00', '余额转换养老金'],
       [2, '200.00', '余额转换养老金'],
     ])
-    const info = (await callEndpoint<{ userInfo: { surplus_pension: string; extract_pension: string } }>(fresh.t.app, Endpoints.user.index, { token: fresh.token })).body.data!.userInfo
+    const info = (
+      await callEndpoint<{ userInfo: { surplus_pension: string; extract_pension: string } }>(fresh.t.app, Endpoints.user.index, {
+        token: fresh.token,
+      })
+    ).body.data!.userInfo
     expect(Math.round(Number(info.surplus_pension) * 100)).toBe(list.reduce((s, r) => s + cents(r), 0))
     expect(info.extract_pension).toBe('350.00')
   })

@@ -37,7 +37,13 @@ export const DEMO_TEAM: readonly Member[] = [
       { mobile: '13700000203', nickname: '一只很长很长名字的快乐小猫咪', joined: 15, commissions: [880] },
     ],
   },
-  { mobile: '13700000102', nickname: '晴天', joined: 5, commissions: [880], fans: [{ mobile: '13700000204', nickname: '阿木', joined: 12, commissions: [120] }] },
+  {
+    mobile: '13700000102',
+    nickname: '晴天',
+    joined: 5,
+    commissions: [880],
+    fans: [{ mobile: '13700000204', nickname: '阿木', joined: 12, commissions: [120] }],
+  },
   { mobile: '13700000103', nickname: '豆豆', joined: 7, commissions: [] },
   { mobile: '13700000104', nickname: '老王家', joined: 8, commissions: [2000] },
 ]
@@ -61,7 +67,8 @@ export const DEMO_MESSAGES: ReadonlyArray<{ title: string; content: string; days
   },
   {
     title: '<b>系统维护</b>提醒',
-    content: '<p>本周日凌晨系统维护。</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">查看详情</a>',
+    content:
+      '<p>本周日凌晨系统维护。</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">查看详情</a>',
     days: 21,
   },
 ]
@@ -90,8 +97,16 @@ export const AGREEMENTS: ReadonlyArray<{ id: number; title: string; content: str
 function seedTeam(db: Db, inviterId: number, members: readonly Member[]): void {
   for (const m of members) {
     const at = EPOCH + m.joined * DAY
-    const id = insertUser(db, { mobile: m.mobile, nickname: m.nickname, passwordHash: UNMATCHABLE_HASH, createdAt: at, referrerId: inviterId })
-    m.commissions.forEach((cents, i) => insertCommission(db, { earnerId: inviterId, fanId: id, amountCents: cents, now: at + (i + 1) * DAY }))
+    const id = insertUser(db, {
+      mobile: m.mobile,
+      nickname: m.nickname,
+      passwordHash: UNMATCHABLE_HASH,
+      createdAt: at,
+      referrerId: inviterId,
+    })
+    m.commissions.forEach((cents, i) =>
+      insertCommission(db, { earnerId: inviterId, fanId: id, amountCents: cents, now: at + (i + 1) * DAY }),
+    )
     if (m.fans) seedTeam(db, id, m.fans)
   }
 }
@@ -102,6 +117,7 @@ export function seedCommunity(db: Db): void {
   const demo = findUserByMobile(db, DEMO_MOBILE)
   if (!demo) return
   seedTeam(db, demo.id, DEMO_TEAM)
-  for (const [days, cents, desc] of PENSION) changePension(db, { userId: demo.id, amountCents: cents, description: desc, now: EPOCH + days * DAY })
+  for (const [days, cents, desc] of PENSION)
+    changePension(db, { userId: demo.id, amountCents: cents, description: desc, now: EPOCH + days * DAY })
   for (const m of DEMO_MESSAGES) insertMessage(db, { userId: demo.id, title: m.title, content: m.content, createdAt: EPOCH + m.days * DAY })
 }

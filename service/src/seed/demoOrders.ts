@@ -14,8 +14,25 @@ type Step = 'paid' | 'sent' | 'received' | 'cancelled'
 
 /** Each demo order: the shop it buys from, how long before seeding it was placed, and what happened after, with when. */
 const DEMO_ORDERS: ReadonlyArray<{ shopId: number; num: number; placed: number; steps: ReadonlyArray<readonly [Step, number]> }> = [
-  { shopId: 1004, num: 1, placed: 7 * DAY, steps: [['paid', 7 * DAY - 5 * MINUTE], ['sent', 6 * DAY], ['received', 4 * DAY]] },
-  { shopId: 1002, num: 2, placed: 3 * DAY, steps: [['paid', 3 * DAY - 2 * MINUTE], ['sent', 2 * DAY]] },
+  {
+    shopId: 1004,
+    num: 1,
+    placed: 7 * DAY,
+    steps: [
+      ['paid', 7 * DAY - 5 * MINUTE],
+      ['sent', 6 * DAY],
+      ['received', 4 * DAY],
+    ],
+  },
+  {
+    shopId: 1002,
+    num: 2,
+    placed: 3 * DAY,
+    steps: [
+      ['paid', 3 * DAY - 2 * MINUTE],
+      ['sent', 2 * DAY],
+    ],
+  },
   { shopId: 1005, num: 1, placed: 2 * DAY, steps: [['cancelled', 2 * DAY - 30 * MINUTE]] },
   { shopId: 1003, num: 1, placed: DAY, steps: [['paid', DAY - 3 * MINUTE]] },
   { shopId: 1001, num: 1, placed: 10 * MINUTE, steps: [] },

@@ -39,7 +39,10 @@ function generatedSpecs(rng: Prng, categoryIndex: number, baseCents: number, ids
   const seeds = SPEC_GROUPS[categoryIndex]
   const groups = seeds.map((seed) => {
     const n = rng.int(seed.choose[0], seed.choose[1])
-    const picked = rng.shuffle(seed.values.map((_, i) => i)).slice(0, n).sort((a, b) => a - b)
+    const picked = rng
+      .shuffle(seed.values.map((_, i) => i))
+      .slice(0, n)
+      .sort((a, b) => a - b)
     return { id: ids.group++, name: seed.name, values: picked.map((i) => ({ id: ids.value++, name: seed.values[i] })), seed }
   })
   // every combination, the first groups varying slowest, as the picker walks them
@@ -128,7 +131,12 @@ export function seedMall(db: Db, rng: Prng, extras: Prng): void {
   t.CATEGORIES.forEach((c, i) => insertCategory(db, { id: i + 1, name: c.name, icon: c.icon, sort: i }))
   const fixtures = new Map(GOODS_FIXTURES.map((f) => [f.id, f]))
   const ids: Counters = {
-    group: GENERATED_SPEC_FIRST_ID, value: GENERATED_SPEC_FIRST_ID, entry: 1, picture: 1, review: 1, reviewPicture: 1,
+    group: GENERATED_SPEC_FIRST_ID,
+    value: GENERATED_SPEC_FIRST_ID,
+    entry: 1,
+    picture: 1,
+    review: 1,
+    reviewPicture: 1,
   }
   for (let id = 1; id <= t.GOODS_COUNT; id++) {
     const categoryIndex = rng.int(0, t.CATEGORIES.length - 1)
@@ -154,7 +162,8 @@ export function seedMall(db: Db, rng: Prng, extras: Prng): void {
       category_id: catIndex + 1,
       title,
       name: fixture?.name ?? name,
-      detail: fixture?.detail ?? `<p>${title}</p><p>${DETAIL_LINES[catIndex]}</p><img src="${mediaPath.gallery(gallery[0])}" alt="${title}">`,
+      detail:
+        fixture?.detail ?? `<p>${title}</p><p>${DETAIL_LINES[catIndex]}</p><img src="${mediaPath.gallery(gallery[0])}" alt="${title}">`,
       // the list shows the first combination's price; the stock is what all combinations hold
       price_cents: specs.entries[0].cents,
       sales: drawn.sales,

@@ -44,10 +44,29 @@ const TEE_REVIEWS: readonly ReviewFixture[] = [
 
 export const GOODS_FIXTURES: readonly GoodsFixture[] = [
   {
-    id: 1, shop: 1001, category: 1, title: '精梳棉圆领短袖T恤', name: '圆领T恤',
+    id: 1,
+    shop: 1001,
+    category: 1,
+    title: '精梳棉圆领短袖T恤',
+    name: '圆领T恤',
     groups: [
-      { id: 1, name: '颜色', values: [{ id: 11, name: '红色' }, { id: 12, name: '蓝色' }] },
-      { id: 2, name: '尺码', values: [{ id: 21, name: 'S' }, { id: 22, name: 'M' }, { id: 23, name: 'L' }] },
+      {
+        id: 1,
+        name: '颜色',
+        values: [
+          { id: 11, name: '红色' },
+          { id: 12, name: '蓝色' },
+        ],
+      },
+      {
+        id: 2,
+        name: '尺码',
+        values: [
+          { id: 21, name: 'S' },
+          { id: 22, name: 'M' },
+          { id: 23, name: 'L' },
+        ],
+      },
     ],
     entries: [
       { combination: '11,21', cents: 5900, stock: 10 },
@@ -60,12 +79,20 @@ export const GOODS_FIXTURES: readonly GoodsFixture[] = [
     reviews: TEE_REVIEWS,
   },
   {
-    id: 2, shop: 1001, category: 4, title: '新郑红枣糕礼盒', name: '红枣糕',
+    id: 2,
+    shop: 1001,
+    category: 4,
+    title: '新郑红枣糕礼盒',
+    name: '红枣糕',
     groups: [],
     entries: [{ combination: '', cents: 3990, stock: 100 }],
   },
   {
-    id: 3, shop: 1001, category: 6, title: '北欧风香薰蜡烛', name: '香薰蜡烛',
+    id: 3,
+    shop: 1001,
+    category: 6,
+    title: '北欧风香薰蜡烛',
+    name: '香薰蜡烛',
     detail:
       '<p>手工调香</p><script>window.__pwned = 1</script>' +
       '<img src="/media/goods/3.svg" onerror="window.__pwned = 2">' +
@@ -75,10 +102,28 @@ export const GOODS_FIXTURES: readonly GoodsFixture[] = [
     entries: [{ combination: '', cents: 6800, stock: 60 }],
   },
   {
-    id: 4, shop: 1001, category: 2, title: '降噪蓝牙耳机 Pro', name: '蓝牙耳机',
+    id: 4,
+    shop: 1001,
+    category: 2,
+    title: '降噪蓝牙耳机 Pro',
+    name: '蓝牙耳机',
     groups: [
-      { id: 3, name: '颜色', values: [{ id: 41, name: '黑色' }, { id: 42, name: '白色' }] },
-      { id: 4, name: '版本', values: [{ id: 51, name: '标准版' }, { id: 52, name: '升级版' }] },
+      {
+        id: 3,
+        name: '颜色',
+        values: [
+          { id: 41, name: '黑色' },
+          { id: 42, name: '白色' },
+        ],
+      },
+      {
+        id: 4,
+        name: '版本',
+        values: [
+          { id: 51, name: '标准版' },
+          { id: 52, name: '升级版' },
+        ],
+      },
     ],
     // white in the upgraded version is not sold
     entries: [
@@ -88,8 +133,21 @@ export const GOODS_FIXTURES: readonly GoodsFixture[] = [
     ],
   },
   {
-    id: 5, shop: 1001, category: 6, title: '简约帆布收纳箱', name: '收纳箱',
-    groups: [{ id: 5, name: '尺寸', values: [{ id: 61, name: '大号' }, { id: 62, name: '小号' }] }],
+    id: 5,
+    shop: 1001,
+    category: 6,
+    title: '简约帆布收纳箱',
+    name: '收纳箱',
+    groups: [
+      {
+        id: 5,
+        name: '尺寸',
+        values: [
+          { id: 61, name: '大号' },
+          { id: 62, name: '小号' },
+        ],
+      },
+    ],
     entries: [
       { combination: '61', cents: 4900, stock: 80 },
       { combination: '62', cents: 3500, stock: 80 },

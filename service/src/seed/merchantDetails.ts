@@ -1,8 +1,4 @@
-import {
-  insertMerchantCategory,
-  insertMerchantPicture,
-  setMerchantDetails,
-} from '../db/merchantMall.ts'
+import { insertMerchantCategory, insertMerchantPicture, setMerchantDetails } from '../db/merchantMall.ts'
 import { listMerchants } from '../db/merchants.ts'
 import type { Db } from '../db/open.ts'
 import type { IconName } from '../media/icons.ts'
@@ -44,10 +40,7 @@ export function seedMerchantDetails(db: Db): void {
     setMerchantDetails(db, m.id, {
       cat_id: category + 1,
       opening_hours: hours === '全天营业' ? hours : `营业时间：${hours}`,
-      detail:
-        `<p>${rng.pick(INTROS)}</p>` +
-        `<p>地址：${m.address}</p>` +
-        `<p>预约电话：${m.service_tel}</p>`,
+      detail: `<p>${rng.pick(INTROS)}</p>` + `<p>地址：${m.address}</p>` + `<p>预约电话：${m.service_tel}</p>`,
       rank: rng.int(1, 1000),
     })
     const pictures = rng.int(2, 4)

@@ -17,15 +17,11 @@ function seeded(password = 'pw'): Db {
 }
 
 const tables = (db: Db) =>
-  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map(
-    (r) => r.name,
-  )
+  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map((r) => r.name)
 
 // password hashes carry a random salt, so they are the one column allowed to differ
 const dump = (db: Db, table: string) =>
-  (db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() as Record<string, unknown>[]).map(
-    ({ password_hash: _hash, ...rest }) => rest,
-  )
+  (db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() as Record<string, unknown>[]).map(({ password_hash: _hash, ...rest }) => rest)
 
 describe('a database from an earlier version', () => {
   const ordersAt = 1_790_000_000
@@ -54,7 +50,9 @@ describe('a database from an earlier version', () => {
     migrate(db)
     seedAsOf(db, { demoPassword: 'pw' }, 0)
     // a review row where the menus' reviews will go: the menus part cannot go in as it is
-    db.prepare("INSERT INTO takeaway_shop_reviews (id, shop_id, nickname, avatar, score, content, created_at) VALUES (1, 2001, 'x', '', 5, 'x', 0)").run()
+    db.prepare(
+      "INSERT INTO takeaway_shop_reviews (id, shop_id, nickname, avatar, score, content, created_at) VALUES (1, 2001, 'x', '', 5, 'x', 0)",
+    ).run()
     const warnings: string[] = []
     const seeded = seedMissingParts(db, { demoPassword: 'pw' }, (w) => warnings.push(w))
     expect(seeded).toEqual(LATER_PART_NAMES.filter((n) => n !== 'takeaway menus'))
@@ -94,8 +92,7 @@ describe('demo seed', () => {
 
   it('gives every mall goods specifications that its combinations and prices agree with', () => {
     const db = seeded()
-    const goods = db.prepare('SELECT id, price_cents, stock FROM mall_goods').all() as
-      { id: number; price_cents: number; stock: number }[]
+    const goods = db.prepare('SELECT id, price_cents, stock FROM mall_goods').all() as { id: number; price_cents: number; stock: number }[]
     const groupsOf = db.prepare('SELECT id FROM mall_spec_groups WHERE goods_id = ? ORDER BY sort')
     const valuesOf = db.prepare('SELECT id FROM mall_spec_values WHERE group_id = ? ORDER BY sort')
     const entriesOf = db.prepare('SELECT combination, price_cents, stock FROM mall_spec_entries WHERE goods_id = ? ORDER BY sort')
@@ -131,8 +128,12 @@ describe('demo seed', () => {
     const db = seeded()
     const ids = (sql: string) => (db.prepare(sql).all() as { id: number }[]).map((r) => r.id)
     expect(Math.min(...ids('SELECT id FROM mall_spec_groups WHERE goods_id > 5'))).toBeGreaterThanOrEqual(1000)
-    expect(Math.min(...ids(`SELECT v.id FROM mall_spec_values v JOIN mall_spec_groups g ON g.id = v.group_id
-                            WHERE g.goods_id > 5`))).toBeGreaterThanOrEqual(1000)
+    expect(
+      Math.min(
+        ...ids(`SELECT v.id FROM mall_spec_values v JOIN mall_spec_groups g ON g.id = v.group_id
+                            WHERE g.goods_id > 5`),
+      ),
+    ).toBeGreaterThanOrEqual(1000)
     expect(Math.max(...ids('SELECT id FROM mall_spec_groups WHERE goods_id <= 5'))).toBeLessThan(1000)
   })
 
@@ -185,10 +186,15 @@ describe('demo seed', () => {
   it('puts every takeaway dish on its shop’s menu, and prices dishes sold by attributes by their first combination', () => {
     const db = seeded()
     const one = (sql: string) => (db.prepare(sql).get() as { n: number }).n
-    expect(one(`SELECT COUNT(*) AS n FROM takeaway_goods g LEFT JOIN takeaway_menu_categories c ON c.id = g.category_id
-                WHERE c.shop_id IS NOT g.shop_id`)).toBe(0)
-    const dishes = db.prepare('SELECT id, price_cents, use_attr FROM takeaway_goods').all() as
-      { id: number; price_cents: number; use_attr: number }[]
+    expect(
+      one(`SELECT COUNT(*) AS n FROM takeaway_goods g LEFT JOIN takeaway_menu_categories c ON c.id = g.category_id
+                WHERE c.shop_id IS NOT g.shop_id`),
+    ).toBe(0)
+    const dishes = db.prepare('SELECT id, price_cents, use_attr FROM takeaway_goods').all() as {
+      id: number
+      price_cents: number
+      use_attr: number
+    }[]
     const groupsOf = db.prepare('SELECT id FROM takeaway_attr_groups WHERE goods_id = ? ORDER BY sort')
     const valuesOf = db.prepare('SELECT id FROM takeaway_attr_values WHERE group_id = ? ORDER BY sort')
     const combinationsOf = db.prepare('SELECT combination, price_cents FROM takeaway_attr_combinations WHERE goods_id = ? ORDER BY sort')
@@ -206,7 +212,9 @@ describe('demo seed', () => {
       if (combinations.length < groups.reduce((n, values) => n * values.length, 1)) unsold++
     }
     expect(unsold).toBeGreaterThan(0)
-    expect(one('SELECT COUNT(*) AS n FROM takeaway_shops s WHERE NOT EXISTS (SELECT 1 FROM takeaway_shop_reviews r WHERE r.shop_id = s.id)')).toBe(0)
+    expect(
+      one('SELECT COUNT(*) AS n FROM takeaway_shops s WHERE NOT EXISTS (SELECT 1 FROM takeaway_shop_reviews r WHERE r.shop_id = s.id)'),
+    ).toBe(0)
   })
 
   it('creates the demo account with the configured password, hashed', async () => {

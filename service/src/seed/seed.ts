@@ -31,9 +31,7 @@ function positionNear(rng: Prng, centre: Position, spreadMetres: number): Positi
   const round6 = (x: number) => Math.round(x * 1e6) / 1e6
   return {
     latitude: round6(centre.latitude + (r * Math.cos(angle)) / metresPerDegree),
-    longitude: round6(
-      centre.longitude + (r * Math.sin(angle)) / (metresPerDegree * Math.cos((centre.latitude * Math.PI) / 180)),
-    ),
+    longitude: round6(centre.longitude + (r * Math.sin(angle)) / (metresPerDegree * Math.cos((centre.latitude * Math.PI) / 180))),
   }
 }
 

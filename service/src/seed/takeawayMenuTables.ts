@@ -21,39 +21,101 @@ const CUP: AttrGroupSeed = { name: '杯型', values: ['中杯', '大杯'], stepY
 const HEAT: AttrGroupSeed = { name: '辣度', values: ['微辣', '中辣', '特辣'], stepYuan: 0 }
 
 export const CUISINE_MENUS: readonly CuisineMenuSeed[] = [
-  { icon: 'bowl-chopsticks',
-    categories: [{ name: '招牌烩面', dishes: [0, 1, 2] }, { name: '炒面', dishes: [5] }, { name: '小菜', dishes: [3, 4] }],
-    attrs: { 0: [SIZE, { name: '辣度', values: ['不辣', '微辣', '特辣'], stepYuan: 0 }], 2: [SIZE] } },
-  { icon: 'soup',
-    categories: [{ name: '汤粥', dishes: [0, 1] }, { name: '面点', dishes: [2, 3, 4, 5] }],
-    attrs: { 0: [{ name: '规格', values: ['小碗', '大碗'], stepYuan: 2 }], 1: [{ name: '口味', values: ['咸', '甜'], stepYuan: 0 }] } },
-  { icon: 'burger',
-    categories: [{ name: '汉堡', dishes: [0, 1] }, { name: '小食', dishes: [2, 3, 5] }, { name: '饮料', dishes: [4] }],
-    attrs: { 2: [{ name: '份量', values: ['中份', '大份'], stepYuan: 3 }], 4: [CUP, { name: '冰量', values: ['去冰', '少冰', '正常冰'], stepYuan: 0 }] } },
-  { icon: 'pizza',
-    categories: [{ name: '披萨', dishes: [0, 1] }, { name: '意面焗饭', dishes: [2, 4] }, { name: '小食沙拉', dishes: [3, 5] }],
+  {
+    icon: 'bowl-chopsticks',
+    categories: [
+      { name: '招牌烩面', dishes: [0, 1, 2] },
+      { name: '炒面', dishes: [5] },
+      { name: '小菜', dishes: [3, 4] },
+    ],
+    attrs: { 0: [SIZE, { name: '辣度', values: ['不辣', '微辣', '特辣'], stepYuan: 0 }], 2: [SIZE] },
+  },
+  {
+    icon: 'soup',
+    categories: [
+      { name: '汤粥', dishes: [0, 1] },
+      { name: '面点', dishes: [2, 3, 4, 5] },
+    ],
+    attrs: { 0: [{ name: '规格', values: ['小碗', '大碗'], stepYuan: 2 }], 1: [{ name: '口味', values: ['咸', '甜'], stepYuan: 0 }] },
+  },
+  {
+    icon: 'burger',
+    categories: [
+      { name: '汉堡', dishes: [0, 1] },
+      { name: '小食', dishes: [2, 3, 5] },
+      { name: '饮料', dishes: [4] },
+    ],
+    attrs: {
+      2: [{ name: '份量', values: ['中份', '大份'], stepYuan: 3 }],
+      4: [CUP, { name: '冰量', values: ['去冰', '少冰', '正常冰'], stepYuan: 0 }],
+    },
+  },
+  {
+    icon: 'pizza',
+    categories: [
+      { name: '披萨', dishes: [0, 1] },
+      { name: '意面焗饭', dishes: [2, 4] },
+      { name: '小食沙拉', dishes: [3, 5] },
+    ],
     attrs: {
       0: [{ name: '尺寸', values: ['9寸', '12寸'], stepYuan: 20 }],
-      1: [{ name: '尺寸', values: ['9寸', '12寸'], stepYuan: 20 }, { name: '饼底', values: ['经典', '薄脆'], stepYuan: 0 }],
-    } },
-  { icon: 'bubble-tea',
-    categories: [{ name: '奶茶', dishes: [0, 2, 5] }, { name: '果茶', dishes: [1, 3, 4] }],
-    attrs: { 0: [CUP, { name: '甜度', values: ['全糖', '半糖', '无糖'], stepYuan: 0 }], 3: [CUP] } },
-  { icon: 'coffee',
-    categories: [{ name: '现磨咖啡', dishes: [0, 1, 2, 3] }, { name: '甜点', dishes: [4, 5] }],
-    attrs: { 0: [{ name: '温度', values: ['热', '冰'], stepYuan: 0 }], 1: [CUP, { name: '温度', values: ['热', '冰'], stepYuan: 0 }] } },
-  { icon: 'cake',
-    categories: [{ name: '蛋糕', dishes: [0, 1, 2, 5] }, { name: '小点心', dishes: [3, 4] }],
-    attrs: { 0: [{ name: '尺寸', values: ['6寸', '8寸'], stepYuan: 40 }] } },
-  { icon: 'salad',
-    categories: [{ name: '沙拉', dishes: [0, 2, 4] }, { name: '卷饼三明治', dishes: [1, 3] }, { name: '饮品', dishes: [5] }],
-    attrs: { 0: [{ name: '酱汁', values: ['油醋汁', '千岛酱', '芝麻酱'], stepYuan: 0 }] } },
-  { icon: 'grill',
-    categories: [{ name: '招牌烤串', dishes: [0, 1, 5] }, { name: '烤蔬菜', dishes: [2, 3] }, { name: '烤主食', dishes: [4] }],
-    attrs: { 0: [HEAT] } },
-  { icon: 'fish',
-    categories: [{ name: '招牌鱼', dishes: [0, 1, 2] }, { name: '热菜', dishes: [3] }, { name: '米饭饮品', dishes: [4, 5] }],
-    attrs: { 0: [SIZE, HEAT], 2: [{ name: '口味', values: ['香辣', '蒜香', '豆豉'], stepYuan: 0 }] } },
+      1: [
+        { name: '尺寸', values: ['9寸', '12寸'], stepYuan: 20 },
+        { name: '饼底', values: ['经典', '薄脆'], stepYuan: 0 },
+      ],
+    },
+  },
+  {
+    icon: 'bubble-tea',
+    categories: [
+      { name: '奶茶', dishes: [0, 2, 5] },
+      { name: '果茶', dishes: [1, 3, 4] },
+    ],
+    attrs: { 0: [CUP, { name: '甜度', values: ['全糖', '半糖', '无糖'], stepYuan: 0 }], 3: [CUP] },
+  },
+  {
+    icon: 'coffee',
+    categories: [
+      { name: '现磨咖啡', dishes: [0, 1, 2, 3] },
+      { name: '甜点', dishes: [4, 5] },
+    ],
+    attrs: { 0: [{ name: '温度', values: ['热', '冰'], stepYuan: 0 }], 1: [CUP, { name: '温度', values: ['热', '冰'], stepYuan: 0 }] },
+  },
+  {
+    icon: 'cake',
+    categories: [
+      { name: '蛋糕', dishes: [0, 1, 2, 5] },
+      { name: '小点心', dishes: [3, 4] },
+    ],
+    attrs: { 0: [{ name: '尺寸', values: ['6寸', '8寸'], stepYuan: 40 }] },
+  },
+  {
+    icon: 'salad',
+    categories: [
+      { name: '沙拉', dishes: [0, 2, 4] },
+      { name: '卷饼三明治', dishes: [1, 3] },
+      { name: '饮品', dishes: [5] },
+    ],
+    attrs: { 0: [{ name: '酱汁', values: ['油醋汁', '千岛酱', '芝麻酱'], stepYuan: 0 }] },
+  },
+  {
+    icon: 'grill',
+    categories: [
+      { name: '招牌烤串', dishes: [0, 1, 5] },
+      { name: '烤蔬菜', dishes: [2, 3] },
+      { name: '烤主食', dishes: [4] },
+    ],
+    attrs: { 0: [HEAT] },
+  },
+  {
+    icon: 'fish',
+    categories: [
+      { name: '招牌鱼', dishes: [0, 1, 2] },
+      { name: '热菜', dishes: [3] },
+      { name: '米饭饮品', dishes: [4, 5] },
+    ],
+    attrs: { 0: [SIZE, HEAT], 2: [{ name: '口味', values: ['香辣', '蒜香', '豆豉'], stepYuan: 0 }] },
+  },
 ]
 
 /**

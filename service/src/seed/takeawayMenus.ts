@@ -49,9 +49,7 @@ function dishExtras(rng: Prng, dish: { name: string; price_cents: number }, ids:
     original_cents: rng.next() < 0.3 ? dish.price_cents + rng.int(2, 8) * 100 : null,
     // few best sellers, many slow ones
     monthly_sales: Math.floor(rng.next() ** 2 * 800),
-    detail:
-      `<p>${dish.name}</p><p>${rng.pick(DISH_DETAIL_LINES)}</p>` +
-      `<img src="${mediaPath.dishpic(pictures[0])}" alt="${dish.name}">`,
+    detail: `<p>${dish.name}</p><p>${rng.pick(DISH_DETAIL_LINES)}</p>` + `<img src="${mediaPath.dishpic(pictures[0])}" alt="${dish.name}">`,
   }
   return { fields, pictures }
 }

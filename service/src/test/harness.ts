@@ -97,9 +97,7 @@ export async function makeTestApp(
  * For a test file whose cases each start from the fresh demo data: a new app
  * before every case, with the demo user signed in.
  */
-export function freshDemoEachTest(
-  options: { withOrders?: boolean } = {},
-): { readonly t: TestApp; readonly token: string } {
+export function freshDemoEachTest(options: { withOrders?: boolean } = {}): { readonly t: TestApp; readonly token: string } {
   let current: TestApp | undefined
   let token = ''
   beforeEach(async () => {

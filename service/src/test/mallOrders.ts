@@ -45,12 +45,11 @@ export const orderStates = (db: Db) =>
 /** everything an order, a payment or a refusal may change */
 export const snapshot = (db: Db) =>
   Object.fromEntries(
-    ['mall_orders', 'mall_order_lines', 'payments', 'payment_mall_orders', 'balance_records', 'cart_lines'].map((table) => [
-      table,
-      db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
-    ]).concat([
-      ['stock', db.prepare('SELECT id, stock FROM mall_spec_entries ORDER BY id').all()],
-      ['goods_stock', db.prepare('SELECT id, stock FROM mall_goods ORDER BY id').all()],
-      ['balances', db.prepare('SELECT id, balance_cents FROM users ORDER BY id').all()],
-    ]),
+    ['mall_orders', 'mall_order_lines', 'payments', 'payment_mall_orders', 'balance_records', 'cart_lines']
+      .map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()])
+      .concat([
+        ['stock', db.prepare('SELECT id, stock FROM mall_spec_entries ORDER BY id').all()],
+        ['goods_stock', db.prepare('SELECT id, stock FROM mall_goods ORDER BY id').all()],
+        ['balances', db.prepare('SELECT id, balance_cents FROM users ORDER BY id').all()],
+      ]),
   )

@@ -45,8 +45,9 @@ export const takeawayCalls = (app: () => FastifyInstance) => {
     submit: (payload: unknown, token: string) =>
       callEndpoint<TakeawaySubmitted>(app(), Endpoints.takemall.submit, { payload, token }).then((r) => r.body),
     payData: (orderIds: unknown, payType: unknown, token: string) =>
-      callEndpoint<PayDataAnswer>(app(), Endpoints.takemall.payData, { payload: { order_id_list: orderIds, pay_type: payType }, token }).then(
-        (r) => r.body,
-      ),
+      callEndpoint<PayDataAnswer>(app(), Endpoints.takemall.payData, {
+        payload: { order_id_list: orderIds, pay_type: payType },
+        token,
+      }).then((r) => r.body),
   }
 }

@@ -41,7 +41,9 @@ function upload(name: string, at: number): void {
 /** A row of `table` holding `value` in `column`, every other column that must have a value filled with a placeholder. */
 function rowWith(table: string, column: string, value: string): void {
   const columns = db
-    .prepare<[], { name: string; type: string; notnull: number; dflt_value: unknown; pk: number }>(`SELECT * FROM pragma_table_info('${table}')`)
+    .prepare<[], { name: string; type: string; notnull: number; dflt_value: unknown; pk: number }>(
+      `SELECT * FROM pragma_table_info('${table}')`,
+    )
     .all()
   const filled = columns.filter((c) => c.name === column || (c.notnull && c.dflt_value === null && !c.pk))
   const values = filled.map((c) => (c.name === column ? value : c.type === 'TEXT' ? '' : 1))
@@ -58,25 +60,37 @@ describe('removeUnusedUploads', () => {
     ['the writer’s picture on a takeaway review', 'takeaway_shop_reviews', 'avatar', atPublic],
     ['a goods review’s picture', 'mall_review_pictures', 'pic', atPublic],
     ['a takeaway review’s picture', 'takeaway_shop_review_pictures', 'pic', atPublic],
-    ['one of a refund application’s pictures', 'mall_refunds', 'pictures', (name) => JSON.stringify([atPublic(nameOf('d')), atPublic(name)])],
+    [
+      'one of a refund application’s pictures',
+      'mall_refunds',
+      'pictures',
+      (name) => JSON.stringify([atPublic(nameOf('d')), atPublic(name)]),
+    ],
     ['a settlement application’s logo', 'merchant_applications', 'logo', atPublic],
     ['a settlement application’s licence', 'merchant_applications', 'license', atPublic],
     ['a settlement application’s shop photo', 'merchant_applications', 'big_pic', atPublic],
     ['a team merchant’s logo', 'team_merchants', 'logo', atPublic],
     ['the portrait side of an identity card', 'identity_details', 'id_code_positive', atPrivate],
     ['the emblem side of an identity card', 'identity_details', 'id_code_reverse', atPrivate],
-  ])('keeps an old upload named by %s and a young one named by nothing, and removes an old one named by nothing', async (_name, table, column, stored) => {
-    rowWith(table, column, stored(NAMED))
-    upload(NAMED, OLD)
-    upload(UNNAMED, OLD)
-    upload(YOUNG, FRESH)
-    expect(await removeUnusedUploads(db, dir, NOW)).toEqual([UNNAMED])
-    expect(readdirSync(dir).sort()).toEqual([NAMED, YOUNG])
-  })
+  ])(
+    'keeps an old upload named by %s and a young one named by nothing, and removes an old one named by nothing',
+    async (_name, table, column, stored) => {
+      rowWith(table, column, stored(NAMED))
+      upload(NAMED, OLD)
+      upload(UNNAMED, OLD)
+      upload(YOUNG, FRESH)
+      expect(await removeUnusedUploads(db, dir, NOW)).toEqual([UNNAMED])
+      expect(readdirSync(dir).sort()).toEqual([NAMED, YOUNG])
+    },
+  )
 
   it('forgets the records of what it removes, private uploads with them, and keeps those of what stays', async () => {
     const userId = 7
-    for (const [name, isPrivate] of [[NAMED, true], [UNNAMED, true], [YOUNG, false]] as const) {
+    for (const [name, isPrivate] of [
+      [NAMED, true],
+      [UNNAMED, true],
+      [YOUNG, false],
+    ] as const) {
       upload(name, name === YOUNG ? FRESH : OLD)
       insertUpload(db, { name, userId, bytes: 100, now: OLD })
       if (isPrivate) insertPrivateUpload(db, name, userId, OLD)

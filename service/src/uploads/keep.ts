@@ -22,12 +22,14 @@ export async function keepUpload(
   const name = await storeUpload(dir, u.bytes, u.type)
   let recorded: boolean
   try {
-    recorded = db.transaction(() => {
-      if (storedUploadBytes(db, u.userId) + u.bytes.length > u.quotaMb * MB) return false
-      insertUpload(db, { name, userId: u.userId, bytes: u.bytes.length, now: u.now })
-      if (u.private) insertPrivateUpload(db, name, u.userId, u.now)
-      return true
-    }).immediate()
+    recorded = db
+      .transaction(() => {
+        if (storedUploadBytes(db, u.userId) + u.bytes.length > u.quotaMb * MB) return false
+        insertUpload(db, { name, userId: u.userId, bytes: u.bytes.length, now: u.now })
+        if (u.private) insertPrivateUpload(db, name, u.userId, u.now)
+        return true
+      })
+      .immediate()
   } catch (err) {
     await removeUpload(dir, name)
     throw err

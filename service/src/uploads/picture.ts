@@ -30,8 +30,7 @@ const KEPT_AS: Partial<Record<string, { type: ImageType; encode: (image: Sharp) 
   gif: { type: 'png', encode: (image) => image.png() },
 }
 
-const tooLarge = (width: number, height: number) =>
-  width * height > MAX_PICTURE_PIXELS || Math.max(width, height) > MAX_PICTURE_SIDE
+const tooLarge = (width: number, height: number) => width * height > MAX_PICTURE_PIXELS || Math.max(width, height) > MAX_PICTURE_SIDE
 
 export type RedrawnPicture = { bytes: Buffer; type: ImageType } | { refusal: string }
 

@@ -88,14 +88,36 @@ describe('the region picker answer', () => {
   })
 
   it('replaces the region taken from the handed-over address, and nothing else', () => {
-    const form = { ...formFromRecord(home), ...regionChoice([{ value: 110000, label: '北京市' }, { value: 110100, label: '北京市' }, { value: 110105, label: '朝阳区' }]) }
-    expect(form).toMatchObject({ addtext: '北京市-北京市-朝阳区', province_id: 110000, city_id: 110100, district_id: 110105, name: '张三', addr: '花园路88号' })
+    const form = {
+      ...formFromRecord(home),
+      ...regionChoice([
+        { value: 110000, label: '北京市' },
+        { value: 110100, label: '北京市' },
+        { value: 110105, label: '朝阳区' },
+      ]),
+    }
+    expect(form).toMatchObject({
+      addtext: '北京市-北京市-朝阳区',
+      province_id: 110000,
+      city_id: 110100,
+      district_id: 110105,
+      name: '张三',
+      addr: '花园路88号',
+    })
   })
 })
 
 describe('the save request', () => {
   it('of an untouched add form sends every field empty, is_default 0 and no id', () => {
-    expect(saveRequest(emptyForm())).toEqual({ name: '', mobile: '', province_id: '', city_id: '', district_id: '', detail: '', is_default: 0 })
+    expect(saveRequest(emptyForm())).toEqual({
+      name: '',
+      mobile: '',
+      province_id: '',
+      city_id: '',
+      district_id: '',
+      detail: '',
+      is_default: 0,
+    })
   })
 
   it('of an untouched change form sends the same address back with its id', () => {

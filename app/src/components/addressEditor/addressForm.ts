@@ -94,7 +94,9 @@ export function formFromRecord(rec: AddressRecord): AddressForm {
  * or a province or city without anything under it, leaves a column empty and
  * so nothing to take.
  */
-export function regionChoice(nodes: ReadonlyArray<RegionNode | undefined>): Pick<AddressForm, 'addtext' | 'province_id' | 'city_id' | 'district_id'> | null {
+export function regionChoice(
+  nodes: ReadonlyArray<RegionNode | undefined>,
+): Pick<AddressForm, 'addtext' | 'province_id' | 'city_id' | 'district_id'> | null {
   const [p, c, d] = nodes
   if (nodes.length !== 3 || !p || !c || !d) return null
   return {

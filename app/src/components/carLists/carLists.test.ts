@@ -140,25 +140,36 @@ describe('carLists', () => {
   })
 
   it.each<[string, boolean, string, string, string, 'jsbtn' | 'delbtn', (carts: CartShopGroup[]) => unknown[]]>([
-    ['settles', false, '结算', SETTLE_NONE_TEXT, SETTLE_TITLE, 'jsbtn', () => [expect.objectContaining({ ids: '1,3', cartIdsArr: [1, 3], mch_id: 1001 })]],
+    [
+      'settles',
+      false,
+      '结算',
+      SETTLE_NONE_TEXT,
+      SETTLE_TITLE,
+      'jsbtn',
+      () => [expect.objectContaining({ ids: '1,3', cartIdsArr: [1, 3], mch_id: 1001 })],
+    ],
     ['in manage mode deletes', true, '删除', DELETE_NONE_TEXT, DELETE_TITLE, 'delbtn', (carts) => ['1,3', carts]],
-  ])('%s the selected lines after the mask, and never asks about nothing', async (_name, manage, action, noneText, title, event, payload) => {
-    const { w, checks, carList } = mountList(cart(), manage)
-    expect(w.find('.act').text()).toBe(action)
-    await w.find('.act').trigger('click')
-    expect(feedback.toast).toHaveBeenCalledWith(noneText)
-    expect(feedback.confirm).not.toHaveBeenCalled()
+  ])(
+    '%s the selected lines after the mask, and never asks about nothing',
+    async (_name, manage, action, noneText, title, event, payload) => {
+      const { w, checks, carList } = mountList(cart(), manage)
+      expect(w.find('.act').text()).toBe(action)
+      await w.find('.act').trigger('click')
+      expect(feedback.toast).toHaveBeenCalledWith(noneText)
+      expect(feedback.confirm).not.toHaveBeenCalled()
 
-    await checks()[0].trigger('click')
-    await checks()[2].trigger('click')
-    feedback.confirm.mockResolvedValueOnce(false)
-    await w.find('.act').trigger('click')
-    await flushPromises()
-    expect(feedback.confirm).toHaveBeenCalledWith('', title)
-    expect(w.emitted(event)).toBeUndefined()
+      await checks()[0].trigger('click')
+      await checks()[2].trigger('click')
+      feedback.confirm.mockResolvedValueOnce(false)
+      await w.find('.act').trigger('click')
+      await flushPromises()
+      expect(feedback.confirm).toHaveBeenCalledWith('', title)
+      expect(w.emitted(event)).toBeUndefined()
 
-    await w.find('.act').trigger('click')
-    await flushPromises()
-    expect(w.emitted(event)).toEqual([payload(carList)])
-  })
+      await w.find('.act').trigger('click')
+      await flushPromises()
+      expect(w.emitted(event)).toEqual([payload(carList)])
+    },
+  )
 })

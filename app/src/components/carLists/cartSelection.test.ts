@@ -55,21 +55,132 @@ function run(groups: CartShopGroup[], taps: Tap[]) {
 
 describe('selecting lines, groups and all', () => {
   it.each<[string, () => CartShopGroup[], Tap[], { flags: unknown[]; all: boolean }]>([
-    ['the only line of the only group selects the group and all', () => [group(1, [line(1)])], [['line', 0, 0]], { flags: [[true, true]], all: true }],
-    ['a second tap on that line unselects both', () => [group(1, [line(1)])], [['line', 0, 0], ['line', 0, 0]], { flags: [[false, false]], all: false }],
-    ['all lines of the first of two groups: select-all stays off', twoShops, [['line', 0, 0], ['line', 0, 1]], { flags: [[true, true, true], [false, false]], all: false }],
-    ['then the second group turns it on', twoShops, [['line', 0, 0], ['line', 0, 1], ['group', 1]], { flags: [[true, true, true], [true, true]], all: true }],
-    ['one line of two leaves its group off', twoShops, [['line', 0, 1]], { flags: [[false, false, true], [false, false]], all: false }],
-    ['a group tap selects all its lines, a second unselects them', twoShops, [['group', 0], ['group', 0]], { flags: [[false, false, false], [false, false]], all: false }],
-    ['a group with some lines selected is still unselected, so its tap selects the rest', twoShops, [['line', 0, 0], ['group', 0]], { flags: [[true, true, true], [false, false]], all: false }],
-    ['unselecting one line of a selected group unselects the group and all', twoShops, [['all', true], ['line', 0, 0]], { flags: [[false, false, true], [true, true]], all: false }],
-    ['select all, then all off', twoShops, [['all', true], ['all', false]], { flags: [[false, false, false], [false, false]], all: false }],
+    [
+      'the only line of the only group selects the group and all',
+      () => [group(1, [line(1)])],
+      [['line', 0, 0]],
+      { flags: [[true, true]], all: true },
+    ],
+    [
+      'a second tap on that line unselects both',
+      () => [group(1, [line(1)])],
+      [
+        ['line', 0, 0],
+        ['line', 0, 0],
+      ],
+      { flags: [[false, false]], all: false },
+    ],
+    [
+      'all lines of the first of two groups: select-all stays off',
+      twoShops,
+      [
+        ['line', 0, 0],
+        ['line', 0, 1],
+      ],
+      {
+        flags: [
+          [true, true, true],
+          [false, false],
+        ],
+        all: false,
+      },
+    ],
+    [
+      'then the second group turns it on',
+      twoShops,
+      [
+        ['line', 0, 0],
+        ['line', 0, 1],
+        ['group', 1],
+      ],
+      {
+        flags: [
+          [true, true, true],
+          [true, true],
+        ],
+        all: true,
+      },
+    ],
+    [
+      'one line of two leaves its group off',
+      twoShops,
+      [['line', 0, 1]],
+      {
+        flags: [
+          [false, false, true],
+          [false, false],
+        ],
+        all: false,
+      },
+    ],
+    [
+      'a group tap selects all its lines, a second unselects them',
+      twoShops,
+      [
+        ['group', 0],
+        ['group', 0],
+      ],
+      {
+        flags: [
+          [false, false, false],
+          [false, false],
+        ],
+        all: false,
+      },
+    ],
+    [
+      'a group with some lines selected is still unselected, so its tap selects the rest',
+      twoShops,
+      [
+        ['line', 0, 0],
+        ['group', 0],
+      ],
+      {
+        flags: [
+          [true, true, true],
+          [false, false],
+        ],
+        all: false,
+      },
+    ],
+    [
+      'unselecting one line of a selected group unselects the group and all',
+      twoShops,
+      [
+        ['all', true],
+        ['line', 0, 0],
+      ],
+      {
+        flags: [
+          [false, false, true],
+          [true, true],
+        ],
+        all: false,
+      },
+    ],
+    [
+      'select all, then all off',
+      twoShops,
+      [
+        ['all', true],
+        ['all', false],
+      ],
+      {
+        flags: [
+          [false, false, false],
+          [false, false],
+        ],
+        all: false,
+      },
+    ],
   ])('%s', (_name, make, taps, expected) => {
     expect(run(make(), taps)).toEqual(expected)
   })
 
   it('reads 0 and 1 from the service as flags, and a missing flag as not selected', () => {
-    const groups = [group(1, [line(1, { selected: 0 }), line(2, { selected: 1 }), line(3, { selected: undefined as unknown as boolean })], 0)]
+    const groups = [
+      group(1, [line(1, { selected: 0 }), line(2, { selected: 1 }), line(3, { selected: undefined as unknown as boolean })], 0),
+    ]
     tapLine(groups, 0, 0)
     tapLine(groups, 0, 2)
     expect(flags(groups)).toEqual([[true, true, 1, true]])
@@ -96,12 +207,47 @@ describe('selecting lines, groups and all', () => {
 describe('totals', () => {
   it.each<[string, Array<Partial<CartLine>>, { allAmount: string; allNumber: number }]>([
     ['nothing selected', [{ price: '5.00', num: 2 }], { allAmount: '0.00', allNumber: 0 }],
-    ['the price counts once per line, the num in the count', [{ price: 2.5 as unknown as string, num: 2, selected: true }, { price: '3', num: 1, selected: true }], { allAmount: '5.50', allNumber: 3 }],
-    ['only selected lines', [{ price: '59.00', num: 1, selected: true }, { price: '100.00', num: 4 }], { allAmount: '59.00', allNumber: 1 }],
-    ['no float drift', [{ price: '0.10', selected: true }, { price: '0.20', selected: 1 }], { allAmount: '0.30', allNumber: 2 }],
-    ['an unreadable price adds nothing', [{ price: 'abc', num: 2, selected: true }, { price: '1.50', selected: true }], { allAmount: '1.50', allNumber: 3 }],
+    [
+      'the price counts once per line, the num in the count',
+      [
+        { price: 2.5 as unknown as string, num: 2, selected: true },
+        { price: '3', num: 1, selected: true },
+      ],
+      { allAmount: '5.50', allNumber: 3 },
+    ],
+    [
+      'only selected lines',
+      [
+        { price: '59.00', num: 1, selected: true },
+        { price: '100.00', num: 4 },
+      ],
+      { allAmount: '59.00', allNumber: 1 },
+    ],
+    [
+      'no float drift',
+      [
+        { price: '0.10', selected: true },
+        { price: '0.20', selected: 1 },
+      ],
+      { allAmount: '0.30', allNumber: 2 },
+    ],
+    [
+      'an unreadable price adds nothing',
+      [
+        { price: 'abc', num: 2, selected: true },
+        { price: '1.50', selected: true },
+      ],
+      { allAmount: '1.50', allNumber: 3 },
+    ],
   ])('%s', (_name, lines, expected) => {
-    expect(totals([group(1, lines.map((l, i) => line(i + 1, l)))])).toEqual(expected)
+    expect(
+      totals([
+        group(
+          1,
+          lines.map((l, i) => line(i + 1, l)),
+        ),
+      ]),
+    ).toEqual(expected)
   })
 })
 
@@ -137,13 +283,45 @@ describe('collecting the selection', () => {
 describe('quantity taps', () => {
   type Step = [at: number, direction: Direction, num: number, stock: number, outcome: QuantityOutcome]
   it.each<[string, Step[]]>([
-    ['"+" and "-" move by one within the bounds', [[0, 1, 2, 5, { kind: 'change', num: 3 }], [400, 0, 3, 5, { kind: 'change', num: 2 }]]],
+    [
+      '"+" and "-" move by one within the bounds',
+      [
+        [0, 1, 2, 5, { kind: 'change', num: 3 }],
+        [400, 0, 3, 5, { kind: 'change', num: 2 }],
+      ],
+    ],
     ['"-" at 1 changes nothing', [[0, 0, 1, 5, { kind: 'atLeastOne' }]]],
-    ['"+" at the stock, then again within 300 ms: the second says nothing', [[0, 1, 5, 5, { kind: 'noStock' }], [200, 1, 5, 5, { kind: 'ignored' }]]],
+    [
+      '"+" at the stock, then again within 300 ms: the second says nothing',
+      [
+        [0, 1, 5, 5, { kind: 'noStock' }],
+        [200, 1, 5, 5, { kind: 'ignored' }],
+      ],
+    ],
     ['"+" above the stock is refused too', [[0, 1, 7, 5, { kind: 'noStock' }]]],
-    ['a refused tap still starts the 300 ms', [[0, 0, 1, 5, { kind: 'atLeastOne' }], [299, 1, 1, 5, { kind: 'ignored' }], [300, 1, 1, 5, { kind: 'change', num: 2 }]]],
-    ['an ignored tap does not restart it', [[0, 1, 1, 5, { kind: 'change', num: 2 }], [250, 1, 2, 5, { kind: 'ignored' }], [310, 1, 2, 5, { kind: 'change', num: 3 }]]],
-    ['the guard is shared by all lines and both directions', [[1000, 1, 1, 9, { kind: 'change', num: 2 }], [1100, 0, 4, 9, { kind: 'ignored' }]]],
+    [
+      'a refused tap still starts the 300 ms',
+      [
+        [0, 0, 1, 5, { kind: 'atLeastOne' }],
+        [299, 1, 1, 5, { kind: 'ignored' }],
+        [300, 1, 1, 5, { kind: 'change', num: 2 }],
+      ],
+    ],
+    [
+      'an ignored tap does not restart it',
+      [
+        [0, 1, 1, 5, { kind: 'change', num: 2 }],
+        [250, 1, 2, 5, { kind: 'ignored' }],
+        [310, 1, 2, 5, { kind: 'change', num: 3 }],
+      ],
+    ],
+    [
+      'the guard is shared by all lines and both directions',
+      [
+        [1000, 1, 1, 9, { kind: 'change', num: 2 }],
+        [1100, 0, 4, 9, { kind: 'ignored' }],
+      ],
+    ],
   ])('%s', (_name, steps) => {
     const guard: TapGuard = { lasttime: null }
     for (const [at, direction, num, stock, outcome] of steps) {
@@ -159,7 +337,10 @@ describe('carrying the selection into a fresh answer', () => {
     tapGroup(shown, 1)
     const fresh = [group(1001, [line(1, { num: 2, price: '20.00' })]), group(1002, [line(3), line(9)])]
     carrySelection(shown, fresh)
-    expect(flags(fresh)).toEqual([[true, true], [false, true, false]])
+    expect(flags(fresh)).toEqual([
+      [true, true],
+      [false, true, false],
+    ])
     expect(totals(fresh)).toEqual({ allAmount: '30.00', allNumber: 3 })
   })
 

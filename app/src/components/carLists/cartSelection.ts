@@ -44,8 +44,7 @@ export function tapGroup(groups: CartShopGroup[], groupIndex: number): void {
 }
 
 /** What the select-all switch shows after a line or group tap (and after a new answer). */
-export const everyGroupSelected = (groups: CartShopGroup[]): boolean =>
-  groups.length > 0 && groups.every((g) => isSelected(g.selected))
+export const everyGroupSelected = (groups: CartShopGroup[]): boolean => groups.length > 0 && groups.every((g) => isSelected(g.selected))
 
 export function selectAll(groups: CartShopGroup[], on: boolean): void {
   for (const g of groups) {

@@ -4,7 +4,14 @@ import type { SkuSelection, SpecEntry, SpecGroup } from '@contract/mall.ts'
 import echoneSku from './echoneSku.vue'
 
 const groups = (): SpecGroup[] => [
-  { id: 1, attr_group_name: '颜色', attr_list: [{ attr_id: 11, attr_name: '红色' }, { attr_id: 12, attr_name: '蓝色' }] },
+  {
+    id: 1,
+    attr_group_name: '颜色',
+    attr_list: [
+      { attr_id: 11, attr_name: '红色' },
+      { attr_id: 12, attr_name: '蓝色' },
+    ],
+  },
 ]
 const attr: SpecEntry[] = [
   { combination: '11', price: '59.00', integral: 0, pic: '/r.png', stock: 3, attr_list: [{ attr_name: '红色' }] },
@@ -14,7 +21,13 @@ const attr: SpecEntry[] = [
 function mountPicker() {
   const record: SkuSelection = { skuValue: '圆领T恤', skuImage: '', skuPrice: 0, skuStock: 0 }
   const w = mount(echoneSku, {
-    props: { show: true, goodsData: { title: '精梳棉圆领短袖T恤', attr }, specifications: groups(), combinations: [record], themeColor: '#FF4400' },
+    props: {
+      show: true,
+      goodsData: { title: '精梳棉圆领短袖T恤', attr },
+      specifications: groups(),
+      combinations: [record],
+      themeColor: '#FF4400',
+    },
     global: { stubs: { teleport: true } },
   })
   return { w, record }

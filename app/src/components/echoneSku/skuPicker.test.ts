@@ -25,8 +25,22 @@ const entry = (combination: string, price: string, stock: number, names: string[
 })
 
 const twoGroups = (): SpecGroup[] => [
-  { id: 1, attr_group_name: '颜色', attr_list: [{ attr_id: 11, attr_name: '红色' }, { attr_id: 12, attr_name: '蓝色' }] },
-  { id: 2, attr_group_name: '尺码', attr_list: [{ attr_id: 21, attr_name: 'S' }, { attr_id: 22, attr_name: 'M' }] },
+  {
+    id: 1,
+    attr_group_name: '颜色',
+    attr_list: [
+      { attr_id: 11, attr_name: '红色' },
+      { attr_id: 12, attr_name: '蓝色' },
+    ],
+  },
+  {
+    id: 2,
+    attr_group_name: '尺码',
+    attr_list: [
+      { attr_id: 21, attr_name: 'S' },
+      { attr_id: 22, attr_name: 'M' },
+    ],
+  },
 ]
 const fourEntries = [
   entry('11,21', '59.00', 10, ['红色', 'S']),
@@ -54,7 +68,14 @@ describe('choosing values', () => {
     ]
     for (const [name, tap, key, price, stock, line] of steps) {
       if (tap) choose(state, selection, fourEntries, ...tap)
-      expect({ name, key: state.idlist.join(','), combination: selection.combination, image: selection.skuImage, stock: selection.skuStock, view: pickerView(state, selection) }).toEqual({
+      expect({
+        name,
+        key: state.idlist.join(','),
+        combination: selection.combination,
+        image: selection.skuImage,
+        stock: selection.skuStock,
+        view: pickerView(state, selection),
+      }).toEqual({
         name,
         key,
         combination: key,
@@ -84,7 +105,10 @@ describe('choosing values', () => {
     const only = entry('', '39.90', 100, [])
     const { state, selection } = setUp([], [only])
     expect(pickerView(state, selection)).toEqual({ chosenLine: '已选：""', unavailable: false, price: '39.90', stock: 100 })
-    expect(confirm(state, selection, 1)).toEqual({ ok: true, selection: expect.objectContaining({ combination: '', skuPrice: '39.90', count: 1 }) })
+    expect(confirm(state, selection, 1)).toEqual({
+      ok: true,
+      selection: expect.objectContaining({ combination: '', skuPrice: '39.90', count: 1 }),
+    })
   })
 
   it('shows a choice that matches no entry as not sold and refuses to confirm it', () => {
@@ -147,4 +171,3 @@ describe('quantity', () => {
     }
   })
 })
-

@@ -64,7 +64,12 @@ export function choose(state: PickerState, selection: SkuSelection, entries: rea
 }
 
 /** A fresh start on a group list: the first value of every group. An empty list leaves the caller's record as it is. */
-export function start(state: PickerState, groups: SpecGroup[] | undefined, selection: SkuSelection, entries: readonly SpecEntry[] | undefined) {
+export function start(
+  state: PickerState,
+  groups: SpecGroup[] | undefined,
+  selection: SkuSelection,
+  entries: readonly SpecEntry[] | undefined,
+) {
   state.groups = groups ?? []
   state.idlist = []
   state.yixuan = []

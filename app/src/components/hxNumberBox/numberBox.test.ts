@@ -17,13 +17,28 @@ describe('the stepper', () => {
 
   it('adds decimal steps exactly: 0.2 + 0.1 shows 0.3', () => {
     const r = stepperRules(clockAt().now)
-    expect(r.plus(0.2, limits({ step: 0.1 }))).toEqual({ shown: 0.3, reports: [{ event: 'addChange', before: 0.2 }, { event: 'change', value: '0.3' }] })
+    expect(r.plus(0.2, limits({ step: 0.1 }))).toEqual({
+      shown: 0.3,
+      reports: [
+        { event: 'addChange', before: 0.2 },
+        { event: 'change', value: '0.3' },
+      ],
+    })
   })
 
   it.each([
     ['a plus at the top reports the tap and stays', 'plus', 100, [{ event: 'addChange', before: 100 }], 100],
     ['a minus at the bottom reports the tap and stays', 'minus', 0, [{ event: 'lessChange', before: 0 }], 0],
-    ['a minus counts down', 'minus', 3, [{ event: 'lessChange', before: 3 }, { event: 'change', value: '2' }], 2],
+    [
+      'a minus counts down',
+      'minus',
+      3,
+      [
+        { event: 'lessChange', before: 3 },
+        { event: 'change', value: '2' },
+      ],
+      2,
+    ],
   ] as const)('%s', (_name, button, shown, reports, after) => {
     const r = stepperRules(clockAt().now)
     expect(r[button](shown, limits())).toEqual({ shown: after, reports })

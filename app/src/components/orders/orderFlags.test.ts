@@ -36,7 +36,13 @@ describe('the buttons an order offers', () => {
     ['cancelled yet confirmed, not reviewed', flags(1, 1, 1, 0, 1), ['review'], ['review'], []],
     ['cancelled yet dispatched', flags(1, 1, 0, 0, 1), ['logistics', 'confirm'], ['logistics'], []],
     // the order reader makes them 0 or 1; the buttons are decided from what it read
-    ['flags sent as texts', readOrder({ is_pay: '1', is_send: '1', is_confirm: '0', is_comment: '0', is_cancel: '0' }), ['logistics', 'confirm'], ['logistics'], ['logistics', 'confirm']],
+    [
+      'flags sent as texts',
+      readOrder({ is_pay: '1', is_send: '1', is_confirm: '0', is_comment: '0', is_cancel: '0' }),
+      ['logistics', 'confirm'],
+      ['logistics'],
+      ['logistics', 'confirm'],
+    ],
   ])('%s', (_name, o, mall, takeaway, detail) => {
     expect({ mall: cardActions(o, 0), takeaway: cardActions(o, 1), detail: detailActions(o) }).toEqual({ mall, takeaway, detail })
   })

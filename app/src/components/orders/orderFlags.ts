@@ -91,7 +91,8 @@ export const logisticsTarget = (kind: OrderKind, id: Id): Target =>
   kind === 0 ? to(ROUTE.logistics, { order_id: idText(id) }) : to(ROUTE.deliveryMap, { order_id: idText(id) })
 
 /** the kind goes along: a takeaway order is reviewed through the takeaway endpoints */
-export const reviewTarget = (id: Id, kind: OrderKind = 0): Target => to(ROUTE.review, kind === 1 ? { order_id: idText(id), kind: 1 } : { order_id: idText(id) })
+export const reviewTarget = (id: Id, kind: OrderKind = 0): Target =>
+  to(ROUTE.review, kind === 1 ? { order_id: idText(id), kind: 1 } : { order_id: idText(id) })
 
 export const refundTarget = (orderId: Id, line: Pick<OrderDetailLineView, 'order_detail_id'>): Target =>
   to(ROUTE.afterSales, { order_id: idText(orderId), order_detail_id: idText(line.order_detail_id) })
@@ -103,7 +104,8 @@ export const goodsTarget = (line: Pick<OrderLineView, 'goods_id'>): Target => to
  * cancels it itself. Only a time the service actually sent as 0 counts (the
  * reader keeps a missing one as null): a missing one must never cancel an order.
  */
-export const expired = (d: Pick<OrderDetailView, keyof FlagsRead | 'sp_time'>): boolean => d.sp_time === 0 && off(d.is_cancel) && off(d.is_pay)
+export const expired = (d: Pick<OrderDetailView, keyof FlagsRead | 'sp_time'>): boolean =>
+  d.sp_time === 0 && off(d.is_cancel) && off(d.is_pay)
 
 /** the refund link and the refund state of a line show only while the order is paid and not yet confirmed */
 export function refundInfo(

@@ -8,7 +8,10 @@ export interface Point {
   y: number
 }
 
-export const centreOf = (r: Pick<DOMRect, 'left' | 'top' | 'width' | 'height'>): Point => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 })
+export const centreOf = (r: Pick<DOMRect, 'left' | 'top' | 'width' | 'height'>): Point => ({
+  x: r.left + r.width / 2,
+  y: r.top + r.height / 2,
+})
 
 /**
  * Where a flight starts, read only when the ball is launched: reading it lays
@@ -18,7 +21,8 @@ export const centreOf = (r: Pick<DOMRect, 'left' | 'top' | 'width' | 'height'>):
 export type Whence = () => DOMRect | null
 
 /** where a stepper's plus button is, or nowhere when it is not on screen */
-export const plusRect = (stepper: Element | null | undefined): DOMRect | null => stepper?.querySelector('.plus')?.getBoundingClientRect() ?? null
+export const plusRect = (stepper: Element | null | undefined): DOMRect | null =>
+  stepper?.querySelector('.plus')?.getBoundingClientRect() ?? null
 
 /** the flight's path as keyframes: across at an even pace, down with a fall, so it arcs */
 export function flightFrames(from: Point, to: Point): { x: Keyframe[]; y: Keyframe[] } {

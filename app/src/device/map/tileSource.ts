@@ -14,7 +14,9 @@ export interface TileSource {
   maxZoom: number
 }
 
-export function tileSource(env: { VITE_MAP_TILES?: string; VITE_MAP_TILE_SUBDOMAINS?: string; VITE_MAP_ATTRIBUTION?: string } = import.meta.env): TileSource {
+export function tileSource(
+  env: { VITE_MAP_TILES?: string; VITE_MAP_TILE_SUBDOMAINS?: string; VITE_MAP_ATTRIBUTION?: string } = import.meta.env,
+): TileSource {
   const own = !env.VITE_MAP_TILES
   return {
     url: own ? `${AppConfig.urls}tiles/{z}/{x}/{y}.png` : env.VITE_MAP_TILES!,

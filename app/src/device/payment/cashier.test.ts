@@ -5,7 +5,8 @@ import CashierSheet from './CashierSheet.vue'
 const sheet = (amount?: string) =>
   mount(CashierSheet, { props: { provider: 'wxpay', payData: 'ORDER-STRING', amount }, attachTo: document.body })
 
-const button = (text: string) => [...document.querySelectorAll<HTMLElement>('[data-testid="cashier"] button')].find((b) => b.textContent?.includes(text))!
+const button = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('[data-testid="cashier"] button')].find((b) => b.textContent?.includes(text))!
 
 async function closedWith(w: ReturnType<typeof sheet>) {
   await flushPromises()
@@ -42,8 +43,16 @@ describe('the cashier sheet', () => {
 
   it.each<[string, () => Promise<Response>, unknown]>([
     ['the provider takes the notice', async () => new Response(JSON.stringify({ code: 0, msg: '支付成功' })), { ok: true }],
-    ['the service refuses the order string', async () => new Response(JSON.stringify({ code: 1, msg: '支付数据无效' })), { ok: false, error: '支付数据无效' }],
-    ['the notice gets no answer', async () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, error: '支付结果通知失败，请稍后重试' }],
+    [
+      'the service refuses the order string',
+      async () => new Response(JSON.stringify({ code: 1, msg: '支付数据无效' })),
+      { ok: false, error: '支付数据无效' },
+    ],
+    [
+      'the notice gets no answer',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      { ok: false, error: '支付结果通知失败，请稍后重试' },
+    ],
     ['the answer is no envelope', async () => new Response('<html>'), { ok: false, error: '支付结果通知失败，请稍后重试' }],
   ])('"确认支付" when %s', async (_name, answer, result) => {
     const fetch = vi.fn(answer)

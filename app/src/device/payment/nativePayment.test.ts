@@ -22,7 +22,11 @@ describe('the native payment plugin', () => {
   })
 
   it.each<[string, unknown, string]>([
-    ['a shell built without the plugin', Object.assign(new Error('"MarlunePay" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' }), NO_NATIVE_PAYMENT_TEXT],
+    [
+      'a shell built without the plugin',
+      Object.assign(new Error('"MarlunePay" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' }),
+      NO_NATIVE_PAYMENT_TEXT,
+    ],
     ['an SDK error', new Error('WeChat is not installed'), 'WeChat is not installed'],
     ['a rejection without words', 'x', PAY_DECLINED_TEXT],
   ])('turns a rejection from %s into a failure with a reason', async (_name, err, error) => {

@@ -48,7 +48,10 @@ const UNIMPLEMENTED = 'UNIMPLEMENTED'
 
 let plugin: MarlunePayPlugin | undefined
 
-export async function payNative(request: PaymentRequest, pay: MarlunePayPlugin = (plugin ??= registerPlugin<MarlunePayPlugin>(PAYMENT_PLUGIN_NAME))): Promise<DeviceResult> {
+export async function payNative(
+  request: PaymentRequest,
+  pay: MarlunePayPlugin = (plugin ??= registerPlugin<MarlunePayPlugin>(PAYMENT_PLUGIN_NAME)),
+): Promise<DeviceResult> {
   try {
     return readNativeResult(await pay.pay({ provider: request.provider, payData: request.payData }))
   } catch (err) {

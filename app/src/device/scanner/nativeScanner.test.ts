@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 // what is tested here comes after the user's yes to the privacy agreement
-vi.mock('../../common/consent.ts', async (own) => ({ ...(await own<typeof import('../../common/consent.ts')>()), consentGiven: () => true }))
+vi.mock('../../common/consent.ts', async (own) => ({
+  ...(await own<typeof import('../../common/consent.ts')>()),
+  consentGiven: () => true,
+}))
 
 type Progress = (e: { state: number }) => void
 const plugin = vi.hoisted(() => ({

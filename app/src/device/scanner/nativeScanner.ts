@@ -53,7 +53,12 @@ export async function scanNative(timeoutMs = MODULE_INSTALL_TIMEOUT_MS): Promise
     return barcodes[0]?.rawValue ?? null
   } catch (err) {
     // the plugin reports a closed scanner as an error; to the app it is a cancel
-    if (String((err as Error)?.message ?? err).toLowerCase().includes('cancel')) return null
+    if (
+      String((err as Error)?.message ?? err)
+        .toLowerCase()
+        .includes('cancel')
+    )
+      return null
     throw err
   }
 }

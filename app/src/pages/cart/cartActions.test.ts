@@ -11,7 +11,19 @@ const carts = (): CartShopGroup[] => [
     selected: false,
     total: 2,
     list: [
-      { cart_id: 7, goods_id: 1, num: 3, combination: '11,21', price: '177.00', unit_price: '59.00', selected: true, title: 'T恤', cover_pic: '', attr_list: [], stock: 10 },
+      {
+        cart_id: 7,
+        goods_id: 1,
+        num: 3,
+        combination: '11,21',
+        price: '177.00',
+        unit_price: '59.00',
+        selected: true,
+        title: 'T恤',
+        cover_pic: '',
+        attr_list: [],
+        stock: 10,
+      },
     ],
   },
 ]
@@ -29,7 +41,12 @@ const change = (groups: CartShopGroup[], num: number, direction: 0 | 1): ChangeN
 describe('a quantity change', () => {
   it.each<[string, 0 | 1, number, { num: number; total: number; request: { cart_id: number[]; type: number } }]>([
     ['"+" shows the new num and asks for one more', 1, 4, { num: 4, total: 2, request: { cart_id: [7], type: 1 } }],
-    ['"-" shows the new num, writes the group figure less one and asks for one fewer', 0, 2, { num: 2, total: 1, request: { cart_id: [7], type: 2 } }],
+    [
+      '"-" shows the new num, writes the group figure less one and asks for one fewer',
+      0,
+      2,
+      { num: 2, total: 1, request: { cart_id: [7], type: 2 } },
+    ],
   ])('%s', (_name, direction, num, expected) => {
     const groups = carts()
     const e = change(groups, num, direction)
@@ -67,7 +84,10 @@ describe('deleting', () => {
 })
 
 describe('settling', () => {
-  const goods_list = [{ cart_id: 7, goods_id: 1, num: 3, combination: '11,21' }, { cart_id: 9, goods_id: 2, num: 1, combination: '' }]
+  const goods_list = [
+    { cart_id: 7, goods_id: 1, num: 3, combination: '11,21' },
+    { cart_id: 9, goods_id: 2, num: 1, combination: '' },
+  ]
   const payload = { ids: '7,9', cartIdsArr: [7, 9], mch_id: 1001, goods_list }
 
   it('hands the mall cart over as a draft of its shop and lines, and nothing more', () => {

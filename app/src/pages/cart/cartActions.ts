@@ -14,7 +14,10 @@ export const NO_DATA_TEXT = '暂无数据'
 export const NO_DATA_MS = 1200
 
 /** cart.edit never carries the quantity: 1 asks for one more, 2 for one fewer */
-export const editRequest = (e: ChangeNumEvent): { cart_id: number[]; type: CartEditDirection } => ({ cart_id: [e.cartId], type: e.direction === 1 ? 1 : 2 })
+export const editRequest = (e: ChangeNumEvent): { cart_id: number[]; type: CartEditDirection } => ({
+  cart_id: [e.cartId],
+  type: e.direction === 1 ? 1 : 2,
+})
 
 /**
  * Shows the new quantity before the service has answered and returns the

@@ -16,7 +16,19 @@ const group = (mch_id: number, ...ids: number[]): CartShopGroup => ({
   name: `店${mch_id}`,
   selected: false,
   total: ids.length,
-  list: ids.map((cart_id) => ({ cart_id, goods_id: cart_id, num: 2, combination: '', price: '2.00', unit_price: '1.00', selected: false, title: '', cover_pic: '', attr_list: [], stock: 5 })),
+  list: ids.map((cart_id) => ({
+    cart_id,
+    goods_id: cart_id,
+    num: 2,
+    combination: '',
+    price: '2.00',
+    unit_price: '1.00',
+    selected: false,
+    title: '',
+    cover_pic: '',
+    attr_list: [],
+    stock: 5,
+  })),
 })
 const ok = <T>(data: T, code: 0 | 3 = 0): Result<T> => ({ ok: true, data, msg: '好', code })
 const refused: Result<never> = { ok: false, reason: 'refused', code: 1, msg: '库存不足' }

@@ -6,4 +6,3 @@ import { to } from '../../runtime/navigation/routes.ts'
 export const openTakeawayShop = (shop: { mch_id: number }) => void navigator.open(to(ROUTE.takeawayShop, { mch_id: shop.mch_id }))
 
 export const openMerchant = (m: { mch_id: number }) => void navigator.open(to(ROUTE.merchantDetail, { mch_id: m.mch_id }))
-

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 // the user's yes to the privacy agreement: given unless a case says otherwise
 const yes = vi.hoisted(() => ({ given: true, ask: vi.fn(async () => yes.given) }))
-vi.mock('../../common/consent.ts', async (own) => ({ ...(await own<typeof import('../../common/consent.ts')>()), consentGiven: () => yes.given }))
+vi.mock('../../common/consent.ts', async (own) => ({
+  ...(await own<typeof import('../../common/consent.ts')>()),
+  consentGiven: () => yes.given,
+}))
 vi.mock('../../common/askConsent.ts', () => ({ requireConsent: yes.ask }))
 const sayBlocked = vi.hoisted(() => vi.fn())
 vi.mock('../../device/permissions.ts', () => ({ sayBlocked }))

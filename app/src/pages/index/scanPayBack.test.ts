@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 // what is tested here comes after the user's yes to the privacy agreement
-vi.mock('../../common/consent.ts', async (own) => ({ ...(await own<typeof import('../../common/consent.ts')>()), consentGiven: () => true }))
+vi.mock('../../common/consent.ts', async (own) => ({
+  ...(await own<typeof import('../../common/consent.ts')>()),
+  consentGiven: () => true,
+}))
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPageContext, PAGE_CONTEXT } from '../../runtime/navigation/page.ts'

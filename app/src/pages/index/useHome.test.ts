@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 // the user's yes to the privacy agreement: given unless a case says otherwise, and refused at the sheet
 const yes = vi.hoisted(() => ({ given: true }))
-vi.mock('../../common/consent.ts', async (own) => ({ ...(await own<typeof import('../../common/consent.ts')>()), consentGiven: () => yes.given }))
+vi.mock('../../common/consent.ts', async (own) => ({
+  ...(await own<typeof import('../../common/consent.ts')>()),
+  consentGiven: () => yes.given,
+}))
 vi.mock('../../common/askConsent.ts', () => ({ requireConsent: async () => false }))
 import { defineComponent, h, nextTick, ref, watch } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -53,7 +56,10 @@ async function pickPlace(ctx: ReturnType<typeof mountHome>['ctx'], state: Return
   await flushPromises()
 }
 
-const LOCATED = { position: { longitude: 1, latitude: 2 }, address: Promise.resolve({ street: 's', city: '', district: '', formatted: '' }) }
+const LOCATED = {
+  position: { longitude: 1, latitude: 2 },
+  address: Promise.resolve({ street: 's', city: '', district: '', formatted: '' }),
+}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -195,7 +201,13 @@ describe('the lists below the fold', () => {
       const drawn = useBelowFold(lists)
       const shops: unknown[] = []
       watch(drawn, (d) => shops.push(...d.takeOutMch), { flush: 'sync' })
-      const card = (n: number) => ({ ...NOTHING_NEARBY, lineGoodsList: [{ goods_id: n }], takeOutMch: [{ mch_id: n }], localMchList: [{ mch_id: n }] }) as unknown as NearbyView
+      const card = (n: number) =>
+        ({
+          ...NOTHING_NEARBY,
+          lineGoodsList: [{ goods_id: n }],
+          takeOutMch: [{ mch_id: n }],
+          localMchList: [{ mch_id: n }],
+        }) as unknown as NearbyView
       lists.value = card(1)
       await nextTick()
       expect(drawn.value.lineGoodsList).toEqual([{ goods_id: 1 }])
@@ -216,7 +228,8 @@ describe('the lists below the fold', () => {
     try {
       const lists = ref(NOTHING_NEARBY)
       const drawn = useBelowFold(lists)
-      const goods = (n: number, from = 1) => ({ ...NOTHING_NEARBY, lineGoodsList: Array.from({ length: n }, (_, i) => ({ goods_id: from + i })) }) as unknown as NearbyView
+      const goods = (n: number, from = 1) =>
+        ({ ...NOTHING_NEARBY, lineGoodsList: Array.from({ length: n }, (_, i) => ({ goods_id: from + i })) }) as unknown as NearbyView
       lists.value = goods(10)
       await nextTick()
       expect(drawn.value.lineGoodsList.map((g) => g.goods_id)).toEqual(Array.from({ length: FIRST_CARDS }, (_, i) => i + 1))

@@ -21,10 +21,30 @@ describe('the amount typed for scan-to-pay', () => {
 describe('the request key of a scan-to-pay attempt', () => {
   type Event = ['pay', string, string] | ['answered']
   it.each<[string, Event[]]>([
-    ['is kept for a retry of the same amount', [['pay', '12.50', 'k1'], ['pay', '12.50', 'k1'], ['pay', '12.50', 'k1']]],
+    [
+      'is kept for a retry of the same amount',
+      [
+        ['pay', '12.50', 'k1'],
+        ['pay', '12.50', 'k1'],
+        ['pay', '12.50', 'k1'],
+      ],
+    ],
     ['is new once the service answered', [['pay', '12.50', 'k1'], ['answered'], ['pay', '12.50', 'k2']]],
-    ['is new for another amount, and again when the first comes back', [['pay', '12.50', 'k1'], ['pay', '13', 'k2'], ['pay', '12.50', 'k3']]],
-    ['is new for the same amount written otherwise, which the service reads as another request', [['pay', '12.5', 'k1'], ['pay', '12.50', 'k2']]],
+    [
+      'is new for another amount, and again when the first comes back',
+      [
+        ['pay', '12.50', 'k1'],
+        ['pay', '13', 'k2'],
+        ['pay', '12.50', 'k3'],
+      ],
+    ],
+    [
+      'is new for the same amount written otherwise, which the service reads as another request',
+      [
+        ['pay', '12.5', 'k1'],
+        ['pay', '12.50', 'k2'],
+      ],
+    ],
     ['is made once for an amount first typed after an answer', [['answered'], ['pay', '8', 'k2'], ['pay', '8', 'k2']]],
   ])('%s', (_name, events) => {
     let made = 0

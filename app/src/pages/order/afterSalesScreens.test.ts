@@ -29,7 +29,9 @@ const offline = () => Promise.resolve({ ok: false, reason: 'offline' })
 type Answer = (req: Record<string, unknown>) => Promise<unknown>
 /** answers each endpoint by its path; anything else never answers */
 const serve = (routes: Record<string, Answer>) =>
-  api.call.mockImplementation((ep: { path: string }, req: Record<string, unknown>) => (routes[ep.path] ?? (() => new Promise(() => undefined)))(req))
+  api.call.mockImplementation((ep: { path: string }, req: Record<string, unknown>) =>
+    (routes[ep.path] ?? (() => new Promise(() => undefined)))(req),
+  )
 const sent = (path: string) => api.call.mock.calls.filter((c) => c[0].path === path).map((c) => c[1])
 
 function open(screen: Component, query: Record<string, string> = {}) {
@@ -55,7 +57,10 @@ const trace = (n: number) => ({ AcceptStation: `第${n}站`, AcceptTime: `2026-0
 
 describe('the logistics screen', () => {
   it('highlights the first of three events; the loading indicator goes when the answer comes', async () => {
-    serve({ 'mall/order/logistics': () => ok({ state: 2, order_data: { express: '顺丰速运', express_no: 'SF1' }, traces: [trace(3), trace(2), trace(1)] }) })
+    serve({
+      'mall/order/logistics': () =>
+        ok({ state: 2, order_data: { express: '顺丰速运', express_no: 'SF1' }, traces: [trace(3), trace(2), trace(1)] }),
+    })
     const { ctx, wrapper } = open(Logistics, { order_id: '7' })
     ctx.emit('show')
     await flushPromises()
@@ -102,7 +107,13 @@ describe('the logistics screen', () => {
 })
 
 const previewOf = (n: number) => ({
-  goods_list: Array.from({ length: n }, (_, i) => ({ order_detail_id: 10 + i, goods_id: 20 + i, goods_pic: '', goods_name: `商品${i}`, attr_str: '' })),
+  goods_list: Array.from({ length: n }, (_, i) => ({
+    order_detail_id: 10 + i,
+    goods_id: 20 + i,
+    goods_pic: '',
+    goods_name: `商品${i}`,
+    attr_str: '',
+  })),
   mch: { logo: '', name: '店' },
 })
 
@@ -122,7 +133,9 @@ describe('the review screen', () => {
     expect(sent('mall/order/commentSubmit')).toHaveLength(1)
     const [req] = sent('mall/order/commentSubmit')
     expect(req.mch_score).toBe(0)
-    expect(JSON.parse(String(req.goods_list))).toEqual([10, 11, 12].map((id, i) => ({ order_detail_id: id, goods_id: 20 + i, score: 0, content: '', uploaded_pic_list: [] })))
+    expect(JSON.parse(String(req.goods_list))).toEqual(
+      [10, 11, 12].map((id, i) => ({ order_detail_id: id, goods_id: 20 + i, score: 0, content: '', uploaded_pic_list: [] })),
+    )
 
     answer({ ok: true, data: undefined, msg: '评价成功', code: 0 })
     await flushPromises()
@@ -205,7 +218,13 @@ describe('the after-sales application', () => {
     await wrapper.find('[data-testid="refund-add-picture"]').trigger('click')
     await wrapper.find('[data-testid="refund-add-picture"]').trigger('click')
     await flushPromises()
-    expect(upload.chooseAndUpload.mock.calls[0][0]).toEqual({ field: { name: 'image', value: 'shouhuo' }, count: 3, longSide: 1600, reportFailure: true, reportRefusal: true })
+    expect(upload.chooseAndUpload.mock.calls[0][0]).toEqual({
+      field: { name: 'image', value: 'shouhuo' },
+      count: 3,
+      longSide: 1600,
+      reportFailure: true,
+      reportRefusal: true,
+    })
     expect(wrapper.findAll('[data-testid="refund-picture"]')).toHaveLength(6)
     await wrapper.findAll('[data-testid="refund-picture"] .remove')[1].trigger('click')
     await wrapper.find('.submit').trigger('click')
@@ -213,7 +232,10 @@ describe('the after-sales application', () => {
   })
 
   it('a refused submit keeps everything, and may be sent again', async () => {
-    serve({ 'mall/order/refundPreview': () => ok(preview), 'mall/order/refundSumint': () => Promise.resolve({ ok: false, reason: 'refused', code: 1, msg: '不可' }) })
+    serve({
+      'mall/order/refundPreview': () => ok(preview),
+      'mall/order/refundSumint': () => Promise.resolve({ ok: false, reason: 'refused', code: 1, msg: '不可' }),
+    })
     const { wrapper } = open(ReturnGoods, { order_id: '7', order_detail_id: '11' })
     await flushPromises()
     await wrapper.find('textarea').setValue('不想要了')
@@ -251,7 +273,10 @@ describe('the refund list', () => {
 
 describe('the refund list that fails', () => {
   it('a first page that never comes says so with a retry, which asks again', async () => {
-    const pages: Array<() => Promise<unknown>> = [offline, () => ok({ list: [{ order_refund_id: 1, order_no: 'M1', refund_type: 1, refund_status: 1 }] })]
+    const pages: Array<() => Promise<unknown>> = [
+      offline,
+      () => ok({ list: [{ order_refund_id: 1, order_no: 'M1', refund_type: 1, refund_status: 1 }] }),
+    ]
     serve({ 'mall/order/refundList': () => pages.shift()!() })
     const { ctx, wrapper } = open(RefundList)
     ctx.emit('show')

@@ -15,7 +15,8 @@ describe('the logistics state after "物流状态："', () => {
     [null, ''],
   ])('state %s reads %s', (state, text) => expect(logisticsStateText(state)).toBe(text))
 
-  it('the carrier line puts " :  " between carrier and number', () => expect(carrierLine({ express: '顺丰速运', express_no: 'SF1' })).toBe('顺丰速运 :  SF1'))
+  it('the carrier line puts " :  " between carrier and number', () =>
+    expect(carrierLine({ express: '顺丰速运', express_no: 'SF1' })).toBe('顺丰速运 :  SF1'))
 })
 
 describe('the review form', () => {

@@ -29,7 +29,9 @@ const refused = () => Promise.resolve({ ok: false, reason: 'refused', code: 1, m
 type Answer = (req: Record<string, unknown>) => Promise<unknown>
 /** answers each endpoint by its path; anything else never answers */
 const serve = (routes: Record<string, Answer>) =>
-  api.call.mockImplementation((ep: { path: string }, req: Record<string, unknown>) => (routes[ep.path] ?? (() => new Promise(() => undefined)))(req))
+  api.call.mockImplementation((ep: { path: string }, req: Record<string, unknown>) =>
+    (routes[ep.path] ?? (() => new Promise(() => undefined)))(req),
+  )
 
 function open(screen: Component, query: Record<string, string> = {}) {
   const ctx: PageContext = createPageContext('p1', 'x', query)
@@ -55,7 +57,18 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const unpaid = { order_id: 7, mch: { name: '店' }, statusStr: '待付款', goods_list: [], pay_price: '9.90', is_pay: 0, is_send: 0, is_confirm: 0, is_comment: 0, is_cancel: 0 }
+const unpaid = {
+  order_id: 7,
+  mch: { name: '店' },
+  statusStr: '待付款',
+  goods_list: [],
+  pay_price: '9.90',
+  is_pay: 0,
+  is_send: 0,
+  is_confirm: 0,
+  is_comment: 0,
+  is_cancel: 0,
+}
 
 describe('the Orders tab', () => {
   it('each showing opens on the stored filter, and hiding removes it', async () => {
@@ -119,7 +132,10 @@ describe('the Orders tab', () => {
     expect(wrapper.findAll('[data-testid="order-card"]').map((c) => c.attributes('data-order-id'))).toEqual(['10', '20'])
     await wrapper.findAll('.kind')[1].trigger('click')
     await flushPromises()
-    expect(sent('mall/order/getList')).toEqual([{ page: 1, status: 2 }, { page: 2, status: 2 }])
+    expect(sent('mall/order/getList')).toEqual([
+      { page: 1, status: 2 },
+      { page: 2, status: 2 },
+    ])
     expect(sent('takeaway/order/getList')).toEqual([{ page: 1, status: 0 }])
     expect(wrapper.findAll('[data-testid="order-card"]').map((c) => c.attributes('data-order-id'))).toEqual(['10'])
   })
@@ -130,27 +146,46 @@ describe('the Orders tab', () => {
     const { ctx, wrapper } = open(OrderTab)
     ctx.emit('show')
     await flushPromises()
-    await wrapper.findAll('.action').find((b) => b.text() === '取消交易')!.trigger('click')
+    await wrapper
+      .findAll('.action')
+      .find((b) => b.text() === '取消交易')!
+      .trigger('click')
     await flushPromises()
     expect(sent('mall/order/cancel')).toEqual([])
   })
 })
 
 const detail = (over: Record<string, unknown> = {}) => ({
-  order_id: 7, order_no: 'M1', mobile: '13800138000', pay_price: '9.90', is_pay: 0, is_send: 0, is_confirm: 0, is_comment: 0, is_cancel: 0, sp_time: 600, goods_list: [], ...over,
+  order_id: 7,
+  order_no: 'M1',
+  mobile: '13800138000',
+  pay_price: '9.90',
+  is_pay: 0,
+  is_send: 0,
+  is_confirm: 0,
+  is_comment: 0,
+  is_cancel: 0,
+  sp_time: 600,
+  goods_list: [],
+  ...over,
 })
 
 let payAnswer: Answer = () => new Promise(() => undefined)
 
 async function openDetail(over: Record<string, unknown> = {}) {
-  serve({ 'mall/order/detail': () => ok(detail(over)), 'mall/order/cancel': () => ok(null, '订单已取消'), 'mall/order/payData': (q) => payAnswer(q) })
+  serve({
+    'mall/order/detail': () => ok(detail(over)),
+    'mall/order/cancel': () => ok(null, '订单已取消'),
+    'mall/order/payData': (q) => payAnswer(q),
+  })
   const screen = open(OrderDetail, { order_id: '7' })
   screen.ctx.emit('show')
   await flushPromises()
   return screen
 }
 
-const popupShown = () => document.querySelector('.van-popup') !== null && (document.querySelector('.van-popup') as HTMLElement).style.display !== 'none'
+const popupShown = () =>
+  document.querySelector('.van-popup') !== null && (document.querySelector('.van-popup') as HTMLElement).style.display !== 'none'
 
 describe('paying from the mall order detail', () => {
   async function pay(answer: { status: number; pay_data?: string }, msg = '支付成功', way = '余额') {

@@ -51,9 +51,12 @@ export function useAfterSales() {
 
   /** up to three more pictures each time, however many there are already */
   function addPictures() {
-    return chooseAndUpload({ field: REFUND_UPLOAD_FIELD, count: PICTURES_PER_CHOICE, longSide: PHOTO_LONG_SIDE, reportFailure: true, reportRefusal: true }, (url) => {
-      fileUrl.value = [...fileUrl.value, url]
-    })
+    return chooseAndUpload(
+      { field: REFUND_UPLOAD_FIELD, count: PICTURES_PER_CHOICE, longSide: PHOTO_LONG_SIDE, reportFailure: true, reportRefusal: true },
+      (url) => {
+        fileUrl.value = [...fileUrl.value, url]
+      },
+    )
   }
 
   function removePicture(index: number) {
@@ -75,5 +78,19 @@ export function useAfterSales() {
     return FINISHED
   })
 
-  return { orderId, lineId, preview, previewFailed, state, desc, fileUrl, sending: submit.busy, done: submit.finished, load, addPictures, removePicture, submit }
+  return {
+    orderId,
+    lineId,
+    preview,
+    previewFailed,
+    state,
+    desc,
+    fileUrl,
+    sending: submit.busy,
+    done: submit.finished,
+    load,
+    addPictures,
+    removePicture,
+    submit,
+  }
 }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { deliveryButtons } from './useDeliveryMap.ts'
 
-const flags = (is_pay: 0 | 1, is_send: 0 | 1, is_confirm: 0 | 1, is_comment: 0 | 1, is_cancel: 0 | 1 = 0) => ({ is_pay, is_send, is_confirm, is_comment, is_cancel })
+const flags = (is_pay: 0 | 1, is_send: 0 | 1, is_confirm: 0 | 1, is_comment: 0 | 1, is_cancel: 0 | 1 = 0) => ({
+  is_pay,
+  is_send,
+  is_confirm,
+  is_comment,
+  is_cancel,
+})
 
 describe('the delivery map state buttons', () => {
   it.each([

@@ -65,7 +65,15 @@ export function useDeliveryMap() {
     s.user && s.rider
       ? [
           { id: 1, position: s.user, icon: '/static/waimai/map_home.png', size: [40, 40], title: '收件地址', label: '收件地址' },
-          { id: 9999, position: s.rider, icon: '/static/waimai/map_qs.png', size: [40, 40], title: '骑手', label: '骑手正在赶往商家', labelAlways: true },
+          {
+            id: 9999,
+            position: s.rider,
+            icon: '/static/waimai/map_qs.png',
+            size: [40, 40],
+            title: '骑手',
+            label: '骑手正在赶往商家',
+            labelAlways: true,
+          },
         ]
       : [],
   )
@@ -96,7 +104,8 @@ export function useDeliveryMap() {
     const o = order.value
     if (!o) return
     if (b === 'confirm' || b === 'afterSales') return feedback.toast(NOT_OPEN_TEXT)
-    if (b === 'pay') return void navigator.open(to(ROUTE.takeawayPay, { order_id_list: JSON.stringify([o.order_id]), total_price: o.total_price }))
+    if (b === 'pay')
+      return void navigator.open(to(ROUTE.takeawayPay, { order_id_list: JSON.stringify([o.order_id]), total_price: o.total_price }))
     void navigator.replace(to(ROUTE.takeawayShop, { mch_id: o.mch.mch_id }))
   }
 

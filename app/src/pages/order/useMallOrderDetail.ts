@@ -13,7 +13,17 @@ import { feedback } from '../../device/feedback.ts'
 import { dial } from '../../device/dialer.ts'
 import { STALE, useLatest } from '../../composables/useLatest.ts'
 import { useScreenTimers } from '../../composables/screenTimers.ts'
-import { AUTO_CANCEL_BACK_MS, COPIED_TEXT, COPIED_TOAST_MS, COPY_FAILED_TEXT, NO_NUMBER_TEXT, RECEIPT_CONFIRM_TEXT, RELOAD_AFTER_MS, detailActions, expired } from '../../components/orders/orderFlags.ts'
+import {
+  AUTO_CANCEL_BACK_MS,
+  COPIED_TEXT,
+  COPIED_TOAST_MS,
+  COPY_FAILED_TEXT,
+  NO_NUMBER_TEXT,
+  RECEIPT_CONFIRM_TEXT,
+  RELOAD_AFTER_MS,
+  detailActions,
+  expired,
+} from '../../components/orders/orderFlags.ts'
 
 export function useMallOrderDetail() {
   const orderId = ref<Id>('')

@@ -12,7 +12,17 @@ import { navigator } from '../../runtime/navigation/navigator.ts'
 import { feedback } from '../../device/feedback.ts'
 import { FULL_PAGE, usePagedList } from '../../composables/usePagedList.ts'
 import { useScreenTimers } from '../../composables/screenTimers.ts'
-import { CANCEL_CONFIRM_TEXT, RECEIPT_CONFIRM_TEXT, RELOAD_AFTER_MS, logisticsTarget, orderTarget, payTarget, reviewTarget, type OrderAction, type Target } from '../../components/orders/orderFlags.ts'
+import {
+  CANCEL_CONFIRM_TEXT,
+  RECEIPT_CONFIRM_TEXT,
+  RELOAD_AFTER_MS,
+  logisticsTarget,
+  orderTarget,
+  payTarget,
+  reviewTarget,
+  type OrderAction,
+  type Target,
+} from '../../components/orders/orderFlags.ts'
 
 export function useOrders() {
   const kind = ref<OrderKind>(0)

@@ -63,7 +63,13 @@ export function useReview() {
       return
     }
     preview.value = r.data
-    lines.value = r.data.goods_list.map((g) => ({ order_detail_id: g.order_detail_id, goods_id: g.goods_id, score: 0, content: '', picture: null }))
+    lines.value = r.data.goods_list.map((g) => ({
+      order_detail_id: g.order_detail_id,
+      goods_id: g.goods_id,
+      score: 0,
+      content: '',
+      picture: null,
+    }))
   }
 
   /** one picture per line: a later one takes the place of the earlier */
@@ -83,5 +89,18 @@ export function useReview() {
 
   const canSubmit = computed(() => !submit.busy.value && !submit.finished.value)
 
-  return { orderId, kind, preview, lines, shopScore, failed, sending: submit.busy, done: submit.finished, canSubmit, load, choosePicture, submit }
+  return {
+    orderId,
+    kind,
+    preview,
+    lines,
+    shopScore,
+    failed,
+    sending: submit.busy,
+    done: submit.finished,
+    canSubmit,
+    load,
+    choosePicture,
+    submit,
+  }
 }

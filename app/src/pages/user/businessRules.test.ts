@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { emptySettlementForm, idCodeTyped, identityProblem, salesmanProblem, settlementProblem, settlementRequest } from './businessRules.ts'
+import {
+  emptySettlementForm,
+  idCodeTyped,
+  identityProblem,
+  salesmanProblem,
+  settlementProblem,
+  settlementRequest,
+} from './businessRules.ts'
 
 describe('check orders', () => {
   it.each([
@@ -28,8 +35,18 @@ describe('check orders', () => {
 it('an application sends an unchosen type as 1 and empty texts as they stand', () => {
   const f = { ...emptySettlementForm(), fileUrl1: 'l', fileUrl2: 'b', fileUrl3: 'p' }
   expect(settlementRequest(f)).toEqual({
-    type: 1, name: '', mobile: '', logo: 'l', license: 'b', big_pic: 'p',
-    province_id: '', city_id: '', district_id: '', address: '', longitude: '', latitude: '',
+    type: 1,
+    name: '',
+    mobile: '',
+    logo: 'l',
+    license: 'b',
+    big_pic: 'p',
+    province_id: '',
+    city_id: '',
+    district_id: '',
+    address: '',
+    longitude: '',
+    latitude: '',
   })
 })
 

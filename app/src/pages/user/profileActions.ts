@@ -84,7 +84,19 @@ export function useProfile(deps: ProfileDeps) {
     }
   }
 
-  return { user, failed, dialogOpen, draft, load, openNickname, cancelNickname, saveNickname, savingNickname: saveNickname.busy, changeAvatar, logOut }
+  return {
+    user,
+    failed,
+    dialogOpen,
+    draft,
+    load,
+    openNickname,
+    cancelNickname,
+    saveNickname,
+    savingNickname: saveNickname.busy,
+    changeAvatar,
+    logOut,
+  }
 }
 
 export const LOGIN_AFTER_CANCEL_MS = 800

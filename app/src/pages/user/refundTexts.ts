@@ -27,6 +27,7 @@ export const refusedLine = (r: Pick<RefundRecordView, 'refund_status' | 'refuse_
 export function refundDetailTexts(r: Pick<RefundRecordView, 'refund_status' | 'refuse_desc'>): string[] {
   if (r.refund_status === 0) return ['您的退款申请正在审核中']
   if (r.refund_status === 1) return ['您的退款申请商家已接受，退款金额将在两个工作日退回']
-  if (r.refund_status === 2) return ['您的退款申请商家已驳回', REFUSED_REASON_LABEL + r.refuse_desc, '您若对结果不满意可联系客服，让客服介入']
+  if (r.refund_status === 2)
+    return ['您的退款申请商家已驳回', REFUSED_REASON_LABEL + r.refuse_desc, '您若对结果不满意可联系客服，让客服介入']
   return []
 }

@@ -44,7 +44,14 @@ export function useIdentity() {
   async function upload(side: Side) {
     if (disabled.value) return
     await chooseAndUpload(
-      { field: { name: 'image', value: 'shenfen' }, count: 1, longSide: PAPERS_LONG_SIDE, reportFailure: true, reportRefusal: true, purpose: '用于拍摄或上传身份证照片' },
+      {
+        field: { name: 'image', value: 'shenfen' },
+        count: 1,
+        longSide: PAPERS_LONG_SIDE,
+        reportFailure: true,
+        reportRefusal: true,
+        purpose: '用于拍摄或上传身份证照片',
+      },
       (url) => (form[side] = url),
     )
   }

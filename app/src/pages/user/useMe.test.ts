@@ -71,7 +71,11 @@ describe('the tools a level shows', () => {
 describe('the order shortcuts', () => {
   const run = (s: (typeof ORDER_SHORTCUTS)[number]) => {
     const stored = new Map<string, string>()
-    const store: KeyValueStore = { get: (k) => stored.get(k) ?? null, set: (k, v) => void stored.set(k, v), remove: (k) => void stored.delete(k) }
+    const store: KeyValueStore = {
+      get: (k) => stored.get(k) ?? null,
+      set: (k, v) => void stored.set(k, v),
+      remove: (k) => void stored.delete(k),
+    }
     const calls: string[] = []
     followShortcut(s, store, { open: (r) => calls.push(`open ${r}`), switchTab: (r) => calls.push(`tab ${r}`) })
     return { checkIndex: stored.get('checkIndex'), calls }
@@ -128,8 +132,18 @@ describe('loading the user record', () => {
 
   it.each<[string, Answer, UserView, string[]]>([
     ['a record is drawn', ok(bob), bob, []],
-    ['a code 3 answer keeps the figures and says why', { ok: true, code: 3, data: undefined, msg: '资料暂时无法刷新' }, ann, ['资料暂时无法刷新']],
-    ['a code 3 answer with a record still keeps the figures', { ok: true, code: 3, data: bob, msg: '资料暂时无法刷新' }, ann, ['资料暂时无法刷新']],
+    [
+      'a code 3 answer keeps the figures and says why',
+      { ok: true, code: 3, data: undefined, msg: '资料暂时无法刷新' },
+      ann,
+      ['资料暂时无法刷新'],
+    ],
+    [
+      'a code 3 answer with a record still keeps the figures',
+      { ok: true, code: 3, data: bob, msg: '资料暂时无法刷新' },
+      ann,
+      ['资料暂时无法刷新'],
+    ],
     ['a code 0 answer without a record keeps the figures without a word', ok(undefined, ''), ann, []],
     ['a refused token shows nobody under the login screen', { ok: false, reason: 'login' }, user({ is_login: 0 }), []],
     ['a refusal keeps the figures (the client said why)', { ok: false, reason: 'refused', code: 1, msg: 'x' }, ann, []],

@@ -5,7 +5,11 @@ describe('who the app shares with', () => {
   it.each([
     ['no map provider named', {}, ['微信支付', '支付宝']],
     ['an Amap key', { VITE_AMAP_KEY: 'k' }, ['微信支付', '支付宝', '高德地图']],
-    ['a tile provider', { VITE_MAP_TILES: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png' }, ['微信支付', '支付宝', '地图服务（a.tiles.example.com）']],
+    [
+      'a tile provider',
+      { VITE_MAP_TILES: 'https://{s}.tiles.example.com/{z}/{x}/{y}.png' },
+      ['微信支付', '支付宝', '地图服务（a.tiles.example.com）'],
+    ],
   ])('%s', (_name, env, who) => {
     expect(sharedWith(env).map((s) => s.who)).toEqual(who)
   })

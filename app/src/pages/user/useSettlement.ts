@@ -55,7 +55,14 @@ export function useSettlement() {
   /** one picture for the slot, replacing the one before; a failed upload keeps it */
   async function upload(slot: PictureSlot) {
     await chooseAndUpload(
-      { field: { name: 'image', value: 'shouhuo' }, count: 1, longSide: PAPERS_LONG_SIDE, reportFailure: true, reportRefusal: true, purpose: '用于上传商户资质和门店照片' },
+      {
+        field: { name: 'image', value: 'shouhuo' },
+        count: 1,
+        longSide: PAPERS_LONG_SIDE,
+        reportFailure: true,
+        reportRefusal: true,
+        purpose: '用于上传商户资质和门店照片',
+      },
       (url) => (form[slot] = url),
     )
   }

@@ -83,7 +83,10 @@ describe('the files the page names for each screen', () => {
   it('reads the list the build wrote, and the addresses of a screen relative to the page', () => {
     block(JSON.stringify({ files: ['assets/a.js', 'assets/b.js'], routes: { 'pages/cart/cart': [1, 0, 7] } }))
     const list = readAheadFiles()
-    expect(filesOf(list, 'pages/cart/cart', 'https://shop.example/app/')).toEqual(['https://shop.example/app/assets/b.js', 'https://shop.example/app/assets/a.js'])
+    expect(filesOf(list, 'pages/cart/cart', 'https://shop.example/app/')).toEqual([
+      'https://shop.example/app/assets/b.js',
+      'https://shop.example/app/assets/a.js',
+    ])
     expect(filesOf(list, 'pages/user/user', 'https://shop.example/app/')).toEqual([])
   })
 
@@ -104,7 +107,17 @@ describe('the pictures in view', () => {
   function picture(top: number, covered = false) {
     const img = document.createElement('img')
     Object.defineProperty(img, 'complete', { value: false })
-    img.getBoundingClientRect = () => ({ top, bottom: top + 100, left: 0, right: 100, width: 100, height: 100, x: 0, y: top, toJSON: () => ({}) })
+    img.getBoundingClientRect = () => ({
+      top,
+      bottom: top + 100,
+      left: 0,
+      right: 100,
+      width: 100,
+      height: 100,
+      x: 0,
+      y: top,
+      toJSON: () => ({}),
+    })
     const holder = document.createElement('div')
     if (covered) holder.className = 'covered'
     holder.append(img)

@@ -46,7 +46,12 @@ export function filesOf(list: AheadFiles, route: string, base: string): string[]
  * one it waits for `clear`, so a held queue leaves only what was already on
  * its way.
  */
-export async function fetchFew(hrefs: readonly string[], load: (href: string) => Promise<void>, clear: () => Promise<void>, width = AHEAD_WIDTH): Promise<void> {
+export async function fetchFew(
+  hrefs: readonly string[],
+  load: (href: string) => Promise<void>,
+  clear: () => Promise<void>,
+  width = AHEAD_WIDTH,
+): Promise<void> {
   let next = 0
   const lane = async () => {
     for (;;) {
@@ -90,7 +95,9 @@ const inView = (r: DOMRect) => r.bottom > 0 && r.right > 0 && r.top < innerHeigh
  * though they keep their layout.
  */
 export function picturesInView(capMs: number, doc: Document = document): Promise<void> {
-  const pending = [...doc.querySelectorAll('img')].filter((img) => !img.complete && !img.closest('.covered') && inView(img.getBoundingClientRect()))
+  const pending = [...doc.querySelectorAll('img')].filter(
+    (img) => !img.complete && !img.closest('.covered') && inView(img.getBoundingClientRect()),
+  )
   if (!pending.length) return Promise.resolve()
   const arrived = pending.map(
     (img) =>

@@ -35,7 +35,6 @@ interface LaunchWindow {
 
 const HOME = 'pages/index/index'
 
-
 function askPosition(w: LaunchWindow): Promise<LngLat> | undefined {
   if (!('geolocation' in navigator) || w.Capacitor?.isNativePlatform?.()) return undefined
   const early = new Promise<LngLat>((resolve, reject) => {
@@ -49,11 +48,14 @@ function askPosition(w: LaunchWindow): Promise<LngLat> | undefined {
   early.catch(() => undefined)
   // a question the system asks now comes with the line that says what the position is for; an answer
   // given before asks nothing, and shows nothing
-  navigator.permissions?.query({ name: 'geolocation' }).then((s) => {
-    if (s.state !== 'prompt') return
-    const hide = showPurpose(LOCATION_PURPOSE)
-    early.then(hide, hide)
-  }, () => undefined)
+  navigator.permissions?.query({ name: 'geolocation' }).then(
+    (s) => {
+      if (s.state !== 'prompt') return
+      const hide = showPurpose(LOCATION_PURPOSE)
+      early.then(hide, hide)
+    },
+    () => undefined,
+  )
   // the location service takes this answer once; a native shell asks through its own plugin
   w.__earlyPosition = early
   return early
@@ -120,11 +122,14 @@ function launch() {
   // the page is not drawn yet: its first picture is Home's shell, not the launch image
   document.documentElement.classList.add(HOME_FIRST)
   early(Endpoints.index.index, {})
-  position?.then((raw) => {
-    const at = wgs84ToGcj02(raw)
-    early(Endpoints.index.goodsList, { longitude: at.longitude, latitude: at.latitude })
-    sendEarly(reverseUrl(at), '')
-  }, () => undefined)
+  position?.then(
+    (raw) => {
+      const at = wgs84ToGcj02(raw)
+      early(Endpoints.index.goodsList, { longitude: at.longitude, latitude: at.latitude })
+      sendEarly(reverseUrl(at), '')
+    },
+    () => undefined,
+  )
 }
 
 launch()

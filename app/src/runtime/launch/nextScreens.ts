@@ -124,7 +124,10 @@ export async function fetchNext() {
   await way.clear()
   feedback.prepare()
   // first: what keeps a long session light, which a stack of two screens needs already
-  await import('../navigation/screenWindow.ts').then((m) => navigator.fitWith(m.screenWindow), () => undefined)
+  await import('../navigation/screenWindow.ts').then(
+    (m) => navigator.fitWith(m.screenWindow),
+    () => undefined,
+  )
   const installed = import('../shell/installedApp.ts')
   void installed.then((m) => m.sayIfUpdated()).catch(() => undefined)
   const list = readAheadFiles()

@@ -19,7 +19,8 @@ async function page(list: string = JSON.stringify(LIST)) {
   block.textContent = list
   doc.body.appendChild(block)
   const { fetchOpeningFiles } = await import('./openingFiles.ts')
-  const preloads = () => [...doc.head.querySelectorAll('link')].map((l) => ({ rel: l.rel, href: l.getAttribute('href'), cors: l.getAttribute('crossorigin') }))
+  const preloads = () =>
+    [...doc.head.querySelectorAll('link')].map((l) => ({ rel: l.rel, href: l.getAttribute('href'), cors: l.getAttribute('crossorigin') }))
   return { open: (route: string) => fetchOpeningFiles(route, doc), preloads }
 }
 

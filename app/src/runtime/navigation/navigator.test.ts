@@ -203,10 +203,12 @@ async function install(...entries: Entry[]): Promise<Navigator> {
   vi.stubGlobal('history', browser.history)
   vi.stubGlobal('location', browser.location)
   const add = window.addEventListener.bind(window)
-  vi.spyOn(window, 'addEventListener').mockImplementation((type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) => {
-    if (type === 'popstate') popListeners.push(listener)
-    add(type, listener, options)
-  })
+  vi.spyOn(window, 'addEventListener').mockImplementation(
+    (type: string, listener: EventListenerOrEventListenerObject, options?: boolean | AddEventListenerOptions) => {
+      if (type === 'popstate') popListeners.push(listener)
+      add(type, listener, options)
+    },
+  )
   nav = (await import('./navigator.ts')).navigator
   return nav
 }
@@ -268,7 +270,12 @@ describe('navigator: open and back', () => {
     await nav.open(SETTING, { fromBottom: true })
     expect(pages()).toEqual(['goodsdetail@1', 'shop@2', 'setting@3'])
     expect(nav.state.value.pages.map((p) => p.anim)).toEqual(['right', 'right', 'bottom'])
-    expect(browser.entries.map((e) => e.hash)).toEqual([toHash(HOME), toHash(GOODS.route, GOODS.query), toHash(SHOP.route, SHOP.query), toHash(SETTING)])
+    expect(browser.entries.map((e) => e.hash)).toEqual([
+      toHash(HOME),
+      toHash(GOODS.route, GOODS.query),
+      toHash(SHOP.route, SHOP.query),
+      toHash(SETTING),
+    ])
     expectInStep()
     taken()
 
@@ -534,10 +541,13 @@ describe('navigator: start', () => {
   })
 
   it.each([
-    ["the browser's back button", async () => {
-      browser.press(-1)
-      await idle()
-    }],
+    [
+      "the browser's back button",
+      async () => {
+        browser.press(-1)
+        await idle()
+      },
+    ],
     ["the app's back", () => nav.back()],
   ])('opens the linked screen alone; the tab under it is created when %s goes back to it', async (_name, goBack) => {
     await (await install({ state: null, hash: toHash(SETTING) })).start()
@@ -550,10 +560,13 @@ describe('navigator: start', () => {
   })
 
   it.each([
-    ["the browser's back button", async () => {
-      browser.press(-1)
-      await idle()
-    }],
+    [
+      "the browser's back button",
+      async () => {
+        browser.press(-1)
+        await idle()
+      },
+    ],
     ["the app's back", () => nav.back()],
   ])('after a reload rebuilds the top screen only; going back with %s rebuilds the screens below one by one', async (_name, goBack) => {
     await boot(entry(0, CART), entry(1, SHOP.route, SHOP.query), entry(2, GOODS.route, GOODS.query), entry(3, SETTING))
@@ -795,10 +808,13 @@ describe('navigator: openForResult', () => {
     ['back(2) over it', () => nav.back(2)],
     ['switchTab', () => nav.switchTab(CART)],
     ['replace', () => nav.replace(LOGIN)],
-    ["the browser's back button", async () => {
-      browser.press(-1)
-      await idle()
-    }],
+    [
+      "the browser's back button",
+      async () => {
+        browser.press(-1)
+        await idle()
+      },
+    ],
   ])('resolves with undefined when the screen goes without handing back: %s', async (_name, leave) => {
     await boot()
     await nav.open(GOODS)

@@ -454,8 +454,7 @@ export const navigator = {
       if (onTab) {
         await release()
         pushEntry(depth, toHash(route, query))
-      }
-      else history.replaceState(mark(depth), '', toHash(route, query))
+      } else history.replaceState(mark(depth), '', toHash(route, query))
       apply(stack.replace(state.value, entry))
     })
   },

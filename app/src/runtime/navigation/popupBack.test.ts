@@ -27,13 +27,43 @@ afterEach(() => {
 
 describe('the back key closes a popup the way its own close control does', () => {
   it.each([
-    ['a sheet with a close button named by its label', '<button data-k="close" aria-label="关闭">×</button><button data-k="ok">确定</button>', {}, ['close']],
+    [
+      'a sheet with a close button named by its label',
+      '<button data-k="close" aria-label="关闭">×</button><button data-k="ok">确定</button>',
+      {},
+      ['close'],
+    ],
     ['a sheet whose cancel is spelt out', '<button data-k="ok">确定</button><button data-k="cancel">取消</button>', {}, ['cancel']],
-    ['the cashier, whose cross is labelled as a cancel', '<button data-k="cross" aria-label="取消"><i></i></button><button data-k="pay">确认支付</button>', {}, ['cross']],
-    ['a popup with the kit’s close mark', '<i class="van-popup__close-icon" role="button" data-k="mark"></i><button data-k="ok">确定</button>', {}, ['mark']],
-    ['the image viewer', '<div class="van-swipe"></div><i class="van-image-preview__close-icon" role="button" data-k="mark"></i>', {}, ['mark']],
-    ['a notice whose only button acknowledges it', '<div class="van-dialog__message">已保存</div><button class="van-dialog__confirm" data-k="ok">确认</button>', {}, ['ok']],
-    ['a popup closed by a tap on its mask', '<p>说明</p>', { mask: '<div class="van-overlay" role="button" data-k="mask"></div>' }, ['mask']],
+    [
+      'the cashier, whose cross is labelled as a cancel',
+      '<button data-k="cross" aria-label="取消"><i></i></button><button data-k="pay">确认支付</button>',
+      {},
+      ['cross'],
+    ],
+    [
+      'a popup with the kit’s close mark',
+      '<i class="van-popup__close-icon" role="button" data-k="mark"></i><button data-k="ok">确定</button>',
+      {},
+      ['mark'],
+    ],
+    [
+      'the image viewer',
+      '<div class="van-swipe"></div><i class="van-image-preview__close-icon" role="button" data-k="mark"></i>',
+      {},
+      ['mark'],
+    ],
+    [
+      'a notice whose only button acknowledges it',
+      '<div class="van-dialog__message">已保存</div><button class="van-dialog__confirm" data-k="ok">确认</button>',
+      {},
+      ['ok'],
+    ],
+    [
+      'a popup closed by a tap on its mask',
+      '<p>说明</p>',
+      { mask: '<div class="van-overlay" role="button" data-k="mask"></div>' },
+      ['mask'],
+    ],
     ['"取消订单" is a choice, not the way out', '<button data-k="cancel-order">取消订单</button>', {}, []],
     ['a mask that does not close the popup', '<p>说明</p>', { mask: '<div class="van-overlay" data-k="mask"></div>' }, []],
   ])('%s', (_name, inner, opts, expected) => {

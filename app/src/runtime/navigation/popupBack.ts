@@ -15,7 +15,8 @@ import { POPUP, openPopups, watchPopups } from './popupWatch.ts'
 
 const CLOSE_NAMES = new Set(['关闭', '取消'])
 /** the kit's own ways out, for popups whose close control carries no name */
-const KIT_CLOSE = '.van-popup__close-icon, .van-image-preview__close-icon, .van-action-sheet__cancel, .van-dialog__cancel, .van-picker__cancel'
+const KIT_CLOSE =
+  '.van-popup__close-icon, .van-image-preview__close-icon, .van-action-sheet__cancel, .van-dialog__cancel, .van-picker__cancel'
 const CONTROL = 'button, [role="button"]'
 
 /** a popup on its way out: it is already going, so the next back is for what lies under it */

@@ -17,7 +17,9 @@ let opener: HTMLElement | null = null
 const open = new Map<HTMLElement, HTMLElement | null>()
 
 function focusable(el: Element | null): HTMLElement | null {
-  const hit = el?.closest<HTMLElement>('button, a[href], input, select, textarea, [tabindex], [role="button"], [role="tab"], [role="radio"]')
+  const hit = el?.closest<HTMLElement>(
+    'button, a[href], input, select, textarea, [tabindex], [role="button"], [role="tab"], [role="radio"]',
+  )
   return hit ?? null
 }
 
@@ -38,7 +40,9 @@ function describe(popup: HTMLElement) {
   }
   popup.setAttribute('aria-modal', 'true')
   if (!popup.hasAttribute('aria-label') && !popup.hasAttribute('aria-labelledby')) {
-    const title = popup.querySelector<HTMLElement>('.van-dialog__header, .van-action-sheet__header, .van-picker__title, h1, h2, h3, [data-popup-title]')
+    const title = popup.querySelector<HTMLElement>(
+      '.van-dialog__header, .van-action-sheet__header, .van-picker__title, h1, h2, h3, [data-popup-title]',
+    )
     const text = title?.textContent?.trim()
     if (text) popup.setAttribute('aria-label', text)
     else if (popup.querySelector('.van-action-sheet__item')) popup.setAttribute('aria-label', '请选择')

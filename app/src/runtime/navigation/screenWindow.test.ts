@@ -14,7 +14,13 @@ const keys = (n: number) => Array.from({ length: n }, (_, i) => page(`p${i + 1}`
 describe('which screens stay mounted', () => {
   it.each([
     { name: 'a stack within the limit keeps every screen', pages: 3, limit: 5, kept: [], mounted: ['p1', 'p2', 'p3'] },
-    { name: 'a deeper stack keeps the top and the limit under it, the tab counted', pages: 8, limit: 5, kept: [], mounted: ['p4', 'p5', 'p6', 'p7', 'p8'] },
+    {
+      name: 'a deeper stack keeps the top and the limit under it, the tab counted',
+      pages: 8,
+      limit: 5,
+      kept: [],
+      mounted: ['p4', 'p5', 'p6', 'p7', 'p8'],
+    },
     { name: 'a limit of 1 keeps the top over the tab', pages: 3, limit: 1, kept: [], mounted: ['p3'] },
     { name: 'a limit of 0 still keeps the top', pages: 3, limit: 0, kept: [], mounted: ['p3'] },
     { name: 'a screen that holds on stays, however deep', pages: 6, limit: 3, kept: ['p1'], mounted: ['p1', 'p4', 'p5', 'p6'] },
@@ -61,12 +67,24 @@ describe('a screen holds input not yet sent', () => {
     { name: 'no fields', root: () => form('<p>hi</p>'), holds: false },
     { name: 'an empty field left alone', root: () => form('<input type="text">'), holds: false },
     { name: 'a typed field', root: () => form('<input type="text">', (r) => (input(r).value = '门口左转')), holds: true },
-    { name: 'a field typed and cleared again', root: () => form('<input type="text">', (r) => ((input(r).value = 'x'), (input(r).value = ''))), holds: false },
-    { name: 'a typed remark', root: () => form('<textarea></textarea>', (r) => (r.querySelector('textarea')!.value = '不要辣')), holds: true },
+    {
+      name: 'a field typed and cleared again',
+      root: () => form('<input type="text">', (r) => ((input(r).value = 'x'), (input(r).value = ''))),
+      holds: false,
+    },
+    {
+      name: 'a typed remark',
+      root: () => form('<textarea></textarea>', (r) => (r.querySelector('textarea')!.value = '不要辣')),
+      holds: true,
+    },
     { name: 'a ticked box', root: () => form('<input type="checkbox">', (r) => (input(r).checked = true)), holds: true },
     { name: 'a box left as written', root: () => form('<input type="checkbox" checked>'), holds: false },
     { name: 'a button', root: () => form('<input type="button" value="提交">', (r) => (input(r).value = '提交中')), holds: false },
-    { name: "a basket's count in a field nobody types into", root: () => form('<input readonly>', (r) => (input(r).value = '3')), holds: false },
+    {
+      name: "a basket's count in a field nobody types into",
+      root: () => form('<input readonly>', (r) => (input(r).value = '3')),
+      holds: false,
+    },
     { name: 'a field the page has turned off', root: () => form('<input disabled>', (r) => (input(r).value = '3')), holds: false },
     {
       name: 'another choice in a list',
@@ -238,7 +256,13 @@ describe('screens going to sleep and waking', () => {
 
   it('never puts to sleep a screen holding input, or one whose registry entry keeps it', () => {
     const checkout = page('c', CHECKOUT, {})
-    const all = [page('p1'), checkout, ...keys(5).slice(1).map((p) => page(`q${p.key}`))]
+    const all = [
+      page('p1'),
+      checkout,
+      ...keys(5)
+        .slice(1)
+        .map((p) => page(`q${p.key}`)),
+    ]
     const w = setup(2, all.slice(0, 2))
     w.frames.get('p1')!.innerHTML = '<div class="page-scroll"><textarea></textarea></div>'
     w.frames.get('p1')!.querySelector('textarea')!.value = '放门口'

@@ -94,7 +94,8 @@ export function holdsInput(root: ParentNode): boolean {
 
 const pathTo = (root: Element, el: Element): number[] => {
   const path: number[] = []
-  for (let at: Element = el; at !== root && at.parentElement; at = at.parentElement) path.unshift([...at.parentElement.children].indexOf(at))
+  for (let at: Element = el; at !== root && at.parentElement; at = at.parentElement)
+    path.unshift([...at.parentElement.children].indexOf(at))
   return path
 }
 

@@ -6,7 +6,13 @@ import type { PageEntry, Step, StackState } from './stack.ts'
 const HOME = 'pages/index/index'
 const CART = 'pages/cart/cart'
 const ORDERS = 'pages/order/order'
-const page = (key: string, route = 'pages/index/shopmall/goodsdetail', depth = 1): PageEntry => ({ key, route, query: {}, depth, anim: 'right' })
+const page = (key: string, route = 'pages/index/shopmall/goodsdetail', depth = 1): PageEntry => ({
+  key,
+  route,
+  query: {},
+  depth,
+  anim: 'right',
+})
 const fmt = (s: Step) => s.events.map((e) => `${e.key}.${e.hook}`)
 
 function onHomeWith(...pages: PageEntry[]): StackState {

@@ -45,7 +45,13 @@ export const tabKey = (route: string) => `tab:${route}`
 
 export function initialState(tab: string): Step {
   const state: StackState = { tab, visitedTabs: [tab], pages: [] }
-  return { state, events: [{ key: tabKey(tab), hook: 'load', query: {} }, { key: tabKey(tab), hook: 'show' }] }
+  return {
+    state,
+    events: [
+      { key: tabKey(tab), hook: 'load', query: {} },
+      { key: tabKey(tab), hook: 'show' },
+    ],
+  }
 }
 
 /**

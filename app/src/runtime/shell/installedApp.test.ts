@@ -10,7 +10,12 @@ function store() {
 describe('the launch a new version took over', () => {
   it('is told once, and never at the first launch or at a launch of the same version', () => {
     const s = store()
-    expect([tookOver(s, 'index-a.js'), tookOver(s, 'index-a.js'), tookOver(s, 'index-b.js'), tookOver(s, 'index-b.js')]).toEqual([false, false, true, false])
+    expect([tookOver(s, 'index-a.js'), tookOver(s, 'index-a.js'), tookOver(s, 'index-b.js'), tookOver(s, 'index-b.js')]).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ])
   })
 
   it('is not guessed from a page with no entry script', () => {

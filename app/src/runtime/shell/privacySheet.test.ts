@@ -104,7 +104,10 @@ describe("the sheet's file", () => {
 
   it('that cannot come asks nothing and agrees to nothing; the next ask fetches it again', async () => {
     document.body.innerHTML = '<div id="app"></div>'
-    const fetched = vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(new Response(PRIVACY_SHEET))
+    const fetched = vi
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue(new Response(PRIVACY_SHEET))
     expect(await askConsent()).toBe(false)
     expect(shown()).toBe(false)
     const again = askConsent()

@@ -15,7 +15,6 @@ interface SheetWindow {
   __privacySheet?: Promise<HTMLElement | null>
 }
 
-
 /** The sheet, put into the page the first time it is asked for; null when its file could not come (offline). */
 export function loadPrivacySheet(): Promise<HTMLElement | null> {
   const w = window as unknown as SheetWindow

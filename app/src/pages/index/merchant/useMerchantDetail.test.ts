@@ -34,7 +34,9 @@ function deferred<T>() {
 function mountDetail() {
   const ctx = createPageContext('p1', 'pages/index/merchant/merchantDetail', { mch_id: '3009' })
   let d!: ReturnType<typeof useMerchantDetail>
-  mount(defineComponent({ setup: () => ((d = useMerchantDetail()), () => h('p')) }), { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  mount(defineComponent({ setup: () => ((d = useMerchantDetail()), () => h('p')) }), {
+    global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
+  })
   ctx.ready()
   ctx.emit('load', { mch_id: '3009' })
   return { ctx, d }
@@ -49,7 +51,10 @@ describe('the merchant detail', () => {
     ['answered without data', { ok: true, msg: '', data: undefined }],
     ['answered with a merchant without a name', detail('')],
   ])('a first merchant %s shows the failure, and a retry draws it; a later failed showing keeps it', async (_name, first) => {
-    data.merchantDetail.mockResolvedValueOnce(first).mockResolvedValueOnce(detail('豫见茶饮')).mockResolvedValueOnce({ ok: false, reason: 'offline' })
+    data.merchantDetail
+      .mockResolvedValueOnce(first)
+      .mockResolvedValueOnce(detail('豫见茶饮'))
+      .mockResolvedValueOnce({ ok: false, reason: 'offline' })
     const { ctx, d } = mountDetail()
     ctx.emit('show')
     await flushPromises()
@@ -97,7 +102,10 @@ describe('the merchant detail', () => {
     ctx.emit('show')
     await flushPromises()
     d.openMap()
-    expect(nav.open).toHaveBeenCalledWith({ route: 'pages/index/getmap', query: { longitude: '113.6', latitude: '34.7', title: '花园路1号' } })
+    expect(nav.open).toHaveBeenCalledWith({
+      route: 'pages/index/getmap',
+      query: { longitude: '113.6', latitude: '34.7', title: '花园路1号' },
+    })
   })
 
   it.each([

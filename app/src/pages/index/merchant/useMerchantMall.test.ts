@@ -4,7 +4,15 @@ import { flushPromises } from '@vue/test-utils'
 const { data } = vi.hoisted(() => ({ data: { merchants: vi.fn(), clearCalls: vi.fn() } }))
 vi.mock('../../../data/merchant.ts', () => data)
 
-import { FIRST_ORDER, merchantListQuery, merchantSortEntries, tapMerchantTab, useMerchantMall, type MerchantOrder, type MerchantTab } from './useMerchantMall.ts'
+import {
+  FIRST_ORDER,
+  merchantListQuery,
+  merchantSortEntries,
+  tapMerchantTab,
+  useMerchantMall,
+  type MerchantOrder,
+  type MerchantTab,
+} from './useMerchantMall.ts'
 
 const tapAll = (taps: MerchantTab[]) => {
   const seen: MerchantOrder[] = []
@@ -18,16 +26,46 @@ const tapAll = (taps: MerchantTab[]) => {
 
 describe('the merchant mall order bar', () => {
   it.each<[string, MerchantTab[], unknown[][]]>([
-    ['the distance tab three times', [2, 2, 2], [[2, 2, 0], [2, 1, 0], [2, 2, 0]]],
-    ['overall, then recently called', [1, 3], [[1, '', 0], [3, '', 1]]],
+    [
+      'the distance tab three times',
+      [2, 2, 2],
+      [
+        [2, 2, 0],
+        [2, 1, 0],
+        [2, 2, 0],
+      ],
+    ],
+    [
+      'overall, then recently called',
+      [1, 3],
+      [
+        [1, '', 0],
+        [3, '', 1],
+      ],
+    ],
     // the other tabs do not reset the direction: the next distance tap keeps flipping
-    ['distance, overall, distance', [2, 1, 2], [[2, 2, 0], [1, '', 0], [2, 1, 0]]],
-    ['recently called, then distance', [3, 2], [[3, '', 1], [2, 2, 0]]],
+    [
+      'distance, overall, distance',
+      [2, 1, 2],
+      [
+        [2, 2, 0],
+        [1, '', 0],
+        [2, 1, 0],
+      ],
+    ],
+    [
+      'recently called, then distance',
+      [3, 2],
+      [
+        [3, '', 1],
+        [2, 2, 0],
+      ],
+    ],
   ])('%s', (_name, taps, expected) => {
     expect(tapAll(taps)).toEqual(expected)
   })
 
-  it('lights the distance tab\'s lower arrow after a tap that turned it to farthest first, and the upper one after the next', () => {
+  it("lights the distance tab's lower arrow after a tap that turned it to farthest first, and the upper one after the next", () => {
     const arrows = (o: MerchantOrder) => merchantSortEntries(o).map((e) => e.arrows ?? null)
     const farthest = tapMerchantTab(FIRST_ORDER, 2)
     expect(arrows(FIRST_ORDER)).toEqual([null, 'up', null])

@@ -37,7 +37,9 @@ export const MERCHANT_TABS: readonly { tab: MerchantTab; label: string }[] = [
 
 /** the bar's entries: the distance tab carries the arrows, lit the way the last tap on it turned them */
 export const merchantSortEntries = (order: MerchantOrder): SortEntry<MerchantTab>[] =>
-  MERCHANT_TABS.map((t) => (t.tab === 2 ? { key: t.tab, label: t.label, arrows: order.isPaixu ? 'down' : 'up' } : { key: t.tab, label: t.label }))
+  MERCHANT_TABS.map((t) =>
+    t.tab === 2 ? { key: t.tab, label: t.label, arrows: order.isPaixu ? 'down' : 'up' } : { key: t.tab, label: t.label },
+  )
 
 export function tapMerchantTab(order: MerchantOrder, tab: MerchantTab): MerchantOrder {
   if (tab === 1) return { ...order, paixuIndex: 1, type: 0, distance_sort: '' }
@@ -75,8 +77,8 @@ export function merchantListQuery(page: number, state: MerchantListState): Merch
 export function useMerchantMall(at: () => LngLat | null) {
   const catId = ref<number | ''>('')
   const order = ref<MerchantOrder>({ ...FIRST_ORDER })
-  const paged = usePagedList<MerchantCard>(async (page) =>
-    rowsOf(await merchants(merchantListQuery(page, { at: at(), catId: catId.value, order: order.value }))),
+  const paged = usePagedList<MerchantCard>(
+    async (page) => rowsOf(await merchants(merchantListQuery(page, { at: at(), catId: catId.value, order: order.value }))),
     FULL_PAGE,
   )
   const reload = () => void paged.refresh()

@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { decodeRecord, encodeRecord } from '../../../composables/queryRecord.ts'
 import type { HandOffResult } from '../../../common/payment.ts'
 import { readAddress } from '../../../data/checkout.ts'
-import {
-  createPayNow,
-  isCheckoutDraft,
-  previewRequest,
-  submitRequest,
-  type OrderIds,
-} from './determineOrder.ts'
+import { createPayNow, isCheckoutDraft, previewRequest, submitRequest, type OrderIds } from './determineOrder.ts'
 
 const line = { cart_id: 0, goods_id: '1', num: 2, combination: '11,21' }
 const draft = { mch_id: 1001, goods_list: [line] }
@@ -16,7 +10,16 @@ const draft = { mch_id: 1001, goods_list: [line] }
 describe('the handed-over draft', () => {
   it.each([
     ['the goods detail', draft],
-    ['the cart, with cart ids and several lines', { mch_id: '1002', goods_list: [{ ...line, cart_id: 7 }, { cart_id: 8, goods_id: 3, num: 1, combination: '' }] }],
+    [
+      'the cart, with cart ids and several lines',
+      {
+        mch_id: '1002',
+        goods_list: [
+          { ...line, cart_id: 7 },
+          { cart_id: 8, goods_id: 3, num: 1, combination: '' },
+        ],
+      },
+    ],
   ])('a draft from %s is read', (_from, value) => {
     expect(decodeRecord(encodeRecord(value), isCheckoutDraft)).toEqual({ ok: true, value })
   })

@@ -13,7 +13,11 @@ describe('the shop sort bar', () => {
     ['价格 once', [4], { paixuIndex: 4, sales_sort: '', new_sort: '', price_sort: 2 }],
     ['价格 twice', [4, 4], { paixuIndex: 4, sales_sort: '', new_sort: '', price_sort: 1 }],
     ['上新 from the start turns newness to 2', [3], { paixuIndex: 3, sales_sort: '', new_sort: 2, price_sort: '' }],
-    ['价格 twice then 上新: newness was cleared, so it starts at 1', [4, 4, 3], { paixuIndex: 3, sales_sort: '', new_sort: 1, price_sort: '' }],
+    [
+      '价格 twice then 上新: newness was cleared, so it starts at 1',
+      [4, 4, 3],
+      { paixuIndex: 3, sales_sort: '', new_sort: 1, price_sort: '' },
+    ],
     ['价格 twice then 上新 twice', [4, 4, 3, 3], { paixuIndex: 3, sales_sort: '', new_sort: 2, price_sort: '' }],
     ['an unset order starts at 1: 价格 then 销量', [4, 2], { paixuIndex: 2, sales_sort: 1, new_sort: '', price_sort: '' }],
     ['上新 then 价格 then 上新', [3, 4, 3], { paixuIndex: 3, sales_sort: '', new_sort: 1, price_sort: '' }],
@@ -49,6 +53,13 @@ describe('the shop sort entries and query', () => {
       price_sort: '',
       new_sort: '',
     })
-    expect(shopGoodsQuery('1001', 1, 7, FIRST_SORT)).toEqual({ mch_id: '1001', page: 1, cat_id: 7, sales_sort: 1, price_sort: 1, new_sort: 1 })
+    expect(shopGoodsQuery('1001', 1, 7, FIRST_SORT)).toEqual({
+      mch_id: '1001',
+      page: 1,
+      cat_id: 7,
+      sales_sort: 1,
+      price_sort: 1,
+      new_sort: 1,
+    })
   })
 })

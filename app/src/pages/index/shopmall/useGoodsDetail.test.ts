@@ -57,7 +57,13 @@ describe('the goods detail', () => {
     await settle()
     expect(g.detail.value.price).toBe('59.00')
     expect(g.counts.value).toMatchObject({ all: 12, zhong: 2 })
-    expect(g.combinations.value[0]).toMatchObject({ skuValue: '短袖T恤', skuPrice: '59.00', combination: '11', skuStock: 5, skuImage: '/r.png' })
+    expect(g.combinations.value[0]).toMatchObject({
+      skuValue: '短袖T恤',
+      skuPrice: '59.00',
+      combination: '11',
+      skuStock: 5,
+      skuImage: '/r.png',
+    })
   })
 
   it('the answer of an earlier show arriving after a later one is not drawn', async () => {
@@ -109,7 +115,10 @@ describe('the goods detail', () => {
     const target = open.mock.calls[0]![0]
     expect(target.route).toBe('pages/index/shopmall/determine')
     expect(target.query.goods_id).toBe('1')
-    expect(JSON.parse(target.query.goodsData!)).toEqual({ mch_id: 1001, goods_list: [{ cart_id: 0, goods_id: '1', num: 3, combination: '11,21' }] })
+    expect(JSON.parse(target.query.goodsData!)).toEqual({
+      mch_id: 1001,
+      goods_list: [{ cart_id: 0, goods_id: '1', num: 3, combination: '11,21' }],
+    })
     expect(g.popupShow.value).toBe(true)
   })
 

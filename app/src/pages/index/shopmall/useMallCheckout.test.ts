@@ -17,12 +17,26 @@ import { useMallCheckout } from './useMallCheckout.ts'
 
 const draft = { mch_id: 1001, goods_list: [{ cart_id: 0, goods_id: 2, num: 1, combination: '' }] }
 const home = { address_id: 5, name: '张三', mobile: '1', province: '河南省', city: '郑州市', district: '金水区', detail: '一号' }
-const office = { id: 9, address_id: 9, name: '李四', mobile: '2', province: '河南省', city: '郑州市', district: '二七区', detail: '九号', is_default: 0 }
+const office = {
+  id: 9,
+  address_id: 9,
+  name: '李四',
+  mobile: '2',
+  province: '河南省',
+  city: '郑州市',
+  district: '二七区',
+  detail: '九号',
+  is_default: 0,
+}
 
 const preview = (address: CheckoutPreview['address'], price: string): Result<CheckoutPreview> => ({
   ok: true,
   msg: '',
-  data: { address, shops: [{ mch: { mch_id: 1001, name: '店', logo: '' }, goods_list: [], express_price: '0.00', total_price: price }], all_pay_price: price },
+  data: {
+    address,
+    shops: [{ mch: { mch_id: 1001, name: '店', logo: '' }, goods_list: [], express_price: '0.00', total_price: price }],
+    all_pay_price: price,
+  },
 })
 
 function deferred<T>() {
@@ -109,7 +123,9 @@ describe('the mall order confirmation', () => {
   })
 
   it('submits and pays with the chosen address', async () => {
-    checkout.preview.mockImplementation(async (req: { address_id?: number }) => preview(req.address_id === 9 ? { ...office, address_id: 9 } : home, '10.00'))
+    checkout.preview.mockImplementation(async (req: { address_id?: number }) =>
+      preview(req.address_id === 9 ? { ...office, address_id: 9 } : home, '10.00'),
+    )
     checkout.submit.mockResolvedValue({ ok: true, msg: '', data: [31] })
     checkout.payData.mockResolvedValue({ ok: true, msg: '余额支付成功', data: { status: 1, pay_data: '' } })
     nav.openForResult.mockResolvedValue(office)
@@ -119,7 +135,10 @@ describe('the mall order confirmation', () => {
     await flush()
     c.pay()
     await flush()
-    expect(checkout.submit).toHaveBeenCalledWith(expect.objectContaining({ address_id: 9, pay_type: 1, remark: '' }), expect.stringMatching(/^[0-9a-f]{32}$/))
+    expect(checkout.submit).toHaveBeenCalledWith(
+      expect.objectContaining({ address_id: 9, pay_type: 1, remark: '' }),
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    )
     expect(checkout.payData).toHaveBeenCalledWith({ order_id_list: [31], pay_type: 1 }, expect.stringMatching(/^[0-9a-f]{32}$/))
     expect(feedback.toast).toHaveBeenCalledWith('余额支付成功')
   })

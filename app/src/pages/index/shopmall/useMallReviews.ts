@@ -16,7 +16,9 @@ export function useMallReviews() {
   const counts = ref<ReviewCountsView>({ ...NO_COUNTS })
   const latestCounts = useLatest()
 
-  const reviews = usePagedList<ReviewItem>(async () => itemsOf(await reviewPage({ page: 1, goods_id: goodsId.value, status: status.value })))
+  const reviews = usePagedList<ReviewItem>(async () =>
+    itemsOf(await reviewPage({ page: 1, goods_id: goodsId.value, status: status.value })),
+  )
 
   async function loadCounts() {
     const r = await latestCounts.run(() => reviewCounts(goodsId.value))

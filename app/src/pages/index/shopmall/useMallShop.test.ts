@@ -13,7 +13,10 @@ const { useMallShop } = await import('./useMallShop.ts')
 
 const shopAnswer = (name: string, isCollection = 0) => ({
   mch: { name, logo: '', address: '', service_tel: '' },
-  cats: [{ cat_id: 4, name: '上衣' }, { cat_id: 5, name: '裤子' }],
+  cats: [
+    { cat_id: 4, name: '上衣' },
+    { cat_id: 5, name: '裤子' },
+  ],
   is_collection: isCollection,
 })
 

@@ -19,7 +19,10 @@ export function useMallShop() {
   const sort = ref<ShopSort>({ ...FIRST_SORT })
   const latestShop = useLatest()
 
-  const goods = usePagedList<GoodsCard>(async (page) => itemsOf(await shopGoodsPage(shopGoodsQuery(mchId.value, page, catId.value, sort.value))), FULL_PAGE)
+  const goods = usePagedList<GoodsCard>(
+    async (page) => itemsOf(await shopGoodsPage(shopGoodsQuery(mchId.value, page, catId.value, sort.value))),
+    FULL_PAGE,
+  )
 
   /** the shop was refused, unreadable or never came, and none is on show: its card says so with a retry */
   const shopFailed = ref(false)

@@ -27,8 +27,23 @@ const head = (count: number, total: string): ShopHeadView => ({
   cart_count: count,
   cart_total_price: total,
 })
-const menu = (n: number): MenuGroup[] => [{ cat_id: 1, goods_list: [{ goods_id: 9, cover_pic: '', title: 'T', sales: 0, price: '8.00', original_price: '', use_attr: 0, cart_count: n }] }]
-const line = (cart_id: number, num: number): BasketLineView => ({ cart_id, goods_id: 9, combination: '', goods_pic: '', goods_name: 'T', price: '8.00', oldprice: '', num, description: '' })
+const menu = (n: number): MenuGroup[] => [
+  {
+    cat_id: 1,
+    goods_list: [{ goods_id: 9, cover_pic: '', title: 'T', sales: 0, price: '8.00', original_price: '', use_attr: 0, cart_count: n }],
+  },
+]
+const line = (cart_id: number, num: number): BasketLineView => ({
+  cart_id,
+  goods_id: 9,
+  combination: '',
+  goods_pic: '',
+  goods_name: 'T',
+  price: '8.00',
+  oldprice: '',
+  num,
+  description: '',
+})
 const attrs = (name: string, count: number): TakeawayGoodsAttrs => ({
   name,
   attr_group_list: [{ attr_group_name: '杯', attr_list: [{ attr_id: 1, attr_name: '中' }] }],
@@ -66,7 +81,11 @@ describe('the takeaway basket on the shop screen', () => {
     const older = b.edit(9, '', 1)
     const newer = b.edit(9, '', 1)
     await flushPromises()
-    expect([b.head.value.cart_count, b.head.value.cart_total_price, b.head.value.cats[0]]).toEqual([3, '24.00', { cat_id: 1, name: '面', all_cart_count: 3 }])
+    expect([b.head.value.cart_count, b.head.value.cart_total_price, b.head.value.cats[0]]).toEqual([
+      3,
+      '24.00',
+      { cat_id: 1, name: '面', all_cart_count: 3 },
+    ])
     first.resolve(ok(figures(2)))
     await flushPromises()
     expect(b.head.value.cart_count).toBe(3)

@@ -100,7 +100,12 @@ export function useShopBasket() {
 
   /** every figure that counts the basket, from the service */
   async function resettle() {
-    await Promise.all([reloadHead(), reloadMenu(), lines.value.length > 0 || panelOpen.value ? reloadLines() : undefined, popup.show ? reloadAttrs() : undefined])
+    await Promise.all([
+      reloadHead(),
+      reloadMenu(),
+      lines.value.length > 0 || panelOpen.value ? reloadLines() : undefined,
+      popup.show ? reloadAttrs() : undefined,
+    ])
     revision.value++
   }
 

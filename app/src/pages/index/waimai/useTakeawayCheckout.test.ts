@@ -23,7 +23,17 @@ import { useTakeawayCheckout } from './useTakeawayCheckout.ts'
 import { CANCELLED_TEXT, PAID_ALREADY_TEXT, useTakeawayPay } from './useTakeawayPay.ts'
 
 const home = { address_id: 5, name: '张三', mobile: '1', province: '河南省', city: '郑州市', district: '金水区', detail: '一号' }
-const office = { id: 9, address_id: 9, name: '李四', mobile: '2', province: '河南省', city: '郑州市', district: '郑东新区', detail: '九号', is_default: 0 }
+const office = {
+  id: 9,
+  address_id: 9,
+  name: '李四',
+  mobile: '2',
+  province: '河南省',
+  city: '郑州市',
+  district: '郑东新区',
+  detail: '九号',
+  is_default: 0,
+}
 const shop = (mch_id: number, express: string) => ({
   mch: { mch_id, name: `店${mch_id}`, logo: '' },
   goods_list: [],
@@ -43,7 +53,9 @@ beforeEach(() => vi.clearAllMocks())
 
 describe('the takeaway confirmation', () => {
   it('remarks typed and the time picked survive the preview for another address', async () => {
-    takeawayCheckout.preview.mockResolvedValueOnce(preview(home)).mockResolvedValueOnce(preview({ ...office, address_id: 9 }, '8.00', '今天 13:00'))
+    takeawayCheckout.preview
+      .mockResolvedValueOnce(preview(home))
+      .mockResolvedValueOnce(preview({ ...office, address_id: 9 }, '8.00', '今天 13:00'))
     takeawayCheckout.deliveryTimes.mockResolvedValue({ ok: true, msg: '', data: [{ date: '明天', time: ['明天 10:00'] }] })
     nav.openForResult.mockResolvedValue(office)
     const c = useTakeawayCheckout()
@@ -114,7 +126,9 @@ describe('the takeaway confirmation', () => {
     c.submit()
     await flush()
     expect(takeawayCheckout.submit).toHaveBeenCalledTimes(1)
-    expect(takeawayCheckout.submit.mock.calls[0][0].mch_list.map((m: { mch_id: number; cart_id: number[] }) => [m.mch_id, m.cart_id])).toEqual([
+    expect(
+      takeawayCheckout.submit.mock.calls[0][0].mch_list.map((m: { mch_id: number; cart_id: number[] }) => [m.mch_id, m.cart_id]),
+    ).toEqual([
       [2001, [7, 9]],
       [2002, [7, 9]],
     ])
@@ -158,7 +172,11 @@ describe('the takeaway payment', () => {
     expect(feedback.toast).toHaveBeenCalledWith('支付成功')
   })
 
-  it.each([['not JSON', '[4'], ['an empty list', '[]'], ['missing', undefined]])('a list that is %s says so', (_name, text) => {
+  it.each([
+    ['not JSON', '[4'],
+    ['an empty list', '[]'],
+    ['missing', undefined],
+  ])('a list that is %s says so', (_name, text) => {
     const p = useTakeawayPay()
     p.open(text, '1.00')
     expect(p.badRecord.value).toBe(true)

@@ -25,7 +25,11 @@ describe('the takeaway home’s shop list', () => {
   it.each<[string, Partial<ShopListState>, Record<string, string>]>([
     ['located, all categories', {}, { longitude: '113.62', latitude: '34.75', page: '3', cat_id: '', keyword: '' }],
     ['not located', { at: null }, { longitude: '', latitude: '', page: '3', cat_id: '', keyword: '' }],
-    ['a category and a keyword', { cat_id: 2, keyword: '面' }, { longitude: '113.62', latitude: '34.75', page: '3', cat_id: '2', keyword: '面' }],
+    [
+      'a category and a keyword',
+      { cat_id: 2, keyword: '面' },
+      { longitude: '113.62', latitude: '34.75', page: '3', cat_id: '2', keyword: '面' },
+    ],
   ])('every field goes out: %s', (_name, state, fields) => {
     expect(shopListQuery(3, { ...base, ...state })).toMatchObject(fields)
   })
@@ -34,7 +38,9 @@ describe('the takeaway home’s shop list', () => {
     const ctx = createPageContext('p1', 'x', {})
     let list!: ReturnType<typeof useTakeawayHome>
     const lift = vi.fn()
-    mount(defineComponent({ setup: () => ((list = useTakeawayHome(() => AT, lift)), () => h('p')) }), { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    mount(defineComponent({ setup: () => ((list = useTakeawayHome(() => AT, lift)), () => h('p')) }), {
+      global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    })
     return { list, lift }
   }
   const lastQuery = () => shops.mock.calls.at(-1)?.[0]

@@ -77,8 +77,11 @@ export function useTakeawayHome(at: () => LngLat | null, beforeReload: () => voi
   const keyword = ref('')
   const catId = ref<number | ''>('')
   const paixuIndex = ref<SortEntry['index']>(1)
-  const shops = usePagedList<TakeawayShopCard>(async (n) =>
-    rowsOf(await takeawayShops(shopListQuery(n, { at: at(), cat_id: catId.value, keyword: keyword.value, paixuIndex: paixuIndex.value }))),
+  const shops = usePagedList<TakeawayShopCard>(
+    async (n) =>
+      rowsOf(
+        await takeawayShops(shopListQuery(n, { at: at(), cat_id: catId.value, keyword: keyword.value, paixuIndex: paixuIndex.value })),
+      ),
     FULL_PAGE,
   )
   function reload() {

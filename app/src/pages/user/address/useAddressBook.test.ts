@@ -42,7 +42,9 @@ describe('the address book list', () => {
 
   it('reads "正在加载..." while a further page is out, and asks for no second one meanwhile', async () => {
     let answer!: (v: AddressRecord[]) => void
-    const fetch = vi.fn((page: number) => (page === 1 ? Promise.resolve(addrs(1, PAGE_SIZE)) : new Promise<AddressRecord[]>((r) => (answer = r))))
+    const fetch = vi.fn((page: number) =>
+      page === 1 ? Promise.resolve(addrs(1, PAGE_SIZE)) : new Promise<AddressRecord[]>((r) => (answer = r)),
+    )
     const book = useAddressBook(fetch)
     await book.reload()
     const further = book.further()

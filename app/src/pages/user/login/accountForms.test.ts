@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 // what is tested here comes after the user's yes to the privacy agreement
-vi.mock('../../../common/consent.ts', async (own) => ({ ...(await own<typeof import('../../../common/consent.ts')>()), consentGiven: () => true }))
+vi.mock('../../../common/consent.ts', async (own) => ({
+  ...(await own<typeof import('../../../common/consent.ts')>()),
+  consentGiven: () => true,
+}))
 import type { Result } from '../../../common/ServiceClient.ts'
 import { editPassword, forgetPassword, register, sendCode } from '../../../data/account.ts'
 import { navigator } from '../../../runtime/navigation/navigator.ts'
